@@ -1,0 +1,25 @@
+// The build-settings table baked into the application. Text values are kept as JSON texts (with
+// their double quotes), the form the application's lookup expects and strips.
+export type BuildSettingsTable = Record<string, string>;
+
+export function buildSettingsTable(env: NodeJS.ProcessEnv = process.env): BuildSettingsTable {
+  const text = (value: string): string => JSON.stringify(value);
+  const port = env.PORT ?? '8080';
+  const table: BuildSettingsTable = {
+    NODE_ENV: text('production'),
+    CLIENT: 'true',
+    SERVER: 'false',
+    DEV: 'false',
+    PROD: 'true',
+    THEME: text('mat'),
+    MODE: text(env.ORVANE_BUILD_MODE ?? 'pwa'),
+    VUE_ROUTER_MODE: text('hash'),
+    VUE_ROUTER_BASE: text(''),
+    APP_URL: text('index.html'),
+    ORVANE_URL: text(env.ORVANE_URL ?? `http://127.0.0.1:${port}`),
+    VERSION: text(env.ORVANE_VERSION ?? '1.2.25'),
+  };
+  // Only present when asked for at build time, so that callers' defaults apply otherwise.
+  if (env.ORVANE_PROBE_TIMEOUT_MS) table.PROBE_TIMEOUT_MS = env.ORVANE_PROBE_TIMEOUT_MS;
+  return table;
+}

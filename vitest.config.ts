@@ -1,0 +1,32 @@
+import { fileURLToPath, URL } from 'node:url';
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
+import { buildSettingsTable } from './scripts/buildSettings';
+
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        plugins: [vue({ template: { transformAssetUrls } }), quasar({ sassVariables: false })],
+        resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+        define: {
+          __BUILD_SETTINGS__: JSON.stringify(buildSettingsTable({})),
+        },
+        test: {
+          name: 'app',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.ts'],
+          server: { deps: { inline: ['quasar'] } },
+        },
+      },
+      {
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: ['server/test/**/*.test.ts'],
+        },
+      },
+    ],
+  },
+});
