@@ -1,0 +1,25 @@
+// The stand-in server for browser tests: the application built for it, served from the same origin,
+// with a fresh in-memory database and the control interface switched on.
+import { spawn, spawnSync } from 'node:child_process';
+
+const root = new URL('..', import.meta.url).pathname;
+const port = process.env.E2E_PORT ?? '8181';
+const controlPort = process.env.E2E_CONTROL_PORT ?? '8182';
+const outDir = `${root}test-results/e2e-dist`;
+
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, ORVANE_URL: `http://127.0.0.1:${port}`, ORVANE_PROBE_TIMEOUT_MS: '3000' },
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const server = spawn(
+  'npx',
+  ['tsx', 'server/src/main.ts', '--port', port, '--control-port', controlPort, '--db', ':memory:', '--static', outDir],
+  { cwd: root, stdio: 'inherit' },
+);
+const stop = () => server.kill('SIGTERM');
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+server.on('exit', (code) => process.exit(code ?? 0));
