@@ -1,0 +1,75 @@
+// `npm run bench`: the product's budgets, each measured as a ratio against a reference run side by
+// side in the same process, so that a busy machine slows both alike.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { launchBrowser } from './browser';
+import { loadPage, serveFolder } from './startup';
+
+const root = new URL('..', import.meta.url).pathname;
+const ROUNDS = 5;
+
+function build(args: string[], outDir: string): void {
+  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir', ...args], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error(`build failed: ${args.join(' ')}`);
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+interface Row {
+  what: string;
+  measured: string;
+  budget: string;
+  within: boolean;
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'orvane-bench-'));
+  const appDir = join(work, 'app');
+  const blankDir = join(work, 'blank');
+  build([], appDir);
+  build(['--config', 'vite.config.ts', join(root, 'bench/blank')], blankDir);
+
+  const browser = await launchBrowser();
+  const app = await serveFolder(appDir);
+  const blank = await serveFolder(blankDir);
+  const rows: Row[] = [];
+  try {
+    const appRuns = [];
+    const blankRuns = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      appRuns.push(await loadPage(browser, app.url, appDir, '[data-test="login-email"]'));
+      blankRuns.push(await loadPage(browser, blank.url, blankDir, '[data-test="ready"]'));
+    }
+    const kb = appRuns[0].gzipBytes / 1024;
+    rows.push({ what: 'first screen, gzip JS + CSS', measured: `${kb.toFixed(1)} KB`, budget: '<= 200 KB', within: kb <= 200 });
+    const ratio = median(appRuns.map((r) => r.readyMs)) / median(blankRuns.map((r) => r.readyMs));
+    rows.push({
+      what: 'start-up to interactive login, CPU 4x slower',
+      measured: `${ratio.toFixed(2)}x blank Vue page`,
+      budget: '<= 2x',
+      within: ratio <= 2,
+    });
+  } finally {
+    await app.close();
+    await blank.close();
+    await browser.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+
+  console.table(rows);
+  const over = rows.filter((row) => !row.within);
+  console.log(over.length ? `${over.length} over budget` : 'all within budget');
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
