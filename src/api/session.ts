@@ -1,0 +1,191 @@
+import { encodeBody, decodeBody, type RequestBody } from './body';
+import { HttpFailure, noAnswerFailure, statusFailure, timeOutFailure, type HttpResponse } from './failure';
+import { silentNotifier, type Notifier } from './notifier';
+import { afterFailure, afterSuccess, type Connectivity, type PolicyContext } from './policy';
+import { describeRequest } from './requestLog';
+import { joinUrl } from './uri';
+import { describe, logger } from '@/lib/logger';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT';
+
+export interface RequestOptions {
+  body?: RequestBody;
+  /** The caller's own headers; they win over the session's. */
+  headers?: Record<string, string>;
+  /** Keeps the answer's body out of the log: the login answer carries the session token. */
+  confidentialAnswer?: boolean;
+  /**
+   * Gives up after this many milliseconds and fails as if the server had not answered. Only the
+   * server probe uses it; ordinary requests wait as long as the network does.
+   */
+  timeoutMs?: number;
+}
+
+export interface SessionOptions {
+  baseURL?: string;
+  notifier?: Notifier;
+  connectivity?: Connectivity;
+}
+
+export interface HttpSession {
+  setBaseURL(url: string): void;
+  getBaseURL(): string;
+  /** A text (the empty one included) is sent as the Authorization header; null sends none. */
+  setToken(token: string | null): void;
+  getToken(): string | null;
+  setNotifier(notifier: Notifier): void;
+  setConnectivity(connectivity: Connectivity): void;
+  request<T = unknown>(method: HttpMethod, path: string, options?: RequestOptions): Promise<HttpResponse<T>>;
+  get<T = unknown>(path: string, options?: Omit<RequestOptions, 'body'>): Promise<HttpResponse<T>>;
+  post<T = unknown>(
+    path: string,
+    body?: RequestBody,
+    options?: Omit<RequestOptions, 'body'>,
+  ): Promise<HttpResponse<T>>;
+  put<T = unknown>(
+    path: string,
+    body?: RequestBody,
+    options?: Omit<RequestOptions, 'body'>,
+  ): Promise<HttpResponse<T>>;
+  /** Requests sent and not yet settled, for the progress bar. */
+  inFlight(): number;
+  /** Told the new count whenever a request starts or settles; returns the unsubscribe function. */
+  onInFlightChange(listener: (count: number) => void): () => void;
+}
+
+function logBody(response: HttpResponse, options: RequestOptions): string {
+  return options.confidentialAnswer ? '' : `\tbody:${describe(response.body)}`;
+}
+
+/** Until the store wires its own, the application counts as online and nothing is recorded. */
+const standAloneConnectivity: Connectivity = { getStatus: () => 'online', setOnline: () => undefined };
+
+export function createSession(options: SessionOptions = {}): HttpSession {
+  let baseURL = options.baseURL ?? '';
+  let token: string | null = null;
+  let notifier = options.notifier ?? silentNotifier;
+  let connectivity = options.connectivity ?? standAloneConnectivity;
+  let inFlight = 0;
+  const inFlightListeners = new Set<(count: number) => void>();
+
+  const policy = (): PolicyContext => ({ connectivity, notifier, log: (text) => logger.info(text) });
+
+  function changeInFlight(delta: number): void {
+    inFlight += delta;
+    for (const listener of inFlightListeners) listener(inFlight);
+  }
+
+  function buildHeaders(contentType: string | undefined, own: Record<string, string> | undefined): Headers {
+    const headers = new Headers();
+    headers.set('Access-Control-Allow-Origin', '*');
+    if (token !== null) headers.set('Authorization', token);
+    if (contentType) headers.set('Content-Type', contentType);
+    for (const [name, value] of Object.entries(own ?? {})) headers.set(name, value);
+    return headers;
+  }
+
+  async function send(
+    method: HttpMethod,
+    url: string,
+    init: RequestInit,
+    timeoutMs: number | undefined,
+  ): Promise<HttpResponse> {
+    const controller = new AbortController();
+    const exchange = (async (): Promise<HttpResponse> => {
+      let answer: Response;
+      try {
+        answer = await fetch(url, { ...init, method, signal: controller.signal });
+      } catch {
+        throw noAnswerFailure();
+      }
+      let text: string;
+      try {
+        text = await answer.text();
+      } catch {
+        // The answer broke off before its body was complete: nothing usable arrived.
+        throw noAnswerFailure();
+      }
+      const headers: Record<string, string> = {};
+      answer.headers.forEach((value, name) => {
+        headers[name.toLowerCase()] = value;
+      });
+      return { status: answer.status, headers, body: decodeBody(text) };
+    })();
+    if (timeoutMs === undefined) return exchange;
+    // Racing the timer, not only aborting, so that a stalled connection gives up on time in every
+    // engine, including those that ignore the signal while a preflight is pending.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(timeOutFailure(timeoutMs));
+      }, timeoutMs);
+    });
+    exchange.catch(() => undefined);
+    try {
+      return await Promise.race([exchange, deadline]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  async function request<T>(
+    method: HttpMethod,
+    path: string,
+    options: RequestOptions = {},
+  ): Promise<HttpResponse<T>> {
+    const url = joinUrl(baseURL, path);
+    const encoded = encodeBody(options.body);
+    const headers = buildHeaders(encoded.contentType, options.headers);
+    logger.info(`Request:${path}\tall:${describe(describeRequest(method, url, headers, options.body))}`);
+
+    changeInFlight(+1);
+    try {
+      let response: HttpResponse;
+      try {
+        response = await send(method, url, { headers, body: encoded.body }, options.timeoutMs);
+        if (response.status < 200 || response.status > 299) throw statusFailure(response);
+      } catch (error) {
+        const failure = error instanceof HttpFailure ? error : noAnswerFailure();
+        logger.info(
+          `Failure:${path}\t${failure.message}${failure.response ? logBody(failure.response, options) : ''}`,
+        );
+        afterFailure(failure, policy());
+        throw failure;
+      }
+      logger.info(`Response:${response.status} ${path}${logBody(response, options)}`);
+      afterSuccess(policy());
+      return response as HttpResponse<T>;
+    } finally {
+      changeInFlight(-1);
+    }
+  }
+
+  return {
+    setBaseURL(url) {
+      baseURL = url;
+    },
+    getBaseURL: () => baseURL,
+    setToken(next) {
+      if (token) logger.forgetSecret(token);
+      token = next;
+      if (token) logger.registerSecret(token);
+    },
+    getToken: () => token,
+    setNotifier(next) {
+      notifier = next;
+    },
+    setConnectivity(next) {
+      connectivity = next;
+    },
+    request,
+    get: (path, options) => request('GET', path, options),
+    post: (path, body, options) => request('POST', path, { ...options, body }),
+    put: (path, body, options) => request('PUT', path, { ...options, body }),
+    inFlight: () => inFlight,
+    onInFlightChange(listener) {
+      inFlightListeners.add(listener);
+      return () => inFlightListeners.delete(listener);
+    },
+  };
+}
