@@ -1,0 +1,16 @@
+import type { FileStorage } from './fileStorage';
+import type { KeyValueStore } from './keyValueStore';
+
+export type { FileStorage, StoredFile } from './fileStorage';
+export { FileMissingError } from './fileStorage';
+export type { KeyValueStore } from './keyValueStore';
+
+/**
+ * Every facility of the phone or the browser that the application uses, one field each; each
+ * facility's interface lives in its own file beside this one. The web, native and fake folders
+ * each build one of these.
+ */
+export interface Platform {
+  keyValueStore: KeyValueStore;
+  fileStorage: FileStorage;
+}

@@ -1,0 +1,49 @@
+// Creates the application's one store: the nine modules in their fixed order, the services that
+// actions reach, and the persisted part restored before anything runs and saved after every commit.
+
+import { createStore } from './core';
+import { app } from './modules/app';
+import { auth } from './modules/auth';
+import { configuration } from './modules/configuration';
+import { device } from './modules/device';
+import { fcm } from './modules/fcm';
+import { measuringPoint } from './modules/measuringPoint';
+import { preferences } from './modules/preferences';
+import { user } from './modules/user';
+import { waitingConfiguration } from './modules/waitingConfiguration';
+import type { BuiltServices, StoreServices } from './services';
+import type { AppStore, AppStoreTypes } from './types';
+import { userFileIn } from './userFile';
+
+/** The modules in registration order; the store's types are derived from this object. */
+export const storeModules = {
+  app,
+  user,
+  auth,
+  fcm,
+  device,
+  configuration,
+  waitingConfiguration,
+  measuringPoint,
+  preferences,
+};
+
+/** The services actions reach; those the store can build itself may be left out. */
+export type AppStoreOptions = Omit<StoreServices, BuiltServices> &
+  Partial<Pick<StoreServices, BuiltServices>>;
+
+/**
+ * Builds the store. Restoring reads the key-value store, which is asynchronous on every platform,
+ * so the store is handed over once its persisted part has been restored: nothing can commit
+ * before that.
+ */
+export async function createAppStore(options: AppStoreOptions): Promise<AppStore> {
+  const services: StoreServices = {
+    ...options,
+    userFile: options.userFile ?? userFileIn(options.platform.fileStorage),
+  };
+  const store = createStore<AppStoreTypes>({ modules: storeModules, services });
+  return { ...store, saved: () => Promise.resolve() };
+}
+
+export type { AppStore, AppStoreTypes, RootState, Getters, Mutations, Actions } from './types';

@@ -1,0 +1,24 @@
+import type { Platform } from '@/platform';
+import type { Settings } from './settings';
+import type { UserFile } from './userFile';
+
+/**
+ * What store actions reach besides the store itself, as `context.services`. Each facility is one
+ * field. A facility added later gets its field here, or, from a file of its own, through interface
+ * merging:
+ *
+ *     declare module '@/store/services' {
+ *       interface StoreServices { session: Session }
+ *     }
+ *
+ * and is then a required option of createAppStore. Fields that the store builds itself are listed
+ * in `BuiltServices`.
+ */
+export interface StoreServices {
+  platform: Platform;
+  settings: Settings;
+  userFile: UserFile;
+}
+
+/** The services that createAppStore makes from the others when they are not given. */
+export type BuiltServices = 'userFile';
