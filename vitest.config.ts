@@ -17,6 +17,7 @@ export default defineConfig({
           name: 'app',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
+          globalSetup: ['test-support/standInGlobalSetup.ts'],
           server: { deps: { inline: ['quasar'] } },
         },
       },
