@@ -1,0 +1,102 @@
+// The message catalogue as the application uses it: one vue-i18n instance (composition mode) over
+// the English and French catalogues, with English behind every language and every key, and the
+// switch that moves the catalogue and the UI toolkit's own texts to another language together.
+import { createI18n } from 'vue-i18n';
+import { Lang } from 'quasar';
+import type { QuasarLanguage } from 'quasar';
+import toolkitEnglish from 'quasar/lang/en-US.js';
+import { logger } from '@/lib/logger';
+import { chooseAlternative, compileCatalogueText } from './messages/compileText';
+import type { CatalogueTree } from './messages/catalogue';
+import { en } from './messages/en';
+import type { CatalogueKey } from './messages/en';
+import { fr } from './messages/fr';
+
+export type { CatalogueKey } from './messages/en';
+
+/** The language that every other one falls back to, key by key. */
+export const FALLBACK_LANGUAGE = 'en';
+
+/** Named arguments of a text, one per placeholder. */
+export type TextArguments = Record<string, unknown>;
+
+export const i18n = createI18n({
+  legacy: false,
+  locale: FALLBACK_LANGUAGE,
+  fallbackLocale: FALLBACK_LANGUAGE,
+  // Keyed by any code, so that a language without a catalogue ("de", "en-us") can be active.
+  messages: { en, fr } as Record<string, CatalogueTree>,
+  messageCompiler: compileCatalogueText,
+  // The rule applies by the language a text was found in, so these two cover every active code:
+  // "de" or "en-us" texts come from the English catalogue.
+  pluralRules: { en: chooseAlternative, fr: chooseAlternative },
+  // A key that no catalogue holds shows as the key itself. This is called for each language tried
+  // and English is tried last, so only a miss there is worth telling a developer about.
+  missing: (language, key) => {
+    if (import.meta.env.DEV && language === FALLBACK_LANGUAGE) console.warn(`No text for the key "${key}"`);
+  },
+  // Falling back to English is the intended behaviour for a missing French text or another language.
+  fallbackWarn: false,
+  warnHtmlMessage: false,
+});
+
+/** The text of the key in the active language (placeholders replaced by the named arguments). */
+export function text(key: CatalogueKey, args: TextArguments = {}): string {
+  return i18n.global.t(key, args);
+}
+
+/** The alternative of the key that the count picks, then placeholders replaced. */
+export function countedText(key: CatalogueKey, count: number, args: TextArguments = {}): string {
+  return i18n.global.t(key, args, count);
+}
+
+/** The active language code, as dates shown in the user's locale are formatted with it. */
+export function activeLanguage(): string {
+  return i18n.global.locale.value;
+}
+
+/** Loads one of the UI toolkit's language packs. */
+export type ToolkitPackLoader = () => Promise<QuasarLanguage>;
+
+// Packs by language code, lower case. English is the toolkit's built-in pack and costs nothing;
+// French is loaded when first asked for, so that it stays out of the first screen's download.
+const toolkitPacks: Readonly<Record<string, ToolkitPackLoader>> = {
+  en: () => Promise.resolve(toolkitEnglish),
+  'en-us': () => Promise.resolve(toolkitEnglish),
+  fr: () => import('quasar/lang/fr.js').then((module) => module.default),
+};
+
+/**
+ * Builds the language switch over the given toolkit packs. The catalogue changes at once; the
+ * toolkit's pack is applied when it has loaded, unless another language was asked for meanwhile.
+ * A code without a pack, or a pack that fails to load, leaves the toolkit's texts as they were.
+ */
+export function createLanguageSwitch(
+  packs: Readonly<Record<string, ToolkitPackLoader>>,
+  applyPack: (pack: QuasarLanguage) => void,
+): (code: string) => Promise<void> {
+  let latest = 0;
+  return async (code) => {
+    if (code === '') return;
+    i18n.global.locale.value = code;
+    const request = ++latest;
+    const load = packs[code.toLowerCase()];
+    if (!load) return;
+    try {
+      const pack = await load();
+      if (request === latest) applyPack(pack);
+    } catch (error) {
+      logger.info('UI language pack not loaded for', code, error);
+    }
+  };
+}
+
+/**
+ * Makes `code` the active language of the catalogue and of the UI toolkit. Resolves once the
+ * toolkit's pack is applied (or found missing); never fails. Ignores the empty code.
+ */
+export const setCatalogueLanguage = createLanguageSwitch(toolkitPacks, (pack) =>
+  // Quasar types its packs and the parameter of `Lang.set` separately, and the two disagree on one
+  // optional argument of a date label; the objects are the same.
+  Lang.set(pack as Parameters<typeof Lang.set>[0]),
+);

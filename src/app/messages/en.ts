@@ -1,0 +1,324 @@
+// The English catalogue: the reference for every key, and the texts shown for any language or key
+// that has no text of its own.
+import type { CatalogueKeys, CatalogueShape, CatalogueTree } from './catalogue';
+import { SUPPORT_EMAIL_ADDRESS } from './supportContact';
+
+export const en = {
+  back: 'Back',
+  next: 'Next',
+  cancel: 'Cancel',
+  connection: {
+    offline: 'OFFLINE MODE',
+  },
+  alert: {
+    seeIt: 'See it',
+    close: 'Close',
+  },
+  field: {
+    required: 'Required Field',
+  },
+  app: {
+    notification: {
+      success: {
+        sendOffline: 'All Configuration Send Successfully',
+      },
+      error: {
+        sendOffline: 'All Configuration Send Unccessfully',
+        unautorized: 'unautorized',
+        accessDenied: 'Access Denied',
+      },
+    },
+  },
+  login: {
+    login: 'login',
+    email: {
+      label: 'Email/Login',
+      error: 'Valid Email/Login is required',
+    },
+    password: {
+      label: 'Password',
+      error: 'Password required',
+    },
+    orvaneServer: 'Orvane Server Adresse',
+    notification: {
+      error: {
+        connectionErrorTitle: 'Connection Error',
+        onFied: 'Error, Please check fields.',
+        credentials: 'Login or Password Invalid',
+        connection: 'Please check internet connection and server',
+      },
+    },
+  },
+  menu: {
+    home: 'Home',
+    'home-sub': '',
+    'configure-device': 'Configure Device',
+    'configure-device-sub': 'Set up new or existing device in Orvane',
+    'last-data': 'Last data',
+    'last-data-sub': 'See last data of your Measuring Points',
+    alert: 'Alerts',
+    'alert-sub':
+      "You don't have alert into validation | You have one alert into validation | You have {size} alerts into validation",
+    'waiting-configuredevice': 'Waiting Configuration',
+    'waiting-configuredevice-sub':
+      'You have one Configuration to send | You have {size} Configurations to send',
+    logout: 'Logout',
+    'logout-sub': 'See you soon',
+    lastUpdate: 'Last update:',
+    user: 'User:',
+    server: 'Server:',
+    version: 'Version:',
+  },
+  searchDevice: {
+    title: 'Search for your device',
+    'send-type': 'Communication Type',
+    configuredDeviceFound: {
+      title: 'Configured Device Found',
+      description: 'The device you looking for is already configured.',
+      seeData: 'See Data',
+      configure: 'Configure',
+    },
+    manyDevicesFound: {
+      title: 'Many Devices Found',
+      description: 'Select devices you want to configure.',
+      toConfigure: 'to configure:',
+      configure: 'Configure',
+    },
+    dialogs: {
+      notFound: {
+        title: 'Device Not Found',
+        message: 'Device has not yet sent data to orvane server.',
+      },
+      notMine: {
+        title: 'Not your Device',
+        message: `Device exist but is currently owned by another user. Please contact ${SUPPORT_EMAIL_ADDRESS}. Want you begin an offline configuration which will be send when the device will be affected to you.`,
+      },
+      offline: {
+        title: 'Offline mode',
+        message: 'You are offline or the Orvane server is not responding.',
+      },
+    },
+    offlineConfiguration: 'Offline Configuration',
+    deviceFound: 'Device Found',
+  },
+  configuration: {
+    step1: {
+      title: 'Measure Point',
+      subtitle: 'Configure Information of the Associated Measure Point',
+      mode: {
+        label: 'Mode',
+        helper: 'Device on new Measuring Point or Device replacement on existing Measuring Point.',
+        new: 'New Device',
+        replace: 'Device Replacement',
+      },
+      measuringPoint: {
+        label: 'Measuring point',
+      },
+      name: {
+        label: 'Name',
+        helper: 'The name of the measure point',
+      },
+      SN: {
+        label: 'Serial Number',
+      },
+      phone: {
+        label: 'Phone',
+      },
+      group: {
+        label: 'Group',
+      },
+      photo: {
+        label: 'Image',
+        helper: 'The default image of the measure point',
+      },
+    },
+    step2: {
+      title: 'Position & Time',
+      subtitle: 'Place your device position',
+      geoloc: {
+        placeOnMe: 'Reposition on my position',
+        placeOnMap: 'Reposition on map',
+      },
+      timeZone: {
+        label: 'Time-zone',
+        initialized: 'Time-zone set to ',
+      },
+      inServiceDate: {
+        label: 'In-service Date',
+        helper: 'Date from which data must be integrated',
+      },
+      mapModal: {
+        title: 'Place device on map',
+        subtitle: 'Drag&Drop it or do long press to the wanted position',
+        iossubtitle: 'Do long press to the wanted position',
+      },
+    },
+    step3: {
+      title: 'Content Information',
+      subtitle: 'Set up Content if needed',
+    },
+    step4: {
+      title: 'Container Information',
+      subtitle: 'Set up Container if needed',
+    },
+    step5: {
+      title: {
+        online: 'Send',
+        offline: 'Save',
+      },
+      subtitle: {
+        online: 'Send Configuration to Orvane',
+        offline: 'Save Configuration to Waiting List',
+      },
+      body: {
+        online: 'Your Configuration is ready to be sent to orvane.',
+        offline: 'You are not connection, the configuration will be saved locally.',
+        notmine:
+          'The device you try to configure is not yet your device, the configuration will be save locally.',
+        notfound: 'The Device is not found into orvane server, the configuration will be saved locally.',
+      },
+    },
+    sendDialog: {
+      title: 'Info',
+      message: 'Offline mode: do you want to save changes localy to send them later?',
+      ok: 'Yes',
+      cancel: 'Cancel',
+    },
+    notification: {
+      success: {
+        toWaitingConfiguration: 'Device Added to Waiting Configuration Successfully',
+        sendtoOrvane: 'Device Send Successfully into Orvane',
+      },
+      error: {
+        notSaved: 'Device Saved Unsuccessfully',
+      },
+    },
+  },
+  data: {
+    title: 'latest measuring points data',
+    filter: 'Filter',
+    more: 'More',
+    noMeasuringPoints: 'No measuring point',
+  },
+  alerts: {
+    noAlert: 'There is no alert.',
+  },
+  preferences: {
+    enableNotification: 'Enable Notification',
+    datatype: {
+      title: 'Data Types Preference Order',
+      description:
+        'Select data types you want to see and their order. The first data type available will be the main data type.',
+    },
+  },
+  watingConfiguration: {
+    deviceConfigurationToBeSend: 'Device Configuration to be send to Orvane.',
+    othersWaitingConfiguration: 'Waiting Configuration of Others Users:',
+    reason: 'Reason:',
+    actions: 'Actions',
+    sendItToOrvane: 'Send it to Orvane',
+    editIt: 'Edit it',
+    deleteIt: 'Delete it',
+    configurationToSend: 'Configuration To Send',
+    deviceSentSuccessfully: 'Device Sent Successfully',
+    deviceSentUnccessfully: 'Device Sent Unccessfully',
+    deviceConfigurationRemoveSuccessfully: 'Device Configuration Remove Successfully',
+  },
+  components: {
+    configuration: {
+      'orv-device-getter-ftp': {
+        type: 'Type',
+        sn: 'Number',
+      },
+      'orv-device-getter-sigfox': {
+        id: 'Id',
+        qrCodeError: 'No Device Information found into QR-Code',
+      },
+      'orv-device-getter-sms': {
+        number: 'Number',
+      },
+      'orv-code-scanner': {
+        scanFailed: 'Scanning failed: ',
+        message: 'Scan the QRCode/CodeBarre of your device',
+      },
+    },
+    alert: {
+      'orv-alert-card': {
+        error: {
+          validation: 'Alert Validation Error',
+          toPrevious: 'To Previous Alert Error',
+        },
+        seeData: 'See History',
+      },
+    },
+    containers: {
+      'orv-container': {
+        template: 'Templates',
+      },
+      'orv-container-cuboid': {
+        height: 'Height(H)',
+        width: 'Width(L)',
+        depth: 'Depth(P)',
+        deadZone: 'Dead zone(M)',
+      },
+      'orv-container-cylindre': {
+        height: 'Height(H)',
+        diameter: 'Diameter(D)',
+      },
+      'orv-container-hole': {
+        depth: 'Height(H)',
+      },
+      'orv-container-polyhedron': {
+        height1: 'Height 1(H1)',
+        height2: 'Height 2(H2)',
+        height3: 'Height 3(H3)',
+        width1: 'Width 1(L1)',
+        width2: 'Width 2(L2)',
+        width3: 'Width 3(L3)',
+        length: 'Length(L)',
+      },
+      'orv-container-round': {
+        height1: 'Height 1(H1)',
+        height2: 'Height 2(H2)',
+        height3: 'Height 3(H3)',
+        width1: 'Diameter 1(D1)',
+        width2: 'Diameter 2(D2)',
+        width3: 'Diameter 3(D3)',
+      },
+    },
+    'orv-content': {
+      template: 'Templates',
+      name: 'Name',
+      density: 'Density',
+      dateStart: 'Start Date',
+      dateEnd: 'End Date',
+    },
+    'orv-geoloc': {
+      latitude: 'Latitude',
+      longitude: 'Longitude',
+      wellUpdate: 'Device Localisation well updated',
+      error: 'Geolocalisation error',
+    },
+    'orv-map': {
+      hybrid: 'Roads And Satellite',
+      roadmap: 'Roads',
+      satellite: 'Satellite',
+      confirmDialog: {
+        title: 'Confirm',
+        message: 'Set this new position to {name}',
+        ok: 'Yes',
+        cancel: 'Cancel',
+      },
+    },
+    'orv-camera': {
+      failed: 'Could not access device camera.',
+    },
+    'orv-measuring-point-info': {
+      otherData: 'Other Data',
+      noData: 'No Data Available',
+    },
+  },
+} satisfies CatalogueTree;
+
+export type Catalogue = CatalogueShape<typeof en>;
+export type CatalogueKey = CatalogueKeys<Catalogue>;

@@ -1,0 +1,331 @@
+// The French catalogue. The spaces before ":" and "?" that French typography keeps with the
+// preceding word are no-break spaces (U+00A0) in `configuration.sendDialog.message` and
+// `components.configuration.orv-code-scanner.scanFailed`; the other texts use ordinary spaces.
+import type { Catalogue } from './en';
+import { SUPPORT_EMAIL_ADDRESS } from './supportContact';
+
+/**
+ * The English structure, less the keys that have no French text on purpose: their English text is
+ * shown through the fallback.
+ */
+export type FrenchCatalogue = Omit<Catalogue, 'menu'> & {
+  readonly menu: Omit<Catalogue['menu'], 'home-sub'>;
+};
+
+export const fr: FrenchCatalogue = {
+  back: 'Retour',
+  next: 'Suivant',
+  cancel: 'Annuler',
+  connection: {
+    offline: 'MODE HORS LIGNE',
+  },
+  alert: {
+    seeIt: 'Voir',
+    close: 'Fermer',
+  },
+  field: {
+    required: 'Champ requis',
+  },
+  app: {
+    notification: {
+      success: {
+        sendOffline: 'Toutes les Configurations Envoyées',
+      },
+      error: {
+        sendOffline: "Erreur dans l'envoi des Configurations",
+        unautorized: 'Action Non Autorisée',
+        accessDenied: 'Accès refusé',
+      },
+    },
+  },
+  login: {
+    login: 'Se Connecter',
+    email: {
+      label: 'Email/Login',
+      error: 'Un Email/Login valide est requis',
+    },
+    password: {
+      label: 'Mot de passe',
+      error: 'Mot de passe requis',
+    },
+    orvaneServer: 'Adresse du serveur Orvane',
+    notification: {
+      error: {
+        connectionErrorTitle: 'Erreur de Connection',
+        onFied: 'Erreur, Veuillez vérifier les Champs.',
+        credentials: 'Login ou Mot de passe Invalide',
+        connection: 'Vérifiez le serveur et connexion internet',
+      },
+    },
+  },
+  menu: {
+    home: 'Accueil',
+    'configure-device': 'Configurez l’Équipement',
+    'configure-device-sub': 'Mettre en place un Équipement nouveau ou existant dans Orvane',
+    'last-data': 'Dernières données',
+    'last-data-sub': 'Voir les Dernières Données de vos Points de Mesure',
+    alert: 'Alertes',
+    'alert-sub':
+      "Vous n’avez pas d'alerte en validation | Vous avez une alerte en validation | Vous avez {size} alertes en validation",
+    'waiting-configuredevice': 'Configurations en attentes',
+    'waiting-configuredevice-sub':
+      'Vous avez une Configuration à envoyer | Vous avez {size} Configurations à envoyer',
+    logout: 'Se Deconnecter',
+    'logout-sub': 'A bientôt',
+    lastUpdate: 'Dernière mise à jours :',
+    user: 'Utilisateur :',
+    server: 'Serveur :',
+    version: 'Version :',
+  },
+  searchDevice: {
+    title: 'Recherche de votre Équipement',
+    'send-type': 'Type de communication',
+    configuredDeviceFound: {
+      title: 'Équipement Configuré Trouvé',
+      description: 'L’Équipement que vous recherchez est déjà configuré.',
+      seeData: 'Voir les données',
+      configure: 'Configurer',
+    },
+    manyDevicesFound: {
+      title: 'Plusieurs Équipements Trouvés',
+      description: 'Sélectionnez les Équipements que vous souhaitez configurer.',
+      toConfigure: 'A Configurer :',
+      configure: 'Configurer',
+    },
+    dialogs: {
+      notFound: {
+        title: 'Équipement Non Trouvé',
+        message: "L'équipement n’a pas encore envoyé de données au serveur orvane.",
+      },
+      notMine: {
+        title: 'Équipement non attribué',
+        message: `L'Équipement existe mais est actuellement détenue par un autre utilisateur. Veuillez contacter ${SUPPORT_EMAIL_ADDRESS}. Voulez que vous commencez une configuration en mode hors connexion qui sera envoyée lorsque l'équipement vous sera affecté.`,
+      },
+      offline: {
+        title: 'Mode hors connexion',
+        message: 'Vous êtes en mode hors connexion ou le serveur Orvane ne réponse pas.',
+      },
+    },
+    offlineConfiguration: 'Configuration hors ligne',
+    deviceFound: 'Équipement Trouvé',
+  },
+  configuration: {
+    step1: {
+      title: 'Point de Mesure',
+      subtitle: 'Configurer les informations du Point de Mesure Associés',
+      mode: {
+        label: 'Mode',
+        helper:
+          "Équipement sur Nouveau Point de Mesure ou Remplacement d'équipement sur un Point de Mesure existant.",
+        new: 'Nouvel Équipement',
+        replace: 'Remplacement de l’Équipement',
+      },
+      measuringPoint: {
+        label: 'Point de mesure',
+      },
+      name: {
+        label: 'Nom',
+        helper: 'Le nom du point de mesure',
+      },
+      SN: {
+        label: 'Numéro de série',
+      },
+      phone: {
+        label: 'Téléphone',
+      },
+      group: {
+        label: 'Groupe',
+      },
+      photo: {
+        label: 'Image',
+        helper: 'L’image par défaut du point de mesure',
+      },
+    },
+    step2: {
+      title: 'Position & Temps',
+      subtitle: 'Placez la position de votre Équipement',
+      geoloc: {
+        placeOnMe: 'Repositionner sur ma position actuelle',
+        placeOnMap: 'Replacer sur la carte',
+      },
+      timeZone: {
+        label: 'Fuseau horaire',
+        initialized: 'Time-zone mis à ',
+      },
+      inServiceDate: {
+        label: 'Date de mise en service',
+        helper: 'Date à partir de laquelle les données doivent être intégrées',
+      },
+      mapModal: {
+        title: "Placer l'Équipement sur la carte",
+        subtitle: 'Glisser & déposez-le ou appuyez longtemps à la position voulue',
+        iossubtitle: 'Appuyez longtemps à la position voulue',
+      },
+    },
+    step3: {
+      title: 'Informations du contenu',
+      subtitle: 'Définissez le contenu si nécessaire',
+    },
+    step4: {
+      title: 'Informations sur le contenant',
+      subtitle: 'Définissez le contenant sir nécessaire',
+    },
+    step5: {
+      title: {
+        online: 'Envoyer',
+        offline: 'Enregistrer',
+      },
+      subtitle: {
+        online: 'Envoyer la Configuration à Orvane',
+        offline: 'Enregistrer la Configuration de la liste d’attente',
+      },
+      body: {
+        online: 'Votre Configuration est prête à être envoyée à orvane.',
+        offline: 'Vous n’êtes pas connexion, la configuration sera sauvegardée localement.',
+        notmine:
+          "L'équipement que vous essayez de configurer n’est pas encore votre appareil, la configuration sera enregistrer localement.",
+        notfound: 'L’équipement n’est pas trouvé dans Orvane, la configuration sera sauvegardée localement.',
+      },
+    },
+    sendDialog: {
+      title: 'Info',
+      message:
+        'Mode hors connexion : voulez-vous enregistrer les modifications apportées localement pour les envoyer plus tard ?',
+      ok: 'Oui',
+      cancel: 'Annuler',
+    },
+    notification: {
+      success: {
+        toWaitingConfiguration: 'Équipement ajouté aux Configurations en attente avec succès',
+        sendtoOrvane: "Envoi de l'Équipement dans Orvane avec succès",
+      },
+      error: {
+        notSaved: "L'Équipement a été enregistré sans succès",
+      },
+    },
+  },
+  data: {
+    title: 'Dernières données des points de mesure',
+    filter: 'Filtre',
+    more: 'Autres',
+    noMeasuringPoints: 'Aucun point de mesure',
+  },
+  alerts: {
+    noAlert: 'Il n’y a pas d’alerte.',
+  },
+  preferences: {
+    enableNotification: 'Activer les Notifications',
+    datatype: {
+      title: 'Ordre de préférence de Types Données',
+      description:
+        'Sélectionnez les types de données que vous souhaitez et leur ordre. Le premier type de données disponible sera le type de données principal.',
+    },
+  },
+  watingConfiguration: {
+    deviceConfigurationToBeSend: "Configuration d'Équipement à envoyer vers orvane.",
+    othersWaitingConfiguration: 'Configuration en attentes des autres utilisateurs :',
+    reason: 'Raison :',
+    actions: 'Actions',
+    sendItToOrvane: 'Send it to Orvane',
+    editIt: 'Editer',
+    deleteIt: 'Supprimer',
+    configurationToSend: 'Configuration à Envoyer',
+    deviceSentSuccessfully: 'Équipement envoyé avec succès',
+    deviceSentUnccessfully: 'Error: Équipement non envoyé',
+    deviceConfigurationRemoveSuccessfully: "Configuration d'Équipement supprimée avec succès",
+  },
+  components: {
+    configuration: {
+      'orv-device-getter-ftp': {
+        type: 'Type',
+        sn: 'Numéro',
+      },
+      'orv-device-getter-sigfox': {
+        id: 'Id',
+        qrCodeError: "Aucune Information sur l'équipement trouvé dans le QR-Code",
+      },
+      'orv-device-getter-sms': {
+        number: 'Numéro de téléphone',
+      },
+      'orv-code-scanner': {
+        scanFailed: 'Numérisation impossible : ',
+        message: 'Scannez le QRCode/CodeBarre de votre équipement',
+      },
+    },
+    alert: {
+      'orv-alert-card': {
+        error: {
+          validation: "Erreur de validation d'alerte",
+          toPrevious: 'Error de changement de l’alerte',
+        },
+        seeData: "Voir l'historique",
+      },
+    },
+    containers: {
+      'orv-container': {
+        template: 'Modèles',
+      },
+      'orv-container-cuboid': {
+        height: 'Hauteur (H)',
+        width: 'Largeur (L)',
+        depth: 'Profondeur (P)',
+        deadZone: 'Zone Morte (M)',
+      },
+      'orv-container-cylindre': {
+        height: 'Hauteur (H)',
+        diameter: 'Diamètre (D)',
+      },
+      'orv-container-hole': {
+        depth: 'Hauteur (H)',
+      },
+      'orv-container-polyhedron': {
+        height1: 'Hauteur 1 (H1)',
+        height2: 'Hauteur 2 (H2)',
+        height3: 'Hauteur 3 (H3)',
+        width1: 'Largeur 1 (L1)',
+        width2: 'Largeur 2 (L2)',
+        width3: 'Largeur 3 (L3)',
+        length: 'Longueur (L)',
+      },
+      'orv-container-round': {
+        height1: 'Hauteur 1 (H1)',
+        height2: 'Hauteur 2 (H2)',
+        height3: 'Hauteur 3 (H3)',
+        width1: 'Diamètre 1 (D1)',
+        width2: 'Diamètre 2 (D2)',
+        width3: 'Diamètre 3 (D3)',
+      },
+    },
+    'orv-content': {
+      template: 'Modèles',
+      name: 'Nom',
+      density: 'Densité',
+      dateStart: 'Date de début',
+      dateEnd: 'Date de fin',
+    },
+    'orv-geoloc': {
+      latitude: 'Latitude',
+      longitude: 'Longitude',
+      wellUpdate: "Localisation de l'équipement bien mis à jour",
+      error: 'Erreur de géolocalisation',
+    },
+    'orv-map': {
+      hybrid: 'Routes et Satellite',
+      roadmap: 'Routes',
+      satellite: 'Satellite',
+      confirmDialog: {
+        title: 'Confirmer',
+        message: 'Définissez cette nouvelle position pour {name}',
+        ok: 'Oui',
+        cancel: 'Annuler',
+      },
+    },
+    'orv-camera': {
+      failed: "Impossible d'accéder à la caméra de l'appareil.",
+    },
+    'orv-measuring-point-info': {
+      otherData: 'Autres Données',
+      noData: 'Pas de données disponible',
+    },
+  },
+};
