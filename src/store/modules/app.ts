@@ -1,3 +1,4 @@
+import type { Settings } from '../settings';
 import type { AppStore, StoreModule } from '../types';
 import type { HttpResponse } from '@/api/failure';
 import type { Connectivity as SessionConnectivity } from '@/api/policy';
@@ -15,6 +16,10 @@ declare module '../services' {
 /** Build setting: how long the server probe waits for an answer before it counts as failed. */
 export const PROBE_TIMEOUT_SETTING = 'PROBE_TIMEOUT_MS';
 export const DEFAULT_PROBE_TIMEOUT_MS = 15_000;
+
+export function probeTimeoutMs(settings: Settings): number {
+  return settings.number(PROBE_TIMEOUT_SETTING, DEFAULT_PROBE_TIMEOUT_MS);
+}
 
 export type Connectivity = 'online' | 'offline';
 
@@ -78,7 +83,7 @@ export const app: StoreModule<AppModule> = {
       logger.info('ENTER IN TEST_CONNECTION');
       // A stalled network must not keep an installer waiting for ever: past the time-out the probe
       // counts as failed, so the caller can offer to queue the configuration instead.
-      const timeoutMs = services.settings.number(PROBE_TIMEOUT_SETTING, DEFAULT_PROBE_TIMEOUT_MS);
+      const timeoutMs = probeTimeoutMs(services.settings);
       let response: HttpResponse;
       try {
         response = await createServerApi(services.session).getServerInfo({ timeoutMs });
