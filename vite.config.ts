@@ -2,7 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
-import { buildSettingsTable } from './scripts/buildSettings';
+import { buildSettingsTable } from './scripts/buildSettings.ts';
 
 export default defineConfig({
   base: './',
