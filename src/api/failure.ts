@@ -13,8 +13,8 @@ export class HttpFailure extends Error {
   override readonly name = 'HttpFailure';
   readonly response?: HttpResponse;
 
-  constructor(message: string, response?: HttpResponse) {
-    super(message);
+  constructor(message: string, response?: HttpResponse, options?: ErrorOptions) {
+    super(message, options);
     if (response) this.response = response;
   }
 }
@@ -32,8 +32,9 @@ export function statusFailure(response: HttpResponse): HttpFailure {
   return new HttpFailure(`Request failed with status code ${response.status}`, response);
 }
 
-export function noAnswerFailure(): HttpFailure {
-  return new HttpFailure('Network error: the server did not answer');
+/** `cause` is what the engine reported (refused, reset, blocked), kept for the log. */
+export function noAnswerFailure(cause?: unknown): HttpFailure {
+  return new HttpFailure('Network error: the server did not answer', undefined, { cause });
 }
 
 export function timeOutFailure(timeoutMs: number): HttpFailure {

@@ -95,15 +95,15 @@ export function createSession(options: SessionOptions = {}): HttpSession {
       let answer: Response;
       try {
         answer = await fetch(url, { ...init, method, signal: controller.signal });
-      } catch {
-        throw noAnswerFailure();
+      } catch (error) {
+        throw noAnswerFailure(error);
       }
       let text: string;
       try {
         text = await answer.text();
-      } catch {
+      } catch (error) {
         // The answer broke off before its body was complete: nothing usable arrived.
-        throw noAnswerFailure();
+        throw noAnswerFailure(error);
       }
       const headers: Record<string, string> = {};
       answer.headers.forEach((value, name) => {
@@ -146,10 +146,13 @@ export function createSession(options: SessionOptions = {}): HttpSession {
         response = await send(method, url, { headers, body: encoded.body }, options.timeoutMs);
         if (response.status < 200 || response.status > 299) throw statusFailure(response);
       } catch (error) {
-        const failure = error instanceof HttpFailure ? error : noAnswerFailure();
-        logger.info(
-          `Failure:${path}\t${failure.message}${failure.response ? logBody(failure.response, options) : ''}`,
-        );
+        const failure = error instanceof HttpFailure ? error : noAnswerFailure(error);
+        const detail = failure.response
+          ? logBody(failure.response, options)
+          : failure.cause === undefined
+            ? ''
+            : `\tcause:${describe(failure.cause)}`;
+        logger.info(`Failure:${path}\t${failure.message}${detail}`);
         afterFailure(failure, policy());
         throw failure;
       }
