@@ -1,7 +1,8 @@
 // Creates the application's one store: the nine modules in their fixed order, the services that
 // actions reach, and the persisted part restored before anything runs and saved after every commit.
 
-import { createStore } from './core';
+import { logger } from '@/lib/logger';
+import { createPersistedStore } from './persistence';
 import { app } from './modules/app';
 import { auth } from './modules/auth';
 import { configuration } from './modules/configuration';
@@ -42,8 +43,12 @@ export async function createAppStore(options: AppStoreOptions): Promise<AppStore
     ...options,
     userFile: options.userFile ?? userFileIn(options.platform.fileStorage),
   };
-  const store = createStore<AppStoreTypes>({ modules: storeModules, services });
-  return { ...store, saved: () => Promise.resolve() };
+  return createPersistedStore<AppStoreTypes>({
+    modules: storeModules,
+    services,
+    keyValueStore: options.platform.keyValueStore,
+    logger,
+  });
 }
 
 export type { AppStore, AppStoreTypes, RootState, Getters, Mutations, Actions } from './types';

@@ -2,8 +2,9 @@
 // import `StoreModule` and `AppActionContext` from here; this file only imports types, so the
 // circle index.ts → module → types.ts → index.ts exists for the compiler alone.
 
-import type { ActionContext, ModuleDefinition, ModuleSpec, Store } from './core';
+import type { ActionContext, ModuleDefinition, ModuleSpec } from './core';
 import type { storeModules } from './index';
+import type { PersistedStore } from './persistence';
 import type { StoreServices } from './services';
 
 type Modules = typeof storeModules;
@@ -34,7 +35,4 @@ export type MutationName = keyof Mutations & string;
 export type ActionName = keyof Actions & string;
 export type GetterName = keyof Getters & string;
 
-export interface AppStore extends Store<AppStoreTypes> {
-  /** Completes when every save handed on so far has been written (or has failed). */
-  saved(): Promise<void>;
-}
+export type AppStore = PersistedStore<AppStoreTypes>;

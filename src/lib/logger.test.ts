@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { createLogger, SECRET_MASK } from './logger';
+
+describe('logger', () => {
+  it('writes each entry to its sink and keeps the newest in a bounded ring, oldest first', () => {
+    const printed: string[] = [];
+    let clock = 0;
+    const logger = createLogger({ capacity: 3, sink: (text) => printed.push(text), now: () => ++clock });
+    for (const name of ['A', 'B', 'C', 'D', 'E']) logger.info(name);
+    expect(printed).toEqual(['A', 'B', 'C', 'D', 'E']);
+    expect(logger.entries()).toEqual([
+      { time: 3, text: 'C' },
+      { time: 4, text: 'D' },
+      { time: 5, text: 'E' },
+    ]);
+  });
+
+  it('writes texts as they are, errors with their message and other values as JSON', () => {
+    const logger = createLogger({ sink: null });
+    const cyclic: Record<string, unknown> = { a: 1 };
+    cyclic.self = cyclic;
+    logger.info('LOAD_PARTNERS_ERROR', new Error('refused'), { status: 404 }, [1, 'x'], undefined, cyclic);
+    expect(logger.entries()[0].text).toBe(
+      'LOAD_PARTNERS_ERROR Error: refused {"status":404} [1,"x"] undefined {"a":1,"self":"[repeated]"}',
+    );
+  });
+
+  it('masks registered secrets in texts and inside serialised objects until they are forgotten', () => {
+    const printed: string[] = [];
+    const logger = createLogger({ sink: (text) => printed.push(text) });
+    logger.registerSecret('tok-123');
+    logger.registerSecret('');
+    logger.info('Authorization: tok-123', { headers: { Authorization: 'tok-123' }, nested: ['xtok-123x'] });
+    logger.info(new Error('bad token tok-123'));
+    expect(printed).toEqual([
+      `Authorization: ${SECRET_MASK} {"headers":{"Authorization":"${SECRET_MASK}"},"nested":["x${SECRET_MASK}x"]}`,
+      `Error: bad token ${SECRET_MASK}`,
+    ]);
+    expect(logger.entries().map((entry) => entry.text)).toEqual(printed);
+    logger.forgetSecret('tok-123');
+    logger.info('tok-123');
+    expect(printed[2]).toBe('tok-123');
+  });
+
+  it('masks a secret that contains another one whole', () => {
+    const logger = createLogger({ sink: null });
+    logger.registerSecret('abc');
+    logger.registerSecret('abcdef');
+    logger.info('abcdef abc');
+    expect(logger.entries()[0].text).toBe(`${SECRET_MASK} ${SECRET_MASK}`);
+  });
+
+  it('tells subscribers about new entries until they stop', () => {
+    const logger = createLogger({ sink: null });
+    const seen: string[] = [];
+    const stop = logger.subscribe((entry) => seen.push(entry.text));
+    logger.info('one');
+    stop();
+    logger.info('two');
+    expect(seen).toEqual(['one']);
+  });
+});

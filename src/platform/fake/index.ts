@@ -1,0 +1,19 @@
+import type { Platform } from '../index';
+import { createFakeFileStorage } from './fileStorage';
+import type { FakeFileStorage } from './fileStorage';
+import { createFakeKeyValueStore } from './keyValueStore';
+import type { FakeKeyValueStore } from './keyValueStore';
+
+export { createFakeFileStorage, createFakeKeyValueStore };
+export type { FakeFileStorage, FakeKeyValueStore };
+export { QuotaExceededError } from './keyValueStore';
+
+/** The platform for unit and component tests: every facility in memory and under the test's control. */
+export interface FakePlatform extends Platform {
+  keyValueStore: FakeKeyValueStore;
+  fileStorage: FakeFileStorage;
+}
+
+export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  return { keyValueStore: createFakeKeyValueStore(), fileStorage: createFakeFileStorage(), ...overrides };
+}

@@ -1,0 +1,109 @@
+// The browser's key-value store: one IndexedDB record per key, each holding its text encrypted with
+// AES-GCM. The key is a non-extractable WebCrypto key kept in the same database (IndexedDB stores
+// CryptoKey objects as they are), so the texts at rest are unreadable without this origin's browser.
+
+import type { KeyValueStore } from '../keyValueStore';
+import { decryptText, encryptText, generateDocumentKey, isEncryptedRecord } from './documentCipher';
+import { openDatabase, requestResult, transactionDone } from './indexedDb';
+
+export const KEY_VALUE_DATABASE = 'orvane-mobile';
+export const RECORD_STORE = 'records';
+export const KEY_STORE = 'keys';
+export const DOCUMENT_KEY_NAME = 'document-key';
+/** Where a record that cannot be decrypted is kept (under its key with this ending) before it is overwritten. */
+export const UNDECRYPTABLE_SUFFIX = '.undecryptable';
+
+export class UndecryptableRecordError extends Error {
+  override readonly name = 'UndecryptableRecordError';
+  constructor(readonly key: string) {
+    super(`The stored record "${key}" cannot be decrypted; it is kept as "${key}${UNDECRYPTABLE_SUFFIX}"`);
+  }
+}
+
+export interface WebKeyValueStoreOptions {
+  databaseName?: string;
+  indexedDB?: IDBFactory;
+  crypto?: Crypto;
+}
+
+export function createWebKeyValueStore(options: WebKeyValueStoreOptions = {}): KeyValueStore {
+  const databaseName = options.databaseName ?? KEY_VALUE_DATABASE;
+  const factory = options.indexedDB ?? indexedDB;
+  const webCrypto = options.crypto ?? crypto;
+  let database: Promise<IDBDatabase> | null = null;
+  let documentKey: Promise<CryptoKey> | null = null;
+
+  const open = (): Promise<IDBDatabase> => {
+    database ??= openDatabase(databaseName, [RECORD_STORE, KEY_STORE], factory).catch((error: unknown) => {
+      database = null;
+      throw error;
+    });
+    return database;
+  };
+
+  async function loadOrCreateKey(): Promise<CryptoKey> {
+    const db = await open();
+    const existing = await requestResult(
+      db.transaction(KEY_STORE).objectStore(KEY_STORE).get(DOCUMENT_KEY_NAME),
+    );
+    if (existing instanceof CryptoKey) return existing;
+    const created = await generateDocumentKey(webCrypto.subtle);
+    // `add` refuses to replace a key that another tab stored meanwhile; that one is then used.
+    const transaction = db.transaction(KEY_STORE, 'readwrite');
+    transaction.objectStore(KEY_STORE).add(created, DOCUMENT_KEY_NAME);
+    try {
+      await transactionDone(transaction);
+      return created;
+    } catch {
+      const stored = await requestResult(
+        db.transaction(KEY_STORE).objectStore(KEY_STORE).get(DOCUMENT_KEY_NAME),
+      );
+      if (stored instanceof CryptoKey) return stored;
+      throw new Error('The storage key cannot be kept');
+    }
+  }
+
+  const key = (): Promise<CryptoKey> => {
+    documentKey ??= loadOrCreateKey().catch((error: unknown) => {
+      documentKey = null;
+      throw error;
+    });
+    return documentKey;
+  };
+
+  async function put(recordKey: string, record: unknown): Promise<void> {
+    const db = await open();
+    const transaction = db.transaction(RECORD_STORE, 'readwrite');
+    transaction.objectStore(RECORD_STORE).put(record, recordKey);
+    await transactionDone(transaction);
+  }
+
+  return {
+    async read(recordKey) {
+      const db = await open();
+      const record: unknown = await requestResult(
+        db.transaction(RECORD_STORE).objectStore(RECORD_STORE).get(recordKey),
+      );
+      if (record === undefined) return null;
+      const documentKey = await key();
+      try {
+        if (!isEncryptedRecord(record)) throw new Error('not an encrypted record');
+        return await decryptText(documentKey, recordKey, record, webCrypto.subtle);
+      } catch {
+        // Kept aside before a later write replaces it: it may hold what nothing else holds.
+        await put(`${recordKey}${UNDECRYPTABLE_SUFFIX}`, record);
+        throw new UndecryptableRecordError(recordKey);
+      }
+    },
+    async write(recordKey, text) {
+      const record = await encryptText(await key(), recordKey, text, webCrypto);
+      await put(recordKey, record);
+    },
+    async remove(recordKey) {
+      const db = await open();
+      const transaction = db.transaction(RECORD_STORE, 'readwrite');
+      transaction.objectStore(RECORD_STORE).delete(recordKey);
+      await transactionDone(transaction);
+    },
+  };
+}

@@ -1,0 +1,300 @@
+import { describe, expect, it } from 'vitest';
+import { createLogger } from '@/lib/logger';
+import { createFakePlatform } from '@/platform/fake';
+import type { FakeKeyValueStore } from '@/platform/fake';
+import type { ModuleDefinition, ModuleSpec, NoMembers } from './core';
+import { storeModules } from './index';
+import { createPersistedStore, mergeSaved, STORAGE_KEY, UNREADABLE_KEY } from './persistence';
+import type { StoreServices } from './services';
+import { createSettings } from './settings';
+import type { RootState } from './types';
+
+// The application's nine modules with their real initial state, plus one module whose mutations
+// let a test change any part of the state, as the modules' own mutations will.
+interface EditModule {
+  state: Record<string, never>;
+  mutations: { EDIT(change: () => void): void; NOTHING(): void };
+  getters: NoMembers;
+  actions: NoMembers;
+}
+
+// The initial states need only the build settings and the platform.
+type TestServices = Pick<StoreServices, 'platform' | 'settings'>;
+
+interface TestTypes {
+  state: RootState & { edit: EditModule['state'] };
+  mutations: EditModule['mutations'];
+  getters: NoMembers;
+  actions: NoMembers;
+  services: TestServices;
+}
+
+const edit: ModuleDefinition<EditModule, TestTypes> = {
+  state: () => ({}),
+  mutations: {
+    EDIT: (_state, change) => change(),
+    NOTHING: () => undefined,
+  },
+  getters: {},
+  actions: {},
+};
+
+const modules = { ...storeModules, edit } as unknown as Record<
+  string,
+  ModuleDefinition<ModuleSpec, TestTypes>
+>;
+const SERVER = 'http://orvane.test:8080';
+
+async function openStore(keyValueStore: FakeKeyValueStore) {
+  const platform = createFakePlatform({ keyValueStore });
+  const services: TestServices = {
+    platform,
+    settings: createSettings({ ORVANE_URL: JSON.stringify(SERVER) }),
+  };
+  const logger = createLogger({ sink: null });
+  const store = await createPersistedStore<TestTypes>({ modules, services, keyValueStore, logger });
+  return { store, logger };
+}
+
+function storedDocument(keyValueStore: FakeKeyValueStore): Record<string, unknown> {
+  return JSON.parse(keyValueStore.contents.get(STORAGE_KEY) ?? 'null') as Record<string, unknown>;
+}
+
+describe('persistence', () => {
+  it('starts a fresh installation from the initial state', async () => {
+    const { store } = await openStore(createFakePlatform().keyValueStore);
+    expect(store.state.app).toEqual({
+      serverURL: SERVER,
+      status: 'online',
+      locale: '',
+      timeZones: [],
+      deviceId: '',
+      lastUser: '',
+      version: '',
+    });
+    expect(store.state.auth.token).toBe('');
+  });
+
+  it('rewrites the whole document after a mutation that changes nothing, in its shape and order', async () => {
+    const keyValueStore = createFakePlatform().keyValueStore;
+    const { store } = await openStore(keyValueStore);
+    store.commit('NOTHING');
+    await store.saved();
+    const initial = (name: keyof typeof storeModules): unknown => store.state[name];
+    expect(keyValueStore.contents.get(STORAGE_KEY)).toBe(
+      JSON.stringify({
+        app: initial('app'),
+        auth: { token: '' },
+        device: { types: [] },
+        user: initial('user'),
+        waitingConfiguration: initial('waitingConfiguration'),
+        fcm: initial('fcm'),
+        preferences: initial('preferences'),
+      }),
+    );
+    expect(Object.keys(storedDocument(keyValueStore))).toEqual([
+      'app',
+      'auth',
+      'device',
+      'user',
+      'waitingConfiguration',
+      'fcm',
+      'preferences',
+    ]);
+    store.commit('NOTHING');
+    await store.saved();
+    expect(keyValueStore.writes).toHaveLength(2);
+  });
+
+  it('brings back exactly the persisted paths after a restart, dates as ISO texts', async () => {
+    const keyValueStore = createFakePlatform().keyValueStore;
+    const first = (await openStore(keyValueStore)).store;
+    const queued = {
+      userId: 4,
+      configuration: { id: 7, name: 'Tank', location: { address: { geoLat: 1.5 } } },
+      currentStatus: {
+        mode: 'online' as const,
+        loaded: true,
+        changes: { name: 'Tank' },
+        searchSN: 'SN1',
+        path: 'p.jpg',
+      },
+      reason: 'offline' as const,
+    };
+    first.commit('EDIT', () => {
+      const state = first.state;
+      state.auth.token = 'secret-token';
+      state.auth.status = 'success';
+      state.device.types = [{ code: 'FTP' }];
+      state.device.name = 'Sensor';
+      state.user.id = 4;
+      state.user.lastUpdateDate = new Date(Date.UTC(2026, 0, 2, 3, 4, 5, 6));
+      state.waitingConfiguration.configurations.push(queued);
+      state.configuration.current = { id: 7 };
+      state.measuringPoint.list.push({ id: 7 });
+      state.preferences.list[4] = { enableNotification: false };
+      state.fcm.token = 'push';
+      state.app.status = 'offline';
+    });
+    await first.saved();
+
+    const { store } = await openStore(keyValueStore);
+    expect(store.state.auth).toEqual({ token: 'secret-token', status: '' });
+    expect(store.state.device).toMatchObject({ types: [{ code: 'FTP' }], name: '', status: 'none' });
+    expect(store.state.user.id).toBe(4);
+    expect(store.state.user.lastUpdateDate).toBe('2026-01-02T03:04:05.006Z');
+    expect(store.state.waitingConfiguration.configurations).toEqual([queued]);
+    expect(store.state.configuration.current).toEqual({});
+    expect(store.state.measuringPoint.list).toEqual([]);
+    expect(store.state.preferences.list).toEqual({ 4: { enableNotification: false } });
+    expect(store.state.fcm.token).toBe('push');
+    expect(store.state.app.status).toBe('offline');
+  });
+
+  it('merges a saved document into the initial state by the merge rule', async () => {
+    const keyValueStore = createFakePlatform().keyValueStore;
+    keyValueStore.contents.set(
+      STORAGE_KEY,
+      JSON.stringify({
+        // An older document: `app` lacks fields added later, and holds one no longer known.
+        app: { serverURL: 'http://old.test', retired: 1 },
+        user: { group: { id: 3, label: 'North' }, alertInfos: [{ size: 2, color: '#ff0000' }] },
+        device: { types: [{ code: 'SMS' }] },
+      }),
+    );
+    const { store } = await openStore(keyValueStore);
+    expect(store.state.app).toEqual({
+      serverURL: 'http://old.test',
+      status: 'online',
+      locale: '',
+      timeZones: [],
+      deviceId: '',
+      lastUser: '',
+      version: '',
+      retired: 1,
+    });
+    expect(store.state.user.group).toEqual({ id: 3, label: 'North' });
+    expect(store.state.user.alertInfos).toEqual([{ size: 2, color: '#ff0000' }]);
+    expect(store.state.device.types).toEqual([{ code: 'SMS' }]);
+    expect(store.state.auth.token).toBe('');
+  });
+
+  it.each([
+    ['text that is not JSON', '{"app": {'],
+    ['a list', '[1, 2]'],
+    ['a text', '"orvane"'],
+    ['null', 'null'],
+    ['a number', '42'],
+  ])('keeps a document holding %s aside and starts from the initial state', async (_what, text) => {
+    const keyValueStore = createFakePlatform().keyValueStore;
+    keyValueStore.contents.set(STORAGE_KEY, text);
+    const { store, logger } = await openStore(keyValueStore);
+    expect(store.state.auth.token).toBe('');
+    expect(store.state.app.serverURL).toBe(SERVER);
+    store.commit('NOTHING');
+    await store.saved();
+    expect(keyValueStore.writes.map((write) => write.key)).toEqual([UNREADABLE_KEY, STORAGE_KEY]);
+    expect(keyValueStore.contents.get(UNREADABLE_KEY)).toBe(text);
+    expect(storedDocument(keyValueStore).fcm).toEqual({ token: '' });
+    expect(logger.entries()).toEqual([]);
+  });
+
+  it('holds saves back while the unreadable document cannot be kept aside', async () => {
+    const keyValueStore = createFakePlatform().keyValueStore;
+    keyValueStore.contents.set(STORAGE_KEY, 'not json');
+    keyValueStore.failWrites = true;
+    const { store } = await openStore(keyValueStore);
+    store.commit('NOTHING');
+    await store.saved();
+    expect(keyValueStore.contents.get(STORAGE_KEY)).toBe('not json');
+    keyValueStore.failWrites = false;
+    store.commit('NOTHING');
+    await store.saved();
+    expect(keyValueStore.contents.get(UNREADABLE_KEY)).toBe('not json');
+    expect(storedDocument(keyValueStore).auth).toEqual({ token: '' });
+  });
+
+  it('starts from the initial state when the storage cannot be read', async () => {
+    const keyValueStore = createFakePlatform().keyValueStore;
+    keyValueStore.contents.set(STORAGE_KEY, JSON.stringify({ auth: { token: 't' } }));
+    keyValueStore.failReads = true;
+    const { store } = await openStore(keyValueStore);
+    expect(store.state.auth.token).toBe('');
+  });
+
+  it('keeps the state valid when a write fails, and saves again on the next commit', async () => {
+    const keyValueStore = createFakePlatform().keyValueStore;
+    const { store, logger } = await openStore(keyValueStore);
+    store.commit('NOTHING');
+    await store.saved();
+    keyValueStore.failWrites = true;
+    expect(() => store.commit('EDIT', () => (store.state.fcm.token = 'a'))).not.toThrow();
+    await store.saved();
+    expect(store.state.fcm.token).toBe('a');
+    expect(storedDocument(keyValueStore).fcm).toEqual({ token: '' });
+    expect(logger.entries().map((entry) => entry.text)).toEqual([
+      'Saving the state failed: QuotaExceededError: The storage is full',
+    ]);
+    keyValueStore.failWrites = false;
+    store.commit('EDIT', () => (store.state.fcm.token = 'b'));
+    await store.saved();
+    expect(storedDocument(keyValueStore).fcm).toEqual({ token: 'b' });
+  });
+
+  it('writes in order, one at a time, skipping only documents superseded before their write started', async () => {
+    const keyValueStore = createFakePlatform().keyValueStore;
+    const { store } = await openStore(keyValueStore);
+    keyValueStore.hold();
+    for (const token of ['a', 'b', 'c']) store.commit('EDIT', () => (store.state.fcm.token = token));
+    // The first write has started and waits; the other two wait for it, and only the newer counts.
+    expect(keyValueStore.held).toBe(1);
+    await keyValueStore.release();
+    await store.saved();
+    const tokens = keyValueStore.writes.map((write) => (JSON.parse(write.text) as RootState).fcm.token);
+    expect(tokens).toEqual(['a', 'c']);
+    expect(storedDocument(keyValueStore).fcm).toEqual({ token: 'c' });
+  });
+
+  it('leaves out values that JSON cannot hold, and skips a save it cannot serialise', async () => {
+    const keyValueStore = createFakePlatform().keyValueStore;
+    const { store, logger } = await openStore(keyValueStore);
+    store.commit('EDIT', () => {
+      store.state.preferences.list.u = { gone: undefined, kept: 1 };
+    });
+    await store.saved();
+    expect(storedDocument(keyValueStore).preferences).toEqual({ list: { u: { kept: 1 } }, dataTypes: {} });
+    expect(() =>
+      store.commit('EDIT', () => {
+        store.state.preferences.list.u = { big: BigInt(1) };
+      }),
+    ).not.toThrow();
+    await store.saved();
+    expect(keyValueStore.writes).toHaveLength(1);
+    expect(logger.entries()[0].text).toMatch(/^The state cannot be saved:/);
+  });
+});
+
+describe('mergeSaved', () => {
+  it.each([
+    ['lists replace lists whole', { a: [1, 2, 3] }, { a: [9] }, { a: [9] }],
+    ['an object replaces a text', { a: '' }, { a: { b: 1 } }, { a: { b: 1 } }],
+    ['a text replaces an object', { a: { b: 1 } }, { a: 'x' }, { a: 'x' }],
+    ['null replaces a value', { a: 1 }, { a: null }, { a: null }],
+    [
+      'nested objects merge',
+      { a: { b: 1, c: { d: 2, e: 3 } } },
+      { a: { c: { d: 4 } } },
+      { a: { b: 1, c: { d: 4, e: 3 } } },
+    ],
+    ['members only saved are added', { a: 1 }, { z: 2 }, { a: 1, z: 2 }],
+  ])('%s', (_rule, initial, saved, merged) => {
+    expect(mergeSaved(initial, saved)).toEqual(merged);
+  });
+
+  it('keeps a saved "__proto__" member as a member, not as the prototype', () => {
+    const merged = mergeSaved({}, JSON.parse('{"__proto__": {"polluted": true}}')) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(merged)).toBe(Object.prototype);
+    expect((merged as { polluted?: boolean }).polluted).toBeUndefined();
+    expect(Object.keys(merged)).toEqual(['__proto__']);
+  });
+});
