@@ -16,7 +16,7 @@ CREATE TABLE IF NOT EXISTS devices (
   id INTEGER PRIMARY KEY, sn TEXT NOT NULL UNIQUE, name TEXT NOT NULL,
   type_id TEXT NOT NULL REFERENCES device_types(id),
   send_type TEXT NOT NULL CHECK (send_type IN ('FTP', 'SMS', 'SIGFOX')),
-  phone TEXT UNIQUE, sigfox_id TEXT UNIQUE, timezone_id TEXT NOT NULL REFERENCES time_zones(id),
+  phone TEXT UNIQUE, sigfox_id TEXT UNIQUE, timezone_id TEXT REFERENCES time_zones(id),
   owner_partner_id INTEGER NOT NULL REFERENCES partners(id), is_active INTEGER NOT NULL DEFAULT 1);
 CREATE TABLE IF NOT EXISTS measuring_points (
   id INTEGER PRIMARY KEY, label TEXT NOT NULL,

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { partnerEntries, partnerRef, partnerTree } from '../domain/partners.ts';
+import { login, logout } from '../domain/users.ts';
 import { formParts } from '../http/body.ts';
 import { badRequest } from '../http/errors.ts';
-import { sessionToken } from '../http/session.ts';
+import { currentUser, query, sessionToken } from '../http/session.ts';
 import type { Context } from '../http/types.ts';
-import { login, logout } from '../domain/users.ts';
 
 export function accountRoutes(app: FastifyInstance, { db }: Context): void {
   app.get('/info', { config: { public: true } }, async () => ({
@@ -26,6 +27,41 @@ export function accountRoutes(app: FastifyInstance, { db }: Context): void {
 
   app.get('/logout', async (request) => {
     logout(db, sessionToken(request));
+    return {};
+  });
+
+  app.get('/userInfo', async (request) => {
+    const user = currentUser(request);
+    return {
+      id: user.id,
+      name: user.name,
+      email: user.email,
+      lang: user.lang,
+      role: user.role,
+      group: partnerRef(db, user.partnerId),
+    };
+  });
+
+  app.get('/partner/opts', async (request) => partnerEntries(db, currentUser(request)));
+  app.get('/api/partner::tree/info', async (request) => partnerTree(db, currentUser(request)));
+
+  // The phone's push token, kept per phone: a phone that signs in as another user moves to that user.
+  app.post('/user/notificationtoken', async (request) => {
+    const user = currentUser(request);
+    const q = query(request);
+    const phoneId = q.require('phoneId');
+    const token = q.require('token');
+    db.prepare(
+      `INSERT INTO phone_tokens (phone_id, user_id, token) VALUES (?, ?, ?)
+       ON CONFLICT (phone_id) DO UPDATE SET user_id = excluded.user_id, token = excluded.token`,
+    ).run(phoneId, user.id, token);
+    return {};
+  });
+
+  app.post('/user/deletenotificationtoken', async (request) => {
+    const user = currentUser(request);
+    const phoneId = query(request).require('phoneId');
+    db.prepare('DELETE FROM phone_tokens WHERE phone_id = ? AND user_id = ?').run(phoneId, user.id);
     return {};
   });
 }
