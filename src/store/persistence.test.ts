@@ -125,7 +125,7 @@ describe('persistence', () => {
       const state = first.state;
       state.auth.token = 'secret-token';
       state.auth.status = 'success';
-      state.device.types = [{ code: 'FTP' }];
+      state.device.types = [{ value: 'FTP', label: 'FTP' }];
       state.device.name = 'Sensor';
       state.user.id = 4;
       state.user.lastUpdateDate = new Date(Date.UTC(2026, 0, 2, 3, 4, 5, 6));
@@ -140,7 +140,11 @@ describe('persistence', () => {
 
     const { store } = await openStore(keyValueStore);
     expect(store.state.auth).toEqual({ token: 'secret-token', status: '' });
-    expect(store.state.device).toMatchObject({ types: [{ code: 'FTP' }], name: '', status: 'none' });
+    expect(store.state.device).toMatchObject({
+      types: [{ value: 'FTP', label: 'FTP' }],
+      name: '',
+      status: 'none',
+    });
     expect(store.state.user.id).toBe(4);
     expect(store.state.user.lastUpdateDate).toBe('2026-01-02T03:04:05.006Z');
     expect(store.state.waitingConfiguration.configurations).toEqual([queued]);
@@ -159,7 +163,7 @@ describe('persistence', () => {
         // An older document: `app` lacks fields added later, and holds one no longer known.
         app: { serverURL: 'http://old.test', retired: 1 },
         user: { group: { id: 3, label: 'North' }, alertInfos: [{ size: 2, color: '#ff0000' }] },
-        device: { types: [{ code: 'SMS' }] },
+        device: { types: [{ value: 'SMS', label: 'SMS' }] },
       }),
     );
     const { store } = await openStore(keyValueStore);
@@ -175,7 +179,7 @@ describe('persistence', () => {
     });
     expect(store.state.user.group).toEqual({ id: 3, label: 'North' });
     expect(store.state.user.alertInfos).toEqual([{ size: 2, color: '#ff0000' }]);
-    expect(store.state.device.types).toEqual([{ code: 'SMS' }]);
+    expect(store.state.device.types).toEqual([{ value: 'SMS', label: 'SMS' }]);
     expect(store.state.auth.token).toBe('');
   });
 

@@ -16,8 +16,11 @@ export function createWebFileStorage(options: WebFileStorageOptions = {}): FileS
   const databaseName = options.databaseName ?? FILE_DATABASE;
   const factory = options.indexedDB ?? indexedDB;
   let database: Promise<IDBDatabase> | null = null;
+  const forget = (): void => {
+    database = null;
+  };
   const open = (): Promise<IDBDatabase> => {
-    database ??= openDatabase(databaseName, [FILE_STORE], factory).catch((error: unknown) => {
+    database ??= openDatabase(databaseName, [FILE_STORE], factory, forget).catch((error: unknown) => {
       database = null;
       throw error;
     });

@@ -33,11 +33,16 @@ export function createWebKeyValueStore(options: WebKeyValueStoreOptions = {}): K
   let database: Promise<IDBDatabase> | null = null;
   let documentKey: Promise<CryptoKey> | null = null;
 
+  const forget = (): void => {
+    database = null;
+  };
   const open = (): Promise<IDBDatabase> => {
-    database ??= openDatabase(databaseName, [RECORD_STORE, KEY_STORE], factory).catch((error: unknown) => {
-      database = null;
-      throw error;
-    });
+    database ??= openDatabase(databaseName, [RECORD_STORE, KEY_STORE], factory, forget).catch(
+      (error: unknown) => {
+        database = null;
+        throw error;
+      },
+    );
     return database;
   };
 
