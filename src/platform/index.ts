@@ -1,9 +1,11 @@
 import type { FileStorage } from './fileStorage';
 import type { KeyValueStore } from './keyValueStore';
+import type { ShellEvents } from './shellEvents';
 
 export type { FileStorage, StoredFile } from './fileStorage';
 export { FileMissingError } from './fileStorage';
 export type { KeyValueStore } from './keyValueStore';
+export type { PhoneSystem, ShellEvents, Unsubscribe } from './shellEvents';
 
 /**
  * Every facility of the phone or the browser that the application uses, one field each; each
@@ -13,4 +15,5 @@ export type { KeyValueStore } from './keyValueStore';
 export interface Platform {
   keyValueStore: KeyValueStore;
   fileStorage: FileStorage;
+  shellEvents: ShellEvents;
 }

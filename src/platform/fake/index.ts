@@ -3,17 +3,25 @@ import { createFakeFileStorage } from './fileStorage';
 import type { FakeFileStorage } from './fileStorage';
 import { createFakeKeyValueStore } from './keyValueStore';
 import type { FakeKeyValueStore } from './keyValueStore';
+import { createFakeShellEvents } from './shellEvents';
+import type { FakeShellEvents } from './shellEvents';
 
-export { createFakeFileStorage, createFakeKeyValueStore };
-export type { FakeFileStorage, FakeKeyValueStore };
+export { createFakeFileStorage, createFakeKeyValueStore, createFakeShellEvents };
+export type { FakeFileStorage, FakeKeyValueStore, FakeShellEvents };
 export { QuotaExceededError } from './keyValueStore';
 
 /** The platform for unit and component tests: every facility in memory and under the test's control. */
 export interface FakePlatform extends Platform {
   keyValueStore: FakeKeyValueStore;
   fileStorage: FakeFileStorage;
+  shellEvents: FakeShellEvents;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
-  return { keyValueStore: createFakeKeyValueStore(), fileStorage: createFakeFileStorage(), ...overrides };
+  return {
+    keyValueStore: createFakeKeyValueStore(),
+    fileStorage: createFakeFileStorage(),
+    shellEvents: createFakeShellEvents(),
+    ...overrides,
+  };
 }

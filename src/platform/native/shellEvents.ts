@@ -1,0 +1,50 @@
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { Network } from '@capacitor/network';
+import type { PhoneSystem, ShellEvents, Unsubscribe } from '../shellEvents';
+
+/**
+ * Plugin listeners are handed back asynchronously; a subscription stopped before its handle
+ * arrived removes it as soon as it does.
+ */
+function handleOf(registration: Promise<PluginListenerHandle>): Unsubscribe {
+  let stopped = false;
+  let handle: PluginListenerHandle | undefined;
+  registration.then(
+    (arrived) => {
+      handle = arrived;
+      if (stopped) void arrived.remove();
+    },
+    () => undefined,
+  );
+  return () => {
+    if (stopped) return;
+    stopped = true;
+    if (handle) void handle.remove();
+  };
+}
+
+function onNetwork(connected: boolean, listener: () => void): Unsubscribe {
+  return handleOf(
+    Network.addListener('networkStatusChange', (status) => {
+      if (status.connected === connected) listener();
+    }),
+  );
+}
+
+/** The shell events of the phone shell. Its bridge is in place before the page runs: ready at once. */
+export function createNativeShellEvents(): ShellEvents {
+  const name = Capacitor.getPlatform();
+  const phone: PhoneSystem | null = name === 'android' || name === 'ios' ? name : null;
+  return {
+    ready: () => Promise.resolve(),
+    phone: () => phone,
+    runsOnPhone: () => phone !== null,
+    onResume: (listener) => handleOf(App.addListener('resume', listener)),
+    onOnline: (listener) => onNetwork(true, listener),
+    onOffline: (listener) => onNetwork(false, listener),
+    phoneLocale: async () => (await Device.getLanguageTag()).value,
+  };
+}
