@@ -1,10 +1,13 @@
 import type { FileStorage } from './fileStorage';
+import type { FileTransfer } from './fileTransfer';
 import type { KeyValueStore } from './keyValueStore';
 import type { ShellEvents } from './shellEvents';
 
 export type { FileStorage, StoredFile } from './fileStorage';
 export { FileMissingError } from './fileStorage';
 export type { KeyValueStore } from './keyValueStore';
+export type { FileTransfer, TransferredFile, UploadResult } from './fileTransfer';
+export { FileTransferError, isFileTransferError } from './fileTransfer';
 export type { PhoneSystem, ShellEvents, Unsubscribe } from './shellEvents';
 
 /**
@@ -15,5 +18,6 @@ export type { PhoneSystem, ShellEvents, Unsubscribe } from './shellEvents';
 export interface Platform {
   keyValueStore: KeyValueStore;
   fileStorage: FileStorage;
+  fileTransfer: FileTransfer;
   shellEvents: ShellEvents;
 }

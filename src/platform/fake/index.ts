@@ -1,19 +1,22 @@
 import type { Platform } from '../index';
 import { createFakeFileStorage } from './fileStorage';
+import { createFakeFileTransfer } from './fileTransfer';
+import type { FakeFileTransfer } from './fileTransfer';
 import type { FakeFileStorage } from './fileStorage';
 import { createFakeKeyValueStore } from './keyValueStore';
 import type { FakeKeyValueStore } from './keyValueStore';
 import { createFakeShellEvents } from './shellEvents';
 import type { FakeShellEvents } from './shellEvents';
 
-export { createFakeFileStorage, createFakeKeyValueStore, createFakeShellEvents };
-export type { FakeFileStorage, FakeKeyValueStore, FakeShellEvents };
+export { createFakeFileStorage, createFakeFileTransfer, createFakeKeyValueStore, createFakeShellEvents };
+export type { FakeFileStorage, FakeFileTransfer, FakeKeyValueStore, FakeShellEvents };
 export { QuotaExceededError } from './keyValueStore';
 
 /** The platform for unit and component tests: every facility in memory and under the test's control. */
 export interface FakePlatform extends Platform {
   keyValueStore: FakeKeyValueStore;
   fileStorage: FakeFileStorage;
+  fileTransfer: FakeFileTransfer;
   shellEvents: FakeShellEvents;
 }
 
@@ -21,6 +24,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
   return {
     keyValueStore: createFakeKeyValueStore(),
     fileStorage: createFakeFileStorage(),
+    fileTransfer: createFakeFileTransfer(),
     shellEvents: createFakeShellEvents(),
     ...overrides,
   };

@@ -1,6 +1,8 @@
 import type { Platform } from '../index';
 import { createWebFileStorage } from './fileStorage';
+import { createFetchFileTransfer } from './fileTransfer';
 import { createWebKeyValueStore } from './keyValueStore';
+import { createWebTemporaryFiles } from './temporaryFiles';
 import { createWebShellEvents } from './shellEvents';
 
 /** The platform of a browser (the desktop, or a phone's browser). */
@@ -8,6 +10,7 @@ export function createWebPlatform(): Platform {
   return {
     keyValueStore: createWebKeyValueStore(),
     fileStorage: createWebFileStorage(),
+    fileTransfer: createFetchFileTransfer(createWebTemporaryFiles()),
     shellEvents: createWebShellEvents(),
   };
 }
