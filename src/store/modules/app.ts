@@ -2,7 +2,9 @@ import type { Settings } from '../settings';
 import type { AppStore, StoreModule } from '../types';
 import type { HttpResponse } from '@/api/failure';
 import type { Connectivity as SessionConnectivity } from '@/api/policy';
-import { createServerApi } from '@/api/serverApi';
+import { isRecord, unexpectedAnswer } from '@/api/answers';
+import type { EntityListAnswer } from '@/api/entityApi';
+import { createServerApi, type TimeZoneEntry } from '@/api/serverApi';
 import type { HttpSession } from '@/api/session';
 import { logger } from '@/lib/logger';
 
@@ -23,8 +25,7 @@ export function probeTimeoutMs(settings: Settings): number {
 
 export type Connectivity = 'online' | 'offline';
 
-/** A time-zone entry as the server lists it. */
-export type TimeZoneEntry = Record<string, unknown>;
+export type { TimeZoneEntry } from '@/api/serverApi';
 
 export interface AppState {
   /** The server address of the last successful login. */
@@ -47,6 +48,14 @@ export interface AppModule {
   mutations: {
     APP_ONLINE(): void;
     APP_OFFLINE(): void;
+    SERVER_URL(address: string): void;
+    LAST_USER(login: string): void;
+    VERSION(version: string): void;
+    APP_LOCALE(locale: string): void;
+    LOAD_TIME_ZONES_REQUEST(): void;
+    LOAD_TIME_ZONES_SUCCESS(timeZones: TimeZoneEntry[]): void;
+    LOAD_TIME_ZONES_ERROR(): void;
+    DEVICE_ID(id: string): void;
   };
   getters: {
     isOnLine: boolean;
@@ -54,6 +63,8 @@ export interface AppModule {
   actions: {
     /** Probes the server: completes with the probe's response, fails with its failure. */
     TEST_CONNECTION(): Promise<HttpResponse>;
+    /** Loads the time zones the server knows. */
+    LOAD_TIME_ZONES_REQUEST(): Promise<HttpResponse<EntityListAnswer<TimeZoneEntry>>>;
   };
 }
 
@@ -73,6 +84,26 @@ export const app: StoreModule<AppModule> = {
     },
     APP_OFFLINE(state) {
       state.status = 'offline';
+    },
+    SERVER_URL(state, address) {
+      state.serverURL = address;
+    },
+    LAST_USER(state, login) {
+      state.lastUser = login;
+    },
+    VERSION(state, version) {
+      state.version = version;
+    },
+    APP_LOCALE(state, locale) {
+      state.locale = locale;
+    },
+    LOAD_TIME_ZONES_REQUEST() {},
+    LOAD_TIME_ZONES_SUCCESS(state, timeZones) {
+      state.timeZones = timeZones;
+    },
+    LOAD_TIME_ZONES_ERROR() {},
+    DEVICE_ID(state, id) {
+      state.deviceId = id;
     },
   },
   getters: {
@@ -94,6 +125,21 @@ export const app: StoreModule<AppModule> = {
         throw failure;
       }
       if (state.app.status === 'offline') commit('APP_ONLINE');
+      return response;
+    },
+    async LOAD_TIME_ZONES_REQUEST({ commit, services }) {
+      commit('LOAD_TIME_ZONES_REQUEST');
+      let response: HttpResponse<EntityListAnswer<TimeZoneEntry>>;
+      try {
+        response = await createServerApi(services.session).getTimeZones();
+        const body: unknown = response.body;
+        if (!isRecord(body) || !Array.isArray(body.records))
+          throw unexpectedAnswer(response, 'a list of time zones');
+      } catch (failure) {
+        commit('LOAD_TIME_ZONES_ERROR');
+        throw failure;
+      }
+      commit('LOAD_TIME_ZONES_SUCCESS', response.body.records);
       return response;
     },
   },

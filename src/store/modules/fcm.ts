@@ -8,14 +8,20 @@ export interface FcmState {
 
 export interface FcmModule {
   state: FcmState;
-  mutations: NoMembers;
+  mutations: {
+    FCM_TOKEN_ADD(token: string): void;
+  };
   getters: NoMembers;
   actions: NoMembers;
 }
 
 export const fcm: StoreModule<FcmModule> = {
   state: () => ({ token: '' }),
-  mutations: {},
+  mutations: {
+    FCM_TOKEN_ADD(state, token) {
+      state.token = token;
+    },
+  },
   getters: {},
   actions: {},
 };

@@ -1,0 +1,34 @@
+// Signing out: the phone forgets the session at once; the server is told in the background.
+
+import type { AppActionContext } from '../types';
+import { createAccountApi } from '@/api/accountApi';
+import { logger } from '@/lib/logger';
+
+const ignore = (): void => undefined;
+
+/**
+ * The push token is withdrawn first and the server session ended once that has settled, both with
+ * the session token that was in force: ending the session first would leave the withdrawal without
+ * a valid token, and the phone would go on receiving the previous user's notifications. Neither
+ * request is waited for, so logout also works offline.
+ */
+export async function signOut({ commit, dispatch, services }: AppActionContext): Promise<void> {
+  const { session, userFile } = services;
+  const token = session.getToken();
+  const authorization = token === null ? {} : { authorization: token };
+  session.setToken(null);
+
+  userFile.deleteUserFile().catch((failure: unknown) => {
+    logger.info('AUTH_LOGOUT -> deleteUserFile -> KO:', failure);
+  });
+  commit('USER_CLEAR');
+  commit('DEVICE_CLEAR');
+
+  const account = createAccountApi(session);
+  dispatch('REMOVE_FCM_TOKEN', authorization)
+    .catch(ignore)
+    .then(() => account.logout(authorization))
+    .catch(ignore);
+
+  commit('AUTH_LOGOUT');
+}
