@@ -3,6 +3,7 @@ import type { Context } from '../http/types.ts';
 import { accountRoutes } from './account.ts';
 import { alertRoutes } from './alerts.ts';
 import { configurationRoutes } from './configurations.ts';
+import { customRoutes } from './custom.ts';
 import { deviceRoutes } from './devices.ts';
 import { imageRoutes } from './images.ts';
 import { measuringPointRoutes } from './measuringPoints.ts';
@@ -16,4 +17,5 @@ export function registerRoutes(app: FastifyInstance, ctx: Context): void {
   configurationRoutes(app, ctx);
   measuringPointRoutes(app, ctx);
   imageRoutes(app, ctx);
+  customRoutes(app, ctx);
 }
