@@ -3,9 +3,9 @@ import { buildControlApp } from './control/app.ts';
 import { MainListener } from './control/listener.ts';
 import { ControlState } from './control/state.ts';
 import { openDatabase, reseed } from './db/open.ts';
-import { HttpError } from './http/errors.ts';
 import { buildMainApp } from './http/mainApp.ts';
 import { PushHub } from './push/hub.ts';
+import { raiseAlert } from './push/raiseAlert.ts';
 
 export interface StandInOptions {
   db?: string;
@@ -47,9 +47,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         reseed(db);
         push.clearPending();
       },
-      raiseAlert: () => {
-        throw new HttpError(501, 'Raising alerts is not available yet');
-      },
+      raiseAlert: (opts) => raiseAlert(db, push, opts),
       startInstance: () => startStandIn({ db: ':memory:', host, port: 0, controlPort: 0 }),
     });
     await controlApp.listen({ host, port: options.controlPort });

@@ -9,7 +9,7 @@ export interface ControlDeps {
   control: ControlState;
   listener: MainListener;
   reset(): Promise<void>;
-  raiseAlert(options: { email?: string; measuringPointId?: number }): { id: number };
+  raiseAlert(options: { email?: string; measuringPointId?: number }): { id: number; notified: number };
   startInstance(): Promise<{ url: string; controlUrl: string | null; close(): Promise<void> }>;
 }
 

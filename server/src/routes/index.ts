@@ -7,6 +7,7 @@ import { customRoutes } from './custom.ts';
 import { deviceRoutes } from './devices.ts';
 import { imageRoutes } from './images.ts';
 import { measuringPointRoutes } from './measuringPoints.ts';
+import { pushRoutes } from './push.ts';
 import { referenceRoutes } from './reference.ts';
 
 export function registerRoutes(app: FastifyInstance, ctx: Context): void {
@@ -18,4 +19,5 @@ export function registerRoutes(app: FastifyInstance, ctx: Context): void {
   measuringPointRoutes(app, ctx);
   imageRoutes(app, ctx);
   customRoutes(app, ctx);
+  pushRoutes(app, ctx);
 }
