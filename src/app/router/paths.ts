@@ -1,0 +1,20 @@
+// Every path the application navigates to, in one place, so that a screen never spells a route by
+// hand. Child routes of the main layout are written without their leading "/" in the route table.
+
+export const paths = {
+  home: '/',
+  search: '/search',
+  configuration: '/configuration',
+  configurationMap: '/configurationMap',
+  waitingConfiguration: '/waitingConfiguration',
+  preferences: '/preferences',
+  data: '/data',
+  alerts: '/alerts',
+  /** The state viewer: reached only by typing its address, for whoever supports a phone. */
+  stateViewer: '/state',
+  /** The sample map: reached only by typing its address. */
+  sampleMap: '/test',
+  login: '/login',
+} as const;
+
+export type AppPath = (typeof paths)[keyof typeof paths];

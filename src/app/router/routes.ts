@@ -1,0 +1,61 @@
+// The route table. vue-router ranks paths by how specific they are; the table is also written in the
+// order in which its routes are meant to be tried, and the catch-all comes last in both.
+import type { RouteComponent, RouteLocationNormalized, RouteRecordRaw } from 'vue-router';
+import { signedIn, signedOut, type GuardStore } from './guards';
+import { paths } from './paths';
+import { parseRouteIds } from './routeIds';
+
+type Lazy = () => Promise<RouteComponent | { default: RouteComponent }>;
+
+export interface RouteScreens {
+  /** The login screen. */
+  login: RouteComponent | Lazy;
+}
+
+/** Everything after the first "/", as a child of the main layout spells it. */
+const child = (path: string): string => path.slice(1);
+
+const idsProps = (route: RouteLocationNormalized) => ({ ids: parseRouteIds(route.params.ids) });
+
+export function appRoutes(store: GuardStore, screens: RouteScreens): RouteRecordRaw[] {
+  return [
+    {
+      path: paths.home,
+      component: () => import('@/app/layout/LayoutDefault.vue'),
+      // Per-record guards run only when the record is entered from outside it, so moving between
+      // the layout's screens does not run it again.
+      beforeEnter: signedIn(store),
+      children: [
+        { path: '', component: () => import('@/app/home/Home.vue') },
+        { path: child(paths.search), component: () => import('@/screens/configuration/SearchDevice.vue') },
+        {
+          path: child(paths.configuration),
+          component: () => import('@/screens/configuration/DeviceConfiguration.vue'),
+        },
+        {
+          path: child(paths.configurationMap),
+          component: () => import('@/screens/configuration/configurationMap.vue'),
+        },
+        {
+          path: child(paths.waitingConfiguration),
+          component: () => import('@/screens/queue/WaintingConfiguration.vue'),
+        },
+        { path: child(paths.preferences), component: () => import('@/screens/settings/Preferences.vue') },
+        {
+          path: `${child(paths.data)}/:ids?`,
+          component: () => import('@/screens/data/measuringPointLastDataPage.vue'),
+          props: idsProps,
+        },
+        {
+          path: `${child(paths.alerts)}/:ids?`,
+          component: () => import('@/screens/alerts/Alerts.vue'),
+          props: idsProps,
+        },
+        { path: child(paths.stateViewer), component: () => import('@/screens/settings/StateViewer.vue') },
+      ],
+    },
+    { path: paths.sampleMap, component: () => import('@/screens/settings/SampleMap.vue') },
+    { path: paths.login, component: screens.login, beforeEnter: signedOut(store) },
+    { path: '/:pathMatch(.*)*', component: () => import('@/app/notFound/NotFound.vue') },
+  ];
+}
