@@ -1,8 +1,15 @@
-import type { NoMembers } from '../core';
-import type { StoreModule } from '../types';
+import type { AppActionContext, StoreModule } from '../types';
+import { copyRecord, isRecord } from '../recordCopy';
+import { refreshMeasuringPointList } from '../measuringPointRefresh';
+import { CONFIGURATION_SELECT, createConfigurationApi } from '@/api/configurationApi';
+import type { ConfigurationRecord } from '@/api/configurationApi';
+import type { HttpResponse } from '@/api/failure';
+import { isHttpFailure } from '@/api/failure';
 
-/** A configuration record: a tree of named fields whose leaves are texts, numbers, booleans, lists or nothing. */
-export type ConfigurationRecord = Record<string, unknown>;
+export type { ConfigurationRecord } from '@/api/configurationApi';
+
+/** A configuration's (and its measuring point's) identifier. */
+export type ConfigurationId = number | string;
 
 /** The change set: change key → the value last set under it. */
 export type ChangeSet = Record<string, unknown>;
@@ -11,11 +18,13 @@ export type SendMode = 'online' | 'offline' | 'notmine' | 'notfound';
 
 /** How the current configuration came about and what was done to it. */
 export interface ConfigurationStatus {
-  mode: SendMode;
-  loaded: boolean;
+  /** "online": a candidate loaded from the server; otherwise the search outcome it was made after. */
+  mode: SendMode | undefined;
+  /** Taken from the loaded candidates. */
+  loaded: boolean | undefined;
   changes: ChangeSet;
   /** The search text with which the device was looked up. */
-  searchSN: string;
+  searchSN: string | undefined;
   /** The local path of the photo chosen in the wizard; empty when there is none. */
   path: string;
 }
@@ -28,31 +37,228 @@ export interface ConfigurationState {
   /** "", "loading", "success", "error" or "updated". */
   status: string;
   /** `messages` of the last failed submission's answer body. */
-  messages: Record<string, unknown>;
+  messages: Record<string, unknown> | undefined;
   /** `errors` of the last failed submission's answer body. */
-  errors: Record<string, unknown>;
+  errors: Record<string, unknown> | undefined;
   /** The candidates chosen to be configured one after the other, in the order chosen. */
-  toConfigureIdList: (number | string)[];
+  toConfigureIdList: ConfigurationId[];
 }
+
+/** A value set in the wizard: on `current` itself, or on one of its nested records (`object`). */
+export interface ConfigurationValue {
+  object?: Record<string, unknown>;
+  key: string;
+  value: unknown;
+}
+
+export interface LoadedConfigurations {
+  response: HttpResponse;
+  /** The search text the candidates were loaded for. */
+  deviceSN: string;
+}
+
+/** The three fields of the status record that `CURRENT_CONFIGURATION_STATUS` sets; others are ignored. */
+export type ConfigurationStatusChange = Partial<Pick<ConfigurationStatus, 'mode' | 'loaded' | 'searchSN'>>;
+
+/**
+ * The change key of a field of a nested record (the device, the address). One prefix serves every
+ * nested record; it holds a ".", which no top-level field name has once a record is copied.
+ */
+export const NESTED_CHANGE_PREFIX = 'nested.';
 
 export interface ConfigurationModule {
   state: ConfigurationState;
-  mutations: NoMembers;
-  getters: NoMembers;
-  actions: NoMembers;
+  mutations: {
+    LOAD_CONFIGURATIONS_REQUEST(): void;
+    LOAD_CONFIGURATIONS_SUCCESS(loaded: LoadedConfigurations): void;
+    LOAD_CONFIGURATIONS_ERROR(): void;
+    /** `current` becomes the record itself, not a copy. */
+    CURRENT_CONFIGURATION(record: ConfigurationRecord): void;
+    CURRENT_CONFIGURATION_STATUS(status: ConfigurationStatusChange): void;
+    CURRENT_CONFIGURATION_PICTURE_PATH(path: string): void;
+    SET_CONFIGURATION_VALUE(change: ConfigurationValue): void;
+    LOAD_CHANGES(changes: ChangeSet): void;
+    LIST_TO_CONFIGURE(ids: ConfigurationId[]): void;
+    REMOVE_TO_LIST_TO_CONFIGURE(id: ConfigurationId): void;
+    SEND_CONFIGURATION_REQUEST(): void;
+    SEND_CONFIGURATION_SUCCESS(response?: HttpResponse): void;
+    /** With the failed request's response, or nothing when there was none. */
+    SEND_CONFIGURATION_ERROR(response?: HttpResponse): void;
+    /** Back to an empty wizard; `list` and the photo path stay. */
+    CONFIGURATION_CLEAR(): void;
+  };
+  getters: Record<never, never>;
+  actions: {
+    /** Loads the candidate configurations for the search text into `list`. */
+    LOAD_CONFIGURATIONS(search: string): Promise<HttpResponse>;
+    /** Submits the record, then the wizard's photo (its path read when the submission is answered). */
+    SEND_CONFIGURATION(record: ConfigurationRecord): Promise<HttpResponse>;
+  };
+}
+
+function emptyStatus(): ConfigurationStatus {
+  return { mode: 'online', loaded: false, changes: {}, searchSN: '', path: '' };
+}
+
+// The candidates each answer was turned into, by the response object that the load completed
+// with, so that a search reads its own candidates even when another answer replaced `list`.
+const candidatesByAnswer = new WeakMap<HttpResponse, ConfigurationRecord[]>();
+
+/** The candidates that `LOAD_CONFIGURATIONS` made of this answer, in the server's order. */
+export function candidatesOfAnswer(response: HttpResponse): ConfigurationRecord[] {
+  return candidatesByAnswer.get(response) ?? [];
 }
 
 export const configuration: StoreModule<ConfigurationModule> = {
   state: () => ({
     current: {},
-    currentStatus: { mode: 'online', loaded: false, changes: {}, searchSN: '', path: '' },
+    currentStatus: emptyStatus(),
     list: [],
     status: '',
     messages: {},
     errors: {},
     toConfigureIdList: [],
   }),
-  mutations: {},
+  mutations: {
+    LOAD_CONFIGURATIONS_REQUEST(state) {
+      state.status = 'loading';
+    },
+    LOAD_CONFIGURATIONS_SUCCESS(state, { response, deviceSN }) {
+      const records: unknown[] = Array.isArray(response.body) ? response.body : [];
+      state.status = 'success';
+      state.list = records.filter(isRecord).map((record) => ({ ...copyRecord(record), mode: 'new' }));
+      state.currentStatus.searchSN = deviceSN;
+      state.currentStatus.path = '';
+    },
+    LOAD_CONFIGURATIONS_ERROR(state) {
+      state.status = 'error';
+    },
+    CURRENT_CONFIGURATION(state, record) {
+      state.current = record;
+    },
+    CURRENT_CONFIGURATION_STATUS(state, { mode, loaded, searchSN }) {
+      state.currentStatus.mode = mode;
+      state.currentStatus.loaded = loaded;
+      state.currentStatus.searchSN = searchSN;
+    },
+    CURRENT_CONFIGURATION_PICTURE_PATH(state, path) {
+      state.status = 'updated';
+      state.currentStatus.path = path;
+    },
+    SET_CONFIGURATION_VALUE(state, { object, key, value }) {
+      state.status = 'updated';
+      if (object) {
+        object[key] = value;
+        state.currentStatus.changes[NESTED_CHANGE_PREFIX + key] = value;
+      } else {
+        state.current[key] = value;
+        state.currentStatus.changes[key] = value;
+      }
+    },
+    LOAD_CHANGES(state, changes) {
+      state.status = 'updated';
+      state.currentStatus.changes = changes;
+    },
+    LIST_TO_CONFIGURE(state, ids) {
+      state.toConfigureIdList = ids;
+    },
+    REMOVE_TO_LIST_TO_CONFIGURE(state, id) {
+      const index = state.toConfigureIdList.indexOf(id);
+      if (index >= 0) state.toConfigureIdList.splice(index, 1);
+    },
+    SEND_CONFIGURATION_REQUEST(state) {
+      state.status = 'loading';
+    },
+    SEND_CONFIGURATION_SUCCESS(state) {
+      state.status = 'success';
+      state.currentStatus.changes = {};
+    },
+    SEND_CONFIGURATION_ERROR(state, response) {
+      state.status = 'error';
+      const body = response?.body;
+      if (isRecord(body)) {
+        state.messages = body.messages as Record<string, unknown> | undefined;
+        state.errors = body.errors as Record<string, unknown> | undefined;
+      } else {
+        state.messages = {};
+        state.errors = {};
+      }
+    },
+    CONFIGURATION_CLEAR(state) {
+      state.status = '';
+      state.currentStatus.searchSN = '';
+      state.currentStatus.loaded = false;
+      state.currentStatus.mode = 'online';
+      state.errors = {};
+      state.messages = {};
+      state.toConfigureIdList = [];
+      state.currentStatus.changes = {};
+      state.current = {};
+    },
+  },
   getters: {},
-  actions: {},
+  actions: {
+    async LOAD_CONFIGURATIONS({ state, commit, services }, search) {
+      commit('LOAD_CONFIGURATIONS_REQUEST');
+      let response: HttpResponse;
+      try {
+        response = await createConfigurationApi(services.session).getConfiguration(
+          search,
+          CONFIGURATION_SELECT,
+        );
+        if (!Array.isArray(response.body)) throw new Error('The candidate configurations are not a list');
+      } catch (failure) {
+        commit('LOAD_CONFIGURATIONS_ERROR');
+        throw failure;
+      }
+      commit('LOAD_CONFIGURATIONS_SUCCESS', { response, deviceSN: search });
+      // Read in the same instant as the commit: no other answer can have replaced `list` yet.
+      candidatesByAnswer.set(response, [...state.configuration.list]);
+      return response;
+    },
+    SEND_CONFIGURATION(context, record) {
+      // The wizard's photo is the one chosen at the time of the answer, not of the start.
+      return submitConfiguration(context, record, () => context.state.configuration.currentStatus.path);
+    },
+  },
 };
+
+/**
+ * Submits a configuration record, then uploads the photo that `photoPath` names when the
+ * submission is answered, for the record's own id. Both the wizard's send and the queue's send
+ * go through here; they differ only in whose photo is meant.
+ */
+export async function submitConfiguration(
+  { commit, dispatch, services }: AppActionContext,
+  record: ConfigurationRecord,
+  photoPath: () => string | undefined,
+): Promise<HttpResponse> {
+  commit('SEND_CONFIGURATION_REQUEST');
+  let response: HttpResponse;
+  try {
+    response = await createConfigurationApi(services.session).setConfiguration(record);
+  } catch (failure) {
+    commit('SEND_CONFIGURATION_ERROR', isHttpFailure(failure) ? failure.response : undefined);
+    throw failure;
+  }
+  const path = photoPath();
+  const id = record.id;
+  if (path && hasId(id)) {
+    try {
+      await dispatch('SEND_IMAGE', { path, id });
+    } catch (failure) {
+      // The configuration is on the server; only its photo is missing.
+      commit('SEND_CONFIGURATION_ERROR');
+      refreshMeasuringPointList(dispatch);
+      throw failure;
+    }
+  }
+  commit('SEND_CONFIGURATION_SUCCESS', response);
+  refreshMeasuringPointList(dispatch);
+  return response;
+}
+
+/** A record's id addresses a measuring point: a value other than nothing, 0 or the empty text. */
+export function hasId(id: unknown): id is ConfigurationId {
+  return (typeof id === 'number' && id !== 0 && !Number.isNaN(id)) || (typeof id === 'string' && id !== '');
+}

@@ -1,17 +1,19 @@
-import type { NoMembers } from '../core';
 import type { StoreModule } from '../types';
+import { createDeviceApi } from '@/api/deviceApi';
+import type { DeviceRecord, DeviceTypeEntry } from '@/api/deviceApi';
+import { isRecord } from '../recordCopy';
+import type { HttpResponse } from '@/api/failure';
 
-/** A device type entry as the server lists it. */
-export type DeviceTypeEntry = Record<string, unknown>;
+export type { DeviceRecord, DeviceTypeEntry } from '@/api/deviceApi';
 
 export interface DeviceState {
   /** "none", "loading id", "success id", "error id", "loading types", "success types" or "error types". */
   status: string;
-  /** The found device record's id; empty when none was found. */
-  id: number | string;
-  name: string;
-  sn: string;
-  phone: string;
+  /** The found device record's fields; empty texts when none was found, unset when it lacked them. */
+  id: number | string | undefined;
+  name: string | undefined;
+  sn: string | undefined;
+  phone: string | undefined;
   /** The Sigfox identifier typed or scanned (hexadecimal digits, without "0x"). */
   sigfoxId: string;
   /** The device types offered by the FTP identifier capture; persisted. */
@@ -20,14 +22,97 @@ export interface DeviceState {
 
 export interface DeviceModule {
   state: DeviceState;
-  mutations: NoMembers;
-  getters: NoMembers;
-  actions: NoMembers;
+  mutations: {
+    DEVICE_INFO_REQUEST(): void;
+    DEVICE_INFO_SUCCESS(record: DeviceRecord): void;
+    DEVICE_INFO_ERROR(): void;
+    DEVICE_TYPES_REQUEST(): void;
+    DEVICE_TYPES_SUCCESS(types: DeviceTypeEntry[]): void;
+    DEVICE_TYPES_ERROR(): void;
+    /** Empties the found device and the Sigfox identifier; the types stay. */
+    DEVICE_CLEAR(): void;
+    DEVICE_SIGFOX_ID(sigfoxId: string): void;
+  };
+  getters: {
+    /** A device was found: its name is not empty. */
+    isDeviceLoaded: boolean;
+    isDeviceTypesLoaded: boolean;
+  };
+  actions: {
+    /** Looks the device up; fails with the request's failure (404: unknown, 403: another user's). */
+    DEVICE_INFO_REQUEST(search: string): Promise<HttpResponse<DeviceRecord>>;
+    DEVICE_TYPES_REQUEST(): Promise<DeviceTypeEntry[]>;
+  };
 }
 
 export const device: StoreModule<DeviceModule> = {
   state: () => ({ status: 'none', id: '', name: '', sn: '', phone: '', sigfoxId: '', types: [] }),
-  mutations: {},
-  getters: {},
-  actions: {},
+  mutations: {
+    DEVICE_INFO_REQUEST(state) {
+      state.status = 'loading id';
+    },
+    DEVICE_INFO_SUCCESS(state, record) {
+      // An answer without a usable body finds no device: every field becomes unset.
+      const found: DeviceRecord = isRecord(record) ? record : {};
+      state.status = 'success id';
+      state.id = found.id;
+      state.name = found.name;
+      state.sn = found.sn;
+      state.phone = found.phone;
+    },
+    DEVICE_INFO_ERROR(state) {
+      state.status = 'error id';
+    },
+    DEVICE_TYPES_REQUEST(state) {
+      state.status = 'loading types';
+    },
+    DEVICE_TYPES_SUCCESS(state, types) {
+      state.status = 'success types';
+      state.types = types;
+    },
+    DEVICE_TYPES_ERROR(state) {
+      state.status = 'error types';
+    },
+    DEVICE_CLEAR(state) {
+      state.status = 'none';
+      state.id = '';
+      state.name = '';
+      state.sn = '';
+      state.sigfoxId = '';
+      state.phone = '';
+    },
+    DEVICE_SIGFOX_ID(state, sigfoxId) {
+      state.sigfoxId = sigfoxId;
+    },
+  },
+  getters: {
+    isDeviceLoaded: (state) => state.name !== undefined && state.name !== null && state.name !== '',
+    isDeviceTypesLoaded: (state) => state.types.length > 0,
+  },
+  actions: {
+    async DEVICE_INFO_REQUEST({ commit, services }, search) {
+      commit('DEVICE_INFO_REQUEST');
+      let response: HttpResponse<DeviceRecord>;
+      try {
+        response = await createDeviceApi(services.session).getDeviceId(search);
+      } catch (failure) {
+        commit('DEVICE_INFO_ERROR');
+        throw failure;
+      }
+      commit('DEVICE_INFO_SUCCESS', response.body);
+      return response;
+    },
+    async DEVICE_TYPES_REQUEST({ commit, services }) {
+      commit('DEVICE_TYPES_REQUEST');
+      let types: DeviceTypeEntry[];
+      try {
+        types = await createDeviceApi(services.session).getDeviceTypeList();
+      } catch (failure) {
+        commit('DEVICE_TYPES_ERROR');
+        throw failure;
+      }
+      commit('DEVICE_TYPES_SUCCESS', types);
+      return types;
+    },
+  },
 };

@@ -1,8 +1,14 @@
-import type { NoMembers } from '../core';
 import type { StoreModule } from '../types';
+import { isRecord } from '../recordCopy';
+import type { HttpResponse } from '@/api/failure';
+import { createMeasuringPointApi } from '@/api/measuringPointApi';
+import type { MeasuringPointId, MeasuringPointRecord as ServerMeasuringPoint } from '@/api/measuringPointApi';
+import type { TransferredFile, UploadResult } from '@/platform/fileTransfer';
 
-/** A measuring-point record as the server sends it, plus the local URL of its downloaded image. */
-export type MeasuringPointRecord = Record<string, unknown> & { imagePath?: string };
+export type { MeasuringPointId } from '@/api/measuringPointApi';
+
+/** A measuring-point record as the server sent it, plus the local URL of its downloaded image. */
+export type MeasuringPointRecord = ServerMeasuringPoint & { imagePath?: string };
 
 export interface MeasuringPointState {
   /** The records loaded in this run, most recently loaded first; at most one per `id`. */
@@ -11,16 +17,153 @@ export interface MeasuringPointState {
   status: string;
 }
 
+export interface ImageToSend {
+  /** The local path of the photo. */
+  path: string;
+  id: MeasuringPointId;
+}
+
 export interface MeasuringPointModule {
   state: MeasuringPointState;
-  mutations: NoMembers;
-  getters: NoMembers;
-  actions: NoMembers;
+  mutations: {
+    LOAD_MEASURING_POINT_REQUEST(): void;
+    /** Replaces the entry of the same id, if any, and puts the record first. */
+    LOAD_MEASURING_POINT_SUCCESS(record: MeasuringPointRecord): void;
+    LOAD_MEASURING_POINT_ERROR(): void;
+    LOAD_MEASURING_POINTS_REQUEST(): void;
+    LOAD_MEASURING_POINTS_SUCCESS(): void;
+    LOAD_MEASURING_POINTS_ERROR(): void;
+    SEND_IMAGE_REQUEST(): void;
+    SEND_IMAGE_SUCCESS(result?: UploadResult): void;
+    SEND_IMAGE_ERROR(): void;
+    GET_IMAGE_REQUEST(): void;
+    GET_IMAGE_SUCCESS(image: { id: MeasuringPointId; path: string }): void;
+    GET_IMAGE_ERROR(): void;
+  };
+  getters: {
+    /** The loaded record of that id (the same value: the digits as text do not match a number). */
+    getMeasuringPoint: (id: MeasuringPointId) => MeasuringPointRecord | undefined;
+  };
+  actions: {
+    /** Loads every id at once; completes with their responses in the order of the ids. */
+    LOAD_MEASURING_POINTS(ids: MeasuringPointId[]): Promise<HttpResponse<MeasuringPointRecord>[]>;
+    /** Loads one record into `list` and starts the download of its image. */
+    LOAD_MEASURING_POINT(id: MeasuringPointId): Promise<HttpResponse<MeasuringPointRecord>>;
+    SEND_IMAGE(image: ImageToSend): Promise<UploadResult>;
+    GET_IMAGE(id: MeasuringPointId): Promise<TransferredFile>;
+  };
 }
 
 export const measuringPoint: StoreModule<MeasuringPointModule> = {
   state: () => ({ list: [], status: '' }),
-  mutations: {},
-  getters: {},
-  actions: {},
+  mutations: {
+    LOAD_MEASURING_POINT_REQUEST(state) {
+      state.status = 'loading';
+    },
+    LOAD_MEASURING_POINT_SUCCESS(state, record) {
+      // An answer without a record has nothing to list.
+      if (isRecord(record)) {
+        const index = state.list.findIndex((entry) => entry.id === record.id);
+        if (index >= 0) state.list.splice(index, 1);
+        state.list.unshift(record);
+      }
+      state.status = 'success id';
+    },
+    LOAD_MEASURING_POINT_ERROR(state) {
+      state.status = 'error';
+    },
+    LOAD_MEASURING_POINTS_REQUEST(state) {
+      state.status = 'loading';
+    },
+    LOAD_MEASURING_POINTS_SUCCESS(state) {
+      state.status = 'success id';
+    },
+    LOAD_MEASURING_POINTS_ERROR(state) {
+      state.status = 'error';
+    },
+    SEND_IMAGE_REQUEST(state) {
+      state.status = 'sending image';
+    },
+    SEND_IMAGE_SUCCESS(state) {
+      state.status = 'success';
+    },
+    SEND_IMAGE_ERROR(state) {
+      state.status = 'error';
+    },
+    GET_IMAGE_REQUEST(state) {
+      state.status = 'getting image';
+    },
+    GET_IMAGE_SUCCESS(state, { id, path }) {
+      const entry = state.list.find((candidate) => candidate.id === id);
+      if (entry) entry.imagePath = path;
+      state.status = 'success';
+    },
+    GET_IMAGE_ERROR(state) {
+      state.status = 'error';
+    },
+  },
+  getters: {
+    getMeasuringPoint: (state) => (id) => state.list.find((entry) => entry.id === id),
+  },
+  actions: {
+    LOAD_MEASURING_POINTS({ commit, dispatch }, ids) {
+      commit('LOAD_MEASURING_POINTS_REQUEST');
+      const loads = ids.map((id) => dispatch('LOAD_MEASURING_POINT', id));
+      // Promise.all settles with the first failure; the other loads go on and record their own
+      // outcome, which changes nothing here.
+      return Promise.all(loads).then(
+        (responses) => {
+          commit('LOAD_MEASURING_POINTS_SUCCESS');
+          return responses;
+        },
+        (failure: unknown) => {
+          commit('LOAD_MEASURING_POINTS_ERROR');
+          throw failure;
+        },
+      );
+    },
+    async LOAD_MEASURING_POINT({ commit, dispatch, services }, id) {
+      commit('LOAD_MEASURING_POINT_REQUEST');
+      let response: HttpResponse<MeasuringPointRecord>;
+      try {
+        response = await createMeasuringPointApi(services.session, services.platform.fileTransfer).getInfo(
+          id,
+        );
+      } catch (failure) {
+        commit('LOAD_MEASURING_POINT_ERROR');
+        throw failure;
+      }
+      // Started before the record is listed, so its request mark comes first; it reports to nobody.
+      dispatch('GET_IMAGE', id).catch(() => undefined);
+      commit('LOAD_MEASURING_POINT_SUCCESS', response.body);
+      return response;
+    },
+    async SEND_IMAGE({ commit, services }, { path, id }) {
+      commit('SEND_IMAGE_REQUEST');
+      let result: UploadResult;
+      try {
+        result = await createMeasuringPointApi(services.session, services.platform.fileTransfer).setImage(
+          path,
+          id,
+        );
+      } catch (failure) {
+        commit('SEND_IMAGE_ERROR');
+        throw failure;
+      }
+      commit('SEND_IMAGE_SUCCESS', result);
+      return result;
+    },
+    async GET_IMAGE({ commit, services }, id) {
+      commit('GET_IMAGE_REQUEST');
+      let file: TransferredFile;
+      try {
+        file = await createMeasuringPointApi(services.session, services.platform.fileTransfer).getImage(id);
+      } catch (failure) {
+        commit('GET_IMAGE_ERROR');
+        throw failure;
+      }
+      commit('GET_IMAGE_SUCCESS', { id, path: file.url });
+      return file;
+    },
+  },
 };

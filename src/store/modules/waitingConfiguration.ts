@@ -1,6 +1,9 @@
-import type { NoMembers } from '../core';
 import type { StoreModule } from '../types';
-import type { ConfigurationRecord, ConfigurationStatus } from './configuration';
+import { jsonCopy } from '../recordCopy';
+import { refreshMeasuringPointList } from '../measuringPointRefresh';
+import { hasId, submitConfiguration } from './configuration';
+import type { ConfigurationId, ConfigurationRecord, ConfigurationStatus } from './configuration';
+import type { HttpResponse } from '@/api/failure';
 
 export type WaitingReason = 'offline' | 'notmine' | 'notfound';
 
@@ -10,7 +13,7 @@ export interface WaitingEntry {
   userId: number | string;
   /** A deep copy of the wizard's record at the time of queuing. */
   configuration: ConfigurationRecord;
-  /** A deep copy of the wizard's status record at that time. */
+  /** A deep copy of the wizard's status record at that time, its own photo path included. */
   currentStatus: ConfigurationStatus;
   reason: WaitingReason;
 }
@@ -22,16 +25,165 @@ export interface WaitingConfigurationState {
   status: string;
 }
 
+/** Which entry to remove: the given one, or the user's entry of that configuration id. */
+export type WaitingRemoval =
+  { waiting: WaitingEntry } | { configurationId: ConfigurationId; userId: number | string };
+
 export interface WaitingConfigurationModule {
   state: WaitingConfigurationState;
-  mutations: NoMembers;
-  getters: NoMembers;
-  actions: NoMembers;
+  mutations: {
+    /** Queues a copy of the entry at the end, replacing the user's entry of the same configuration id. */
+    WAITING_CONFIGURATION_SAVE(entry: WaitingEntry): void;
+    WAITING_CONFIGURATION_REMOVE(removal: WaitingRemoval): void;
+    /** Gives a queued record made on the phone the id the server now knows for its device. */
+    WAITING_CONFIGURATION_ID(change: { waiting: WaitingEntry; id: ConfigurationId }): void;
+    WAITING_CONFIGURATION_SEND_REQUEST(): void;
+    WAITING_CONFIGURATION_SEND_SUCCESS(): void;
+    WAITING_CONFIGURATION_SEND_ERROR(): void;
+    OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST(): void;
+    OFFLINE_WAITING_CONFIGURATION_SEND_SUCCESS(): void;
+    OFFLINE_WAITING_CONFIGURATION_SEND_ERROR(): void;
+  };
+  getters: {
+    /** The logged-in user's entries, in queue order. */
+    getWaitingConfiguration: WaitingEntry[];
+    getWaitingConfigurationSize: number;
+    /** The number of entries of every other user. */
+    getOthersWaitingConfigurationSize: number;
+  };
+  actions: {
+    /** Probes the server, submits the entry with its own photo and removes it from the queue. */
+    WAITING_CONFIGURATION_SEND_REQUEST(entry: WaitingEntry): Promise<HttpResponse>;
+    /**
+     * Sends the logged-in user's entries of reason "offline" all at once; completes with one result
+     * per queue entry, in queue order (nothing for the entries it did not send).
+     */
+    OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST(): Promise<(HttpResponse | undefined)[]>;
+    /** Puts a copy of the entry back into the wizard; the entry stays queued. */
+    WAITING_CONFIGURATION_LOAD(entry: WaitingEntry): Promise<void>;
+  };
+}
+
+function removeAt(queue: WaitingEntry[], index: number): void {
+  if (index >= 0) queue.splice(index, 1);
+}
+
+// The entry that a send started with: the very object when it is still queued, otherwise one that
+// holds exactly what was sent. A newer entry queued for the same configuration meanwhile is
+// something else, and stays to be sent in its turn.
+function indexOfSent(queue: WaitingEntry[], sent: WaitingEntry, snapshot: string): number {
+  const index = queue.indexOf(sent);
+  return index >= 0 ? index : queue.findIndex((entry) => JSON.stringify(entry) === snapshot);
 }
 
 export const waitingConfiguration: StoreModule<WaitingConfigurationModule> = {
   state: () => ({ configurations: [], status: '' }),
-  mutations: {},
-  getters: {},
-  actions: {},
+  mutations: {
+    WAITING_CONFIGURATION_SAVE(state, { userId, configuration, currentStatus, reason }) {
+      // Copied here as well, so that nothing queued is shared with the wizard's live records.
+      const entry: WaitingEntry = jsonCopy({ userId, configuration, currentStatus, reason });
+      const id = configuration.id;
+      if (hasId(id)) {
+        removeAt(
+          state.configurations,
+          state.configurations.findIndex(
+            (queued) => queued.userId === userId && queued.configuration.id === id,
+          ),
+        );
+      }
+      state.configurations.push(entry);
+    },
+    WAITING_CONFIGURATION_REMOVE(state, removal) {
+      const queue = state.configurations;
+      if ('waiting' in removal) removeAt(queue, queue.indexOf(removal.waiting));
+      else {
+        const { configurationId, userId } = removal;
+        removeAt(
+          queue,
+          queue.findIndex((entry) => entry.userId === userId && entry.configuration.id === configurationId),
+        );
+      }
+    },
+    WAITING_CONFIGURATION_ID(state, { waiting, id }) {
+      const index = state.configurations.indexOf(waiting);
+      if (index >= 0) state.configurations[index].configuration.id = id;
+    },
+    WAITING_CONFIGURATION_SEND_REQUEST(state) {
+      state.status = 'saving';
+    },
+    WAITING_CONFIGURATION_SEND_SUCCESS(state) {
+      state.status = 'success';
+    },
+    WAITING_CONFIGURATION_SEND_ERROR(state) {
+      state.status = 'error';
+    },
+    OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST(state) {
+      state.status = 'saving';
+    },
+    OFFLINE_WAITING_CONFIGURATION_SEND_SUCCESS(state) {
+      state.status = 'success';
+    },
+    OFFLINE_WAITING_CONFIGURATION_SEND_ERROR(state) {
+      state.status = 'error';
+    },
+  },
+  getters: {
+    getWaitingConfiguration: (state, _getters, rootState) =>
+      state.configurations.filter((entry) => entry.userId === rootState.user.id),
+    getWaitingConfigurationSize: (_state, getters) => getters.getWaitingConfiguration.length,
+    getOthersWaitingConfigurationSize: (state, _getters, rootState) =>
+      state.configurations.filter((entry) => entry.userId !== rootState.user.id).length,
+  },
+  actions: {
+    async WAITING_CONFIGURATION_SEND_REQUEST(context, entry) {
+      const { state, commit, dispatch } = context;
+      commit('WAITING_CONFIGURATION_SEND_REQUEST');
+      const snapshot = JSON.stringify(entry);
+      let response: HttpResponse;
+      try {
+        await dispatch('TEST_CONNECTION');
+        // The entry's own photo, for the entry's own record: never the wizard's current one.
+        response = await submitConfiguration(context, entry.configuration, () => entry.currentStatus.path);
+      } catch (failure) {
+        commit('WAITING_CONFIGURATION_SEND_ERROR');
+        throw failure;
+      }
+      const queue = state.waitingConfiguration.configurations;
+      const index = indexOfSent(queue, entry, snapshot);
+      if (index >= 0) commit('WAITING_CONFIGURATION_REMOVE', { waiting: queue[index] });
+      commit('WAITING_CONFIGURATION_SEND_SUCCESS');
+      refreshMeasuringPointList(dispatch);
+      return response;
+    },
+    OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST({ state, commit, dispatch }) {
+      commit('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST');
+      const userId = state.user.id;
+      const sends = [...state.waitingConfiguration.configurations].map((entry) =>
+        entry.userId === userId && entry.reason === 'offline'
+          ? dispatch('WAITING_CONFIGURATION_SEND_REQUEST', entry)
+          : Promise.resolve(undefined),
+      );
+      // Settles with the first failure; the other sends go on and each removes its own entry.
+      return Promise.all(sends).then(
+        (results) => {
+          commit('OFFLINE_WAITING_CONFIGURATION_SEND_SUCCESS');
+          return results;
+        },
+        (failure: unknown) => {
+          commit('OFFLINE_WAITING_CONFIGURATION_SEND_ERROR');
+          throw failure;
+        },
+      );
+    },
+    async WAITING_CONFIGURATION_LOAD({ commit }, entry) {
+      const copy = jsonCopy(entry);
+      commit('CONFIGURATION_CLEAR');
+      commit('CURRENT_CONFIGURATION', copy.configuration);
+      commit('LOAD_CHANGES', copy.currentStatus.changes ?? {});
+      commit('CURRENT_CONFIGURATION_STATUS', copy.currentStatus);
+      // The entry's own photo comes back with it (none when it had none): a photo left in the
+      // wizard by another configuration must not be sent, or queued again, as this one's.
+      commit('CURRENT_CONFIGURATION_PICTURE_PATH', copy.currentStatus.path ?? '');
+    },
+  },
 };
