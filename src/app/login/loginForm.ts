@@ -1,0 +1,56 @@
+// The rules of the login form: which fields are required, when a field shows its error, the
+// "root" login that skips validation, and which message a failed login shows.
+import { failureStatus } from '@/api/failure';
+
+export interface LoginFields {
+  /** The login: an e-mail address or a plain login name. */
+  email: string;
+  password: string;
+  server: string;
+}
+
+export type LoginFieldName = keyof LoginFields;
+
+export type TouchedFields = Record<LoginFieldName, boolean>;
+
+export const LOGIN_FIELD_NAMES: readonly LoginFieldName[] = ['email', 'password', 'server'];
+
+/** The one login that is sent without any check of the fields, even with an empty password. */
+export const UNCHECKED_LOGIN = 'root';
+
+export const CREDENTIALS_MESSAGE_KEY = 'login.notification.error.credentials';
+export const CONNECTION_MESSAGE_KEY = 'login.notification.error.connection';
+
+/** A value made only of spaces is as good as none: nothing could be signed in with it. */
+export function isMissing(value: string): boolean {
+  return value.trim() === '';
+}
+
+export function untouched(): TouchedFields {
+  return { email: false, password: false, server: false };
+}
+
+/** A field shows its error once it has been touched, and only while it is missing. */
+export function showsError(field: LoginFieldName, fields: LoginFields, touched: TouchedFields): boolean {
+  return touched[field] && isMissing(fields[field]);
+}
+
+export type LoginCheck =
+  | { send: true }
+  /** Nothing is sent; the server section opens when the server is among the missing fields. */
+  | { send: false; missing: LoginFieldName[]; openServerSection: boolean };
+
+/** Whether the form may be sent as it stands. Exactly "root" (not "Root") skips the check. */
+export function checkLoginFields(fields: LoginFields): LoginCheck {
+  if (fields.email === UNCHECKED_LOGIN) return { send: true };
+  const missing = LOGIN_FIELD_NAMES.filter((name) => isMissing(fields[name]));
+  if (missing.length === 0) return { send: true };
+  return { send: false, missing, openServerSection: missing.includes('server') };
+}
+
+/** Wrong credentials answer 401; anything else (no answer, another status) is a connection problem. */
+export function loginFailureMessageKey(
+  failure: unknown,
+): typeof CREDENTIALS_MESSAGE_KEY | typeof CONNECTION_MESSAGE_KEY {
+  return failureStatus(failure) === 401 ? CREDENTIALS_MESSAGE_KEY : CONNECTION_MESSAGE_KEY;
+}

@@ -1,0 +1,71 @@
+// What start-up does once the root view is on the screen: the user check, then on a phone the
+// network events, the phone steps, the stored language, the resume handler and the phone's own
+// language when none is stored.
+import { logger } from '@/lib/logger';
+import type { ShellEvents, Unsubscribe } from '@/platform';
+import type { AppStore } from '@/store';
+import type { UserFile } from '@/store/userFile';
+import type { PhoneSteps } from '../phone/phoneSteps';
+import { checkUser } from './checkUser';
+import { initNetworkInfo } from './initNetworkInfo';
+import { createOnResume } from './onResume';
+import { interfaceLanguageOf } from './phoneLocale';
+import type { SetLocal } from './setLocal';
+
+export const LOGIN_PATH = '/login';
+
+export interface AfterRootShownInput {
+  store: AppStore;
+  buildVersion: string;
+  userFile: Pick<UserFile, 'readUserFile'>;
+  shell: ShellEvents;
+  phoneSteps: PhoneSteps;
+  setLocal: SetLocal;
+  navigate(path: string): Promise<unknown>;
+}
+
+/** What became of the start-up: the subscriptions made on a phone, and how to end them. */
+export interface StartupOutcome {
+  /** "loggedOut" when the check ended the session, "phone" or "desktop" otherwise. */
+  ended: 'loggedOut' | 'phone' | 'desktop';
+  stop: Unsubscribe;
+}
+
+export async function afterRootShown(input: AfterRootShownInput): Promise<StartupOutcome> {
+  const { store, shell, phoneSteps } = input;
+  const nothing: Unsubscribe = () => undefined;
+  try {
+    await checkUser({ store, buildVersion: input.buildVersion, userFile: input.userFile });
+  } catch (reason) {
+    // Never shown as an error: the user simply signs in again. No phone subscription is made
+    // during this run.
+    logger.info('App -> checkUser -> KO:', reason);
+    await store.dispatch('AUTH_LOGOUT');
+    await input.navigate(LOGIN_PATH);
+    return { ended: 'loggedOut', stop: nothing };
+  }
+  if (!shell.runsOnPhone()) return { ended: 'desktop', stop: nothing };
+
+  const subscriptions: Unsubscribe[] = [initNetworkInfo(shell, store)];
+  phoneSteps.initNotification();
+  // The platform is ready by now: what waits for its ready signal runs at once.
+  void input.setLocal(store.state.app.locale);
+  phoneSteps.initDeviceId();
+  phoneSteps.initBadge();
+  subscriptions.push(shell.onResume(createOnResume(store)));
+  if (store.state.app.locale === '') {
+    shell.phoneLocale().then(
+      (name) => {
+        // A language stored meanwhile (the profile's, at a login) is the user's and stays.
+        if (store.state.app.locale === '') store.commit('APP_LOCALE', interfaceLanguageOf(name));
+      },
+      (error: unknown) => logger.info("The phone's locale could not be read:", error),
+    );
+  }
+  return {
+    ended: 'phone',
+    stop: () => {
+      for (const unsubscribe of subscriptions) unsubscribe();
+    },
+  };
+}

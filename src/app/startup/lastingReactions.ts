@@ -1,0 +1,50 @@
+// What the application keeps doing for as long as its root view lives: the interface follows the
+// effective language, and a return of the connection sends the configurations that waited for it.
+import { effectScope, watch } from 'vue';
+import type { Notifier } from '@/api/notifier';
+import { logger } from '@/lib/logger';
+import type { AppStore, RootState } from '@/store';
+import type { SetLocal } from './setLocal';
+
+export const SEND_OFFLINE_SUCCESS_KEY = 'app.notification.success.sendOffline';
+export const SEND_OFFLINE_ERROR_KEY = 'app.notification.error.sendOffline';
+
+/** The language chosen on the phone, else the one the server holds for the user. */
+export function effectiveLocale(state: Pick<RootState, 'app' | 'user'>): string {
+  return state.app.locale !== '' ? state.app.locale : state.user.lang;
+}
+
+export interface LastingReactionsInput {
+  store: Pick<AppStore, 'state' | 'getters' | 'dispatch'>;
+  setLocal: SetLocal;
+  notifier: Notifier;
+}
+
+/** Starts the reactions; the function returned ends them. */
+export function startLastingReactions({ store, setLocal, notifier }: LastingReactionsInput): () => void {
+  const scope = effectScope(true);
+  scope.run(() => {
+    // Applied at once as well: the stored language holds from the first screen on, on every platform.
+    watch(
+      () => effectiveLocale(store.state),
+      (locale) => {
+        logger.info(`Local watched: ${locale}`);
+        void setLocal(locale);
+      },
+      { immediate: true },
+    );
+
+    watch(
+      () => store.getters.isOnLine,
+      (online, wasOnline) => {
+        if (!online || wasOnline !== false) return;
+        if (store.getters.getWaitingConfigurationSize <= 0) return;
+        store.dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST').then(
+          () => notifier.notify({ type: 'positive', messageKey: SEND_OFFLINE_SUCCESS_KEY }),
+          () => notifier.notify({ type: 'negative', messageKey: SEND_OFFLINE_ERROR_KEY }),
+        );
+      },
+    );
+  });
+  return () => scope.stop();
+}
