@@ -2,6 +2,7 @@
 import { mdiBell, mdiChartAreaspline, mdiCogs } from '@quasar/extras/mdi-v7';
 import type { CatalogueKey } from '@/app/i18n';
 import { paths } from '@/app/router/paths';
+import type { AppStore } from '@/store';
 
 /** What the menu depends on, read from the store. */
 export interface MenuInputs {
@@ -12,6 +13,16 @@ export interface MenuInputs {
   totalAlertSize: number;
   /** The number of the signed-in user's own waiting configurations. */
   waitingSize: number;
+}
+
+/** Reads the inputs from the store; inside a computed, the menu follows the store. */
+export function menuInputsOf(store: Pick<AppStore, 'state' | 'getters'>): MenuInputs {
+  return {
+    role: store.state.user.role,
+    alertInfos: store.state.user.alertInfos,
+    totalAlertSize: store.getters.totalUserAlertSize,
+    waitingSize: store.getters.getWaitingConfigurationSize,
+  };
 }
 
 export interface MenuChip {

@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick } from 'vue';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { Quasar } from 'quasar';
+import { RouterView, createMemoryHistory, type Router } from 'vue-router';
+import { createSession } from '@/api/session';
+import { provideAppContext } from '@/app/appContext';
+import { appEvents } from '@/app/events';
+import { i18n } from '@/app/i18n';
+import { createAppRouter } from '@/app/router';
+import { createFakePlatform } from '@/platform/fake';
+import { createAppStore, type AppStore } from '@/store';
+import { createSettings } from '@/store/settings';
+
+const LoginScreen = defineComponent({ render: () => h('div', { 'data-test': 'login' }) });
+
+let wrapper: VueWrapper | null = null;
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = null;
+});
+
+async function openLayout() {
+  const platform = createFakePlatform();
+  const settings = createSettings({ ORVANE_URL: '"http://orvane.test"', VERSION: '"1.2.25"' });
+  const store: AppStore = await createAppStore({ platform, settings, session: createSession() });
+  store.commit('AUTH_SUCCESS', 'token-1');
+  const router: Router = createAppRouter(store, { login: LoginScreen, history: createMemoryHistory() });
+  await router.push('/search');
+  wrapper = mount(RouterView, {
+    attachTo: document.body,
+    global: {
+      plugins: [Quasar, i18n, router, { install: (app) => provideAppContext(app, { store, platform }) }],
+    },
+  });
+  await router.isReady();
+  await flushPromises();
+  return { store, router };
+}
+
+const find = (selector: string) => document.body.querySelector(`[data-test="${selector}"]`);
+
+describe('the main layout', () => {
+  it('shows an alert from the event, keeps it through a payload that is not JSON, and goes to the alerts', async () => {
+    const { router } = await openLayout();
+    appEvents.emit(
+      'alert',
+      JSON.stringify({ color: '#ff0000', title: 'Tank 3', description: 'Level <b>low</b>' }),
+    );
+    await nextTick();
+    appEvents.emit('alert', 'Tank 3 is low');
+    await nextTick();
+    expect(find('alert-title')?.textContent).toBe('Tank 3:');
+    // Shown as text: the markup of the push payload is not interpreted.
+    expect(find('alert-description')?.textContent).toBe('Level <b>low</b>');
+    expect(find('alert-description')?.querySelector('b')).toBeNull();
+
+    (find('alert-see-it') as HTMLElement).click();
+    await vi.waitUntil(() => router.currentRoute.value.fullPath === '/alerts/');
+    await vi.waitUntil(() => find('alert-banner') === null);
+  });
+
+  it('hides the header when asked and shows it again when asked', async () => {
+    await openLayout();
+    appEvents.emit('hideHeader');
+    await nextTick();
+    expect(find('header')).toBeNull();
+    appEvents.emit('showHeader');
+    await nextTick();
+    expect(find('header')).not.toBeNull();
+  });
+
+  it('shows the offline band exactly while the application is offline', async () => {
+    const { store } = await openLayout();
+    expect(find('offline-band')).toBeNull();
+    store.commit('APP_OFFLINE');
+    await nextTick();
+    expect(find('offline-band')?.textContent?.trim()).toBe('OFFLINE MODE');
+    store.commit('APP_ONLINE');
+    await nextTick();
+    expect(find('offline-band')).toBeNull();
+  });
+
+  it('stops listening to the app-wide events once it is left', async () => {
+    const { router } = await openLayout();
+    await router.push('/test');
+    await flushPromises();
+    expect(find('drawer')).toBeNull();
+    expect(() => appEvents.emit('alert', '{"title":"late"}')).not.toThrow();
+  });
+});
