@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { HttpFailure, noAnswerFailure, statusFailure } from '@/api/failure';
+import {
+  checkLoginFields,
+  CONNECTION_MESSAGE_KEY,
+  CREDENTIALS_MESSAGE_KEY,
+  loginFailureMessageKey,
+  showsError,
+  untouched,
+  type LoginFields,
+} from './loginForm';
+
+const filled: LoginFields = {
+  email: 'installer@orvane.demo',
+  password: 'orvane',
+  server: 'http://127.0.0.1:8080',
+};
+
+describe('the check before a login is sent', () => {
+  it.each<[string, Partial<LoginFields>, ReturnType<typeof checkLoginFields>]>([
+    ['every field filled', {}, { send: true }],
+    ['"root" with an empty password and server', { email: 'root', password: '', server: '' }, { send: true }],
+    [
+      '"Root" with an empty password',
+      { email: 'Root', password: '' },
+      { send: false, missing: ['password'], openServerSection: false },
+    ],
+    ['a missing server', { server: '' }, { send: false, missing: ['server'], openServerSection: true }],
+    [
+      'a login made only of spaces',
+      { email: '   ' },
+      { send: false, missing: ['email'], openServerSection: false },
+    ],
+    [
+      'every field empty',
+      { email: '', password: '', server: '' },
+      { send: false, missing: ['email', 'password', 'server'], openServerSection: true },
+    ],
+  ])('%s', (_case, change, expected) => {
+    expect(checkLoginFields({ ...filled, ...change })).toEqual(expected);
+  });
+});
+
+describe('field errors', () => {
+  it('show only once a field is touched, and only while it is missing', () => {
+    const fields = { ...filled, password: '' };
+    const touched = untouched();
+    expect(showsError('password', fields, touched)).toBe(false);
+    touched.password = true;
+    touched.email = true;
+    expect(showsError('password', fields, touched)).toBe(true);
+    expect(showsError('email', fields, touched)).toBe(false);
+    expect(showsError('password', { ...fields, password: 'x' }, touched)).toBe(false);
+  });
+});
+
+describe('the message of a failed login', () => {
+  const answer = (status: number) => statusFailure({ status, headers: {}, body: '' });
+  it.each([
+    ['wrong credentials (401)', answer(401), CREDENTIALS_MESSAGE_KEY],
+    ['no answer', noAnswerFailure(), CONNECTION_MESSAGE_KEY],
+    ['another status', answer(500), CONNECTION_MESSAGE_KEY],
+    ['a failure without a response', new HttpFailure('broken'), CONNECTION_MESSAGE_KEY],
+    ['something that is no request failure', new Error('401'), CONNECTION_MESSAGE_KEY],
+  ])('%s', (_case, failure, expected) => {
+    expect(loginFailureMessageKey(failure)).toBe(expected);
+  });
+});

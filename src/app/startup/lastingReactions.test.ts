@@ -1,0 +1,144 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
+import type { Toast } from '@/api/notifier';
+import type { WaitingEntry } from '@/store/modules/waitingConfiguration';
+import { startStandIn, type StandIn } from '@/test/standIn';
+import { received, signIn, storeOnStandIn, type StoreHarness } from '@/test/storeOnStandIn';
+import { SEND_OFFLINE_ERROR_KEY, SEND_OFFLINE_SUCCESS_KEY, startLastingReactions } from './lastingReactions';
+
+let standIn: StandIn;
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.stop());
+beforeEach(() => standIn.control.reset());
+
+let stop: () => void = () => undefined;
+afterEach(() => stop());
+
+interface Running {
+  harness: StoreHarness;
+  locales: string[];
+  toasts: Toast[];
+}
+
+async function running(): Promise<Running> {
+  const harness = await storeOnStandIn(standIn);
+  const locales: string[] = [];
+  const toasts: Toast[] = [];
+  stop = startLastingReactions({
+    store: harness.store,
+    setLocal: async (locale) => {
+      locales.push(locale);
+    },
+    notifier: { notify: (toast) => toasts.push(toast) },
+  });
+  return { harness, locales, toasts };
+}
+
+describe('the effective language', () => {
+  it('is applied at start, then follows the stored language, else the profile language', async () => {
+    const { harness, locales } = await running();
+    const { store } = harness;
+    expect(locales).toEqual(['']);
+
+    store.commit('USER_SUCCESS', {
+      status: 200,
+      headers: {},
+      body: { id: 7, lang: 'fr', name: 'N', role: 'admin', group: { id: 1, label: 'Dalmek' } },
+    });
+    await nextTick();
+    store.commit('APP_LOCALE', 'en');
+    await nextTick();
+    store.commit('APP_LOCALE', '');
+    await nextTick();
+    expect(locales).toEqual(['', 'fr', 'en', 'fr']);
+  });
+
+  it('applies a stored language at once', async () => {
+    const harness = await storeOnStandIn(standIn);
+    harness.store.commit('APP_LOCALE', 'fr');
+    const locales: string[] = [];
+    stop = startLastingReactions({
+      store: harness.store,
+      setLocal: async (locale) => {
+        locales.push(locale);
+      },
+      notifier: { notify: () => undefined },
+    });
+    expect(locales).toEqual(['fr']);
+  });
+});
+
+describe('the return of the connection', () => {
+  const submissions = async () =>
+    (await received(standIn)).filter((request) => request.url === '/wizard-configuration/do').length;
+
+  /** A real candidate of the signed-in user, queued as the wizard does when the server is out of reach. */
+  async function queueOwnEntry(harness: StoreHarness, userId = harness.store.state.user.id): Promise<void> {
+    await harness.store.dispatch('LOAD_CONFIGURATIONS', 'DKM0100-00001002');
+    const entry: WaitingEntry = {
+      userId,
+      configuration: harness.store.state.configuration.list[0],
+      currentStatus: { mode: 'offline', loaded: true, changes: {}, searchSN: 'DKM0100-00001002', path: '' },
+      reason: 'offline',
+    };
+    harness.store.commit('WAITING_CONFIGURATION_SAVE', entry);
+  }
+
+  const sendToasts = (toasts: Toast[]) =>
+    toasts.filter(
+      (toast) =>
+        'messageKey' in toast &&
+        (toast.messageKey === SEND_OFFLINE_SUCCESS_KEY || toast.messageKey === SEND_OFFLINE_ERROR_KEY),
+    );
+
+  it('sends the own waiting configurations and says so when they are all sent', async () => {
+    const { harness, toasts } = await running();
+    await signIn(harness, standIn);
+    await queueOwnEntry(harness);
+    harness.store.commit('APP_OFFLINE');
+    await nextTick();
+    harness.store.commit('APP_ONLINE');
+    await expect
+      .poll(() => sendToasts(toasts))
+      .toEqual([{ type: 'positive', messageKey: SEND_OFFLINE_SUCCESS_KEY }]);
+    expect(harness.store.getters.getWaitingConfigurationSize).toBe(0);
+    expect(await submissions()).toBe(1);
+  });
+
+  it('keeps them and says so when the send fails', async () => {
+    const { harness, toasts } = await running();
+    await signIn(harness, standIn);
+    await queueOwnEntry(harness);
+    harness.store.commit('APP_OFFLINE');
+    await nextTick();
+    await standIn.control.unreachable('refuse');
+    harness.store.commit('APP_ONLINE');
+    await expect
+      .poll(() => sendToasts(toasts))
+      .toEqual([{ type: 'negative', messageKey: SEND_OFFLINE_ERROR_KEY }]);
+    expect(harness.store.getters.getWaitingConfigurationSize).toBe(1);
+  });
+
+  it('sends nothing without own entries, and nothing while it stays online', async () => {
+    const { harness, toasts } = await running();
+    await signIn(harness, standIn);
+    await queueOwnEntry(harness, 999);
+    harness.store.commit('APP_OFFLINE');
+    await nextTick();
+    harness.store.commit('APP_ONLINE');
+    await nextTick();
+    expect(harness.session.inFlight()).toBe(0);
+
+    harness.store.commit('WAITING_CONFIGURATION_SAVE', {
+      ...harness.store.state.waitingConfiguration.configurations[0],
+      userId: harness.store.state.user.id,
+    });
+    harness.store.commit('APP_ONLINE');
+    await nextTick();
+    expect(harness.session.inFlight()).toBe(0);
+    expect(await submissions()).toBe(0);
+    expect(sendToasts(toasts)).toEqual([]);
+  });
+});
