@@ -67,7 +67,9 @@ export function createFetchFileTransfer(files: TemporaryFiles, fetcher: typeof f
       checkedUrl(url);
       const content = await readLocal(files, fetcher, path);
       const form = new FormData();
-      form.append(options.fieldName, new Blob([content], { type: options.mimeType }), options.fileName);
+      // A File rather than a Blob, so that the part's name is the file's own in every engine.
+      const file = new File([content], options.fileName, { type: options.mimeType });
+      form.append(options.fieldName, file, options.fileName);
       const answer = await exchange(fetcher, url, {
         method: 'POST',
         headers: options.headers ?? {},
