@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { colourText, countAlertsByColour } from './colours';
+
+const alert = (rgb: unknown, red: unknown, green: unknown, blue: unknown) => ({
+  validationLevel: { color: { rgb, red, green, blue } },
+});
+const A = alert(16711680, 255, 0, 0);
+const B = alert(65280, 0, 255, 0);
+const C = alert(255, 0, 0, 255);
+
+describe('colourText', () => {
+  it.each([
+    [[255, 0, 0], '#ff0000'],
+    [[10, 171, 3], '#0aab03'],
+    [[12.4, 12.6, 0.5], '#0c0d01'],
+    [[-20, 300, 255.4], '#00ffff'],
+    [[-0.4, 254.6, 1000], '#00ffff'],
+  ])('writes %j as %s, clamping components outside 0 to 255', (components, expected) => {
+    const [red, green, blue] = components;
+    expect(colourText(red, green, blue)).toBe(expected);
+  });
+});
+
+describe('countAlertsByColour', () => {
+  it('counts A, B, A, C, A as A 3, B 1, C 1 in the order of first occurrence', () => {
+    expect(countAlertsByColour([A, B, A, C, A])).toEqual([
+      { size: 3, color: '#ff0000' },
+      { size: 1, color: '#00ff00' },
+      { size: 1, color: '#0000ff' },
+    ]);
+  });
+
+  it('gives nothing for no alerts', () => {
+    expect(countAlertsByColour([])).toEqual([]);
+  });
+
+  it('groups by the colour identity, an entry taking the colour text of its last alert', () => {
+    expect(
+      countAlertsByColour([alert('x', 255, 0, 0), alert('x', 0, 0, 255), alert('y', 255, 0, 0)]),
+    ).toEqual([
+      { size: 2, color: '#0000ff' },
+      { size: 1, color: '#ff0000' },
+    ]);
+  });
+
+  it('leaves out alerts whose level has no usable colour and counts the others', () => {
+    const uncoloured = [
+      null,
+      'text',
+      {},
+      { validationLevel: null },
+      { validationLevel: { color: null } },
+      alert(1, 'ff', 0, 0),
+      alert(1, 255, Number.NaN, 0),
+      alert(1, 255, 0, undefined),
+    ];
+    expect(countAlertsByColour([A, ...uncoloured, A])).toEqual([{ size: 2, color: '#ff0000' }]);
+  });
+});

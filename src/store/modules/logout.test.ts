@@ -1,0 +1,163 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createAccountApi } from '@/api/accountApi';
+import { createSession } from '@/api/session';
+import { logger } from '@/lib/logger';
+import { USER_FILE_NAME } from '@/store/userFile';
+import { startStandIn, type RecordedRequest, type StandIn } from '@/test/standIn';
+import { failureOf, received, signIn, storeOnStandIn, type StoreHarness } from '@/test/storeOnStandIn';
+
+let standIn: StandIn;
+let harness: StoreHarness;
+let token: string;
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.stop());
+beforeEach(async () => {
+  await standIn.control.reset();
+  harness = await storeOnStandIn(standIn);
+  token = await signIn(harness, standIn);
+  const { store, platform } = harness;
+  await platform.fileStorage.write(USER_FILE_NAME, 'installer@orvane.demo');
+  store.commit('LAST_USER', 'installer@orvane.demo');
+  store.commit('DEVICE_ID', 'phone-1');
+  store.commit('FCM_TOKEN_ADD', 'push-1');
+  store.commit('USER_PREFERENCE', { userId: 101, key: 'enableNotification', value: true });
+  await store.dispatch('SEND_FCM_TOKEN');
+  await store.dispatch('USER_ALERT_INFOS');
+  await standIn.control.clearRequests();
+});
+
+const REMOVAL = '/user/deletenotificationtoken?phoneId=phone-1';
+
+async function sentTo(url: string): Promise<RecordedRequest | undefined> {
+  return (await received(standIn)).find((request) => request.url === url);
+}
+
+/** Waits until the background logout request has reached the server. */
+async function serverLogout(): Promise<RecordedRequest> {
+  await expect.poll(() => sentTo('/logout'), { timeout: 5000 }).toBeDefined();
+  return (await sentTo('/logout')) as RecordedRequest;
+}
+
+/** The phone is signed out and keeps what outlives a session. */
+function expectSignedOut({ store, session }: StoreHarness): void {
+  expect(store.state.auth).toEqual({ token: '', status: 'logout' });
+  expect(store.getters.isAuthenticated).toBe(false);
+  expect(store.getters.isUserInit).toBe(false);
+  expect(store.state.user).toMatchObject({ id: '', name: '', partners: [], email: 'installer@orvane.demo' });
+  expect(store.state.user.alertInfos.length).toBeGreaterThan(0);
+  expect(store.state.device).toMatchObject({ status: 'none', id: '', name: '', sn: '', phone: '' });
+  expect(store.state.app).toMatchObject({
+    serverURL: standIn.url,
+    deviceId: 'phone-1',
+    lastUser: 'installer@orvane.demo',
+  });
+  expect(store.state.fcm.token).toBe('push-1');
+  expect(store.state.preferences.list['101']).toEqual({ enableNotification: true });
+  expect(session.getToken()).toBeNull();
+}
+
+describe('AUTH_LOGOUT', () => {
+  it('signs the phone out at once, then withdraws the push token and ends the session with the token in force', async () => {
+    const { store, platform } = harness;
+    const done = store.dispatch('AUTH_LOGOUT');
+    expectSignedOut(harness);
+    await expect(done).resolves.toBeUndefined();
+
+    const logout = await serverLogout();
+    const requests = await received(standIn);
+    expect(requests.map((request) => `${request.method} ${request.url}`)).toEqual([
+      `POST ${REMOVAL}`,
+      'GET /logout',
+    ]);
+    expect(requests.map((request) => request.headers.authorization)).toEqual([token, token]);
+    expect(logout.headers.authorization).toBe(token);
+    // The removal was accepted, so it ran while the session token was still valid.
+    await expect.poll(() => store.state.user.status).toBe('success');
+    expect(platform.fileStorage.files.has(USER_FILE_NAME)).toBe(false);
+
+    const ended = createSession({ baseURL: standIn.url });
+    ended.setToken(token);
+    expect(await failureOf(createAccountApi(ended).getInfo())).toMatchObject({ response: { status: 401 } });
+  });
+
+  it('ends the session only once the token removal has settled', async () => {
+    const { store } = harness;
+    await standIn.control.unreachable('hang');
+    void store.dispatch('AUTH_LOGOUT');
+    expectSignedOut(harness);
+    const seen = async (url: string) =>
+      (await standIn.control.requests()).some((request) => request.url === url);
+    await expect.poll(() => seen(REMOVAL), { timeout: 5000 }).toBe(true);
+    // A request of our own, sent after the removal: the server sees it, and still no logout.
+    fetch(`${standIn.url}/info?after-removal`).catch(() => undefined);
+    await expect.poll(() => seen('/info?after-removal'), { timeout: 5000 }).toBe(true);
+    expect(await seen('/logout')).toBe(false);
+
+    // The held removal is dropped, so it fails; the logout follows with the token that was in force.
+    await standIn.control.unreachable('off');
+    expect((await serverLogout()).headers.authorization).toBe(token);
+    expect(store.state.user.status).toBe('error');
+  });
+
+  it('still ends the session when the server refuses the token removal', async () => {
+    await standIn.control.force('/user/deletenotificationtoken', 500);
+    await harness.store.dispatch('AUTH_LOGOUT');
+    expectSignedOut(harness);
+    expect((await serverLogout()).headers.authorization).toBe(token);
+    expect(harness.store.state.user.status).toBe('error');
+  });
+
+  it('with an empty phone identifier withdraws nothing and signs out all the same', async () => {
+    const { store } = harness;
+    store.commit('DEVICE_ID', '');
+    await store.dispatch('AUTH_LOGOUT');
+    expect(store.state.auth).toEqual({ token: '', status: 'logout' });
+    expect(store.state.user.id).toBe('');
+    expect((await serverLogout()).headers.authorization).toBe(token);
+    expect((await received(standIn)).map((request) => request.url)).toEqual(['/logout']);
+  });
+
+  it('signs the phone out offline, the background requests failing quietly', async () => {
+    const { store, toasts } = harness;
+    store.commit('APP_OFFLINE');
+    await standIn.control.unreachable('refuse');
+    await store.dispatch('AUTH_LOGOUT');
+    expectSignedOut(harness);
+    await expect.poll(() => store.state.user.status, { timeout: 5000 }).toBe('error');
+    await expect
+      .poll(() => logger.entries().some((entry) => entry.text.startsWith('Failure:/logout')), {
+        timeout: 5000,
+      })
+      .toBe(true);
+    expect(toasts).toEqual([]);
+    await standIn.control.unreachable('off');
+    expect(await received(standIn)).toEqual([]);
+  });
+
+  it('logs a user file that cannot be removed and signs out all the same', async () => {
+    const { store, platform } = harness;
+    platform.fileStorage.files.delete(USER_FILE_NAME);
+    await store.dispatch('AUTH_LOGOUT');
+    expectSignedOut(harness);
+    await expect
+      .poll(() =>
+        logger.entries().some((entry) => entry.text.startsWith('AUTH_LOGOUT -> deleteUserFile -> KO:')),
+      )
+      .toBe(true);
+    await serverLogout();
+  });
+
+  it('sends no Authorization header on later requests', async () => {
+    const { store } = harness;
+    await store.dispatch('AUTH_LOGOUT');
+    await serverLogout();
+    await standIn.control.clearRequests();
+    await store.dispatch('TEST_CONNECTION');
+    const [probe] = await received(standIn);
+    expect(probe.url).toBe('/info');
+    expect(probe.headers).not.toHaveProperty('authorization');
+  });
+});
