@@ -1,0 +1,264 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { NESTED_CHANGE_PREFIX, type ConfigurationRecord } from './configuration';
+import type { HttpResponse } from '@/api/failure';
+import { startStandIn, type StandIn } from '@/test/standIn';
+import { failureOf, received, signIn, storeOnStandIn, type StoreHarness } from '@/test/storeOnStandIn';
+import { completed } from '@/test/validConfiguration';
+
+let standIn: StandIn;
+let harness: StoreHarness;
+
+const TO_CONFIGURE = 'DKM0100-00001001';
+const PHOTO = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7, 7]);
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.stop());
+// The loads an action starts in the background end before the next test resets the server.
+afterEach(() => expect.poll(() => harness.session.inFlight()).toBe(0));
+beforeEach(async () => {
+  await standIn.control.reset();
+  harness = await storeOnStandIn(standIn);
+  harness.platform.fileTransfer.files.set('photos/tank.jpg', new Blob([PHOTO]));
+  await signIn(harness, standIn);
+  await standIn.control.clearRequests();
+});
+
+const state = () => harness.store.state.configuration;
+const answer = (body: unknown): HttpResponse => ({ status: 200, headers: {}, body });
+
+/** Loads the candidates of the device to configure and makes the first one current, as the search screen does. */
+async function currentCandidate(): Promise<ConfigurationRecord> {
+  await harness.store.dispatch('LOAD_CONFIGURATIONS', TO_CONFIGURE);
+  const candidate = state().list[0];
+  harness.store.commit('CURRENT_CONFIGURATION', candidate);
+  harness.store.commit('CURRENT_CONFIGURATION_STATUS', {
+    mode: 'online',
+    loaded: true,
+    searchSN: TO_CONFIGURE,
+  });
+  return candidate;
+}
+
+async function pointsUpdatedOnServer(id: unknown): Promise<Record<string, unknown>> {
+  return (await harness.session.get<Record<string, unknown>>(`/entitymeasured/info/${String(id)}`)).body;
+}
+
+describe('loading candidates', () => {
+  it('copies the server records without their dotted names, marks them new and notes the search text', async () => {
+    harness.store.commit('CURRENT_CONFIGURATION_PICTURE_PATH', 'photos/old.jpg');
+    await harness.store.dispatch('LOAD_CONFIGURATIONS', TO_CONFIGURE);
+    const [candidate] = state().list;
+    expect(Object.keys(candidate).filter((key) => key.includes('.'))).toEqual([]);
+    expect(candidate).toMatchObject({ mode: 'new', defaultDevice: { sn: TO_CONFIGURE } });
+    expect(state()).toMatchObject({ status: 'success', currentStatus: { searchSN: TO_CONFIGURE, path: '' } });
+  });
+
+  it('keeps the nested record beside a dotted name, and drops dotted names inside nested records too', () => {
+    const record = {
+      id: 7,
+      'defaultDevice.sn': 'DKM0100-00000007',
+      defaultDevice: {
+        sn: 'DKM0100-00000007',
+        timezoneId: { label: 'Europe/Paris' },
+        'timezoneId.label': 'x',
+      },
+      tags: [{ 'a.b': 1 }],
+      nothing: null,
+    };
+    harness.store.commit('LOAD_CONFIGURATIONS_SUCCESS', { response: answer([record]), deviceSN: 'x' });
+    expect(JSON.stringify(state().list)).toBe(
+      JSON.stringify([
+        {
+          id: 7,
+          defaultDevice: { sn: 'DKM0100-00000007', timezoneId: { label: 'Europe/Paris' } },
+          tags: [{ 'a.b': 1 }],
+          nothing: null,
+          mode: 'new',
+        },
+      ]),
+    );
+    // A copy: the answer's own records are left as they were.
+    expect(record.defaultDevice['timezoneId.label']).toBe('x');
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty answer', []],
+    ['an answer that is not a list', { records: [] }],
+  ])('keeps an empty list for %s', (_case, body) => {
+    harness.store.commit('LOAD_CONFIGURATIONS_SUCCESS', { response: answer(body), deviceSN: '+3361' });
+    expect(state()).toMatchObject({ list: [], status: 'success', currentStatus: { searchSN: '+3361' } });
+  });
+
+  it('fails and keeps the previous list when the load fails', async () => {
+    await harness.store.dispatch('LOAD_CONFIGURATIONS', TO_CONFIGURE);
+    const previous = state().list;
+    await standIn.control.force('/wizard-configuration/list', 500);
+    await failureOf(harness.store.dispatch('LOAD_CONFIGURATIONS', TO_CONFIGURE));
+    expect(state().status).toBe('error');
+    expect(state().list).toBe(previous);
+  });
+});
+
+describe('editing', () => {
+  it('edits the list entry itself through current', async () => {
+    const candidate = await currentCandidate();
+    harness.store.commit('SET_CONFIGURATION_VALUE', { key: 'name', value: 'North tank' });
+    expect(state().current).toBe(candidate);
+    expect(state().list[0].name).toBe('North tank');
+    expect(state().currentStatus.changes).toEqual({ name: 'North tank' });
+  });
+
+  it('notes a nested field under the prefixed key, the same prefix for every nested record', async () => {
+    await currentCandidate();
+    const current = state().current as {
+      defaultDevice: Record<string, unknown>;
+      location: { address: Record<string, unknown> };
+    };
+    harness.store.commit('SET_CONFIGURATION_VALUE', {
+      object: current.defaultDevice,
+      key: 'sn',
+      value: 'DKM0100-00000042',
+    });
+    harness.store.commit('SET_CONFIGURATION_VALUE', {
+      object: current.location.address,
+      key: 'geoLat',
+      value: 43.3,
+    });
+    expect(current.defaultDevice.sn).toBe('DKM0100-00000042');
+    expect(state().currentStatus.changes).toEqual({
+      [`${NESTED_CHANGE_PREFIX}sn`]: 'DKM0100-00000042',
+      [`${NESTED_CHANGE_PREFIX}geoLat`]: 43.3,
+    });
+    expect(state().currentStatus.changes).not.toHaveProperty('sn');
+    expect(state().status).toBe('updated');
+  });
+
+  it('sets only mode, loaded and searchSN of the status record; what the payload lacks becomes unset', () => {
+    harness.store.commit('CURRENT_CONFIGURATION_PICTURE_PATH', 'photos/tank.jpg');
+    harness.store.commit('LOAD_CHANGES', { name: 'x' });
+    harness.store.commit('CURRENT_CONFIGURATION_STATUS', { mode: 'online' });
+    expect(state().currentStatus).toEqual({
+      mode: 'online',
+      loaded: undefined,
+      searchSN: undefined,
+      changes: { name: 'x' },
+      path: 'photos/tank.jpg',
+    });
+  });
+
+  it('keeps the chosen order and removes the first occurrence of an id', () => {
+    harness.store.commit('LIST_TO_CONFIGURE', [12, 9, 12]);
+    harness.store.commit('REMOVE_TO_LIST_TO_CONFIGURE', 12);
+    harness.store.commit('REMOVE_TO_LIST_TO_CONFIGURE', 77);
+    expect(state().toConfigureIdList).toEqual([9, 12]);
+  });
+
+  it('clears the wizard but keeps the candidates and the photo path', async () => {
+    await currentCandidate();
+    const list = state().list;
+    harness.store.commit('SET_CONFIGURATION_VALUE', { key: 'name', value: 'x' });
+    harness.store.commit('CURRENT_CONFIGURATION_PICTURE_PATH', 'photos/tank.jpg');
+    harness.store.commit('LIST_TO_CONFIGURE', [1, 2]);
+    harness.store.commit(
+      'SEND_CONFIGURATION_ERROR',
+      answer({ messages: { name: 'm' }, errors: { name: 'e' } }),
+    );
+    harness.store.commit('CONFIGURATION_CLEAR');
+    expect(state()).toEqual({
+      current: {},
+      currentStatus: { mode: 'online', loaded: false, changes: {}, searchSN: '', path: 'photos/tank.jpg' },
+      list,
+      status: '',
+      messages: {},
+      errors: {},
+      toConfigureIdList: [],
+    });
+  });
+});
+
+describe('submission errors', () => {
+  it.each<[string, HttpResponse | undefined]>([
+    ['a text body', { status: 500, headers: {}, body: 'Internal error' }],
+    ['a list body', { status: 400, headers: {}, body: [{ messages: {} }] }],
+    ['no response', undefined],
+  ])('leaves messages and errors empty for %s', (_case, response) => {
+    harness.store.commit('SEND_CONFIGURATION_ERROR', answer({ messages: { a: 1 }, errors: { a: 2 } }));
+    harness.store.commit('SEND_CONFIGURATION_ERROR', response);
+    expect([state().status, state().messages, state().errors]).toEqual(['error', {}, {}]);
+  });
+
+  it('keeps what the server said of a refused record, and keeps the record and its changes', async () => {
+    const candidate = await currentCandidate();
+    harness.store.commit('SET_CONFIGURATION_VALUE', { key: 'mode', value: 'new' });
+    const failure = await failureOf(harness.store.dispatch('SEND_CONFIGURATION', candidate));
+    expect(failure).toMatchObject({ response: { status: 400 } });
+    expect(state().status).toBe('error');
+    expect(state().errors).toMatchObject({ partner: 'required' });
+    expect(typeof (state().messages as Record<string, unknown>).partner).toBe('string');
+    expect(state().current).toBe(candidate);
+    expect(state().currentStatus.changes).toEqual({ mode: 'new' });
+  });
+});
+
+describe('SEND_CONFIGURATION', () => {
+  it('submits the record, then uploads the photo for its id and refreshes the measuring-point list', async () => {
+    const candidate = await currentCandidate();
+    harness.store.commit('CURRENT_CONFIGURATION_PICTURE_PATH', 'photos/tank.jpg');
+    harness.store.commit('SET_CONFIGURATION_VALUE', { key: 'name', value: 'North tank' });
+    await standIn.control.clearRequests();
+    const response = await harness.store.dispatch('SEND_CONFIGURATION', completed(candidate));
+    expect(response.status).toBe(200);
+    expect(state().status).toBe('success');
+    expect(state().currentStatus.changes).toEqual({});
+    const requests = await received(standIn);
+    expect(requests.slice(0, 2).map((request) => `${request.method} ${request.url}`)).toEqual([
+      'POST /wizard-configuration/do',
+      `POST /entitymeasured/image/${String(candidate.id)}`,
+    ]);
+    expect(requests[1].body).toContain('filename="tank.jpg"');
+    await expect
+      .poll(async () =>
+        (await received(standIn)).some((request) => request.url.startsWith('/api/entity-measured?')),
+      )
+      .toBe(true);
+  });
+
+  it('reads the photo path when the submission is answered, not when it starts', async () => {
+    const candidate = await currentCandidate();
+    harness.platform.fileTransfer.files.set('photos/later.jpg', new Blob([PHOTO]));
+    await standIn.control.delay(150);
+    const sending = harness.store.dispatch('SEND_CONFIGURATION', completed(candidate));
+    harness.store.commit('CURRENT_CONFIGURATION_PICTURE_PATH', 'photos/later.jpg');
+    await sending;
+    await standIn.control.delay(0);
+    const upload = (await received(standIn)).find((request) =>
+      request.url.startsWith('/entitymeasured/image/'),
+    );
+    expect(upload?.body).toContain('filename="later.jpg"');
+  });
+
+  it('sends no photo when none is chosen', async () => {
+    const candidate = await currentCandidate();
+    await standIn.control.clearRequests();
+    await harness.store.dispatch('SEND_CONFIGURATION', completed(candidate));
+    expect(
+      (await received(standIn)).some((request) => request.url.startsWith('/entitymeasured/image/')),
+    ).toBe(false);
+  });
+
+  it('fails with the upload error when the photo cannot be read, although the server holds the configuration', async () => {
+    const candidate = await currentCandidate();
+    harness.store.commit('CURRENT_CONFIGURATION_PICTURE_PATH', 'photos/gone.jpg');
+    harness.store.commit('SET_CONFIGURATION_VALUE', { key: 'name', value: 'Stored anyway' });
+    const failure = await failureOf(
+      harness.store.dispatch('SEND_CONFIGURATION', completed(candidate, 'Stored anyway')),
+    );
+    expect(failure).toMatchObject({ name: 'FileTransferError', code: 'FILE_NOT_FOUND' });
+    expect([state().status, state().messages, state().errors]).toEqual(['error', {}, {}]);
+    expect(state().currentStatus.changes).toEqual({ name: 'Stored anyway' });
+    expect(harness.store.state.measuringPoint.status).toBe('error');
+    expect((await pointsUpdatedOnServer(candidate.id)).label).toBe('Stored anyway');
+  });
+});

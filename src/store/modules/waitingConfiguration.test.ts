@@ -1,0 +1,296 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ConfigurationRecord, ConfigurationStatus } from './configuration';
+import type { WaitingEntry, WaitingReason } from './waitingConfiguration';
+import { createFakeKeyValueStore, createFakePlatform } from '@/platform/fake';
+import { startStandIn, type StandIn } from '@/test/standIn';
+import { failureOf, received, signIn, storeOnStandIn, type StoreHarness } from '@/test/storeOnStandIn';
+import { completed } from '@/test/validConfiguration';
+
+let standIn: StandIn;
+let harness: StoreHarness;
+let userId: number | string;
+
+const OTHER_USER = 104;
+const PHOTO = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9, 9]);
+
+beforeAll(async () => {
+  standIn = await startStandIn();
+});
+afterAll(() => standIn.stop());
+// The loads an action starts in the background end before the next test resets the server.
+afterEach(() => expect.poll(() => harness.session.inFlight()).toBe(0));
+beforeEach(async () => {
+  await standIn.control.reset();
+  harness = await storeOnStandIn(standIn);
+  for (const name of ['own.jpg', 'wizard.jpg'])
+    harness.platform.fileTransfer.files.set(`photos/${name}`, new Blob([PHOTO]));
+  await signIn(harness, standIn);
+  userId = harness.store.state.user.id;
+  await standIn.control.clearRequests();
+});
+
+const queue = () => harness.store.state.waitingConfiguration.configurations;
+const uploads = async () =>
+  (await received(standIn)).filter((request) => request.url.startsWith('/entitymeasured/image/'));
+
+function status(
+  changes: Record<string, unknown> = {},
+  path = '',
+  mode: ConfigurationStatus['mode'] = 'online',
+) {
+  return { mode, loaded: mode === 'online', changes, searchSN: 'DKM0100-00001001', path };
+}
+
+function entry(
+  configuration: ConfigurationRecord,
+  overrides: Partial<WaitingEntry> = {},
+  reason: WaitingReason = 'offline',
+): WaitingEntry {
+  return { userId, configuration, currentStatus: status(), reason, ...overrides };
+}
+
+/** A candidate from the server, completed as the wizard leaves it: it has an id. */
+async function candidate(search = 'DKM0100-00001001', name = 'Queued tank'): Promise<ConfigurationRecord> {
+  await harness.store.dispatch('LOAD_CONFIGURATIONS', search);
+  return JSON.parse(
+    JSON.stringify(completed(harness.store.state.configuration.list[0], name)),
+  ) as ConfigurationRecord;
+}
+
+/** A record made on the phone: no id, the device named by its serial number. */
+function madeOnPhone(sn: string, name: string): ConfigurationRecord {
+  return completed(
+    { defaultDevice: { sn, phone: '' }, location: { address: { geoLat: 0, geoLong: 0 } } },
+    name,
+  );
+}
+
+const save = (waiting: WaitingEntry) => harness.store.commit('WAITING_CONFIGURATION_SAVE', waiting);
+
+describe('the queue', () => {
+  it('replaces the same configuration of the same user, moving it to the end', () => {
+    save(entry({ id: 7, name: 'first' }));
+    save(entry({ name: 'made on the phone' }));
+    save(entry({ id: 7, name: 'second' }));
+    expect(queue().map((queued) => queued.configuration.name)).toEqual(['made on the phone', 'second']);
+  });
+
+  it('keeps two entries of records without id', () => {
+    save(entry({ name: 'a' }));
+    save(entry({ name: 'a' }));
+    expect(queue()).toHaveLength(2);
+  });
+
+  it('keeps the same id queued by two users apart; each sees one and counts one other', async () => {
+    save(entry({ id: 7 }));
+    save(entry({ id: 7 }, { userId: OTHER_USER }));
+    const counts = () => [
+      harness.store.getters.getWaitingConfigurationSize,
+      harness.store.getters.getOthersWaitingConfigurationSize,
+    ];
+    expect(queue()).toHaveLength(2);
+    expect(harness.store.getters.getWaitingConfiguration.map((queued) => queued.userId)).toEqual([userId]);
+    expect(counts()).toEqual([1, 1]);
+    await signIn(harness, standIn, 'other@orvane.demo');
+    expect(harness.store.getters.getWaitingConfiguration.map((queued) => queued.userId)).toEqual([
+      OTHER_USER,
+    ]);
+    expect(counts()).toEqual([1, 1]);
+  });
+
+  it('removes by id only the user’s own entry, and by entry the very one given', () => {
+    save(entry({ id: 7 }, { userId: OTHER_USER }));
+    save(entry({ name: 'x' }));
+    save(entry({ name: 'x' }));
+    harness.store.commit('WAITING_CONFIGURATION_REMOVE', { configurationId: 7, userId });
+    harness.store.commit('WAITING_CONFIGURATION_REMOVE', { configurationId: 8, userId: OTHER_USER });
+    expect(queue()).toHaveLength(3);
+    const second = queue()[2];
+    harness.store.commit('WAITING_CONFIGURATION_REMOVE', { waiting: second });
+    expect(queue()).toHaveLength(2);
+    expect(queue()).not.toContain(second);
+    harness.store.commit('WAITING_CONFIGURATION_REMOVE', { configurationId: 7, userId: OTHER_USER });
+    expect(queue().map((queued) => queued.userId)).toEqual([userId]);
+  });
+
+  it('queues a copy through JSON that later edits of the wizard do not reach', () => {
+    const live = { id: 7, name: 'live', dateStart: new Date(Date.UTC(2025, 0, 2)), gone: undefined };
+    const liveStatus = status({ name: 'live' });
+    save(entry(live, { currentStatus: liveStatus }));
+    live.name = 'edited';
+    liveStatus.changes.name = 'edited';
+    expect(queue()[0].configuration).toEqual({ id: 7, name: 'live', dateStart: '2025-01-02T00:00:00.000Z' });
+    expect(queue()[0].configuration).not.toHaveProperty('gone');
+    expect(queue()[0].currentStatus.changes).toEqual({ name: 'live' });
+  });
+});
+
+describe('WAITING_CONFIGURATION_SEND_REQUEST', () => {
+  it('uploads the entry’s own photo for its own record, never the wizard’s, and leaves the queue', async () => {
+    const record = await candidate();
+    harness.store.commit('CURRENT_CONFIGURATION_PICTURE_PATH', 'photos/wizard.jpg');
+    save(entry(record, { currentStatus: status({ name: 'Queued tank' }, 'photos/own.jpg') }));
+    await standIn.control.clearRequests();
+    const response = await harness.store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', queue()[0]);
+    expect(response.status).toBe(200);
+    const sent = await uploads();
+    expect(sent.map((upload) => upload.url)).toEqual([`/entitymeasured/image/${String(record.id)}`]);
+    expect(sent[0].body).toContain('filename="own.jpg"');
+    expect(queue()).toEqual([]);
+    expect(harness.store.state.waitingConfiguration.status).toBe('success');
+    expect(harness.store.state.configuration.currentStatus.path).toBe('photos/wizard.jpg');
+  });
+
+  it('sends an entry without photo without any upload, even while the wizard has one', async () => {
+    harness.store.commit('CURRENT_CONFIGURATION_PICTURE_PATH', 'photos/wizard.jpg');
+    save(entry(await candidate()));
+    await harness.store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', queue()[0]);
+    expect(await uploads()).toEqual([]);
+    expect(queue()).toEqual([]);
+  });
+
+  it('keeps the entry when its photo cannot be read, although the server holds the configuration', async () => {
+    const record = await candidate('DKM0100-00001001', 'On the server');
+    save(entry(record, { currentStatus: status({}, 'photos/gone.jpg') }));
+    const failure = await failureOf(harness.store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', queue()[0]));
+    expect(failure).toMatchObject({ code: 'FILE_NOT_FOUND' });
+    expect(queue()).toHaveLength(1);
+    expect(harness.store.state.waitingConfiguration.status).toBe('error');
+    const point = await harness.session.get<{ label: string }>(`/entitymeasured/info/${String(record.id)}`);
+    expect(point.body.label).toBe('On the server');
+  });
+
+  it('keeps the entry and submits nothing when the probe fails', async () => {
+    save(entry(await candidate()));
+    await standIn.control.unreachable('refuse');
+    try {
+      await failureOf(harness.store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', queue()[0]));
+    } finally {
+      await standIn.control.unreachable('off');
+    }
+    expect(queue()).toHaveLength(1);
+    expect(harness.store.state.waitingConfiguration.status).toBe('error');
+    expect((await received(standIn)).some((request) => request.method === 'POST')).toBe(false);
+  });
+
+  it('keeps a newer copy queued while the older one was being sent', async () => {
+    const record = await candidate();
+    save(entry(record));
+    await standIn.control.delay(150);
+    const sending = harness.store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', queue()[0]);
+    save(entry({ ...record, name: 'edited meanwhile' }));
+    await sending;
+    await standIn.control.delay(0);
+    expect(queue().map((queued) => queued.configuration.name)).toEqual(['edited meanwhile']);
+  });
+});
+
+describe('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST', () => {
+  it('sends only the user’s own entries of reason "offline", all at once', async () => {
+    const record = await candidate();
+    save(entry(record));
+    save(entry(madeOnPhone('DKM0200-00001004', 'not found then'), {}, 'notfound'));
+    save(entry(madeOnPhone('DKM0200-00001004', 'other user'), { userId: OTHER_USER }));
+    save(entry(madeOnPhone('DKM0200-00001004', 'Made offline')));
+    await standIn.control.clearRequests();
+    const results = await harness.store.dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST');
+    expect(results.map((result) => result?.status)).toEqual([200, undefined, undefined, 200]);
+    expect(queue().map((queued) => queued.configuration.name)).toEqual(['not found then', 'other user']);
+    const submitted = (await received(standIn))
+      .filter((request) => request.url === '/wizard-configuration/do')
+      .map((request) => (JSON.parse(request.body) as ConfigurationRecord).name);
+    expect(submitted.sort()).toEqual(['Made offline', 'Queued tank']);
+    expect(harness.store.state.waitingConfiguration.status).toBe('success');
+  });
+
+  it('completes at once without a request when the user has no entry of reason "offline"', async () => {
+    save(entry(madeOnPhone('DKM0200-00001004', 'mine'), {}, 'notmine'));
+    save(entry(madeOnPhone('DKM0200-00001004', 'theirs'), { userId: OTHER_USER }));
+    expect(await harness.store.dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST')).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(harness.store.state.waitingConfiguration.status).toBe('success');
+    expect(queue()).toHaveLength(2);
+    expect(await received(standIn)).toEqual([]);
+  });
+
+  it('fails with the first failure, while the other send goes on and leaves only the failed entry', async () => {
+    save(entry(madeOnPhone('DKM0100-99999999', 'unknown device')));
+    save(entry(madeOnPhone('DKM0200-00001004', 'known device')));
+    const failure = await failureOf(harness.store.dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST'));
+    expect(failure).toMatchObject({ response: { status: 400 } });
+    await expect.poll(() => queue().length).toBe(1);
+    expect(queue()[0].configuration.name).toBe('unknown device');
+  });
+});
+
+describe('WAITING_CONFIGURATION_LOAD', () => {
+  it('puts a copy back into the wizard with its mode, changes and its own photo; the entry stays', async () => {
+    harness.store.commit('CURRENT_CONFIGURATION_PICTURE_PATH', 'photos/wizard.jpg');
+    harness.store.commit('LIST_TO_CONFIGURE', [3, 4]);
+    save(
+      entry(madeOnPhone('DKM0200-00001004', 'queued'), {
+        currentStatus: status({ name: 'queued' }, 'photos/own.jpg', 'notfound'),
+        reason: 'notfound',
+      }),
+    );
+    const queued = queue()[0];
+    await harness.store.dispatch('WAITING_CONFIGURATION_LOAD', queued);
+    const { current, currentStatus, toConfigureIdList } = harness.store.state.configuration;
+    expect(current).toEqual(queued.configuration);
+    expect(current).not.toBe(queued.configuration);
+    expect(currentStatus).toEqual(queued.currentStatus);
+    expect(currentStatus.mode).toBe('notfound');
+    expect(toConfigureIdList).toEqual([]);
+    harness.store.commit('SET_CONFIGURATION_VALUE', { key: 'name', value: 'edited' });
+    expect(queue()).toEqual([queued]);
+    expect(queued.configuration.name).toBe('queued');
+    expect(queued.currentStatus.changes).toEqual({ name: 'queued' });
+  });
+
+  it('leaves no other configuration’s photo in the wizard for an entry that had none', async () => {
+    harness.store.commit('CURRENT_CONFIGURATION_PICTURE_PATH', 'photos/wizard.jpg');
+    save(entry({ id: 7 }));
+    await harness.store.dispatch('WAITING_CONFIGURATION_LOAD', queue()[0]);
+    expect(harness.store.state.configuration.currentStatus.path).toBe('');
+  });
+});
+
+describe('across a restart', () => {
+  async function restarted(): Promise<StoreHarness> {
+    await harness.store.saved();
+    const contents = Object.fromEntries(harness.platform.keyValueStore.contents);
+    return storeOnStandIn(standIn, createFakePlatform({ keyValueStore: createFakeKeyValueStore(contents) }));
+  }
+
+  it('keeps every field of every entry, their order, photo paths and change sets', async () => {
+    save(
+      entry(await candidate(), {
+        currentStatus: status({ 'nested.sn': 'DKM0100-00000001', name: 'x' }, 'photos/own.jpg'),
+      }),
+    );
+    save(entry(madeOnPhone('DKM0200-00001004', 'b'), { userId: OTHER_USER, reason: 'notmine' }));
+    save(
+      entry({ name: 'c', dateStart: new Date(Date.UTC(2025, 5, 1, 8)), content: { density: 1.1, tags: [] } }),
+    );
+    const before = JSON.parse(JSON.stringify(harness.store.state.waitingConfiguration)) as unknown;
+    const after = await restarted();
+    expect(after.store.state.waitingConfiguration).toEqual(before);
+    expect(after.store.state.waitingConfiguration.configurations[0].currentStatus.path).toBe(
+      'photos/own.jpg',
+    );
+  });
+
+  it('loses nothing when the application stops during a send', async () => {
+    save(entry(await candidate(), { currentStatus: status({ name: 'Queued tank' }, 'photos/own.jpg') }));
+    const queued = JSON.parse(JSON.stringify(queue()[0])) as unknown;
+    await standIn.control.delay(200);
+    const sending = harness.store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', queue()[0]);
+    const during = await restarted();
+    expect(during.store.state.waitingConfiguration.configurations).toEqual([queued]);
+    await sending;
+    await standIn.control.delay(0);
+    expect((await restarted()).store.state.waitingConfiguration.configurations).toEqual([]);
+  });
+});
