@@ -64,7 +64,7 @@ export function checkConfiguration(db: Db, user: User, body: unknown): CheckedCo
 
   let point: PointRow | null = null;
   if (body.id !== undefined && body.id !== null) {
-    if (typeof body.id !== 'number' || !Number.isInteger(body.id) || body.id <= 0) {
+    if (typeof body.id !== 'number' || !Number.isSafeInteger(body.id) || body.id <= 0) {
       problems.add('id', 'invalid', 'The id must be a measuring point id.');
     } else {
       point = pointForUser(db, user, body.id);
@@ -153,7 +153,7 @@ export function checkConfiguration(db: Db, user: User, body: unknown): CheckedCo
   let target: PointRow | null = null;
   if (mode === 'replace') {
     const targetId = at(body, 'entityMeasuredTarget', 'id');
-    if (typeof targetId !== 'number' || !Number.isInteger(targetId)) {
+    if (typeof targetId !== 'number' || !Number.isSafeInteger(targetId) || targetId <= 0) {
       problems.add(
         'entityMeasuredTarget',
         'required',

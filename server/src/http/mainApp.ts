@@ -7,6 +7,7 @@ import type { ControlState } from '../control/state.ts';
 import { userForToken } from '../domain/users.ts';
 import { registerRoutes } from '../routes/index.ts';
 import { HttpError } from './errors.ts';
+import { Query } from './query.ts';
 import { sessionToken } from './session.ts';
 import type { Context } from './types.ts';
 
@@ -18,7 +19,7 @@ export interface MainAppOptions {
 const bodyLimit = 12 * 1024 * 1024;
 
 export async function buildMainApp(ctx: Context, options: MainAppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit, forceCloseConnections: true });
+  const app = Fastify({ logger: false, bodyLimit, forceCloseConnections: true, maxParamLength: 1000 });
 
   // The browser app sends Access-Control-Allow-Origin itself on every request, so the preflight must
   // accept that header along with the token and the body's type.
@@ -38,6 +39,7 @@ export async function buildMainApp(ctx: Context, options: MainAppOptions): Promi
 
   app.decorateRequest('user', null);
   app.addHook('preHandler', async (request, reply) => {
+    Query.fromUrl(request.url); // a malformed query is refused on every route, read or not
     const route = request.routeOptions;
     if (request.method === 'OPTIONS' || route.url === undefined || route.config.public) return;
     if (isStaticRoute(route.url)) return;
