@@ -7,7 +7,7 @@ import { seededRandom } from './random.ts';
 type Lang = 'en' | 'fr';
 type SendType = 'FTP' | 'SMS' | 'SIGFOX';
 
-interface PointSpec {
+interface PointSeed {
   label: string;
   partner: number | null;
   profile: Profile;
@@ -17,7 +17,7 @@ interface PointSpec {
   lagMinutes?: number;
 }
 
-interface DeviceSpec {
+interface DeviceSeed {
   sn: string;
   type: string;
   sendType: SendType;
@@ -26,7 +26,7 @@ interface DeviceSpec {
   tz: string | null;
   owner: number;
   active?: boolean;
-  points: PointSpec[];
+  points: PointSeed[];
 }
 
 const places: Record<number, { name: string; lat: number; long: number }> = {
@@ -64,7 +64,7 @@ const longNotesEn =
 
 export function seedSites(db: Db, anchor: number): void {
   const random = seededRandom(20261223);
-  const devices: DeviceSpec[] = [...outcomeDevices(), ...regularDevices(random)];
+  const devices: DeviceSeed[] = [...outcomeDevices(), ...regularDevices(random)];
 
   const insertDevice = db.prepare(
     `INSERT INTO devices (sn, name, type_id, send_type, phone, sigfox_id, timezone_id, owner_partner_id, is_active)
@@ -160,16 +160,16 @@ function contentRecord(template: Record<string, unknown>): Record<string, unknow
 
 const round6 = (n: number) => Math.round(n * 1e6) / 1e6;
 
-function outcomeDevices(): DeviceSpec[] {
+function outcomeDevices(): DeviceSeed[] {
   const { FTP, SMS, SIGFOX } = searchOutcomes;
-  const fresh = (lang: Lang, what: string): PointSpec => ({
+  const fresh = (lang: Lang, what: string): PointSeed => ({
     label: lang === 'fr' ? `Nouveau point de mesure ${what}` : `New measuring point ${what}`,
     partner: null,
     profile: 'tank',
     lang,
     toConfigure: true,
   });
-  const done = (label: string, partner: number, profile: Profile, lang: Lang): PointSpec => ({
+  const done = (label: string, partner: number, profile: Profile, lang: Lang): PointSeed => ({
     label,
     partner,
     profile,
@@ -312,8 +312,8 @@ function outcomeDevices(): DeviceSpec[] {
   ];
 }
 
-function regularDevices(random: () => number): DeviceSpec[] {
-  const specs: DeviceSpec[] = [];
+function regularDevices(random: () => number): DeviceSeed[] {
+  const seeds: DeviceSeed[] = [];
   const order: Profile[] = ['tank', 'silo', 'flow', 'quality', 'cold', 'gauge'];
   const sites: Array<{ partner: number | null; owner: number; count: number; lang: Lang }> = [
     { partner: 4, owner: 1, count: 12, lang: 'fr' },
@@ -336,7 +336,7 @@ function regularDevices(random: () => number): DeviceSpec[] {
       const sendType: SendType = (['FTP', 'FTP', 'SMS', 'SIGFOX'] as const)[n % 4];
       const type = typeFor(profile, sendType);
       const serial = String(10000 + n).padStart(8, '0');
-      const spec: DeviceSpec = {
+      const seed: DeviceSeed = {
         sn: `${type}-${serial}`,
         type,
         sendType,
@@ -353,28 +353,28 @@ function regularDevices(random: () => number): DeviceSpec[] {
           },
         ],
       };
-      if (sendType === 'SMS') spec.phone = `+336123${String(50000 + n)}`;
+      if (sendType === 'SMS') seed.phone = `+336123${String(50000 + n)}`;
       if (sendType === 'SIGFOX') {
-        spec.sigfoxId = (0x2f0000 + n).toString(16).toUpperCase();
-        spec.phone = sigfoxPhone(spec.sigfoxId);
+        seed.sigfoxId = (0x2f0000 + n).toString(16).toUpperCase();
+        seed.phone = sigfoxPhone(seed.sigfoxId);
       }
-      specs.push(spec);
+      seeds.push(seed);
     }
   }
   // Long, multi-line texts in both languages.
-  const marseille = specs.find((s) => s.points[0].partner === 6)!;
+  const marseille = seeds.find((s) => s.points[0].partner === 6)!;
   marseille.points[0].label =
     "Réservoir principal d'eau potable de la station de pompage de Marseille-Estaque (niveau haut, côté mer)";
   marseille.points[0].notes = longNotesFr;
-  const amiens = specs.find((s) => s.points[0].partner === 5)!;
+  const amiens = seeds.find((s) => s.points[0].partner === 5)!;
   amiens.points[0].label =
     'Main diesel storage tank of the Amiens logistics platform, north loading bay (tank 1 of 3)';
   amiens.points[0].notes = longNotesEn;
-  specs.find((s) => s.points[0].partner === 4)!.points[0].notes =
+  seeds.find((s) => s.points[0].partner === 4)!.points[0].notes =
     'Contrôle visuel mensuel.<br/>Ne pas déplacer.';
-  specs.find((s) => s.points[0].partner === 7)!.points[0].notes =
+  seeds.find((s) => s.points[0].partner === 7)!.points[0].notes =
     'Checked every Monday.<br>Ask for Mr. Rossi.';
-  return specs;
+  return seeds;
 }
 
 function typeFor(profile: Profile, sendType: SendType): string {
