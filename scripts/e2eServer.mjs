@@ -5,7 +5,7 @@ import { spawn, spawnSync } from 'node:child_process';
 const root = new URL('..', import.meta.url).pathname;
 const port = process.env.E2E_PORT ?? '8181';
 const controlPort = process.env.E2E_CONTROL_PORT ?? '8182';
-const outDir = `${root}test-results/e2e-dist`;
+const outDir = `${root}test-results/e2e-dist-${port}`;
 
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
   cwd: root,
