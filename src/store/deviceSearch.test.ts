@@ -103,6 +103,13 @@ describe('searchAndLoadDevice', () => {
     expect(harness.store.state.configuration.current).toEqual({});
   });
 
+  it('clears the device at once, so that a Sigfox identifier committed right after the start is kept', async () => {
+    const searching = search('+99011002110312');
+    harness.store.commit('DEVICE_SIGFOX_ID', '1A2B3C');
+    expect((await searching).outcome).toBe('oneDevice');
+    expect(harness.store.state.device).toMatchObject({ sigfoxId: '1A2B3C', phone: '+99011002110312' });
+  });
+
   it('lets each of two searches in flight decide on the candidates of its own answer', async () => {
     // The search for one candidate is answered last, so its answer is what `list` holds at the end;
     // the search for several must still see its own.

@@ -113,6 +113,17 @@ describe('the queue', () => {
     expect(queue().map((queued) => queued.userId)).toEqual([userId]);
   });
 
+  it('gives a queued record the id its device now has, and saves that with the queue', async () => {
+    save(entry({ name: 'made on the phone' }));
+    save(entry({ name: 'made on the phone' }));
+    harness.store.commit('WAITING_CONFIGURATION_ID', { waiting: queue()[1], id: 7 });
+    await harness.store.saved();
+    const saved = JSON.parse(harness.platform.keyValueStore.contents.get('orvaneMobile') ?? '{}');
+    expect(
+      saved.waitingConfiguration.configurations.map((queued: WaitingEntry) => queued.configuration.id),
+    ).toEqual([undefined, 7]);
+  });
+
   it('queues a copy through JSON that later edits of the wizard do not reach', () => {
     const live = { id: 7, name: 'live', dateStart: new Date(Date.UTC(2025, 0, 2)), gone: undefined };
     const liveStatus = status({ name: 'live' });
