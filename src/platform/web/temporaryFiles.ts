@@ -36,9 +36,13 @@ export function createWebTemporaryFiles(options: WebTemporaryFilesOptions = {}):
   const factory = options.indexedDB ?? indexedDB;
   const localUrl = objectUrls();
   let database: Promise<IDBDatabase> | null = null;
+  // A connection that closed (the database deleted or upgraded elsewhere) is opened anew next time.
+  const forget = (): void => {
+    database = null;
+  };
   const open = (): Promise<IDBDatabase> => {
-    database ??= openDatabase(databaseName, [TEMPORARY_STORE], factory).catch((error: unknown) => {
-      database = null;
+    database ??= openDatabase(databaseName, [TEMPORARY_STORE], factory, forget).catch((error: unknown) => {
+      forget();
       throw error;
     });
     return database;
