@@ -6,6 +6,8 @@ import { buildSettingsTable } from './scripts/buildSettings.ts';
 
 export default defineConfig({
   test: {
+    // The log's console sink is loud; show what a test printed only when it fails.
+    silent: 'passed-only',
     projects: [
       {
         plugins: [vue({ template: { transformAssetUrls } }), quasar({ sassVariables: false })],
