@@ -1,18 +1,106 @@
 import { expect, test } from '@playwright/test';
-import { resetServer } from './control';
+import { control, resetServer } from './control';
+import {
+  FRENCH_INSTALLER,
+  INSTALLER,
+  loginField,
+  openLogin,
+  passwordField,
+  serverField,
+  signIn,
+} from './signIn';
 
 test.beforeEach(async () => {
   await resetServer();
 });
 
-test('the application is served from the stand-in server and renders its first screen', async ({ page, request }) => {
+test('the application is served from the stand-in server and the server answers its probe', async ({
+  page,
+  request,
+}) => {
   const info = await request.get('info');
   expect(info.status()).toBe(200);
+  const index = await request.get('./');
+  expect(index.status()).toBe(200);
+  expect(await index.text()).toContain('<div id="app"></div>');
 
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('./');
-  await expect(page.getByRole('img', { name: 'Orvane' })).toBeVisible();
-  await expect(page.locator('[data-test="login-email"]')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Orvane logo' })).toBeVisible();
   expect(errors).toEqual([]);
+});
+
+for (const query of ['', '?device=android']) {
+  test(`a first start after installation ends on the login screen${query ? ' of a phone' : ''}`, async ({
+    page,
+    baseURL,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(`./${query}`);
+    await expect(page).toHaveURL(/#\/login$/);
+    await expect(page.getByRole('img', { name: 'Orvane logo' })).toBeVisible();
+    // Nobody has signed in yet: no login to offer, the build's server address.
+    await expect(loginField(page)).toHaveValue('');
+    await expect(passwordField(page)).toHaveValue('');
+    await page.locator('[data-test="login-server-section"] .q-item').first().click();
+    await expect(serverField(page)).toHaveValue((baseURL ?? '').replace(/\/$/, ''));
+    expect(errors).toEqual([]);
+  });
+}
+
+test('a restart shows the stored language from the first screen on, also in a desktop browser', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await signIn(page, FRENCH_INSTALLER);
+  await page.reload();
+  await expect(page.locator('[data-test="home-menu"]')).toBeVisible();
+  await expect(page.locator('[data-test="home-menu"] [data-test="menu-last-data"]')).toContainText(
+    'Dernières données',
+  );
+});
+
+test('after an update the session goes on only while the user file holds the stored login', async ({
+  page,
+}) => {
+  await openLogin(page, '?e2e');
+  await signIn(page);
+  const store = (mutation: 'VERSION' | 'USER_EMAIL', value: string) =>
+    page.evaluate(
+      ([name, payload]) => {
+        const hook = (window as unknown as { __orvaneStore: { commit(n: string, p: string): void } })
+          .__orvaneStore;
+        hook.commit(name, payload);
+      },
+      [mutation, value],
+    );
+
+  // An older version was stored: the file is read and matches.
+  await store('VERSION', '1.2.24');
+  await page.reload();
+  await expect(page.locator('[data-test="home-menu"]')).toBeVisible();
+  await expect(page).toHaveURL(/#\/$/);
+
+  // Another update, and the stored login no longer matches the file: signed out, back to the login.
+  await store('VERSION', '1.2.24');
+  await store('USER_EMAIL', 'someone-else@orvane.demo');
+  await page.reload();
+  await expect(page).toHaveURL(/#\/login$/);
+  await expect(loginField(page)).toHaveValue(INSTALLER);
+});
+
+test('the progress bar runs while a request is in flight', async ({ page }) => {
+  await openLogin(page);
+  const bar = page.locator('[data-test="request-progress"]');
+  await expect(bar).toHaveAttribute('data-busy', 'false');
+  await control('/delay', { ms: 1500 });
+  await loginField(page).fill('installer@orvane.demo');
+  await passwordField(page).fill('orvane');
+  await page.locator('[data-test="login-submit"]').click();
+  await expect(bar).toHaveAttribute('data-busy', 'true');
+  await control('/delay', { ms: 0 });
+  await expect(page).toHaveURL(/#\/$/);
+  await expect(bar).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
 });
