@@ -1,0 +1,265 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { control, resetServer } from './control';
+import { DEMO_PASSWORD, INSTALLER, VIEWER, openLogin, signIn as signInThroughLogin } from './signIn';
+
+const SERVER = 'http://127.0.0.1:8181';
+const VERSION = '1.2.25';
+
+test.beforeEach(async () => {
+  await resetServer();
+});
+
+/** Opens the application as a phone would run it, signs in and waits for the home screen's loads. */
+async function signIn(page: Page, email: string, query = '?device=android'): Promise<void> {
+  await openLogin(page, query);
+  await signInThroughLogin(page, email);
+  await expect(page.locator('[data-test="home-menu"]')).toBeVisible();
+  await expect(page.locator('.q-loading')).toHaveCount(0);
+}
+
+const homeMenu = (page: Page) => page.locator('[data-test="home-menu"]');
+const drawer = (page: Page) => page.locator('[data-test="drawer"]');
+
+async function openDrawer(page: Page): Promise<void> {
+  await page.locator('[data-test="drawer-button"]').click();
+  await expect(drawer(page).locator('[data-test="menu-home"]')).toBeInViewport();
+}
+
+/** The server's own count of the user's alerts awaiting validation, by colour in list order. */
+async function alertCountsOf(
+  request: APIRequestContext,
+  email: string,
+): Promise<{ color: string; size: number }[]> {
+  const login = await request.post(`${SERVER}/login`, { multipart: { email, password: DEMO_PASSWORD } });
+  const { token } = (await login.json()) as { token: string };
+  const list = await request.get(
+    `${SERVER}/alert/list?select=validationLevel.color&includeSubPartners=false&onlyNeedsValidation=true&onlyOfUser=true&partner=-1&validationLevel=-1`,
+    { headers: { Authorization: token } },
+  );
+  const alerts = (await list.json()) as {
+    validationLevel: { color: { red: number; green: number; blue: number } };
+  }[];
+  const counts = new Map<string, number>();
+  for (const { validationLevel } of alerts) {
+    const { red, green, blue } = validationLevel.color;
+    const color = `#${[red, green, blue].map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`;
+    counts.set(color, (counts.get(color) ?? 0) + 1);
+  }
+  return [...counts].map(([color, size]) => ({ color, size }));
+}
+
+const hexOf = (rgb: string): string =>
+  `#${(rgb.match(/\d+/g) ?? [])
+    .slice(0, 3)
+    .map((c) => Number(c).toString(16).padStart(2, '0'))
+    .join('')}`;
+
+test('a successful login lands on the home menu with the alert chips and counts', async ({
+  page,
+  request,
+}) => {
+  const counts = await alertCountsOf(request, INSTALLER);
+  expect(counts.length).toBeGreaterThan(1);
+  const total = counts.reduce((sum, { size }) => sum + size, 0);
+
+  await signIn(page, INSTALLER);
+  const menu = homeMenu(page);
+  await expect(menu.locator('[data-test="menu-configure-device"]')).toContainText('Configure Device');
+  await expect(menu.locator('[data-test="menu-last-data"]')).toContainText(
+    'See last data of your Measuring Points',
+  );
+
+  const alerts = menu.locator('[data-test="menu-alerts"]');
+  await expect(alerts.locator('[data-test="menu-sub"]')).toHaveText(
+    `You have ${total} alerts into validation`,
+  );
+  const chips = alerts.locator('[data-test="menu-chip"]');
+  await expect(chips).toHaveText(counts.map(({ size }) => String(size)));
+  const backgrounds = await chips.evaluateAll((elements) =>
+    elements.map((e) => getComputedStyle(e).backgroundColor),
+  );
+  expect(backgrounds.map(hexOf)).toEqual(counts.map(({ color }) => color));
+
+  // Nothing of this user waits on the phone: no waiting entry. The drawer starts closed on a phone.
+  await expect(menu.locator('[data-test="menu-waiting-configurations"]')).toHaveCount(0);
+  await expect(drawer(page).locator('[data-test="menu-home"]')).not.toBeInViewport();
+
+  // A new alert shows on the next visit of the home screen.
+  await control('/alert', { email: INSTALLER });
+  await homeMenu(page).locator('[data-test="menu-last-data"]').click();
+  await expect(page).toHaveURL(/#\/data$/);
+  await page.goBack();
+  await expect(alerts.locator('[data-test="menu-sub"]')).toHaveText(
+    `You have ${total + 1} alerts into validation`,
+  );
+});
+
+test('a user whose role is not admin sees no configure-device entry, in the home menu or the drawer', async ({
+  page,
+}) => {
+  await signIn(page, VIEWER);
+  await expect(homeMenu(page).locator('[data-test="menu-last-data"]')).toBeVisible();
+  await expect(homeMenu(page).locator('[data-test="menu-configure-device"]')).toHaveCount(0);
+  await openDrawer(page);
+  await expect(drawer(page).locator('[data-test="menu-alerts"]')).toBeInViewport();
+  await expect(drawer(page).locator('[data-test="menu-configure-device"]')).toHaveCount(0);
+
+  // An admin has it in both places.
+  await drawer(page).locator('[data-test="menu-logout"]').click();
+  await expect(page).toHaveURL(/#\/login$/);
+  await signIn(page, INSTALLER);
+  await expect(homeMenu(page).locator('[data-test="menu-configure-device"]')).toBeVisible();
+  await openDrawer(page);
+  await expect(drawer(page).locator('[data-test="menu-configure-device"]')).toBeInViewport();
+});
+
+test('the drawer caption tells the last update, the user, the server and the version', async ({ page }) => {
+  await signIn(page, INSTALLER);
+  await openDrawer(page);
+  const caption = drawer(page).locator('[data-test="drawer-caption"] > div');
+  await expect(caption).toHaveCount(4);
+  await expect(caption.nth(0)).toHaveText(/^Last update: \d{1,2}\/\d{1,2}\/\d{2}, \d{1,2}:\d{2}\s[AP]M$/);
+  await expect(caption.nth(1)).toHaveText('User: Ian Installer');
+  await expect(caption.nth(2)).toHaveText(`Server: ${SERVER}`);
+  await expect(caption.nth(3)).toHaveText(`Version: ${VERSION}`);
+});
+
+test('the settings button pressed twice returns to the screen where it was first pressed', async ({
+  page,
+}) => {
+  await signIn(page, INSTALLER);
+  const settings = page.getByRole('button', { name: 'Menu', exact: true });
+
+  await settings.click();
+  await expect(page).toHaveURL(/#\/preferences$/);
+  await settings.click();
+  await expect(page).toHaveURL(/#\/$/);
+  await expect(homeMenu(page)).toBeVisible();
+
+  await homeMenu(page).locator('[data-test="menu-alerts"]').click();
+  await expect(page).toHaveURL(/#\/alerts$/);
+  await settings.click();
+  await expect(page.locator('[data-test="screen-preferences"]')).toBeVisible();
+  await settings.click();
+  await expect(page).toHaveURL(/#\/alerts$/);
+  await expect(page.locator('[data-test="screen-alerts"]')).toBeVisible();
+});
+
+test('a path that matches no route shows the 404 screen, signed out or signed in', async ({ page }) => {
+  // The first start after installation signs out and opens the login screen; the next load keeps
+  // the path it is given.
+  await page.goto('./?device=android');
+  await expect(page.locator('[data-test="login-screen"]')).toBeVisible();
+  await page.goto('./?device=android#/nowhere');
+  const notFound = page.locator('[data-test="not-found"]');
+  await expect(notFound).toContainText('Sorry, nothing here... (404)');
+  await expect(notFound.locator('strong')).toHaveText('(404)');
+  await notFound.getByRole('button', { name: 'Go back' }).click();
+  await expect(page).toHaveURL(/#\/login$/);
+
+  await signIn(page, INSTALLER);
+  await page.goto('./?device=android#/nowhere/at/all');
+  await expect(notFound).toBeVisible();
+  await expect(page.locator('[data-test="header"]')).toHaveCount(0);
+  await notFound.getByRole('button', { name: 'Go back' }).click();
+  await expect(page).toHaveURL(/#\/$/);
+  await expect(homeMenu(page)).toBeVisible();
+});
+
+test('the ids segment reaches the last-data and alerts screens', async ({ page }) => {
+  await signIn(page, INSTALLER);
+  const cases: [string, string][] = [
+    ['#/data/12', '[12]'],
+    ['#/data/12,15', '["12","15"]'],
+    ['#/data/', '[]'],
+    ['#/alerts/7', '[7]'],
+  ];
+  for (const [hash, ids] of cases) {
+    await page.evaluate((h) => (window.location.hash = h), hash);
+    await expect(page.locator('[data-test="route-ids"]')).toHaveText(ids);
+  }
+});
+
+test('the map placement screen hides the header and the configuration wizard shows it again', async ({
+  page,
+}) => {
+  await signIn(page, INSTALLER);
+  await page.evaluate(() => (window.location.hash = '#/configuration'));
+  await page.locator('[data-test="to-map"]').click();
+  await expect(page.locator('[data-test="screen-configuration-map"]')).toBeVisible();
+  await expect(page.locator('[data-test="header"]')).toHaveCount(0);
+  await page.locator('[data-test="to-configuration"]').click();
+  await expect(page.locator('[data-test="header"]')).toBeVisible();
+});
+
+test('an unreachable server leaves the counters as they were, removes the overlay and shows the offline band', async ({
+  page,
+}) => {
+  await signIn(page, INSTALLER);
+  // Screens are loaded when first opened, from the server that is about to go away: open it now.
+  await homeMenu(page).locator('[data-test="menu-last-data"]').click();
+  await expect(page.locator('[data-test="screen-last-data"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.q-loading')).toHaveCount(0);
+  const sub = homeMenu(page).locator('[data-test="menu-alerts"] [data-test="menu-sub"]');
+  const before = await sub.textContent();
+  const chips = await homeMenu(page).locator('[data-test="menu-chip"]').allTextContents();
+
+  // The page itself comes from the same server: the home screen is shown again without a reload.
+  await control('/unreachable', { mode: 'refuse' });
+  await homeMenu(page).locator('[data-test="menu-last-data"]').click();
+  await expect(page).toHaveURL(/#\/data$/);
+  await page.goBack();
+  await expect(homeMenu(page)).toBeVisible();
+  await expect(page.locator('[data-test="offline-band"]')).toHaveText('OFFLINE MODE');
+  await expect(page.locator('.q-loading')).toHaveCount(0);
+  await expect(sub).toHaveText(before ?? '');
+  await expect(homeMenu(page).locator('[data-test="menu-chip"]')).toHaveText(chips);
+
+  await control('/unreachable', { mode: 'off' });
+  await homeMenu(page).locator('[data-test="menu-last-data"]').click();
+  await page.goBack();
+  await expect(page.locator('[data-test="offline-band"]')).toHaveCount(0);
+});
+
+test.describe('on a desktop platform', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the drawer starts open', async ({ page }) => {
+    await signIn(page, INSTALLER, '');
+    await expect(drawer(page).locator('[data-test="menu-home"]')).toBeInViewport();
+    await expect(drawer(page).locator('[data-test="menu-alerts"]')).toBeInViewport();
+  });
+});
+
+test('the waiting-configurations entry counts only the user’s own configurations', async ({ page }) => {
+  await signIn(page, INSTALLER, '?device=android&e2e');
+  const waiting = homeMenu(page).locator('[data-test="menu-waiting-configurations"]');
+  const queue = (userId: number, id: number) =>
+    page.evaluate(
+      ([owner, record]) =>
+        (
+          window as unknown as { __orvaneStore: { commit(name: string, payload: unknown): void } }
+        ).__orvaneStore.commit('WAITING_CONFIGURATION_SAVE', {
+          userId: owner,
+          configuration: { id: record, name: `Tank ${record}` },
+          currentStatus: { mode: 'notmine', loaded: false, changes: {}, searchSN: 'SN', path: '' },
+          reason: 'notmine',
+        }),
+      [userId, id],
+    );
+
+  await queue(104, 9001);
+  await expect(homeMenu(page).locator('[data-test="menu-alerts"]')).toBeVisible();
+  await expect(waiting).toHaveCount(0);
+
+  await queue(101, 9002);
+  await expect(waiting.locator('[data-test="menu-sub"]')).toHaveText('You have one Configuration to send');
+  await expect(waiting.locator('[data-test="menu-chip"]')).toHaveText('1');
+  await queue(101, 9003);
+  await expect(waiting.locator('[data-test="menu-sub"]')).toHaveText('You have 2 Configurations to send');
+  await expect(waiting.locator('[data-test="menu-chip"]')).toHaveText('2');
+
+  await waiting.click();
+  await expect(page).toHaveURL(/#\/waitingConfiguration$/);
+});
