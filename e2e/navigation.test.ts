@@ -263,3 +263,18 @@ test('the waiting-configurations entry counts only the user’s own configuratio
   await waiting.click();
   await expect(page).toHaveURL(/#\/waitingConfiguration$/);
 });
+
+test('a long press on the drawer logo asks for the debug mode', async ({ page }) => {
+  const log: string[] = [];
+  page.on('console', (message) => log.push(message.text()));
+  await signIn(page, INSTALLER);
+  await openDrawer(page);
+  const logo = drawer(page).locator('[data-test="drawer-logo"]');
+  await expect(logo).toHaveAttribute('alt', 'Orvane logo');
+  const box = await logo.boundingBox();
+  if (box === null) throw new Error('the drawer logo has no box');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await expect.poll(() => log.some((line) => line.includes('drawer logo held'))).toBe(true);
+  await page.mouse.up();
+});
