@@ -6,15 +6,20 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchBrowser } from './browser';
 import { loadPage, serveFolder } from './startup';
+import { measureStoreCommit } from './storeCommit';
 
 const root = new URL('..', import.meta.url).pathname;
 const ROUNDS = 5;
 
 function build(args: string[], outDir: string): void {
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir', ...args], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  const result = spawnSync(
+    'npx',
+    ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir', ...args],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
   if (result.status !== 0) throw new Error(`build failed: ${args.join(' ')}`);
 }
 
@@ -49,7 +54,12 @@ async function main(): Promise<void> {
       blankRuns.push(await loadPage(browser, blank.url, blankDir, '[data-test="ready"]'));
     }
     const kb = appRuns[0].gzipBytes / 1024;
-    rows.push({ what: 'first screen, gzip JS + CSS', measured: `${kb.toFixed(1)} KB`, budget: '<= 200 KB', within: kb <= 200 });
+    rows.push({
+      what: 'first screen, gzip JS + CSS',
+      measured: `${kb.toFixed(1)} KB`,
+      budget: '<= 200 KB',
+      within: kb <= 200,
+    });
     const ratio = median(appRuns.map((r) => r.readyMs)) / median(blankRuns.map((r) => r.readyMs));
     rows.push({
       what: 'start-up to interactive login, CPU 4x slower',
@@ -63,6 +73,14 @@ async function main(): Promise<void> {
     await browser.close();
     rmSync(work, { recursive: true, force: true });
   }
+
+  const { ratio: commitRatio } = await measureStoreCommit();
+  rows.push({
+    what: 'one commit with its save, 1,000 points and 100 queued',
+    measured: `${commitRatio.toFixed(2)}x JSON.stringify of the document`,
+    budget: '<= 1.3x',
+    within: commitRatio <= 1.3,
+  });
 
   console.table(rows);
   const over = rows.filter((row) => !row.within);
