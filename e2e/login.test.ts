@@ -183,6 +183,20 @@ test('a French-speaking user gets French texts, on the login screen too after th
   await expect(fieldOf(page, passwordField(page))).toContainText('Mot de passe');
 });
 
+test('a login to another server stores its address, which the next login screen offers', async ({ page }) => {
+  const other = (await control('/instances')) as { id: string; url: string };
+  try {
+    await openLogin(page);
+    await page.locator('[data-test="login-server-section"] .q-item').first().click();
+    await serverField(page).fill(other.url);
+    await signIn(page);
+    await logOut(page);
+    await expect(serverField(page)).toHaveValue(other.url);
+  } finally {
+    await control(`/instances/${other.id}`, undefined, 'DELETE');
+  }
+});
+
 test('logout goes back to the login screen with the last login pre-filled, also after a restart', async ({
   page,
   baseURL,
