@@ -2,7 +2,8 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { control, resetServer } from './control';
 import { DEMO_PASSWORD, INSTALLER, VIEWER, openLogin, signIn as signInThroughLogin } from './signIn';
 
-const SERVER = 'http://127.0.0.1:8181';
+// The stand-in server that serves the application under test (see playwright.config.ts).
+const SERVER = `http://127.0.0.1:${process.env.E2E_PORT ?? '8181'}`;
 const VERSION = '1.2.25';
 
 test.beforeEach(async () => {

@@ -46,6 +46,8 @@ for (const query of ['', '?device=android']) {
     await expect(passwordField(page)).toHaveValue('');
     await page.locator('[data-test="login-server-section"] .q-item').first().click();
     await expect(serverField(page)).toHaveValue((baseURL ?? '').replace(/\/$/, ''));
+    // The sign-out that follows the failed user check is never shown as an error.
+    await expect(page.locator('[data-test="toast"]')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 }

@@ -160,4 +160,15 @@ describe('AUTH_LOGOUT', () => {
     expect(probe.url).toBe('/info');
     expect(probe.headers).not.toHaveProperty('authorization');
   });
+
+  it('without a session, as on the first start after installation, asks the server nothing and shows nothing', async () => {
+    const fresh = await storeOnStandIn(standIn);
+    fresh.session.setToken('');
+    await fresh.store.dispatch('AUTH_LOGOUT');
+    // A probe afterwards proves the background had its chance to send anything.
+    await fresh.store.dispatch('TEST_CONNECTION');
+    expect((await received(standIn)).map((request) => request.url)).toEqual(['/info']);
+    expect(fresh.toasts).toEqual([]);
+    expect(fresh.store.state.auth.status).toBe('logout');
+  });
 });

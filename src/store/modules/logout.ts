@@ -15,7 +15,6 @@ const ignore = (): void => undefined;
 export async function signOut({ commit, dispatch, services }: AppActionContext): Promise<void> {
   const { session, userFile } = services;
   const token = session.getToken();
-  const authorization = token === null ? {} : { authorization: token };
   session.setToken(null);
 
   userFile.deleteUserFile().catch((failure: unknown) => {
@@ -24,11 +23,16 @@ export async function signOut({ commit, dispatch, services }: AppActionContext):
   commit('USER_CLEAR');
   commit('DEVICE_CLEAR');
 
-  const account = createAccountApi(session);
-  dispatch('REMOVE_FCM_TOKEN', authorization)
-    .catch(ignore)
-    .then(() => account.logout(authorization))
-    .catch(ignore);
+  // Without a session there is nothing to withdraw or end: asking would only earn a 401 and its
+  // toast, as on the first start after installation, whose sign-out the user must not see.
+  if (token) {
+    const authorization = { authorization: token };
+    const account = createAccountApi(session);
+    dispatch('REMOVE_FCM_TOKEN', authorization)
+      .catch(ignore)
+      .then(() => account.logout(authorization))
+      .catch(ignore);
+  }
 
   commit('AUTH_LOGOUT');
 }
