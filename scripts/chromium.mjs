@@ -24,3 +24,13 @@ export function findChromium(env = process.env) {
   }
   return null;
 }
+
+/** This machine's network is closed: Chromium must not reach out on its own. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

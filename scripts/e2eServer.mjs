@@ -16,7 +16,18 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = spawn(
   'npx',
-  ['tsx', 'server/src/main.ts', '--port', port, '--control-port', controlPort, '--db', ':memory:', '--static', outDir],
+  [
+    'tsx',
+    'server/src/main.ts',
+    '--port',
+    port,
+    '--control-port',
+    controlPort,
+    '--db',
+    ':memory:',
+    '--static',
+    outDir,
+  ],
   { cwd: root, stdio: 'inherit' },
 );
 const stop = () => server.kill('SIGTERM');

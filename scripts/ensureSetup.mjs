@@ -7,7 +7,8 @@ const root = new URL('..', import.meta.url).pathname;
 
 export function ensurePackages() {
   const installed = `${root}node_modules/.package-lock.json`;
-  const stale = !existsSync(installed) || statSync(installed).mtimeMs < statSync(`${root}package-lock.json`).mtimeMs;
+  const stale =
+    !existsSync(installed) || statSync(installed).mtimeMs < statSync(`${root}package-lock.json`).mtimeMs;
   if (!stale) return;
   console.log('Installing the packages (npm ci)...');
   execSync('npm ci --no-audit --no-fund', { cwd: root, stdio: 'inherit' });

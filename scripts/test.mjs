@@ -31,7 +31,13 @@ function readJson(file) {
 
 function vitest() {
   const file = `${reports}/vitest.json`;
-  const ok = run('unit and server tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${file}`]);
+  const ok = run('unit and server tests', 'npx', [
+    'vitest',
+    'run',
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile=${file}`,
+  ]);
   const report = readJson(file);
   if (!report) {
     totals.failed += 1;
