@@ -19,7 +19,12 @@ export interface MainAppOptions {
 const bodyLimit = 12 * 1024 * 1024;
 
 export async function buildMainApp(ctx: Context, options: MainAppOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit, forceCloseConnections: true, maxParamLength: 1000 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit,
+    forceCloseConnections: true,
+    routerOptions: { maxParamLength: 1000 },
+  });
 
   // The browser app sends Access-Control-Allow-Origin itself on every request, so the preflight must
   // accept that header along with the token and the body's type.
