@@ -77,6 +77,15 @@ describe('USER_REQUEST', () => {
     expect(store.state.app.locale).toBe('en');
   });
 
+  it('takes an empty language of the profile as it is, replacing an earlier user’s', async () => {
+    const { store } = harness;
+    store.commit('APP_LOCALE', 'fr');
+    await standIn.control.force('/userInfo', 200, { body: { id: 7, name: 'Empty Lang', lang: '' } });
+    await store.dispatch('USER_REQUEST');
+    expect(store.state.user.lang).toBe('');
+    expect(store.state.app.locale).toBe('');
+  });
+
   it('fails with the request’s failure', async () => {
     await standIn.control.force('/userInfo', 500);
     expect(await failureOf(harness.store.dispatch('USER_REQUEST'))).toMatchObject({

@@ -285,9 +285,10 @@ export const user: StoreModule<UserModule> = {
       }
       commit('USER_SUCCESS', response);
       commit('APP_ONLINE');
-      // A profile without a language leaves the interface in the one it has.
+      // The server's language for the user, even an empty one, so that no earlier user's language
+      // stays stored for this one; a profile without a language text leaves the one it has.
       const lang: unknown = response.body.lang;
-      if (typeof lang === 'string' && lang !== '') commit('APP_LOCALE', lang);
+      if (typeof lang === 'string') commit('APP_LOCALE', lang);
       return response;
     },
     async LOAD_PARTNERS_REQUEST({ commit, services }) {
