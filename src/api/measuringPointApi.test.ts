@@ -103,6 +103,28 @@ describe('image transfer', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('checks the address in an engine without URL.canParse', async () => {
+    // The test environment's URL may inherit it from the engine's own: take it off every level.
+    const removed: [object, PropertyDescriptor][] = [];
+    for (let level: object | null = URL; level; level = Object.getPrototypeOf(level) as object | null) {
+      const own = Object.getOwnPropertyDescriptor(level, 'canParse');
+      if (own && Reflect.deleteProperty(level, 'canParse')) removed.push([level, own]);
+    }
+    expect('canParse' in URL).toBe(false);
+    try {
+      await api.setImage('photos/img 01.jpg', 42);
+      expect((await api.getImage(42)).path).toBe('image/entity/42');
+      session.setBaseURL('no address');
+      expect(await failureOf(api.getImage(42))).toMatchObject({ code: 'INVALID_URL' });
+    } finally {
+      for (const [level, own] of removed) Object.defineProperty(level, 'canParse', own);
+    }
+    expect(await receivedUrls(standIn)).toEqual([
+      'POST /entitymeasured/image/42',
+      'GET /entitymeasured/image/42',
+    ]);
+  });
+
   it('fails as unanswered when the server cannot be reached', async () => {
     await standIn.control.unreachable('refuse');
     try {

@@ -49,6 +49,7 @@ describe('preference reads', () => {
     ['false', false],
     ['0', false],
     ['', false],
+    ['null', false],
     ['"true"', false],
     ['"1"', true],
     ['[1]', false],

@@ -5,8 +5,13 @@ import { FileTransferError } from '../fileTransfer';
 import type { FileTransfer } from '../fileTransfer';
 import type { TemporaryFiles } from './temporaryFiles';
 
+// Parsed rather than asked of `URL.canParse`, which the web views of older phones lack.
 function checkedUrl(url: string): void {
-  if (!URL.canParse(url)) throw new FileTransferError('INVALID_URL', `Cannot request the address ${url}`);
+  try {
+    new URL(url);
+  } catch {
+    throw new FileTransferError('INVALID_URL', `Cannot request the address ${url}`);
+  }
 }
 
 async function exchange(fetcher: typeof fetch, url: string, init: RequestInit): Promise<Response> {
