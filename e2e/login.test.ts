@@ -28,6 +28,18 @@ async function loginRequests(): Promise<number> {
   return requests.filter((request) => request.method === 'POST' && request.url.startsWith('/login')).length;
 }
 
+test('the login asks for an e-mail keyboard, the password is masked, the server is plain text', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await expect(loginField(page)).toHaveAttribute('inputmode', 'email');
+  await expect(passwordField(page)).toHaveAttribute('type', 'password');
+  await page.locator('[data-test="login-server-section"] .q-item').first().click();
+  await expect(serverField(page)).toHaveAttribute('type', 'text');
+  // No keyboard of its own (a URL keyboard, for one): the address is typed as any text.
+  expect(await serverField(page).getAttribute('inputmode')).toBeNull();
+});
+
 test('an empty password shows the toast and its field error, and leaves the server section closed', async ({
   page,
 }) => {
