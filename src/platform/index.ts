@@ -1,6 +1,7 @@
 import type { FileStorage } from './fileStorage';
 import type { FileTransfer } from './fileTransfer';
 import type { KeyValueStore } from './keyValueStore';
+import type { RunningCopy } from './runningCopy';
 import type { ShellEvents } from './shellEvents';
 
 export type { FileStorage, StoredFile } from './fileStorage';
@@ -9,6 +10,7 @@ export type { KeyValueStore } from './keyValueStore';
 export type { FileTransfer, TransferredFile, UploadResult } from './fileTransfer';
 export { FileTransferError, isFileTransferError } from './fileTransfer';
 export type { PhoneSystem, ShellEvents, Unsubscribe } from './shellEvents';
+export type { LossListener, Ownership, RunningCopy } from './runningCopy';
 
 /**
  * Every facility of the phone or the browser that the application uses, one field each; each
@@ -20,4 +22,5 @@ export interface Platform {
   fileStorage: FileStorage;
   fileTransfer: FileTransfer;
   shellEvents: ShellEvents;
+  runningCopy: RunningCopy;
 }

@@ -278,6 +278,55 @@ describe('persistence', () => {
   });
 });
 
+describe('saving stopped', () => {
+  it('writes nothing more, whatever is committed after', async () => {
+    const keyValueStore = createFakePlatform().keyValueStore;
+    const { store } = await openStore(keyValueStore);
+    store.commit('EDIT', () => (store.state.fcm.token = 'kept'));
+    await store.saved();
+    store.stopSaving();
+    store.commit('EDIT', () => (store.state.fcm.token = 'dropped'));
+    store.commit('NOTHING');
+    await store.saved();
+    expect(keyValueStore.writes).toHaveLength(1);
+    expect(storedDocument(keyValueStore).fcm).toEqual({ token: 'kept' });
+    // The state in memory still changes; only the storage is left alone.
+    expect(store.state.fcm.token).toBe('dropped');
+  });
+
+  it('lets a write under way finish, waits for it, and drops the one waiting behind it', async () => {
+    const keyValueStore = createFakePlatform().keyValueStore;
+    const { store } = await openStore(keyValueStore);
+    keyValueStore.hold();
+    store.commit('EDIT', () => (store.state.fcm.token = 'under way'));
+    store.commit('EDIT', () => (store.state.fcm.token = 'waiting'));
+    store.stopSaving();
+    let saved = false;
+    const done = store.saved().then(() => (saved = true));
+    await Promise.resolve();
+    expect(saved).toBe(false);
+    await keyValueStore.release();
+    await done;
+    expect(keyValueStore.writes.map((write) => (JSON.parse(write.text) as RootState).fcm.token)).toEqual([
+      'under way',
+    ]);
+  });
+
+  it('no longer keeps an unreadable document aside, nor overwrites it', async () => {
+    const keyValueStore = createFakePlatform().keyValueStore;
+    keyValueStore.contents.set(STORAGE_KEY, 'not json');
+    keyValueStore.failWrites = true;
+    const { store } = await openStore(keyValueStore);
+    await store.saved();
+    store.stopSaving();
+    keyValueStore.failWrites = false;
+    store.commit('NOTHING');
+    await store.saved();
+    expect(keyValueStore.writes).toEqual([]);
+    expect(keyValueStore.contents.get(STORAGE_KEY)).toBe('not json');
+  });
+});
+
 describe('mergeSaved', () => {
   it.each([
     ['lists replace lists whole', { a: [1, 2, 3] }, { a: [9] }, { a: [9] }],

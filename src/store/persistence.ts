@@ -102,6 +102,11 @@ export interface Saver {
   keepAside(text: string): void;
   /** Completes when every text handed on so far has been written or has failed. */
   saved(): Promise<void>;
+  /**
+   * Writes nothing more, ever: texts not yet written are dropped, later ones ignored. A write under
+   * way finishes, and `saved` waits for it.
+   */
+  stop(): void;
 }
 
 /**
@@ -118,10 +123,11 @@ export function createSaver(
   let pending: string | null = null;
   let aside: string | null = null;
   let running: Promise<void> | null = null;
+  let stopped = false;
 
   async function run(): Promise<void> {
     try {
-      while (pending !== null || aside !== null) {
+      while (!stopped && (pending !== null || aside !== null)) {
         if (aside !== null) {
           try {
             await store.write(asideKey, aside);
@@ -153,14 +159,21 @@ export function createSaver(
 
   return {
     save(text) {
+      if (stopped) return;
       pending = text;
       start();
     },
     keepAside(text) {
+      if (stopped) return;
       aside = text;
       start();
     },
     saved: () => running ?? Promise.resolve(),
+    stop() {
+      stopped = true;
+      pending = null;
+      aside = null;
+    },
   };
 }
 
@@ -181,6 +194,12 @@ export function serialiseState(
 export interface PersistedStore<T extends StoreTypes> extends Store<T> {
   /** Completes when every save handed on so far has been written (or has failed). */
   saved(): Promise<void>;
+  /**
+   * From now on commits are no longer saved, for good: what was not yet written is dropped, and
+   * `saved` waits for a write already under way. For a copy of the application that another copy
+   * has replaced, so that the two never write over each other.
+   */
+  stopSaving(): void;
 }
 
 export interface PersistedStoreOptions<T extends StoreTypes> extends Omit<
@@ -202,6 +221,7 @@ export async function createPersistedStore<T extends StoreTypes>(
   const { keyValueStore, logger, paths = PERSISTED_PATHS, ...storeOptions } = options;
   const found = await readSavedDocument(keyValueStore, logger);
   const saver = createSaver(keyValueStore, logger);
+  let saving = true;
   if (found.kind === 'unreadable') saver.keepAside(found.text);
   const store = createStore<T>({
     ...storeOptions,
@@ -209,9 +229,14 @@ export async function createPersistedStore<T extends StoreTypes>(
     restore: (initial) =>
       found.kind === 'saved' ? (mergeSaved(initial, found.document) as T['state']) : initial,
     afterCommit: (state) => {
+      if (!saving) return;
       const text = serialiseState(state, logger, paths);
       if (text !== undefined) saver.save(text);
     },
   });
-  return Object.freeze({ ...store, saved: saver.saved });
+  const stopSaving = (): void => {
+    saving = false;
+    saver.stop();
+  };
+  return Object.freeze({ ...store, saved: saver.saved, stopSaving });
 }

@@ -3,11 +3,12 @@
 // browser's first screen does not carry it.
 import type { Platform } from '@/platform';
 import { runsInPhoneShell } from '@/platform/native/detect';
+import { createNativeRunningCopy } from '@/platform/native/runningCopy';
 import { createWebPlatform } from '@/platform/web';
 
 export async function choosePlatform(): Promise<Platform> {
   const web = createWebPlatform();
   if (!runsInPhoneShell()) return web;
   const { createNativeShellEvents } = await import('@/platform/native/shellEvents');
-  return { ...web, shellEvents: createNativeShellEvents() };
+  return { ...web, shellEvents: createNativeShellEvents(), runningCopy: createNativeRunningCopy() };
 }

@@ -5,11 +5,19 @@ import type { FakeFileTransfer } from './fileTransfer';
 import type { FakeFileStorage } from './fileStorage';
 import { createFakeKeyValueStore } from './keyValueStore';
 import type { FakeKeyValueStore } from './keyValueStore';
+import { createFakeRunningCopy } from './runningCopy';
+import type { FakeRunningCopy } from './runningCopy';
 import { createFakeShellEvents } from './shellEvents';
 import type { FakeShellEvents } from './shellEvents';
 
-export { createFakeFileStorage, createFakeFileTransfer, createFakeKeyValueStore, createFakeShellEvents };
-export type { FakeFileStorage, FakeFileTransfer, FakeKeyValueStore, FakeShellEvents };
+export {
+  createFakeFileStorage,
+  createFakeFileTransfer,
+  createFakeKeyValueStore,
+  createFakeRunningCopy,
+  createFakeShellEvents,
+};
+export type { FakeFileStorage, FakeFileTransfer, FakeKeyValueStore, FakeRunningCopy, FakeShellEvents };
 export { QuotaExceededError } from './keyValueStore';
 
 /** The platform for unit and component tests: every facility in memory and under the test's control. */
@@ -18,6 +26,7 @@ export interface FakePlatform extends Platform {
   fileStorage: FakeFileStorage;
   fileTransfer: FakeFileTransfer;
   shellEvents: FakeShellEvents;
+  runningCopy: FakeRunningCopy;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -26,6 +35,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     fileStorage: createFakeFileStorage(),
     fileTransfer: createFakeFileTransfer(),
     shellEvents: createFakeShellEvents(),
+    runningCopy: createFakeRunningCopy(),
     ...overrides,
   };
 }

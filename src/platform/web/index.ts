@@ -2,6 +2,7 @@ import type { Platform } from '../index';
 import { createWebFileStorage } from './fileStorage';
 import { createFetchFileTransfer } from './fileTransfer';
 import { createWebKeyValueStore } from './keyValueStore';
+import { createWebRunningCopy } from './runningCopy';
 import { createWebTemporaryFiles } from './temporaryFiles';
 import { createWebShellEvents } from './shellEvents';
 
@@ -12,5 +13,6 @@ export function createWebPlatform(): Platform {
     fileStorage: createWebFileStorage(),
     fileTransfer: createFetchFileTransfer(createWebTemporaryFiles()),
     shellEvents: createWebShellEvents(),
+    runningCopy: createWebRunningCopy(),
   };
 }

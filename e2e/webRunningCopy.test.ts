@@ -1,0 +1,149 @@
+// The browser's running-copy facility over Chromium's own Web Locks, in pages of one context (tabs
+// of one profile). The module is served by a Vite development server of this test's own, so that it
+// runs unbundled on a page of its own origin.
+import { expect, test } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { createServer } from 'vite';
+import type { ViteDevServer } from 'vite';
+// Types only: the pages load the module themselves from the development server.
+import type * as RunningCopyModule from '../src/platform/web/runningCopy';
+import type { RunningCopy } from '../src/platform/runningCopy';
+
+interface CopyWindow {
+  copy: RunningCopy;
+  /** What the copy has been told, in order. */
+  events: string[];
+  /** Opens the gate that the loss listener waits on. */
+  openGate(): void;
+}
+
+let server: ViteDevServer;
+let origin: string;
+
+test.beforeAll(async () => {
+  server = await createServer({
+    configFile: new URL('../vite.config.ts', import.meta.url).pathname,
+    appType: 'custom',
+    cacheDir: 'test-results/vite-running-copy',
+    logLevel: 'warn',
+    server: {
+      host: '127.0.0.1',
+      port: 20_000 + Math.floor(Math.random() * 30_000),
+      strictPort: false,
+      hmr: false,
+    },
+  });
+  await server.listen();
+  origin = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
+});
+
+test.afterAll(async () => {
+  await server?.close();
+});
+
+/**
+ * A blank page of the development server's origin holding one copy. Its loss listener notes the
+ * loss and, when `gated`, settles only once the test opens the gate, as a copy finishing its last
+ * write would.
+ */
+async function copyPage(
+  context: BrowserContext,
+  options: { gated?: boolean; handoverTimeLimitMs?: number } = {},
+): Promise<Page> {
+  const page = await context.newPage();
+  await page.route(`${origin}/blank.html`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>running copy</title>' }),
+  );
+  await page.goto(`${origin}/blank.html`);
+  await page.evaluate(async ({ gated, handoverTimeLimitMs }) => {
+    const path = '/src/platform/web/runningCopy.ts';
+    const module = (await import(/* @vite-ignore */ path)) as typeof RunningCopyModule;
+    const win = window as unknown as CopyWindow;
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    win.openGate = () => open();
+    win.events = [];
+    win.copy = module.createWebRunningCopy({ handoverTimeLimitMs });
+    win.copy.onLost(async () => {
+      win.events.push('lost');
+      if (gated) await gate;
+      win.events.push('let go');
+    });
+  }, options);
+  return page;
+}
+
+const claim = (page: Page) => page.evaluate(() => (window as unknown as CopyWindow).copy.claim());
+const events = (page: Page) => page.evaluate(() => (window as unknown as CopyWindow).events);
+
+/** Starts a take-over in the page; the page notes "took over" when it has settled. */
+const startTakeOver = (page: Page) =>
+  page.evaluate(() => {
+    const win = window as unknown as CopyWindow;
+    void win.copy.takeOver().then(() => win.events.push('took over'));
+  });
+
+test('the first copy runs; another one opened beside it is told that it runs elsewhere', async ({
+  context,
+}) => {
+  const first = await copyPage(context);
+  const second = await copyPage(context);
+  expect(await claim(first)).toBe('owner');
+  expect(await claim(second)).toBe('elsewhere');
+  expect(await second.evaluate(() => (window as unknown as CopyWindow).copy.watched)).toBe(true);
+
+  // Once the running copy's page is gone (the browser lets its locks go), a copy that starts runs.
+  await first.close();
+  const third = await copyPage(context);
+  await expect.poll(() => claim(third)).toBe('owner');
+  expect(await events(second)).toEqual([]);
+});
+
+test('taking over tells the running copy at once and waits until its listeners have settled', async ({
+  context,
+}) => {
+  const first = await copyPage(context, { gated: true });
+  const second = await copyPage(context);
+  const third = await copyPage(context);
+  expect(await claim(first)).toBe('owner');
+
+  await startTakeOver(second);
+  await expect.poll(() => events(first)).toEqual(['lost']);
+  // The ownership has moved: a copy that starts now runs elsewhere. The second copy, though, waits
+  // until the first has let go.
+  expect(await claim(third)).toBe('elsewhere');
+  expect(await events(second)).toEqual([]);
+
+  await first.evaluate(() => (window as unknown as CopyWindow).openGate());
+  await expect.poll(() => events(second)).toEqual(['took over']);
+  expect(await events(first)).toEqual(['lost', 'let go']);
+
+  // The first takes the application back; the second is told in turn.
+  await startTakeOver(first);
+  await expect.poll(() => events(first)).toEqual(['lost', 'let go', 'took over']);
+  expect(await events(second)).toEqual(['took over', 'lost', 'let go']);
+});
+
+test('a copy that gives no sign of letting go is no longer waited for after the time limit', async ({
+  context,
+}) => {
+  const first = await copyPage(context, { gated: true });
+  const second = await copyPage(context, { handoverTimeLimitMs: 300 });
+  expect(await claim(first)).toBe('owner');
+  await startTakeOver(second);
+  await expect.poll(() => events(second)).toEqual(['took over']);
+  expect(await events(first)).toEqual(['lost']);
+});
+
+test('a listener added after the loss is told at once', async ({ context }) => {
+  const first = await copyPage(context);
+  const second = await copyPage(context);
+  expect(await claim(first)).toBe('owner');
+  await startTakeOver(second);
+  await expect.poll(() => events(second)).toEqual(['took over']);
+  await first.evaluate(() => {
+    const win = window as unknown as CopyWindow;
+    win.copy.onLost(() => void win.events.push('late listener'));
+  });
+  await expect.poll(() => events(first)).toEqual(['lost', 'let go', 'late listener']);
+});
