@@ -1,27 +1,40 @@
 // Start-up: the UI toolkit with its toasts, dialogs and overlay, the store restored from storage,
 // the router, the message catalogue and the HTTP session; then, on the platform's ready signal,
-// the root view.
+// the root view. Before the store exists the page asks to be the one running copy of the
+// application; a page that is not shows only that the application is open elsewhere.
 import { createApp } from 'vue';
 import { Dialog, Loading, Notify, Quasar } from 'quasar';
 import '@quasar/extras/material-icons/material-icons.css';
 import 'quasar/src/css/index.sass';
 import { createSession } from '@/api/session';
+import type { HttpSession } from '@/api/session';
+import type { Platform } from '@/platform';
 import { createAppStore } from '@/store';
+import type { AppStore } from '@/store';
 import { buildSettings } from '@/store/settings';
 import { userFileIn } from '@/store/userFile';
+import type { UserFile } from '@/store/userFile';
 import App from './app/App.vue';
 import { provideAppContext } from './app/appContext';
 import { i18n } from './app/i18n';
 import LoginScreen from './app/login/LoginScreen.vue';
 import { createAppRouter } from './app/router';
+import { showOpenElsewhere } from './app/runningCopy/showOpenElsewhere';
+import { startAsRunningCopy } from './app/runningCopy/startAsRunningCopy';
+import type { PreparedApplication, Unmount } from './app/runningCopy/startAsRunningCopy';
 import { choosePlatform } from './app/startup/choosePlatform';
+import { interfaceLanguageOf } from './app/startup/phoneLocale';
 import { ROOT_CONTEXT } from './app/startup/rootContext';
+import { setLocal } from './app/startup/setLocal';
 import { exposeStoreForTests } from './app/startup/testHook';
 import { logger } from './lib/logger';
 
-async function start(): Promise<void> {
+const ROOT = '#app';
+/** Whether the root view has been put on the screen in this page. */
+let rootViewShown = false;
+
+async function prepare(platform: Platform): Promise<PreparedApplication> {
   const toolkit = { plugins: { Notify, Dialog, Loading } };
-  const platform = await choosePlatform();
   const userFile = userFileIn(platform.fileStorage);
   // Every request carries Access-Control-Allow-Origin; the rest is configured by the root view.
   const session = createSession();
@@ -29,8 +42,23 @@ async function start(): Promise<void> {
   const router = createAppRouter(store, { login: LoginScreen });
   // The catalogue (i18n) exists from its import on: English, with English behind every language.
   // Form validation: each form's rules live beside it and need nothing installed.
+  return {
+    stopSaving: () => store.stopSaving(),
+    saved: () => store.saved(),
+    mount: () => mountRootView({ platform, store, session, userFile, router, toolkit }),
+  };
+}
 
-  await platform.shellEvents.ready();
+interface RootViewParts {
+  platform: Platform;
+  store: AppStore;
+  session: HttpSession;
+  userFile: UserFile;
+  router: ReturnType<typeof createAppRouter>;
+  toolkit: Parameters<typeof Quasar.install>[1];
+}
+
+function mountRootView({ platform, store, session, userFile, router, toolkit }: RootViewParts): Unmount {
   const app = createApp(App);
   app.use(Quasar, toolkit);
   app.use(i18n);
@@ -38,7 +66,28 @@ async function start(): Promise<void> {
   app.provide(ROOT_CONTEXT, { session, settings: buildSettings, userFile });
   app.use(router);
   exposeStoreForTests(store);
-  app.mount('#app');
+  app.mount(ROOT);
+  rootViewShown = true;
+  return () => app.unmount();
+}
+
+async function start(): Promise<void> {
+  const platform = await choosePlatform();
+  await startAsRunningCopy({
+    runningCopy: platform.runningCopy,
+    logger,
+    prepare: () => prepare(platform),
+    ready: () => platform.shellEvents.ready(),
+    showOpenElsewhere: (takeOver) => {
+      // A page that never showed the application shows the screen in the browser's language: the
+      // stored one is in the document that only the running copy reads.
+      if (!rootViewShown) {
+        void platform.shellEvents.phoneLocale().then((name) => setLocal(interfaceLanguageOf(name)));
+      }
+      return showOpenElsewhere(ROOT, takeOver);
+    },
+    reload: () => window.location.reload(),
+  });
 }
 
 start().catch((error: unknown) => logger.info('The application could not start:', error));

@@ -28,6 +28,12 @@ export const en = {
         accessDenied: 'Access Denied',
       },
     },
+    openElsewhere: {
+      title: 'Orvane Mobile is open elsewhere',
+      message:
+        "The application is already open in another tab or window of this browser. Only one copy runs at a time, so that the two never overwrite each other's saved data, such as your waiting configurations. Carry on there, or take over here.",
+      takeOver: 'Take over here',
+    },
   },
   login: {
     login: 'login',

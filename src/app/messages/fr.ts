@@ -37,6 +37,12 @@ export const fr: FrenchCatalogue = {
         accessDenied: 'Accès refusé',
       },
     },
+    openElsewhere: {
+      title: 'Orvane Mobile est ouvert ailleurs',
+      message:
+        "L'application est déjà ouverte dans un autre onglet ou une autre fenêtre de ce navigateur. Une seule copie fonctionne à la fois, pour que les deux n'écrasent jamais les données enregistrées l'une de l'autre, comme vos configurations en attente. Continuez là-bas, ou reprenez la main ici.",
+      takeOver: 'Reprendre ici',
+    },
   },
   login: {
     login: 'Se Connecter',
