@@ -4,7 +4,8 @@
 // application; a page that is not shows only that the application is open elsewhere.
 import { createApp } from 'vue';
 import { Dialog, Loading, Notify, Quasar } from 'quasar';
-import '@quasar/extras/material-icons/material-icons.css';
+// The toolkit's own icons as SVG, like the application's: no icon font to fetch before they show.
+import iconSet from 'quasar/icon-set/svg-mdi-v7';
 import 'quasar/src/css/index.sass';
 import { createSession } from '@/api/session';
 import type { HttpSession } from '@/api/session';
@@ -34,7 +35,7 @@ const ROOT = '#app';
 let rootViewShown = false;
 
 async function prepare(platform: Platform): Promise<PreparedApplication> {
-  const toolkit = { plugins: { Notify, Dialog, Loading } };
+  const toolkit = { plugins: { Notify, Dialog, Loading }, iconSet };
   const userFile = userFileIn(platform.fileStorage);
   // Every request carries Access-Control-Allow-Origin; the rest is configured by the root view.
   const session = createSession();
