@@ -87,7 +87,7 @@ rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
 check('type check', 'npm', ['run', '--silent', 'typecheck']);
-check('lint', 'npx', ['eslint', '.']);
+check('lint', 'npm', ['run', '--silent', 'lint']);
 vitest();
 browser();
 
