@@ -46,6 +46,11 @@ export function createWebKeyValueStore(options: WebKeyValueStoreOptions = {}): K
     return database;
   };
 
+  // Opened as soon as the store exists: on a fresh profile the first open creates the database,
+  // and that way it happens while the page still waits to become the running copy, not after.
+  // Opening reads nothing. A failure here is met again, and reported, by the first use.
+  void open().catch(() => undefined);
+
   async function loadOrCreateKey(): Promise<CryptoKey> {
     const db = await open();
     const existing = await requestResult(
