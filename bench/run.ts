@@ -5,11 +5,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchBrowser } from './browser';
-import { loadPage, serveFolder } from './startup';
+import { loadPage, serveFolder, type PageLoad } from './startup';
 import { measureStoreCommit } from './storeCommit';
 
 const root = new URL('..', import.meta.url).pathname;
-const ROUNDS = 5;
+// The start-up times of one page spread by a third from round to round on a shared machine: enough
+// rounds that the medians, and so their ratio, settle.
+const ROUNDS = 9;
 
 function build(args: string[], outDir: string): void {
   const result = spawnSync(
@@ -47,11 +49,24 @@ async function main(): Promise<void> {
   const blank = await serveFolder(blankDir);
   const rows: Row[] = [];
   try {
-    const appRuns = [];
-    const blankRuns = [];
-    for (let round = 0; round < ROUNDS; round += 1) {
+    const appRuns: PageLoad[] = [];
+    const blankRuns: PageLoad[] = [];
+    const loadApp = async (): Promise<void> => {
       appRuns.push(await loadPage(browser, app.url, appDir, '[data-test="login-email"]'));
+    };
+    const loadBlank = async (): Promise<void> => {
       blankRuns.push(await loadPage(browser, blank.url, blankDir, '[data-test="ready"]'));
+    };
+    // Each page goes first in every other round, so that neither always meets the browser in the
+    // state the other one left it in.
+    for (let round = 0; round < ROUNDS; round += 1) {
+      if (round % 2 === 0) {
+        await loadApp();
+        await loadBlank();
+      } else {
+        await loadBlank();
+        await loadApp();
+      }
     }
     const kb = appRuns[0].gzipBytes / 1024;
     rows.push({
