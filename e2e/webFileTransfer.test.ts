@@ -3,9 +3,7 @@
 // Vite development server of this test's own, so that they run unbundled on a page of their own
 // origin, which the stand-in server answers across origins.
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
-import { createServer } from 'vite';
-import type { ViteDevServer } from 'vite';
+import { useModuleServer } from './moduleServer';
 import { resetServer } from './control';
 // Types only: the page loads the modules themselves from the development server.
 import type * as TransferModule from '../src/platform/web/fileTransfer';
@@ -35,55 +33,16 @@ interface MeasuringPointModule {
 
 const standInUrl = `http://127.0.0.1:${process.env.E2E_PORT ?? '8181'}`;
 
-let server: ViteDevServer;
-let origin: string;
-
-test.beforeAll(async () => {
-  server = await createServer({
-    configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-    appType: 'custom',
-    cacheDir: 'test-results/vite-web-file-transfer',
-    logLevel: 'warn',
-    // The blank page comes from the development server itself, over the loopback network: a page
-    // the test fulfilled would count as public, and the browser would keep it from the local server.
-    plugins: [
-      {
-        name: 'blank-page',
-        configureServer(dev) {
-          dev.middlewares.use('/blank.html', (_request, response) => {
-            response.setHeader('Content-Type', 'text/html');
-            response.end('<!doctype html><title>transfer</title>');
-          });
-        },
-      },
-    ],
-    server: {
-      host: '127.0.0.1',
-      port: 20_000 + Math.floor(Math.random() * 30_000),
-      strictPort: false,
-      hmr: false,
-    },
-  });
-  await server.listen();
-  origin = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
+const modules = useModuleServer('web-file-transfer');
 
 test.beforeEach(async () => {
   await resetServer();
 });
 
-async function blankPage(page: Page): Promise<void> {
-  await page.goto(`${origin}/blank.html`);
-}
-
 test('a stored photo is uploaded as a measuring point image and downloaded back into temporary storage', async ({
   page,
 }) => {
-  await blankPage(page);
+  await modules.blankPage(page);
   const outcome = await page.evaluate(async (base) => {
     const load = <T>(path: string): Promise<T> => import(/* @vite-ignore */ path) as Promise<T>;
     const { createSession } = await load<SessionModule>('/src/api/session.ts');

@@ -3,8 +3,7 @@
 // runs unbundled on a page of its own origin.
 import { expect, test } from '@playwright/test';
 import type { BrowserContext, Page } from '@playwright/test';
-import { createServer } from 'vite';
-import type { ViteDevServer } from 'vite';
+import { useModuleServer } from './moduleServer';
 // Types only: the pages load the module themselves from the development server.
 import type * as RunningCopyModule from '../src/platform/web/runningCopy';
 import type { RunningCopy } from '../src/platform/runningCopy';
@@ -17,29 +16,7 @@ interface CopyWindow {
   openGate(): void;
 }
 
-let server: ViteDevServer;
-let origin: string;
-
-test.beforeAll(async () => {
-  server = await createServer({
-    configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-    appType: 'custom',
-    cacheDir: 'test-results/vite-running-copy',
-    logLevel: 'warn',
-    server: {
-      host: '127.0.0.1',
-      port: 20_000 + Math.floor(Math.random() * 30_000),
-      strictPort: false,
-      hmr: false,
-    },
-  });
-  await server.listen();
-  origin = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
+const modules = useModuleServer('running-copy');
 
 /**
  * A blank page of the development server's origin holding one copy. Its loss listener notes the
@@ -51,10 +28,7 @@ async function copyPage(
   options: { gated?: boolean; handoverTimeLimitMs?: number } = {},
 ): Promise<Page> {
   const page = await context.newPage();
-  await page.route(`${origin}/blank.html`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>running copy</title>' }),
-  );
-  await page.goto(`${origin}/blank.html`);
+  await modules.blankPage(page);
   await page.evaluate(async ({ gated, handoverTimeLimitMs }) => {
     const path = '/src/platform/web/runningCopy.ts';
     const module = (await import(/* @vite-ignore */ path)) as typeof RunningCopyModule;

@@ -2,9 +2,7 @@
 // modules are served by a Vite development server of this test's own, so that they run unbundled
 // on a page of their own origin.
 import { expect, test } from '@playwright/test';
-import type { Page } from '@playwright/test';
-import { createServer } from 'vite';
-import type { ViteDevServer } from 'vite';
+import { useModuleServer } from './moduleServer';
 // Types only: the page loads the modules themselves from the development server.
 import type * as FileStorageModule from '../src/platform/web/fileStorage';
 import type * as KeyValueModule from '../src/platform/web/keyValueStore';
@@ -12,42 +10,12 @@ import type * as KeyValueModule from '../src/platform/web/keyValueStore';
 const TOKEN = 'session-token-5d1c7e';
 const DOCUMENT = JSON.stringify({ app: { status: 'online' }, auth: { token: TOKEN } });
 
-let server: ViteDevServer;
-let origin: string;
-
-test.beforeAll(async () => {
-  server = await createServer({
-    configFile: new URL('../vite.config.ts', import.meta.url).pathname,
-    appType: 'custom',
-    cacheDir: 'test-results/vite-web-storage',
-    logLevel: 'warn',
-    server: {
-      host: '127.0.0.1',
-      port: 20_000 + Math.floor(Math.random() * 30_000),
-      strictPort: false,
-      hmr: false,
-    },
-  });
-  await server.listen();
-  origin = (server.resolvedUrls?.local[0] ?? '').replace(/\/$/, '');
-});
-
-test.afterAll(async () => {
-  await server?.close();
-});
-
-/** A blank page of the development server's origin, with a fresh IndexedDB. */
-async function blankPage(page: Page): Promise<void> {
-  await page.route(`${origin}/blank.html`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>storage</title>' }),
-  );
-  await page.goto(`${origin}/blank.html`);
-}
+const modules = useModuleServer('web-storage');
 
 test('the key-value store keeps texts encrypted under a non-extractable key, and reads them back', async ({
   page,
 }) => {
-  await blankPage(page);
+  await modules.blankPage(page);
   const written = await page.evaluate(
     async ({ text, token }) => {
       const path = '/src/platform/web/keyValueStore.ts';
@@ -108,7 +76,7 @@ test('the key-value store keeps texts encrypted under a non-extractable key, and
 });
 
 test('a record that cannot be decrypted fails to read and is kept aside', async ({ page }) => {
-  await blankPage(page);
+  await modules.blankPage(page);
   const outcome = await page.evaluate(async () => {
     const path = '/src/platform/web/keyValueStore.ts';
     const kv = (await import(/* @vite-ignore */ path)) as typeof KeyValueModule;
@@ -158,7 +126,7 @@ test('a record that cannot be decrypted fails to read and is kept aside', async 
 test('the file storage creates, replaces, reads and removes files, and fails on missing ones', async ({
   page,
 }) => {
-  await blankPage(page);
+  await modules.blankPage(page);
   const outcome = await page.evaluate(async () => {
     const path = '/src/platform/web/fileStorage.ts';
     const files = (await import(/* @vite-ignore */ path)) as typeof FileStorageModule;
@@ -189,7 +157,7 @@ test('the file storage creates, replaces, reads and removes files, and fails on 
 test('the application store restores its persisted part from the browser storage after a reload', async ({
   page,
 }) => {
-  await blankPage(page);
+  await modules.blankPage(page);
   // Loaded as the application loads them; typed here only as far as this test uses them.
   interface Loaded {
     state: { app: { status: string } };
