@@ -1,12 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createAccountApi } from './accountApi';
 import { CONFIGURATION_SELECT, createConfigurationApi, type ConfigurationApi } from './configurationApi';
 import { createSession } from './session';
-import { startStandIn, type StandIn } from '@/test/standIn';
+import { useStandIn } from '@/test/standIn';
 import { completed } from '@/test/validConfiguration';
 import { DEMO_LOGIN, DEMO_PASSWORD, received, receivedUrls } from '@/test/storeOnStandIn';
 
-let standIn: StandIn;
+const standIn = useStandIn();
 let api: ConfigurationApi;
 
 const FIXED = '/wizard-configuration/list?activeOnly=true&toConfigureOnly=false&search=';
@@ -20,10 +20,6 @@ const SELECTS =
   '&select=measuredType.height3&select=measuredType.diameter1&select=measuredType.diameter2' +
   '&select=measuredType.diameter3&select=location.address.geoLat&select=location.address.geoLong';
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
 beforeEach(async () => {
   await standIn.control.reset();
   const session = createSession({ baseURL: standIn.url });

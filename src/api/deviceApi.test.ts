@@ -1,21 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createAccountApi } from './accountApi';
 import { createDeviceApi, type DeviceApi } from './deviceApi';
 import { HttpFailure } from './failure';
 import { createSession } from './session';
-import { startStandIn, type StandIn } from '@/test/standIn';
+import { useStandIn } from '@/test/standIn';
 import { DEMO_LOGIN, DEMO_PASSWORD, failureOf, receivedUrls } from '@/test/storeOnStandIn';
 
-let standIn: StandIn;
+const standIn = useStandIn();
 let api: DeviceApi;
 
 // The seeded Sigfox device 1A2B3C, looked up by the phone number derived from its id.
 const SIGFOX_PHONE = '+99011002110312';
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
 beforeEach(async () => {
   await standIn.control.reset();
   const session = createSession({ baseURL: standIn.url });

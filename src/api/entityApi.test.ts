@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAccountApi } from './accountApi';
 import {
   CONTAINER_TYPE_SELECT,
@@ -9,16 +9,12 @@ import {
 } from './entityApi';
 import { createServerApi } from './serverApi';
 import { createSession, type HttpSession } from './session';
-import { startStandIn, type StandIn } from '@/test/standIn';
+import { useStandIn } from '@/test/standIn';
 import { DEMO_LOGIN, DEMO_PASSWORD, receivedUrls } from '@/test/storeOnStandIn';
 
-let standIn: StandIn;
+const standIn = useStandIn();
 let session: HttpSession;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
 beforeEach(async () => {
   await standIn.control.reset();
   session = createSession({ baseURL: standIn.url });

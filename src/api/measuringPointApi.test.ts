@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createAccountApi } from './accountApi';
 import {
   createMeasuringPointApi,
@@ -10,10 +10,10 @@ import type { Toast } from './notifier';
 import { createSession, type HttpSession } from './session';
 import { FileTransferError } from '@/platform/fileTransfer';
 import { createFakeFileTransfer, type FakeFileTransfer } from '@/platform/fake/fileTransfer';
-import { startStandIn, type StandIn } from '@/test/standIn';
+import { useStandIn } from '@/test/standIn';
 import { DEMO_LOGIN, DEMO_PASSWORD, failureOf, received, receivedUrls } from '@/test/storeOnStandIn';
 
-let standIn: StandIn;
+const standIn = useStandIn();
 let session: HttpSession;
 let transfer: FakeFileTransfer;
 let api: MeasuringPointApi;
@@ -23,10 +23,6 @@ const toasts: Toast[] = [];
 // The first bytes of a PNG: the server keeps what it is sent and serves it back.
 const PHOTO = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 250]);
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
 beforeEach(async () => {
   await standIn.control.reset();
   toasts.length = 0;

@@ -1,19 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createAccountApi } from './accountApi';
 import { createDataTypesApi } from './dataTypesApi';
 import { UNKNOWN_TYPE_MESSAGE, createPreferencesApi, type PreferencesApi } from './preferencesApi';
 import { createSession, type HttpSession } from './session';
-import { startStandIn, type StandIn } from '@/test/standIn';
+import { useStandIn } from '@/test/standIn';
 import { DEMO_LOGIN, DEMO_PASSWORD, failureOf, received, receivedUrls } from '@/test/storeOnStandIn';
 
-let standIn: StandIn;
+const standIn = useStandIn();
 let session: HttpSession;
 let api: PreferencesApi;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
 beforeEach(async () => {
   await standIn.control.reset();
   session = createSession({ baseURL: standIn.url });

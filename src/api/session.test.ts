@@ -1,18 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { JSON_CONTENT_TYPE, type RequestBody } from './body';
 import { HttpFailure } from './failure';
 import type { Toast } from './notifier';
 import { ACCESS_DENIED_KEY, UNAUTHORIZED_KEY, type Connectivity, type ConnectivityStatus } from './policy';
 import { createSession, type HttpSession } from './session';
 import { logger } from '@/lib/logger';
-import { startStandIn, type RecordedRequest, type StandIn } from '@/test/standIn';
+import { useStandIn, type RecordedRequest } from '@/test/standIn';
 
-let standIn: StandIn;
+const standIn = useStandIn();
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
 beforeEach(() => standIn.control.reset());
 
 interface Harness {

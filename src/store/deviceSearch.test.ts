@@ -1,15 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { searchAndLoadDevice, type DeviceSearchFailure } from './deviceSearch';
-import { startStandIn, type StandIn } from '@/test/standIn';
+import { useStandIn } from '@/test/standIn';
 import { failureOf, receivedUrls, signIn, storeOnStandIn, type StoreHarness } from '@/test/storeOnStandIn';
 
-let standIn: StandIn;
+const standIn = useStandIn();
 let harness: StoreHarness;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
 // The loads an action starts in the background end before the next test resets the server.
 afterEach(() => expect.poll(() => harness.session.inFlight()).toBe(0));
 beforeEach(async () => {

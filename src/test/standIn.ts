@@ -1,6 +1,6 @@
 // Gives a test file its own stand-in Orvane server: a fresh instance with its own data, started
 // through the control interface of the pool that test-support/standInGlobalSetup.ts runs.
-import { inject } from 'vitest';
+import { afterAll, beforeAll, inject } from 'vitest';
 
 declare module 'vitest' {
   interface ProvidedContext {
@@ -75,5 +75,33 @@ export async function startStandIn(): Promise<StandIn> {
     controlUrl: c,
     control,
     stop: () => call(pool, 'DELETE', `/instances/${encodeURIComponent(created.id)}`),
+  };
+}
+
+/**
+ * The test file's own stand-in: started before its first test and stopped after its last. The
+ * handle can be taken at once and used from the tests on.
+ */
+export function useStandIn(): StandIn {
+  let started: StandIn | undefined;
+  const current = (): StandIn => {
+    if (!started) throw new Error('The stand-in server starts before the first test, not at import');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startStandIn();
+  });
+  afterAll(() => started?.stop());
+  return {
+    get url() {
+      return current().url;
+    },
+    get controlUrl() {
+      return current().controlUrl;
+    },
+    get control() {
+      return current().control;
+    },
+    stop: () => current().stop(),
   };
 }

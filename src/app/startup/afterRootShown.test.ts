@@ -1,19 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, createFakeShellEvents, type FakeShellEvents } from '@/platform/fake';
 import type { PhoneSystem } from '@/platform';
 import { USER_FILE_NAME, userFileIn } from '@/store/userFile';
-import { startStandIn, type StandIn } from '@/test/standIn';
+import { useStandIn } from '@/test/standIn';
 import { DEMO_LOGIN, received, signIn, storeOnStandIn, type StoreHarness } from '@/test/storeOnStandIn';
 import type { PhoneSteps } from '../phone/phoneSteps';
 import { afterRootShown, type AfterRootShownInput } from './afterRootShown';
 
 const BUILD = '1.2.25';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
+const standIn = useStandIn();
 beforeEach(() => standIn.control.reset());
 
 interface Started {

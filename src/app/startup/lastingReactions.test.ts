@@ -1,16 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import type { Toast } from '@/api/notifier';
 import type { WaitingEntry } from '@/store/modules/waitingConfiguration';
-import { startStandIn, type StandIn } from '@/test/standIn';
+import { useStandIn } from '@/test/standIn';
 import { received, signIn, storeOnStandIn, type StoreHarness } from '@/test/storeOnStandIn';
 import { SEND_OFFLINE_ERROR_KEY, SEND_OFFLINE_SUCCESS_KEY, startLastingReactions } from './lastingReactions';
 
-let standIn: StandIn;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
+const standIn = useStandIn();
 beforeEach(() => standIn.control.reset());
 
 let stop: () => void = () => undefined;

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpFailure } from '@/api/failure';
 import type { Toast } from '@/api/notifier';
 import { ACCESS_DENIED_KEY, UNAUTHORIZED_KEY } from '@/api/policy';
@@ -7,15 +7,11 @@ import { logger } from '@/lib/logger';
 import { createFakePlatform } from '@/platform/fake';
 import { createAppStore, type AppStore } from '@/store';
 import { createSettings } from '@/store/settings';
-import { startStandIn, type StandIn } from '@/test/standIn';
+import { useStandIn } from '@/test/standIn';
 import { probeTimeoutMs, sessionConnectivity, type Connectivity } from './app';
 
-let standIn: StandIn;
+const standIn = useStandIn();
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
 beforeEach(() => standIn.control.reset());
 
 const SHORT_PROBE_MS = 300;

@@ -1,13 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '@/test/standIn';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useStandIn } from '@/test/standIn';
 import { DEMO_LOGIN, DEMO_PASSWORD, failureOf, receivedUrls, storeOnStandIn } from '@/test/storeOnStandIn';
 
-let standIn: StandIn;
+const standIn = useStandIn();
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
 beforeEach(() => standIn.control.reset());
 
 describe('AUTH_REQUEST', () => {

@@ -1,20 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NESTED_CHANGE_PREFIX, type ConfigurationRecord } from './configuration';
 import type { HttpResponse } from '@/api/failure';
-import { startStandIn, type StandIn } from '@/test/standIn';
+import { useStandIn } from '@/test/standIn';
 import { failureOf, received, signIn, storeOnStandIn, type StoreHarness } from '@/test/storeOnStandIn';
 import { completed } from '@/test/validConfiguration';
 
-let standIn: StandIn;
+const standIn = useStandIn();
 let harness: StoreHarness;
 
 const TO_CONFIGURE = 'DKM0100-00001001';
 const PHOTO = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 7, 7, 7]);
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
 // The loads an action starts in the background end before the next test resets the server.
 afterEach(() => expect.poll(() => harness.session.inFlight()).toBe(0));
 beforeEach(async () => {

@@ -1,14 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startStandIn, type StandIn } from '@/test/standIn';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useStandIn } from '@/test/standIn';
 import { failureOf, signIn, storeOnStandIn, type StoreHarness } from '@/test/storeOnStandIn';
 
-let standIn: StandIn;
+const standIn = useStandIn();
 let harness: StoreHarness;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
 beforeEach(async () => {
   await standIn.control.reset();
   harness = await storeOnStandIn(standIn);

@@ -1,19 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { createAccountApi } from '@/api/accountApi';
 import { createSession } from '@/api/session';
 import { logger } from '@/lib/logger';
 import { USER_FILE_NAME } from '@/store/userFile';
-import { startStandIn, type RecordedRequest, type StandIn } from '@/test/standIn';
+import { useStandIn, type RecordedRequest } from '@/test/standIn';
 import { failureOf, received, signIn, storeOnStandIn, type StoreHarness } from '@/test/storeOnStandIn';
 
-let standIn: StandIn;
+const standIn = useStandIn();
 let harness: StoreHarness;
 let token: string;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
 beforeEach(async () => {
   await standIn.control.reset();
   harness = await storeOnStandIn(standIn);

@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { watch } from 'vue';
-import { startStandIn, type StandIn } from '@/test/standIn';
+import { useStandIn } from '@/test/standIn';
 import { failureOf, signIn, storeOnStandIn, type StoreHarness } from '@/test/storeOnStandIn';
 
-let standIn: StandIn;
+const standIn = useStandIn();
 let harness: StoreHarness;
 
 // Measuring points of the demo user: 42 has no image until one is uploaded.
@@ -11,10 +11,6 @@ const POINT = 42;
 const OTHER_POINT = 43;
 const PHOTO = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 4, 2]);
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
 // The loads an action starts in the background end before the next test resets the server.
 afterEach(() => expect.poll(() => harness.session.inFlight()).toBe(0));
 beforeEach(async () => {

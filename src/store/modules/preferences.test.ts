@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { LOCAL_PREFERENCE_SET } from './preferences';
 import { DEFAULT_DATA_TYPES, FAVORITE_DATA_TYPES_KEY } from './preferenceDefinitions';
-import { startStandIn, type StandIn } from '@/test/standIn';
+import { useStandIn } from '@/test/standIn';
 import {
   failureOf,
   received,
@@ -11,13 +11,9 @@ import {
   type StoreHarness,
 } from '@/test/storeOnStandIn';
 
-let standIn: StandIn;
+const standIn = useStandIn();
 let harness: StoreHarness;
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
 beforeEach(async () => {
   await standIn.control.reset();
   harness = await storeOnStandIn(standIn);

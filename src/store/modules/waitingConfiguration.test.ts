@@ -1,22 +1,18 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ConfigurationRecord, ConfigurationStatus } from './configuration';
 import type { WaitingEntry, WaitingReason } from './waitingConfiguration';
 import { createFakeKeyValueStore, createFakePlatform } from '@/platform/fake';
-import { startStandIn, type StandIn } from '@/test/standIn';
+import { useStandIn } from '@/test/standIn';
 import { failureOf, received, signIn, storeOnStandIn, type StoreHarness } from '@/test/storeOnStandIn';
 import { completed } from '@/test/validConfiguration';
 
-let standIn: StandIn;
+const standIn = useStandIn();
 let harness: StoreHarness;
 let userId: number | string;
 
 const OTHER_USER = 104;
 const PHOTO = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9, 9]);
 
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.stop());
 // The loads an action starts in the background end before the next test resets the server.
 afterEach(() => expect.poll(() => harness.session.inFlight()).toBe(0));
 beforeEach(async () => {
