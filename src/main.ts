@@ -25,7 +25,6 @@ import { startAsRunningCopy } from './app/runningCopy/startAsRunningCopy';
 import type { PreparedApplication, Unmount } from './app/runningCopy/startAsRunningCopy';
 import { choosePlatform } from './app/startup/choosePlatform';
 import { interfaceLanguageOf } from './app/startup/phoneLocale';
-import { ROOT_CONTEXT } from './app/startup/rootContext';
 import { setLocal } from './app/startup/setLocal';
 import { exposeStoreForTests } from './app/startup/testHook';
 import { logger } from './lib/logger';
@@ -63,8 +62,7 @@ function mountRootView({ platform, store, session, userFile, router, toolkit }: 
   const app = createApp(App);
   app.use(Quasar, toolkit);
   app.use(i18n);
-  provideAppContext(app, { store, platform });
-  app.provide(ROOT_CONTEXT, { session, settings: buildSettings, userFile });
+  provideAppContext(app, { store, platform, session, settings: buildSettings, userFile });
   app.use(router);
   exposeStoreForTests(store);
   app.mount(ROOT);

@@ -1,32 +1,34 @@
-// How screens and components reach the one store and the platform: main.ts provides both to the
-// application once, and the `use...` functions hand them to whoever asks during set-up.
+// How screens and components reach what lives for the whole run: the one store, the platform, the
+// HTTP session, the build settings and the user file. main.ts provides them to the application once,
+// under one key, and `useAppContext()` hands them to whoever asks during set-up.
 import { inject, type App, type InjectionKey } from 'vue';
+import type { HttpSession } from '@/api/session';
 import type { Platform } from '@/platform';
 import type { AppStore } from '@/store';
+import type { Settings } from '@/store/settings';
+import type { UserFile } from '@/store/userFile';
 
 export interface AppContext {
   store: AppStore;
   platform: Platform;
+  session: HttpSession;
+  settings: Settings;
+  userFile: UserFile;
 }
 
-const storeKey: InjectionKey<AppStore> = Symbol('store');
-const platformKey: InjectionKey<Platform> = Symbol('platform');
+const contextKey: InjectionKey<AppContext> = Symbol('orvane application context');
 
-export function provideAppContext(app: App, { store, platform }: AppContext): void {
-  app.provide(storeKey, store);
-  app.provide(platformKey, platform);
+export function provideAppContext(app: App, context: AppContext): void {
+  app.provide(contextKey, Object.freeze({ ...context }));
 }
 
-function required<T>(key: InjectionKey<T>, what: string): T {
-  const value = inject(key);
-  if (value === undefined) throw new Error(`The ${what} was not provided to the application`);
-  return value;
+export function useAppContext(): AppContext {
+  const context = inject(contextKey);
+  if (context === undefined) throw new Error('The application context was not provided');
+  return context;
 }
 
+/** The store alone, for the components that need nothing else of the context. */
 export function useAppStore(): AppStore {
-  return required(storeKey, 'store');
-}
-
-export function usePlatform(): Platform {
-  return required(platformKey, 'platform');
+  return useAppContext().store;
 }

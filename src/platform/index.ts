@@ -1,9 +1,11 @@
+import type { DeviceInfo } from './deviceInfo';
 import type { FileStorage } from './fileStorage';
 import type { FileTransfer } from './fileTransfer';
 import type { KeyValueStore } from './keyValueStore';
 import type { RunningCopy } from './runningCopy';
 import type { ShellEvents } from './shellEvents';
 
+export type { DeviceInfo } from './deviceInfo';
 export type { FileStorage, StoredFile } from './fileStorage';
 export { FileMissingError } from './fileStorage';
 export type { KeyValueStore } from './keyValueStore';
@@ -23,4 +25,5 @@ export interface Platform {
   fileTransfer: FileTransfer;
   shellEvents: ShellEvents;
   runningCopy: RunningCopy;
+  deviceInfo: DeviceInfo;
 }

@@ -11,6 +11,7 @@ import { createAppRouter } from '@/app/router';
 import { createFakePlatform } from '@/platform/fake';
 import { createAppStore, type AppStore } from '@/store';
 import { createSettings } from '@/store/settings';
+import { userFileIn } from '@/store/userFile';
 
 const LoginScreen = defineComponent({ render: () => h('div', { 'data-test': 'login' }) });
 
@@ -23,14 +24,29 @@ afterEach(() => {
 async function openLayout() {
   const platform = createFakePlatform();
   const settings = createSettings({ ORVANE_URL: '"http://orvane.test"', VERSION: '"1.2.25"' });
-  const store: AppStore = await createAppStore({ platform, settings, session: createSession() });
+  const session = createSession();
+  const store: AppStore = await createAppStore({ platform, settings, session });
   store.commit('AUTH_SUCCESS', 'token-1');
   const router: Router = createAppRouter(store, { login: LoginScreen, history: createMemoryHistory() });
   await router.push('/search');
   wrapper = mount(RouterView, {
     attachTo: document.body,
     global: {
-      plugins: [Quasar, i18n, router, { install: (app) => provideAppContext(app, { store, platform }) }],
+      plugins: [
+        Quasar,
+        i18n,
+        router,
+        {
+          install: (app) =>
+            provideAppContext(app, {
+              store,
+              platform,
+              session,
+              settings,
+              userFile: userFileIn(platform.fileStorage),
+            }),
+        },
+      ],
     },
   });
   await router.isReady();

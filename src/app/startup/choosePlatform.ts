@@ -9,6 +9,14 @@ import { createWebPlatform } from '@/platform/web';
 export async function choosePlatform(): Promise<Platform> {
   const web = createWebPlatform();
   if (!runsInPhoneShell()) return web;
-  const { createNativeShellEvents } = await import('@/platform/native/shellEvents');
-  return { ...web, shellEvents: createNativeShellEvents(), runningCopy: createNativeRunningCopy() };
+  const [{ createNativeShellEvents }, { createNativeDeviceInfo }] = await Promise.all([
+    import('@/platform/native/shellEvents'),
+    import('@/platform/native/deviceInfo'),
+  ]);
+  return {
+    ...web,
+    shellEvents: createNativeShellEvents(),
+    runningCopy: createNativeRunningCopy(),
+    deviceInfo: createNativeDeviceInfo(),
+  };
 }

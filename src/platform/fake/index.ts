@@ -1,4 +1,5 @@
 import type { Platform } from '../index';
+import { createFakeDeviceInfo } from './deviceInfo';
 import { createFakeFileStorage } from './fileStorage';
 import { createFakeFileTransfer } from './fileTransfer';
 import type { FakeFileTransfer } from './fileTransfer';
@@ -11,6 +12,7 @@ import { createFakeShellEvents } from './shellEvents';
 import type { FakeShellEvents } from './shellEvents';
 
 export {
+  createFakeDeviceInfo,
   createFakeFileStorage,
   createFakeFileTransfer,
   createFakeKeyValueStore,
@@ -36,6 +38,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     fileTransfer: createFakeFileTransfer(),
     shellEvents: createFakeShellEvents(),
     runningCopy: createFakeRunningCopy(),
+    deviceInfo: createFakeDeviceInfo(),
     ...overrides,
   };
 }

@@ -1,4 +1,5 @@
 import type { Platform } from '../index';
+import { createWebDeviceInfo } from './deviceInfo';
 import { createWebFileStorage } from './fileStorage';
 import { createFetchFileTransfer } from './fileTransfer';
 import { createWebKeyValueStore } from './keyValueStore';
@@ -14,5 +15,6 @@ export function createWebPlatform(): Platform {
     fileTransfer: createFetchFileTransfer(createWebTemporaryFiles()),
     shellEvents: createWebShellEvents(),
     runningCopy: createWebRunningCopy(),
+    deviceInfo: createWebDeviceInfo(),
   };
 }
