@@ -4,6 +4,9 @@ import type { FileTransfer } from './fileTransfer';
 import type { KeyValueStore } from './keyValueStore';
 import type { RunningCopy } from './runningCopy';
 import type { ShellEvents } from './shellEvents';
+import type { Geolocation } from './geolocation';
+import type { Camera } from './camera';
+import type { Maps } from './map';
 
 export type { DeviceInfo } from './deviceInfo';
 export type { FileStorage, StoredFile } from './fileStorage';
@@ -13,6 +16,10 @@ export type { FileTransfer, TransferredFile, UploadResult } from './fileTransfer
 export { FileTransferError, isFileTransferError } from './fileTransfer';
 export type { PhoneSystem, ShellEvents, Unsubscribe } from './shellEvents';
 export type { LossListener, Ownership, RunningCopy } from './runningCopy';
+export type { GeoPosition, Geolocation } from './geolocation';
+export type { Camera, CameraErrorCode, KeptPicture } from './camera';
+export { CameraError } from './camera';
+export type * from './map';
 
 /**
  * Every facility of the phone or the browser that the application uses, one field each; each
@@ -26,4 +33,7 @@ export interface Platform {
   shellEvents: ShellEvents;
   runningCopy: RunningCopy;
   deviceInfo: DeviceInfo;
+  geolocation: Geolocation;
+  camera: Camera;
+  maps: Maps;
 }

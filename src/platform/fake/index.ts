@@ -10,6 +10,12 @@ import { createFakeRunningCopy } from './runningCopy';
 import type { FakeRunningCopy } from './runningCopy';
 import { createFakeShellEvents } from './shellEvents';
 import type { FakeShellEvents } from './shellEvents';
+import { createFakeGeolocation } from './geolocation';
+import type { FakeGeolocation } from './geolocation';
+import { createFakeCamera } from './camera';
+import type { FakeCamera } from './camera';
+import { createFakeMaps } from './maps';
+import type { FakeMaps, FakeMapView, FakeMarker } from './maps';
 
 export {
   createFakeDeviceInfo,
@@ -18,8 +24,12 @@ export {
   createFakeKeyValueStore,
   createFakeRunningCopy,
   createFakeShellEvents,
+  createFakeGeolocation,
+  createFakeCamera,
+  createFakeMaps,
 };
 export type { FakeFileStorage, FakeFileTransfer, FakeKeyValueStore, FakeRunningCopy, FakeShellEvents };
+export type { FakeGeolocation, FakeCamera, FakeMaps, FakeMapView, FakeMarker };
 export { QuotaExceededError } from './keyValueStore';
 
 /** The platform for unit and component tests: every facility in memory and under the test's control. */
@@ -29,6 +39,9 @@ export interface FakePlatform extends Platform {
   fileTransfer: FakeFileTransfer;
   shellEvents: FakeShellEvents;
   runningCopy: FakeRunningCopy;
+  geolocation: FakeGeolocation;
+  camera: FakeCamera;
+  maps: FakeMaps;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -39,6 +52,9 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     shellEvents: createFakeShellEvents(),
     runningCopy: createFakeRunningCopy(),
     deviceInfo: createFakeDeviceInfo(),
+    geolocation: createFakeGeolocation(),
+    camera: createFakeCamera(),
+    maps: createFakeMaps(),
     ...overrides,
   };
 }

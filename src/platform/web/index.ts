@@ -6,15 +6,24 @@ import { createWebKeyValueStore } from './keyValueStore';
 import { createWebRunningCopy } from './runningCopy';
 import { createWebTemporaryFiles } from './temporaryFiles';
 import { createWebShellEvents } from './shellEvents';
+import { createWebGeolocation } from './geolocation';
+import { createWebCamera } from './camera';
+import { createLeafletMaps } from './maps';
+import { createPictureKeeper } from './pictureKeeper';
 
 /** The platform of a browser (the desktop, or a phone's browser). */
 export function createWebPlatform(): Platform {
+  // One temporary storage: the photo upload reads the pictures where the camera keeps them.
+  const temporaryFiles = createWebTemporaryFiles();
   return {
     keyValueStore: createWebKeyValueStore(),
     fileStorage: createWebFileStorage(),
-    fileTransfer: createFetchFileTransfer(createWebTemporaryFiles()),
+    fileTransfer: createFetchFileTransfer(temporaryFiles),
     shellEvents: createWebShellEvents(),
     runningCopy: createWebRunningCopy(),
     deviceInfo: createWebDeviceInfo(),
+    geolocation: createWebGeolocation(),
+    camera: createWebCamera(createPictureKeeper(temporaryFiles)),
+    maps: createLeafletMaps(),
   };
 }
