@@ -309,6 +309,10 @@ export const en = {
       hybrid: 'Roads And Satellite',
       roadmap: 'Roads',
       satellite: 'Satellite',
+      mapType: 'Map type',
+      myPosition: 'Centre on my position',
+      loading: 'Loading the map',
+      noTiles: 'The map cannot be loaded. The marker and the long press still work.',
       confirmDialog: {
         title: 'Confirm',
         message: 'Set this new position to {name}',
@@ -318,6 +322,9 @@ export const en = {
     },
     'orv-camera': {
       failed: 'Could not access device camera.',
+      camera: 'Take a picture',
+      album: 'Choose a picture from the album',
+      preview: 'Picture of the measuring point',
     },
     'orv-measuring-point-info': {
       otherData: 'Other Data',

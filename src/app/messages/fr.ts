@@ -319,6 +319,10 @@ export const fr: FrenchCatalogue = {
       hybrid: 'Routes et Satellite',
       roadmap: 'Routes',
       satellite: 'Satellite',
+      mapType: 'Type de carte',
+      myPosition: 'Centrer sur ma position',
+      loading: 'Chargement de la carte',
+      noTiles: "La carte ne peut pas être chargée. Le marqueur et l'appui long fonctionnent toujours.",
       confirmDialog: {
         title: 'Confirmer',
         message: 'Définissez cette nouvelle position pour {name}',
@@ -328,6 +332,9 @@ export const fr: FrenchCatalogue = {
     },
     'orv-camera': {
       failed: "Impossible d'accéder à la caméra de l'appareil.",
+      camera: 'Prendre une photo',
+      album: "Choisir une photo dans l'album",
+      preview: 'Photo du point de mesure',
     },
     'orv-measuring-point-info': {
       otherData: 'Autres Données',
