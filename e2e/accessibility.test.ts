@@ -1,7 +1,7 @@
-import { test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { resetServer } from './control';
-import { openLogin } from './signIn';
+import { FRENCH_INSTALLER, INSTALLER, openLogin, signIn } from './signIn';
 
 // Every screen adds itself here once it exists, in both languages.
 test.beforeEach(async () => {
@@ -11,4 +11,39 @@ test.beforeEach(async () => {
 test('the login screen has no serious accessibility violation', async ({ page }) => {
   await openLogin(page);
   await expectAccessible(page);
+});
+
+test.describe('the map screens have no serious accessibility violation', () => {
+  for (const [language, email, mapTypes] of [
+    ['English', INSTALLER, 'Map type'],
+    ['French', FRENCH_INSTALLER, 'Type de carte'],
+  ] as const) {
+    test(`in ${language}`, async ({ page, context }) => {
+      await page.route(/openstreetmap\.org|arcgisonline\.com/, (route) =>
+        route.abort('internetdisconnected'),
+      );
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 45.764, longitude: 4.8357 });
+      await openLogin(page, '?e2e');
+      await signIn(page, email);
+      await page.evaluate(() => {
+        window.__orvaneStore?.commit('DEVICE_INFO_SUCCESS', {
+          id: 5,
+          name: 'Silo 7',
+          sn: 'DKM0100-00001001',
+        });
+        location.hash = '#/configurationMap';
+      });
+      await expect(page.getByRole('group', { name: mapTypes })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Silo 7', exact: true })).toBeVisible({ timeout: 8000 });
+      await expectAccessible(page);
+
+      await page.evaluate(() => {
+        location.hash = '#/test';
+      });
+      await page.getByRole('button', { name: 'You are here', exact: true }).click();
+      await expect(page.locator('[data-test="sample-map-panel"]')).toBeVisible();
+      await expectAccessible(page);
+    });
+  }
 });
