@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { resetServer } from './control';
+// The page's store hook, as the test build declares it.
+import type {} from '../src/app/startup/testHook';
 import { FRENCH_INSTALLER, INSTALLER, openLogin, signIn } from './signIn';
 
 // Every screen adds itself here once it exists, in both languages.

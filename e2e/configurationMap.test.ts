@@ -3,6 +3,8 @@
 // without tiles, and the marker, the long press and the confirmation still work.
 import { expect, test, type Page } from '@playwright/test';
 import { resetServer } from './control';
+// The page's store hook, as the test build declares it.
+import type {} from '../src/app/startup/testHook';
 import { openLogin, signIn } from './signIn';
 
 const START = { geoLat: 45.764, geoLong: 4.8357 };
