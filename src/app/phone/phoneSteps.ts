@@ -115,7 +115,10 @@ export function createPhoneSteps({ store, platform, router }: PhoneStepsInput): 
         });
       // The number shown is always the latest: a change while the permission is asked waits for it.
       show(store.getters.totalUserAlertSize);
-      return watch(() => store.getters.totalUserAlertSize, (count) => show(count));
+      return watch(
+        () => store.getters.totalUserAlertSize,
+        (count) => show(count),
+      );
     },
   };
 }

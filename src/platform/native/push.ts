@@ -1,34 +1,63 @@
-import { FirebaseMessaging } from '@capacitor-firebase/messaging';
-import type { Notification } from '@capacitor-firebase/messaging';
+import { PushNotifications } from '@capacitor/push-notifications';
+import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import type { PushMessaging, PushPayload } from '../push';
 import { handleOf } from './listenerHandle';
 
 // The service puts the application's fields in the notification's data; they are handed on as a
 // payload of their own, with whether the user tapped it.
-function payloadOf(notification: Notification, wasTapped: boolean): PushPayload {
-  const data = notification.data;
+function payloadOf(notification: PushNotificationSchema, wasTapped: boolean): PushPayload {
+  const data: unknown = notification.data;
   const fields = typeof data === 'object' && data !== null && !Array.isArray(data) ? data : {};
   return { ...fields, wasTapped };
 }
 
+/**
+ * Push messaging through the phone's own service (Firebase Cloud Messaging on Android). The token
+ * arrives as a registration event: the current token is the first one after registering, and
+ * every later one is a refresh.
+ */
 export function createNativePush(): PushMessaging {
-  return {
-    async currentToken() {
-      const permission = await FirebaseMessaging.requestPermissions();
+  let current: Promise<string> | null = null;
+
+  function register(): Promise<string> {
+    current ??= (async () => {
+      const permission = await PushNotifications.requestPermissions();
       if (permission.receive !== 'granted') return '';
-      return (await FirebaseMessaging.getToken()).token;
-    },
+      const token = new Promise<string>((resolve, reject) => {
+        const stopToken = handleOf(
+          PushNotifications.addListener('registration', ({ value }) => {
+            stopToken();
+            stopError();
+            resolve(value);
+          }),
+        );
+        const stopError = handleOf(
+          PushNotifications.addListener('registrationError', ({ error }) => {
+            stopToken();
+            stopError();
+            reject(new Error(error));
+          }),
+        );
+      });
+      await PushNotifications.register();
+      return token;
+    })();
+    return current;
+  }
+
+  return {
+    currentToken: () => register(),
     onTokenRefresh: (listener) =>
-      handleOf(FirebaseMessaging.addListener('tokenReceived', (event) => listener(event.token))),
+      handleOf(PushNotifications.addListener('registration', ({ value }) => listener(value))),
     onNotification(listener) {
       const received = handleOf(
-        FirebaseMessaging.addListener('notificationReceived', (event) =>
-          listener(payloadOf(event.notification, false)),
+        PushNotifications.addListener('pushNotificationReceived', (notification) =>
+          listener(payloadOf(notification, false)),
         ),
       );
       const tapped = handleOf(
-        FirebaseMessaging.addListener('notificationActionPerformed', (event) =>
-          listener(payloadOf(event.notification, true)),
+        PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) =>
+          listener(payloadOf(notification, true)),
         ),
       );
       return () => {
