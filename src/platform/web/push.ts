@@ -38,7 +38,7 @@ export function createWebPush(options: WebPushOptions): PushMessaging {
   if (options.phone === null) return noPush;
   const storage = options.storage ?? localStorage;
   const request = options.fetch ?? fetch.bind(globalThis);
-  const Source = options.EventSource ?? EventSource;
+  const Source = options.EventSource ?? globalThis.EventSource;
   const retryMs = options.retryMs ?? 5_000;
   const tokenListeners = new Set<(token: string) => void>();
   const notificationListeners = new Set<(payload: PushPayload) => void>();
