@@ -68,7 +68,7 @@ function mountRootView({ platform, store, session, userFile, router, toolkit }: 
   app.use(i18n);
   provideAppContext(app, { store, platform, session, settings: buildSettings, userFile });
   app.use(router);
-  exposeStoreForTests(store);
+  exposeStoreForTests(store, buildSettings);
   app.mount(ROOT);
   rootViewShown = true;
   return () => app.unmount();

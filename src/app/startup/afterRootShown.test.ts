@@ -70,6 +70,8 @@ describe('start-up once the root view is shown', () => {
   it('logs out after installation and subscribes to nothing; the next start skips the check and subscribes', async () => {
     const { harness, shell, calls, navigations, start } = await started('android');
     await signIn(harness, standIn);
+    // The stored state came through, but a fresh installation has no user file.
+    await userFileIn(harness.platform.fileStorage).deleteUserFile();
 
     const first = await start();
     expect(first.ended).toBe('loggedOut');
