@@ -31,5 +31,7 @@ export function buildSettingsTable(env: NodeJS.ProcessEnv = process.env): BuildS
     const value = env[`ORVANE_${key}`];
     if (value) table[key] = text(value);
   }
+  // The browser-test build alone exposes its store to the tests.
+  if (env.ORVANE_TEST_HOOK === 'true') table.TEST_HOOK = 'true';
   return table;
 }

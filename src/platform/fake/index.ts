@@ -1,11 +1,17 @@
 import type { Platform } from '../index';
+import { createFakeBadge } from './badge';
+import type { FakeBadge } from './badge';
 import { createFakeDeviceInfo } from './deviceInfo';
 import { createFakeFileStorage } from './fileStorage';
 import { createFakeFileTransfer } from './fileTransfer';
 import type { FakeFileTransfer } from './fileTransfer';
 import type { FakeFileStorage } from './fileStorage';
+import { createFakeKeychain } from './keychain';
+import type { FakeKeychain } from './keychain';
 import { createFakeKeyValueStore } from './keyValueStore';
 import type { FakeKeyValueStore } from './keyValueStore';
+import { createFakePush } from './push';
+import type { FakePushMessaging } from './push';
 import { createFakeRunningCopy } from './runningCopy';
 import type { FakeRunningCopy } from './runningCopy';
 import { createFakeShellEvents } from './shellEvents';
@@ -18,16 +24,20 @@ import { createFakeMaps } from './maps';
 import type { FakeMaps, FakeMapView, FakeMarker } from './maps';
 
 export {
+  createFakeBadge,
   createFakeDeviceInfo,
   createFakeFileStorage,
   createFakeFileTransfer,
+  createFakeKeychain,
   createFakeKeyValueStore,
+  createFakePush,
   createFakeRunningCopy,
   createFakeShellEvents,
   createFakeGeolocation,
   createFakeCamera,
   createFakeMaps,
 };
+export type { FakeBadge, FakeKeychain, FakePushMessaging };
 export type { FakeFileStorage, FakeFileTransfer, FakeKeyValueStore, FakeRunningCopy, FakeShellEvents };
 export type { FakeGeolocation, FakeCamera, FakeMaps, FakeMapView, FakeMarker };
 export { QuotaExceededError } from './keyValueStore';
@@ -42,6 +52,9 @@ export interface FakePlatform extends Platform {
   geolocation: FakeGeolocation;
   camera: FakeCamera;
   maps: FakeMaps;
+  push: FakePushMessaging;
+  badge: FakeBadge;
+  keychain: FakeKeychain | null;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -55,6 +68,9 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     geolocation: createFakeGeolocation(),
     camera: createFakeCamera(),
     maps: createFakeMaps(),
+    push: createFakePush(),
+    badge: createFakeBadge(),
+    keychain: null,
     ...overrides,
   };
 }

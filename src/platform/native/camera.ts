@@ -1,5 +1,5 @@
 // The phone's camera and album through the camera plugin. The plugin's file lives in a cache the
-// phone may empty, so the picture is read at once and kept by the application, like a browser's.
+// phone may empty, so the picture is read at once and kept by the application.
 import { Camera as Shots, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { Photo } from '@capacitor/camera';
 import { CameraError } from '../camera';
