@@ -131,6 +131,7 @@ test('the chosen map type is remembered for the next opening, and back leaves th
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/#\/$/);
+  await expect(page.locator('[data-test="header"]')).toBeVisible();
   await page.evaluate(() => {
     location.hash = '#/configurationMap';
   });
