@@ -6,6 +6,7 @@ import type { EntityApi } from '@/api/entityApi';
 import type { MeasuringPointApi } from '@/api/measuringPointApi';
 import type { PreferencesApi } from '@/api/preferencesApi';
 import { logger } from '@/lib/logger';
+import { HISTORY_PERIOD_KEY } from '@/store/modules/preferenceDefinitions';
 import {
   alertMark,
   historyDays,
@@ -18,7 +19,6 @@ import {
   type MeasureScale,
 } from './historyRules';
 
-export const HISTORY_PERIOD_KEY = 'histoboard.defaultDayPeriod';
 const MEASURE_PROPERTIES = ['entityMeasured.id', 'device.timezoneId.id'] as const;
 
 export interface HistoryApis {
