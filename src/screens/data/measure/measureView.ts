@@ -1,5 +1,6 @@
 // What the panel reads of a measure info, with every field checked, as the server may leave any out.
 import { isRecord } from '@/api/answers';
+import { measureScale } from '../history/historyRules';
 import { barColour } from './barColour';
 
 export interface MeasureView {
@@ -17,8 +18,12 @@ const finite = (value: unknown): number | null =>
 export function measureView(measure: unknown): MeasureView {
   const m = isRecord(measure) ? measure : {};
   const data = isRecord(m.data) ? m.data : {};
-  const min = finite(m.minValue);
-  const max = finite(m.maxValue);
+  // A percent measure's value is a share of its range, so its bar runs from 0 to 100 like its
+  // history; its raw range would place the share as if it were a level.
+  const scale = measureScale(m);
+  const percent = data.isPercent === true && finite(m.minValue) !== null && finite(m.maxValue) !== null;
+  const min = percent ? scale.minValue : finite(m.minValue);
+  const max = percent ? scale.maxValue : finite(m.maxValue);
   const value = finite(data.value);
   return {
     id: typeof m.id === 'number' || typeof m.id === 'string' ? m.id : null,
@@ -26,7 +31,7 @@ export function measureView(measure: unknown): MeasureView {
     valueText: typeof data.valueText === 'string' ? data.valueText : '',
     bar:
       min !== null && max !== null && value !== null
-        ? { value, min, max, low: finite(m.minAlert), high: finite(m.maxAlert) }
+        ? { value, min, max, low: scale.minAlert, high: scale.maxAlert }
         : null,
     colour: barColour(m.alertsInfo),
   };
