@@ -205,6 +205,21 @@ export const en = {
     filter: 'Filter',
     more: 'More',
     noMeasuringPoints: 'No measuring point',
+    search: 'Search',
+    history: {
+      table: 'Table',
+      graph: 'Graph',
+      saveCsv: 'Save as CSV file',
+    },
+    card: {
+      alerts: 'Open alerts',
+      picture: 'Picture',
+      pictureFailed: 'The picture could not be loaded.',
+    },
+    groupSelector: {
+      search: 'Search a group',
+      children: 'Groups under {label}',
+    },
   },
   alerts: {
     noAlert: 'There is no alert.',

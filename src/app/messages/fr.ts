@@ -215,6 +215,21 @@ export const fr: FrenchCatalogue = {
     filter: 'Filtre',
     more: 'Autres',
     noMeasuringPoints: 'Aucun point de mesure',
+    search: 'Rechercher',
+    history: {
+      table: 'Tableau',
+      graph: 'Graphique',
+      saveCsv: 'Enregistrer en fichier CSV',
+    },
+    card: {
+      alerts: 'Alertes ouvertes',
+      picture: 'Photo',
+      pictureFailed: "La photo n'a pas pu être chargée.",
+    },
+    groupSelector: {
+      search: 'Rechercher un groupe',
+      children: 'Groupes sous {label}',
+    },
   },
   alerts: {
     noAlert: 'Il n’y a pas d’alerte.',
