@@ -3,6 +3,7 @@ import type { FileStorage } from './fileStorage';
 import type { FileTransfer } from './fileTransfer';
 import type { KeyValueStore } from './keyValueStore';
 import type { RunningCopy } from './runningCopy';
+import type { Scanner } from './scanner';
 import type { ShellEvents } from './shellEvents';
 
 export type { DeviceInfo } from './deviceInfo';
@@ -13,6 +14,8 @@ export type { FileTransfer, TransferredFile, UploadResult } from './fileTransfer
 export { FileTransferError, isFileTransferError } from './fileTransfer';
 export type { PhoneSystem, ShellEvents, Unsubscribe } from './shellEvents';
 export type { LossListener, Ownership, RunningCopy } from './runningCopy';
+export type { ScanFormat, ScanResult, ScanSettings, Scanner } from './scanner';
+export { ScanError } from './scanner';
 
 /**
  * Every facility of the phone or the browser that the application uses, one field each; each
@@ -26,4 +29,5 @@ export interface Platform {
   shellEvents: ShellEvents;
   runningCopy: RunningCopy;
   deviceInfo: DeviceInfo;
+  scanner: Scanner;
 }

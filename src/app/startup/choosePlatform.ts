@@ -9,6 +9,7 @@ import { createWebPlatform } from '@/platform/web';
 export async function choosePlatform(): Promise<Platform> {
   const web = createWebPlatform();
   if (!runsInPhoneShell()) return web;
+  const scannerModule = import('@/platform/native/scanner');
   const [{ createNativeShellEvents }, { createNativeDeviceInfo }] = await Promise.all([
     import('@/platform/native/shellEvents'),
     import('@/platform/native/deviceInfo'),
@@ -18,5 +19,6 @@ export async function choosePlatform(): Promise<Platform> {
     shellEvents: createNativeShellEvents(),
     runningCopy: createNativeRunningCopy(),
     deviceInfo: createNativeDeviceInfo(),
+    scanner: (await scannerModule).createNativeScanner(),
   };
 }

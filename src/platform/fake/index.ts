@@ -9,6 +9,8 @@ import type { FakeKeyValueStore } from './keyValueStore';
 import { createFakeRunningCopy } from './runningCopy';
 import type { FakeRunningCopy } from './runningCopy';
 import { createFakeShellEvents } from './shellEvents';
+import { createFakeScanner } from './scanner';
+import type { FakeScanner, ScriptedScan } from './scanner';
 import type { FakeShellEvents } from './shellEvents';
 
 export {
@@ -18,8 +20,10 @@ export {
   createFakeKeyValueStore,
   createFakeRunningCopy,
   createFakeShellEvents,
+  createFakeScanner,
 };
 export type { FakeFileStorage, FakeFileTransfer, FakeKeyValueStore, FakeRunningCopy, FakeShellEvents };
+export type { FakeScanner, ScriptedScan };
 export { QuotaExceededError } from './keyValueStore';
 
 /** The platform for unit and component tests: every facility in memory and under the test's control. */
@@ -29,6 +33,7 @@ export interface FakePlatform extends Platform {
   fileTransfer: FakeFileTransfer;
   shellEvents: FakeShellEvents;
   runningCopy: FakeRunningCopy;
+  scanner: FakeScanner;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -39,6 +44,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     shellEvents: createFakeShellEvents(),
     runningCopy: createFakeRunningCopy(),
     deviceInfo: createFakeDeviceInfo(),
+    scanner: createFakeScanner(),
     ...overrides,
   };
 }

@@ -6,6 +6,7 @@ import { createWebKeyValueStore } from './keyValueStore';
 import { createWebRunningCopy } from './runningCopy';
 import { createWebTemporaryFiles } from './temporaryFiles';
 import { createWebShellEvents } from './shellEvents';
+import { createWebScanner } from './scanner';
 
 /** The platform of a browser (the desktop, or a phone's browser). */
 export function createWebPlatform(): Platform {
@@ -16,5 +17,6 @@ export function createWebPlatform(): Platform {
     shellEvents: createWebShellEvents(),
     runningCopy: createWebRunningCopy(),
     deviceInfo: createWebDeviceInfo(),
+    scanner: createWebScanner(),
   };
 }
