@@ -1,0 +1,13 @@
+// Reads the running page's store through the test build's hook (the page must be opened with the
+// hook's query). Only the plain data comes back: what JSON keeps of it.
+import type { Page } from '@playwright/test';
+
+export type StoreSnapshot = Record<string, Record<string, unknown>>;
+
+export function storeState(page: Page): Promise<StoreSnapshot> {
+  return page.evaluate(() => {
+    const hook = (window as unknown as { __orvaneStore?: { state: unknown } }).__orvaneStore;
+    if (!hook) throw new Error('The page has no store hook: open it with "?e2e"');
+    return JSON.parse(JSON.stringify(hook.state)) as StoreSnapshot;
+  });
+}
