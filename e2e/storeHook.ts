@@ -7,7 +7,7 @@ export type StoreSnapshot = Record<string, Record<string, unknown>>;
 export function storeState(page: Page): Promise<StoreSnapshot> {
   return page.evaluate(() => {
     const hook = (window as unknown as { __orvaneStore?: { state: unknown } }).__orvaneStore;
-    if (!hook) throw new Error('The page has no store hook: open it with "?e2e"');
+    if (!hook) throw new Error('The page has no store hook: is this the test build?');
     return JSON.parse(JSON.stringify(hook.state)) as StoreSnapshot;
   });
 }

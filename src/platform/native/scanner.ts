@@ -1,7 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { ScanError } from '../scanner';
 import type { ScanFormat, ScanResult, Scanner } from '../scanner';
+import type { PhoneSystem } from '../shellEvents';
 
 const FORMATS: Record<ScanFormat, BarcodeFormat> = {
   QR_CODE: BarcodeFormat.QrCode,
@@ -20,11 +20,11 @@ function messageOf(error: unknown): string {
  * are its own; it needs no camera permission), the plugin's view on iOS. Neither shows a prompt
  * text, keeps a history or beeps, so those settings have nothing to act on.
  */
-export function createNativeScanner(): Scanner {
+export function createNativeScanner(phone: PhoneSystem | null): Scanner {
   return {
     async scan(settings): Promise<ScanResult> {
       try {
-        if (Capacitor.getPlatform() === 'android') {
+        if (phone === 'android') {
           const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
           if (!available) await BarcodeScanner.installGoogleBarcodeScannerModule();
         } else {
