@@ -24,12 +24,16 @@ for (const [language, user, otherTitle] of [
     await signIn(page, user);
     await page.evaluate(() => (window.location.hash = '#/search'));
     await expect(page.locator('[data-test="screen-search"]')).toBeVisible();
+    // The refresh after the login is over, so the request bar has stopped.
+    await expect(page.locator('[data-test="request-progress"]')).toHaveAttribute('data-busy', 'false');
     await expectAccessible(page);
 
     await control('/force', { path: '/device/search/', status: 500 });
     await page.locator('[data-test="ftp-number"]').fill('1001');
     await page.locator('[data-test="ftp-number"]').press('Enter');
-    await expect(page.getByRole('dialog').getByRole('heading', { name: otherTitle })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: otherTitle })).toBeVisible();
+    // The failed request's own toast has gone: this checks the dialog.
+    await expect(page.locator('[data-test="toast"]')).toHaveCount(0, { timeout: 15_000 });
     await expectAccessible(page);
     await control('/force', undefined, 'DELETE');
   });

@@ -1,5 +1,6 @@
-// Reads the running page's store through the test build's hook (the page must be opened with the
-// hook's query). Only the plain data comes back: what JSON keeps of it.
+// Reads the running page's store through the hook that the test build switches on (the tests
+// still open pages with "?e2e", which earlier builds asked for). Only the plain data comes back:
+// what JSON keeps of it.
 import type { Page } from '@playwright/test';
 
 export type StoreSnapshot = Record<string, Record<string, unknown>>;
