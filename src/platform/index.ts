@@ -6,6 +6,7 @@ import type { Keychain } from './keychain';
 import type { KeyValueStore } from './keyValueStore';
 import type { PushMessaging } from './push';
 import type { RunningCopy } from './runningCopy';
+import type { Scanner } from './scanner';
 import type { ShellEvents } from './shellEvents';
 import type { Geolocation } from './geolocation';
 import type { Camera } from './camera';
@@ -26,6 +27,8 @@ export type { GeoPosition, Geolocation } from './geolocation';
 export type { Camera, CameraErrorCode, KeptPicture } from './camera';
 export { CameraError } from './camera';
 export type * from './map';
+export type { ScanFormat, ScanResult, ScanSettings, Scanner } from './scanner';
+export { ScanError } from './scanner';
 
 /**
  * Every facility of the phone or the browser that the application uses, one field each; each
@@ -46,4 +49,5 @@ export interface Platform {
   badge: Badge;
   /** Only iOS has a keychain. */
   keychain: Keychain | null;
+  scanner: Scanner;
 }

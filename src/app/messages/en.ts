@@ -89,6 +89,7 @@ export const en = {
       description: 'Select devices you want to configure.',
       toConfigure: 'to configure:',
       configure: 'Configure',
+      chooseOne: 'Check at least one device to configure.',
     },
     dialogs: {
       notFound: {
@@ -103,7 +104,13 @@ export const en = {
         title: 'Offline mode',
         message: 'You are offline or the Orvane server is not responding.',
       },
+      other: {
+        title: 'Device Not Looked Up',
+        message: 'The Orvane server could not look this device up. Please try again.',
+        retry: 'Try Again',
+      },
     },
+    search: 'Search',
     offlineConfiguration: 'Offline Configuration',
     deviceFound: 'Device Found',
   },
@@ -261,6 +268,10 @@ export const en = {
       'orv-code-scanner': {
         scanFailed: 'Scanning failed: ',
         message: 'Scan the QRCode/CodeBarre of your device',
+        scan: 'Scan the code',
+        torch: 'Torch',
+        pickImage: 'Pick a picture',
+        noCode: 'No QR code or PDF417 code found',
       },
     },
     alert: {

@@ -97,6 +97,7 @@ export const fr: FrenchCatalogue = {
       description: 'Sélectionnez les Équipements que vous souhaitez configurer.',
       toConfigure: 'A Configurer :',
       configure: 'Configurer',
+      chooseOne: 'Cochez au moins un équipement à configurer.',
     },
     dialogs: {
       notFound: {
@@ -111,7 +112,13 @@ export const fr: FrenchCatalogue = {
         title: 'Mode hors connexion',
         message: 'Vous êtes en mode hors connexion ou le serveur Orvane ne réponse pas.',
       },
+      other: {
+        title: 'Équipement non recherché',
+        message: "Le serveur Orvane n'a pas pu rechercher cet équipement. Veuillez réessayer.",
+        retry: 'Réessayer',
+      },
     },
+    search: 'Rechercher',
     offlineConfiguration: 'Configuration hors ligne',
     deviceFound: 'Équipement Trouvé',
   },
@@ -271,6 +278,10 @@ export const fr: FrenchCatalogue = {
       'orv-code-scanner': {
         scanFailed: 'Numérisation impossible : ',
         message: 'Scannez le QRCode/CodeBarre de votre équipement',
+        scan: 'Scanner le code',
+        torch: 'Lampe',
+        pickImage: 'Choisir une photo',
+        noCode: 'Aucun QR code ni code PDF417 trouvé',
       },
     },
     alert: {

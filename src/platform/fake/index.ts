@@ -15,6 +15,8 @@ import type { FakePushMessaging } from './push';
 import { createFakeRunningCopy } from './runningCopy';
 import type { FakeRunningCopy } from './runningCopy';
 import { createFakeShellEvents } from './shellEvents';
+import { createFakeScanner } from './scanner';
+import type { FakeScanner, ScriptedScan } from './scanner';
 import type { FakeShellEvents } from './shellEvents';
 import { createFakeGeolocation } from './geolocation';
 import type { FakeGeolocation } from './geolocation';
@@ -36,10 +38,12 @@ export {
   createFakeGeolocation,
   createFakeCamera,
   createFakeMaps,
+  createFakeScanner,
 };
 export type { FakeBadge, FakeKeychain, FakePushMessaging };
 export type { FakeFileStorage, FakeFileTransfer, FakeKeyValueStore, FakeRunningCopy, FakeShellEvents };
 export type { FakeGeolocation, FakeCamera, FakeMaps, FakeMapView, FakeMarker };
+export type { FakeScanner, ScriptedScan };
 export { QuotaExceededError } from './keyValueStore';
 
 /** The platform for unit and component tests: every facility in memory and under the test's control. */
@@ -55,6 +59,7 @@ export interface FakePlatform extends Platform {
   push: FakePushMessaging;
   badge: FakeBadge;
   keychain: FakeKeychain | null;
+  scanner: FakeScanner;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -71,6 +76,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     push: createFakePush(),
     badge: createFakeBadge(),
     keychain: null,
+    scanner: createFakeScanner(),
     ...overrides,
   };
 }

@@ -9,6 +9,7 @@ import { createNativeKeychain } from './keychain';
 import { createNativeKeyValueStore } from './keyValueStore';
 import { createNativePush } from './push';
 import { createNativeRunningCopy } from './runningCopy';
+import { createNativeScanner } from './scanner';
 import { createNativeShellEvents } from './shellEvents';
 import { createNativeGeolocation } from './geolocation';
 import { createNativeCamera } from './camera';
@@ -42,5 +43,7 @@ export function createNativePlatform(): Platform {
     camera: createNativeCamera(createNativePictureKeeper()),
     // Leaflet in the web view, loaded with the first map, as in a browser.
     maps: createLeafletMaps(),
+    // ML Kit barcode scanning: Google's code scanner on Android, the plugin's view on iOS.
+    scanner: createNativeScanner(shellEvents.phone()),
   };
 }

@@ -13,6 +13,7 @@ import { createWebGeolocation } from './geolocation';
 import { createWebCamera } from './camera';
 import { createLeafletMaps } from './maps';
 import { createPictureKeeper } from './pictureKeeper';
+import { createWebScanner } from './scanner';
 
 export interface WebPlatformOptions {
   /** The Orvane server the application talks to; a page standing for a phone finds push there. */
@@ -39,5 +40,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     }),
     badge: createWebBadge(),
     keychain: null,
+    scanner: createWebScanner(),
   };
 }
