@@ -1,3 +1,4 @@
+import type { DebugConsole } from './debugConsole';
 import type { DeviceInfo } from './deviceInfo';
 import type { FileStorage } from './fileStorage';
 import type { FileTransfer } from './fileTransfer';
@@ -5,6 +6,7 @@ import type { KeyValueStore } from './keyValueStore';
 import type { RunningCopy } from './runningCopy';
 import type { ShellEvents } from './shellEvents';
 
+export type { ConsoleLine, ConsoleSource, ConsoleTexts, DebugConsole } from './debugConsole';
 export type { DeviceInfo } from './deviceInfo';
 export type { FileStorage, StoredFile } from './fileStorage';
 export { FileMissingError } from './fileStorage';
@@ -26,4 +28,5 @@ export interface Platform {
   shellEvents: ShellEvents;
   runningCopy: RunningCopy;
   deviceInfo: DeviceInfo;
+  debugConsole: DebugConsole;
 }

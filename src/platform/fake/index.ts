@@ -1,4 +1,6 @@
 import type { Platform } from '../index';
+import { createFakeDebugConsole } from './debugConsole';
+import type { FakeDebugConsole } from './debugConsole';
 import { createFakeDeviceInfo } from './deviceInfo';
 import { createFakeFileStorage } from './fileStorage';
 import { createFakeFileTransfer } from './fileTransfer';
@@ -12,6 +14,7 @@ import { createFakeShellEvents } from './shellEvents';
 import type { FakeShellEvents } from './shellEvents';
 
 export {
+  createFakeDebugConsole,
   createFakeDeviceInfo,
   createFakeFileStorage,
   createFakeFileTransfer,
@@ -19,7 +22,14 @@ export {
   createFakeRunningCopy,
   createFakeShellEvents,
 };
-export type { FakeFileStorage, FakeFileTransfer, FakeKeyValueStore, FakeRunningCopy, FakeShellEvents };
+export type {
+  FakeDebugConsole,
+  FakeFileStorage,
+  FakeFileTransfer,
+  FakeKeyValueStore,
+  FakeRunningCopy,
+  FakeShellEvents,
+};
 export { QuotaExceededError } from './keyValueStore';
 
 /** The platform for unit and component tests: every facility in memory and under the test's control. */
@@ -29,6 +39,7 @@ export interface FakePlatform extends Platform {
   fileTransfer: FakeFileTransfer;
   shellEvents: FakeShellEvents;
   runningCopy: FakeRunningCopy;
+  debugConsole: FakeDebugConsole;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -39,6 +50,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     shellEvents: createFakeShellEvents(),
     runningCopy: createFakeRunningCopy(),
     deviceInfo: createFakeDeviceInfo(),
+    debugConsole: createFakeDebugConsole(),
     ...overrides,
   };
 }

@@ -1,4 +1,5 @@
 import type { Platform } from '../index';
+import { createWebDebugConsole } from './debugConsole';
 import { createWebDeviceInfo } from './deviceInfo';
 import { createWebFileStorage } from './fileStorage';
 import { createFetchFileTransfer } from './fileTransfer';
@@ -16,5 +17,6 @@ export function createWebPlatform(): Platform {
     shellEvents: createWebShellEvents(),
     runningCopy: createWebRunningCopy(),
     deviceInfo: createWebDeviceInfo(),
+    debugConsole: createWebDebugConsole(),
   };
 }
