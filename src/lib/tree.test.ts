@@ -6,6 +6,7 @@ import {
   getterValues,
   tree,
   valueText,
+  withKeys,
   withMaskedToken,
 } from './tree';
 
@@ -109,5 +110,12 @@ describe('getterValues', () => {
       },
     );
     expect(tree(getterValues(getters))).toEqual([{ label: 'size: 2' }, { label: `find: ${OPERATION_TEXT}` }]);
+  });
+});
+
+describe('withKeys', () => {
+  it('tells apart nodes whose labels repeat', () => {
+    const keyed = withKeys(tree({ a: { status: '', x: 1 }, b: { status: '', y: 2 } }));
+    expect(keyed.map((node) => node.children?.[0].key)).toEqual(['/a/status: ""', '/b/status: ""']);
   });
 });

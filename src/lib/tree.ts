@@ -80,3 +80,19 @@ export function withMaskedToken<S extends { readonly auth?: unknown }>(state: S)
 export function getterValues(getters: object): Record<string, unknown> {
   return Object.fromEntries(Object.entries(getters));
 }
+
+export interface KeyedTreeNode extends TreeNode {
+  /** The labels from the root down to the node: unique, where labels repeat across the tree. */
+  key: string;
+  children?: KeyedTreeNode[];
+}
+
+/** The nodes with a key each, for a tree view that tells its nodes apart by one. */
+export function withKeys(nodes: readonly TreeNode[], parent = ''): KeyedTreeNode[] {
+  return nodes.map((node) => {
+    const key = `${parent}/${node.label}`;
+    return node.children
+      ? { label: node.label, key, children: withKeys(node.children, key) }
+      : { label: node.label, key };
+  });
+}
