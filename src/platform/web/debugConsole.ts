@@ -44,8 +44,9 @@ export function createWebDebugConsole(win: Window = window): DebugConsole {
   let reopen: HTMLButtonElement | null = null;
 
   function show(visible: boolean): void {
-    if (panel) panel.hidden = !visible;
-    if (reopen) reopen.hidden = visible;
+    // Set as a style: the panel's own display would win over the hidden attribute.
+    if (panel) panel.style.display = visible ? 'flex' : 'none';
+    if (reopen) reopen.style.display = visible ? 'none' : '';
   }
 
   function build(source: ConsoleSource, texts: ConsoleTexts): void {
@@ -100,7 +101,6 @@ export function createWebDebugConsole(win: Window = window): DebugConsole {
     reopen = button(doc, texts.title, () => show(true));
     reopen.dataset.test = 'debug-console-show';
     reopen.style.cssText += ';position:fixed;right:8px;bottom:8px;z-index:9000';
-    reopen.hidden = true;
 
     doc.body.append(panel, reopen);
     for (const line of source.entries()) append(line);
