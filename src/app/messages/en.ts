@@ -251,6 +251,14 @@ export const en = {
     deviceSentSuccessfully: 'Device Sent Successfully',
     deviceSentUnccessfully: 'Device Sent Unccessfully',
     deviceConfigurationRemoveSuccessfully: 'Device Configuration Remove Successfully',
+    noSearchText:
+      'This configuration has no device identifier to look up, so it cannot be sent from here. Edit it to send it from the wizard.',
+    sending: 'Sending…',
+  },
+  debugConsole: {
+    title: 'Debug console',
+    hide: 'Hide',
+    copy: 'Copy',
   },
   components: {
     configuration: {

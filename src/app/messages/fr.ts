@@ -261,6 +261,14 @@ export const fr: FrenchCatalogue = {
     deviceSentSuccessfully: 'Équipement envoyé avec succès',
     deviceSentUnccessfully: 'Error: Équipement non envoyé',
     deviceConfigurationRemoveSuccessfully: "Configuration d'Équipement supprimée avec succès",
+    noSearchText:
+      "Cette configuration n'a pas d'identifiant d'équipement à rechercher : elle ne peut pas être envoyée d'ici. Éditez-la pour l'envoyer depuis l'assistant.",
+    sending: 'Envoi en cours…',
+  },
+  debugConsole: {
+    title: 'Console de débogage',
+    hide: 'Masquer',
+    copy: 'Copier',
   },
   components: {
     configuration: {
