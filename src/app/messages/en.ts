@@ -208,6 +208,7 @@ export const en = {
   },
   alerts: {
     noAlert: 'There is no alert.',
+    previousLevel: 'Previous validation level',
   },
   preferences: {
     enableNotification: 'Enable Notification',
@@ -215,6 +216,7 @@ export const en = {
       title: 'Data Types Preference Order',
       description:
         'Select data types you want to see and their order. The first data type available will be the main data type.',
+      move: 'Move {label}',
     },
   },
   watingConfiguration: {
