@@ -27,7 +27,10 @@ async function signIn(page: Page): Promise<void> {
 }
 
 async function openFromMenu(page: Page): Promise<void> {
-  await page.locator('[data-test="home-menu"]').getByRole('link', { name: /^Alerts/ }).click();
+  await page
+    .locator('[data-test="home-menu"]')
+    .getByRole('link', { name: /^Alerts/ })
+    .click();
   await expect(page).toHaveURL(/#\/alerts$/);
 }
 
