@@ -5,6 +5,18 @@ import { DEMO_PASSWORD, INSTALLER, openLogin, signIn as signInThroughLogin } fro
 const SERVER = `http://127.0.0.1:${process.env.E2E_PORT ?? '8181'}`;
 const PHONE_ID = 'e2e-phone-1';
 
+interface DataTypeEntry {
+  id: unknown;
+  label: string;
+  value: boolean;
+}
+/** What these tests reach of the page's store through the test hook. */
+interface StoreHook {
+  state: { user: { id: number | string }; preferences: { dataTypes: Record<string, DataTypeEntry[]> } };
+  getters: { activeUserDataTypes: DataTypeEntry[] };
+  commit(name: string, payload: unknown): void;
+}
+
 test.beforeEach(async () => {
   await resetServer();
 });
@@ -21,7 +33,7 @@ async function signIn(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(() => {
-        const store = window.__orvaneStore!;
+        const store = (window as unknown as { __orvaneStore: StoreHook }).__orvaneStore;
         return (store.state.preferences.dataTypes[String(store.state.user.id)] ?? []).length;
       }),
     )
@@ -54,7 +66,7 @@ async function savedDataTypeIds(request: APIRequestContext): Promise<unknown[]> 
 
 const localDataTypes = (page: Page) =>
   page.evaluate(() => {
-    const store = window.__orvaneStore!;
+    const store = (window as unknown as { __orvaneStore: StoreHook }).__orvaneStore;
     return (store.state.preferences.dataTypes[String(store.state.user.id)] ?? []).map((entry) => ({
       id: entry.id,
       value: entry.value,
@@ -88,8 +100,8 @@ test('switching notifications off and on withdraws and registers the phone token
   await signIn(page);
   await page.evaluate(
     ([phoneId, pushToken]) => {
-      window.__orvaneStore!.commit('DEVICE_ID', phoneId);
-      window.__orvaneStore!.commit('FCM_TOKEN_ADD', pushToken);
+      (window as unknown as { __orvaneStore: StoreHook }).__orvaneStore.commit('DEVICE_ID', phoneId);
+      (window as unknown as { __orvaneStore: StoreHook }).__orvaneStore.commit('FCM_TOKEN_ADD', pushToken);
     },
     [PHONE_ID, token],
   );
@@ -126,7 +138,11 @@ test('switching notifications off and on withdraws and registers the phone token
 
 test('a token removal that fails puts the switch back', async ({ page }) => {
   await signIn(page);
-  await page.evaluate((phoneId) => window.__orvaneStore!.commit('DEVICE_ID', phoneId), PHONE_ID);
+  await page.evaluate(
+    (phoneId) =>
+      (window as unknown as { __orvaneStore: StoreHook }).__orvaneStore.commit('DEVICE_ID', phoneId),
+    PHONE_ID,
+  );
   await openPreferences(page);
   await control('/force', { path: '/user/deletenotificationtoken', status: 500, method: 'POST' });
   await notificationSwitch(page).click();
@@ -154,7 +170,7 @@ async function touchDragBelow(page: Page, moved: Locator, target: Locator): Prom
   const to = (await target.boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const x = from.x + from.width / 2;
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
@@ -187,7 +203,7 @@ test('dragging the first data type below the third saves the order 2, 3, 1, 4 â€
   expect(labels.slice(0, 3)).toEqual(
     await page.evaluate(
       (ids) => {
-        const store = window.__orvaneStore!;
+        const store = (window as unknown as { __orvaneStore: StoreHook }).__orvaneStore;
         const list = store.state.preferences.dataTypes[String(store.state.user.id)];
         return ids.map((id) => list.find((entry) => entry.id === id)!.label);
       },
@@ -202,7 +218,11 @@ test('dragging the first data type below the third saves the order 2, 3, 1, 4 â€
 
   // The cards take the wanted types in this order.
   expect(
-    await page.evaluate(() => window.__orvaneStore!.getters.activeUserDataTypes.slice(0, 3).map((e) => e.id)),
+    await page.evaluate(() =>
+      (window as unknown as { __orvaneStore: StoreHook }).__orvaneStore.getters.activeUserDataTypes
+        .slice(0, 3)
+        .map((e) => e.id),
+    ),
   ).toEqual(again.slice(0, 3));
 });
 
