@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { control, resetServer } from './control';
 // The page's store hook, as the test build declares it.
@@ -72,5 +72,36 @@ for (const [language, user, otherTitle] of [
     await expect(page.locator('[data-test="toast"]')).toHaveCount(0, { timeout: 15_000 });
     await expectAccessible(page);
     await control('/force', undefined, 'DELETE');
+  });
+}
+
+/** The request bar has gone: its running form is checked where it is made, not on every screen. */
+async function requestsSettled(page: Page): Promise<void> {
+  await expect(page.locator('[data-test="request-progress"]')).toHaveAttribute('data-busy', 'false');
+  await expect(page.locator('.q-loading-bar[role="progressbar"]')).toHaveCount(0);
+}
+
+for (const [language, email] of [
+  ['English', INSTALLER],
+  ['French', FRENCH_INSTALLER],
+] as const) {
+  test(`the alerts and preferences screens have no serious accessibility violation in ${language}`, async ({
+    page,
+  }) => {
+    await openLogin(page, '?device=android');
+    await signIn(page, email);
+    await expect(page.locator('.q-loading')).toHaveCount(0);
+
+    await page.evaluate(() => (window.location.hash = '#/alerts'));
+    await expect(page.getByRole('heading', { name: 'Alerts' })).toBeVisible();
+    await expect(page.locator('[data-test="alert-card"]').first()).toBeVisible();
+    await requestsSettled(page);
+    await expectAccessible(page);
+
+    await page.evaluate(() => (window.location.hash = '#/preferences'));
+    await expect(page.getByRole('heading', { name: 'Preferences' })).toBeVisible();
+    await expect(page.locator('[data-test="datatypes-row"]').first()).toBeVisible();
+    await requestsSettled(page);
+    await expectAccessible(page);
   });
 }

@@ -230,6 +230,7 @@ export const en = {
   },
   alerts: {
     noAlert: 'There is no alert.',
+    previousLevel: 'Previous validation level',
   },
   preferences: {
     enableNotification: 'Enable Notification',
@@ -237,6 +238,7 @@ export const en = {
       title: 'Data Types Preference Order',
       description:
         'Select data types you want to see and their order. The first data type available will be the main data type.',
+      move: 'Move {label}',
     },
   },
   watingConfiguration: {

@@ -240,6 +240,7 @@ export const fr: FrenchCatalogue = {
   },
   alerts: {
     noAlert: 'Il n’y a pas d’alerte.',
+    previousLevel: 'Niveau de validation précédent',
   },
   preferences: {
     enableNotification: 'Activer les Notifications',
@@ -247,6 +248,7 @@ export const fr: FrenchCatalogue = {
       title: 'Ordre de préférence de Types Données',
       description:
         'Sélectionnez les types de données que vous souhaitez et leur ordre. Le premier type de données disponible sera le type de données principal.',
+      move: 'Déplacer {label}',
     },
   },
   watingConfiguration: {
