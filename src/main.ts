@@ -25,9 +25,11 @@ import { startAsRunningCopy } from './app/runningCopy/startAsRunningCopy';
 import type { PreparedApplication, Unmount } from './app/runningCopy/startAsRunningCopy';
 import { choosePlatform } from './app/startup/choosePlatform';
 import { interfaceLanguageOf } from './app/startup/phoneLocale';
+import { registerOfflineShell } from './app/startup/offlineShell';
 import { setLocal } from './app/startup/setLocal';
 import { exposeStoreForTests } from './app/startup/testHook';
 import { logger } from './lib/logger';
+import { runsInPhoneShell } from './platform/native/detect';
 
 const ROOT = '#app';
 /** Whether the root view has been put on the screen in this page. */
@@ -72,6 +74,7 @@ function mountRootView({ platform, store, session, userFile, router, toolkit }: 
 
 async function start(): Promise<void> {
   const platform = await choosePlatform();
+  if (import.meta.env.PROD && !runsInPhoneShell()) registerOfflineShell();
   await startAsRunningCopy({
     runningCopy: platform.runningCopy,
     logger,
