@@ -24,7 +24,8 @@ import { showOpenElsewhere } from './app/runningCopy/showOpenElsewhere';
 import { startAsRunningCopy } from './app/runningCopy/startAsRunningCopy';
 import type { PreparedApplication, Unmount } from './app/runningCopy/startAsRunningCopy';
 import { choosePlatform } from './app/startup/choosePlatform';
-import { interfaceLanguageOf } from './app/startup/phoneLocale';
+import { firstStartLanguage } from './app/startup/firstStartLanguage';
+import { effectiveLocale } from './app/startup/lastingReactions';
 import { registerOfflineShell } from './app/startup/offlineShell';
 import { setLocal } from './app/startup/setLocal';
 import { exposeStoreForTests } from './app/startup/testHook';
@@ -42,6 +43,9 @@ async function prepare(platform: Platform): Promise<PreparedApplication> {
   const session = createSession();
   const store = await createAppStore({ platform, settings: buildSettings, session, userFile });
   const router = createAppRouter(store, { login: LoginScreen });
+  // The first screen is drawn in the right language: the stored one is applied by the root view,
+  // and without one the phone's or the browser's decides.
+  if (effectiveLocale(store.state) === '') await setLocal(await firstStartLanguage(platform.shellEvents));
   // The catalogue (i18n) exists from its import on: English, with English behind every language.
   // Form validation: each form's rules live beside it and need nothing installed.
   return {
@@ -84,7 +88,7 @@ async function start(): Promise<void> {
       // A page that never showed the application shows the screen in the browser's language: the
       // stored one is in the document that only the running copy reads.
       if (!rootViewShown) {
-        void platform.shellEvents.phoneLocale().then((name) => setLocal(interfaceLanguageOf(name)));
+        void firstStartLanguage(platform.shellEvents).then(setLocal);
       }
       return showOpenElsewhere(ROOT, takeOver);
     },
