@@ -17,7 +17,7 @@ import { userFileIn } from '@/store/userFile';
 import type { UserFile } from '@/store/userFile';
 import App from './app/App.vue';
 import { provideAppContext } from './app/appContext';
-import { i18n } from './app/i18n';
+import { activeLanguage, i18n, setCatalogueLanguage } from './app/i18n';
 import LoginScreen from './app/login/LoginScreen.vue';
 import { createAppRouter } from './app/router';
 import { showOpenElsewhere } from './app/runningCopy/showOpenElsewhere';
@@ -67,6 +67,9 @@ interface RootViewParts {
 function mountRootView({ platform, store, session, userFile, router, toolkit }: RootViewParts): Unmount {
   const app = createApp(App);
   app.use(Quasar, toolkit);
+  // Installing the toolkit puts back its English pack and marks the page English: the language
+  // chosen before is applied again, before anything is drawn.
+  void setCatalogueLanguage(activeLanguage());
   app.use(i18n);
   provideAppContext(app, { store, platform, session, settings: buildSettings, userFile });
   app.use(router);
