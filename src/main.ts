@@ -10,6 +10,7 @@ import 'quasar/src/css/index.sass';
 import { createSession } from '@/api/session';
 import type { HttpSession } from '@/api/session';
 import type { Platform } from '@/platform';
+import { choosePlatform } from '@/platform/choosePlatform';
 import { createAppStore } from '@/store';
 import type { AppStore } from '@/store';
 import { buildSettings } from '@/store/settings';
@@ -23,7 +24,6 @@ import { createAppRouter } from './app/router';
 import { showOpenElsewhere } from './app/runningCopy/showOpenElsewhere';
 import { startAsRunningCopy } from './app/runningCopy/startAsRunningCopy';
 import type { PreparedApplication, Unmount } from './app/runningCopy/startAsRunningCopy';
-import { choosePlatform } from './app/startup/choosePlatform';
 import { firstStartLanguage } from './app/startup/firstStartLanguage';
 import { effectiveLocale } from './app/startup/lastingReactions';
 import { registerOfflineShell } from './app/startup/offlineShell';
@@ -35,6 +35,9 @@ import { runsInPhoneShell } from './platform/native/detect';
 const ROOT = '#app';
 /** Whether the root view has been put on the screen in this page. */
 let rootViewShown = false;
+// The Orvane server the store talks to, once the store exists: a page that stands for a phone
+// finds its push emulator there.
+let orvaneServer = (): string => window.location.origin;
 
 async function prepare(platform: Platform): Promise<PreparedApplication> {
   const toolkit = { plugins: { Notify, Dialog, Loading }, iconSet };
@@ -42,6 +45,7 @@ async function prepare(platform: Platform): Promise<PreparedApplication> {
   // Every request carries Access-Control-Allow-Origin; the rest is configured by the root view.
   const session = createSession();
   const store = await createAppStore({ platform, settings: buildSettings, session, userFile });
+  orvaneServer = () => store.state.app.serverURL || window.location.origin;
   const router = createAppRouter(store, { login: LoginScreen });
   // The first screen is drawn in the right language: the stored one is applied by the root view,
   // and without one the phone's or the browser's decides.
@@ -73,14 +77,14 @@ function mountRootView({ platform, store, session, userFile, router, toolkit }: 
   app.use(i18n);
   provideAppContext(app, { store, platform, session, settings: buildSettings, userFile });
   app.use(router);
-  exposeStoreForTests(store);
+  exposeStoreForTests(store, buildSettings);
   app.mount(ROOT);
   rootViewShown = true;
   return () => app.unmount();
 }
 
 async function start(): Promise<void> {
-  const platform = await choosePlatform();
+  const platform = await choosePlatform({ serverAddress: () => orvaneServer() });
   if (import.meta.env.PROD && !runsInPhoneShell()) registerOfflineShell();
   await startAsRunningCopy({
     runningCopy: platform.runningCopy,
