@@ -189,15 +189,23 @@ test.describe('a French first start', () => {
 test.describe('on a desktop', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  test('no toast follows a login, the drawer stays beside the page and home shows cards', async ({
-    page,
-  }) => {
-    const seen = await recordToasts(page);
+  test('the drawer stays beside the page, and home shows its entries as cards', async ({ page }) => {
     await installed(page, '');
     await signIn(page, INSTALLER);
     await expect(page.locator('.q-loading')).toHaveCount(0);
     await expect(page.locator('[data-test="drawer"] [data-test="menu-home"]')).toBeInViewport();
-    await expect(page.locator('[data-test="home-menu"] .q-card')).not.toHaveCount(0);
+    await expect(
+      page.locator('[data-test="home-menu"] .q-card').getByRole('link', { name: /Alerts/ }),
+    ).toBeVisible();
+    await page.locator('[data-test="drawer-button"]').click();
+    await expect(page.locator('[data-test="drawer"] [data-test="menu-home"]')).not.toBeInViewport();
+  });
+
+  test('no toast follows a login', async ({ page }) => {
+    const seen = await recordToasts(page);
+    await installed(page, '');
+    await signIn(page, INSTALLER);
+    await expect(page.locator('.q-loading')).toHaveCount(0);
     // The full refresh has finished and said nothing.
     await expect(page.locator('[data-test="request-progress"]')).toHaveAttribute('data-busy', 'false');
     expect(await seen()).toEqual([]);

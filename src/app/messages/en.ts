@@ -335,6 +335,7 @@ export const en = {
     logo: 'Orvane logo',
     serverSection: 'Orvane server address',
     backToScreen: 'Back',
+    requestsInFlight: 'Waiting for the Orvane server',
   },
 } satisfies CatalogueTree;
 

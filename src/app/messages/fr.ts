@@ -345,5 +345,6 @@ export const fr: FrenchCatalogue = {
     logo: 'Logo Orvane',
     serverSection: 'Adresse du serveur Orvane',
     backToScreen: 'Retour',
+    requestsInFlight: 'En attente du serveur Orvane',
   },
 };
