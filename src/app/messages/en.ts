@@ -367,6 +367,19 @@ export const en = {
       noData: 'No Data Available',
     },
   },
+  shell: {
+    notFound: {
+      message: 'Sorry, nothing here...',
+      back: 'Go back',
+    },
+    checkingServer: 'Checking the connection to the Orvane server…',
+    drawer: 'Show or hide the menu',
+    settings: 'Settings',
+    logo: 'Orvane logo',
+    serverSection: 'Orvane server address',
+    backToScreen: 'Back',
+    requestsInFlight: 'Waiting for the Orvane server',
+  },
 } satisfies CatalogueTree;
 
 export type Catalogue = CatalogueShape<typeof en>;

@@ -377,4 +377,17 @@ export const fr: FrenchCatalogue = {
       noData: 'Pas de données disponible',
     },
   },
+  shell: {
+    notFound: {
+      message: 'Désolé, il n’y a rien ici...',
+      back: 'Retour',
+    },
+    checkingServer: 'Vérification de la connexion au serveur Orvane…',
+    drawer: 'Afficher ou masquer le menu',
+    settings: 'Paramètres',
+    logo: 'Logo Orvane',
+    serverSection: 'Adresse du serveur Orvane',
+    backToScreen: 'Retour',
+    requestsInFlight: 'En attente du serveur Orvane',
+  },
 };
