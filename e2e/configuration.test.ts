@@ -11,6 +11,8 @@ const SERVER = `http://127.0.0.1:${process.env.E2E_PORT ?? '8181'}`;
 const TO_CONFIGURE = 'DKM0100-00001001';
 /** One candidate, already configured (in Europe/Paris). */
 const CONFIGURED = 'DKM0100-00001002';
+/** One candidate to configure, of a device that sends by SMS. */
+const BY_SMS = '+33612340001';
 /** Three candidates. */
 const SEVERAL = 'DKF0300-00001003';
 
@@ -293,4 +295,28 @@ test('three chosen candidates are taken in turn, each from the first step, then 
   }
   await expect(page).toHaveURL(/#\/$/);
   expect(await submissions()).toHaveLength(3);
+});
+
+test('a device that sends by SMS shows its phone and lets its serial number be typed', async ({ page }) => {
+  await openWizard(page, BY_SMS);
+  await expect(field(page, 'Phone')).toHaveValue(BY_SMS);
+  await expect(field(page, 'Phone')).toHaveAttribute('readonly');
+  await expect(field(page, 'Serial Number')).not.toHaveAttribute('readonly');
+  await field(page, 'Serial Number').fill('DKS0400-00004242');
+  expect(await changes(page)).toMatchObject({ 'nested.sn': 'DKS0400-00004242' });
+});
+
+test('back from the map placement, the wizard opens on the position step with what was typed', async ({
+  page,
+}) => {
+  await openWizard(page, TO_CONFIGURE);
+  await field(page, 'Name').fill('Placed tank');
+  await next(page);
+  await button(page, 'Reposition on map').click();
+  await expect(page).toHaveURL(/#\/configurationMap$/);
+  await page.goBack();
+  await expect(combobox(page, 'Time-zone')).toBeVisible();
+  await expect(field(page, 'Name')).toHaveCount(0);
+  await button(page, 'Back').click();
+  await expect(field(page, 'Name')).toHaveValue('Placed tank');
 });
