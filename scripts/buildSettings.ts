@@ -21,5 +21,7 @@ export function buildSettingsTable(env: NodeJS.ProcessEnv = process.env): BuildS
   };
   // Only present when asked for at build time, so that callers' defaults apply otherwise.
   if (env.ORVANE_PROBE_TIMEOUT_MS) table.PROBE_TIMEOUT_MS = env.ORVANE_PROBE_TIMEOUT_MS;
+  // The browser-test build alone exposes its store to the tests.
+  if (env.ORVANE_TEST_HOOK === 'true') table.TEST_HOOK = 'true';
   return table;
 }

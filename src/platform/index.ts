@@ -1,11 +1,17 @@
+import type { Badge } from './badge';
 import type { DeviceInfo } from './deviceInfo';
 import type { FileStorage } from './fileStorage';
 import type { FileTransfer } from './fileTransfer';
+import type { Keychain } from './keychain';
 import type { KeyValueStore } from './keyValueStore';
+import type { PushMessaging } from './push';
 import type { RunningCopy } from './runningCopy';
 import type { ShellEvents } from './shellEvents';
 
+export type { Badge } from './badge';
 export type { DeviceInfo } from './deviceInfo';
+export type { Keychain } from './keychain';
+export type { PushMessaging, PushPayload } from './push';
 export type { FileStorage, StoredFile } from './fileStorage';
 export { FileMissingError } from './fileStorage';
 export type { KeyValueStore } from './keyValueStore';
@@ -26,4 +32,8 @@ export interface Platform {
   shellEvents: ShellEvents;
   runningCopy: RunningCopy;
   deviceInfo: DeviceInfo;
+  push: PushMessaging;
+  badge: Badge;
+  /** Only iOS has a keychain. */
+  keychain: Keychain | null;
 }

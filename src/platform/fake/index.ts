@@ -1,24 +1,34 @@
 import type { Platform } from '../index';
+import { createFakeBadge } from './badge';
+import type { FakeBadge } from './badge';
 import { createFakeDeviceInfo } from './deviceInfo';
 import { createFakeFileStorage } from './fileStorage';
 import { createFakeFileTransfer } from './fileTransfer';
 import type { FakeFileTransfer } from './fileTransfer';
 import type { FakeFileStorage } from './fileStorage';
+import { createFakeKeychain } from './keychain';
+import type { FakeKeychain } from './keychain';
 import { createFakeKeyValueStore } from './keyValueStore';
 import type { FakeKeyValueStore } from './keyValueStore';
+import { createFakePush } from './push';
+import type { FakePushMessaging } from './push';
 import { createFakeRunningCopy } from './runningCopy';
 import type { FakeRunningCopy } from './runningCopy';
 import { createFakeShellEvents } from './shellEvents';
 import type { FakeShellEvents } from './shellEvents';
 
 export {
+  createFakeBadge,
   createFakeDeviceInfo,
   createFakeFileStorage,
   createFakeFileTransfer,
+  createFakeKeychain,
   createFakeKeyValueStore,
+  createFakePush,
   createFakeRunningCopy,
   createFakeShellEvents,
 };
+export type { FakeBadge, FakeKeychain, FakePushMessaging };
 export type { FakeFileStorage, FakeFileTransfer, FakeKeyValueStore, FakeRunningCopy, FakeShellEvents };
 export { QuotaExceededError } from './keyValueStore';
 
@@ -29,6 +39,9 @@ export interface FakePlatform extends Platform {
   fileTransfer: FakeFileTransfer;
   shellEvents: FakeShellEvents;
   runningCopy: FakeRunningCopy;
+  push: FakePushMessaging;
+  badge: FakeBadge;
+  keychain: FakeKeychain | null;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -39,6 +52,9 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     shellEvents: createFakeShellEvents(),
     runningCopy: createFakeRunningCopy(),
     deviceInfo: createFakeDeviceInfo(),
+    push: createFakePush(),
+    badge: createFakeBadge(),
+    keychain: null,
     ...overrides,
   };
 }
