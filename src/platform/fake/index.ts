@@ -1,6 +1,8 @@
 import type { Platform } from '../index';
 import { createFakeBadge } from './badge';
 import type { FakeBadge } from './badge';
+import { createFakeDebugConsole } from './debugConsole';
+import type { FakeDebugConsole } from './debugConsole';
 import { createFakeDeviceInfo } from './deviceInfo';
 import { createFakeFileStorage } from './fileStorage';
 import { createFakeFileTransfer } from './fileTransfer';
@@ -15,6 +17,8 @@ import type { FakePushMessaging } from './push';
 import { createFakeRunningCopy } from './runningCopy';
 import type { FakeRunningCopy } from './runningCopy';
 import { createFakeShellEvents } from './shellEvents';
+import { createFakeScanner } from './scanner';
+import type { FakeScanner, ScriptedScan } from './scanner';
 import type { FakeShellEvents } from './shellEvents';
 import { createFakeGeolocation } from './geolocation';
 import type { FakeGeolocation } from './geolocation';
@@ -25,6 +29,7 @@ import type { FakeMaps, FakeMapView, FakeMarker } from './maps';
 
 export {
   createFakeBadge,
+  createFakeDebugConsole,
   createFakeDeviceInfo,
   createFakeFileStorage,
   createFakeFileTransfer,
@@ -36,10 +41,13 @@ export {
   createFakeGeolocation,
   createFakeCamera,
   createFakeMaps,
+  createFakeScanner,
 };
 export type { FakeBadge, FakeKeychain, FakePushMessaging };
 export type { FakeFileStorage, FakeFileTransfer, FakeKeyValueStore, FakeRunningCopy, FakeShellEvents };
 export type { FakeGeolocation, FakeCamera, FakeMaps, FakeMapView, FakeMarker };
+export type { FakeScanner, ScriptedScan };
+export type { FakeDebugConsole };
 export { QuotaExceededError } from './keyValueStore';
 
 /** The platform for unit and component tests: every facility in memory and under the test's control. */
@@ -55,6 +63,8 @@ export interface FakePlatform extends Platform {
   push: FakePushMessaging;
   badge: FakeBadge;
   keychain: FakeKeychain | null;
+  scanner: FakeScanner;
+  debugConsole: FakeDebugConsole;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -71,6 +81,8 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     push: createFakePush(),
     badge: createFakeBadge(),
     keychain: null,
+    scanner: createFakeScanner(),
+    debugConsole: createFakeDebugConsole(),
     ...overrides,
   };
 }

@@ -1,5 +1,6 @@
 import type { Platform } from '../index';
 import { createWebBadge } from './badge';
+import { createWebDebugConsole } from './debugConsole';
 import { createWebDeviceInfo } from './deviceInfo';
 import { createWebFileStorage } from './fileStorage';
 import { createFetchFileTransfer } from './fileTransfer';
@@ -13,6 +14,7 @@ import { createWebGeolocation } from './geolocation';
 import { createWebCamera } from './camera';
 import { createLeafletMaps } from './maps';
 import { createPictureKeeper } from './pictureKeeper';
+import { createWebScanner } from './scanner';
 
 export interface WebPlatformOptions {
   /** The Orvane server the application talks to; a page standing for a phone finds push there. */
@@ -39,5 +41,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     }),
     badge: createWebBadge(),
     keychain: null,
+    scanner: createWebScanner(),
+    debugConsole: createWebDebugConsole(),
   };
 }
