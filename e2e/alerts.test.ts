@@ -94,9 +94,10 @@ test('the menu opens the alerts awaiting validation, highest level first, with h
   ).toHaveCount(0);
   const card = cardOf(page, withMeasure!.description);
   await card.getByRole('button', { name: 'See History' }).click();
-  await expect(page.locator('[data-test="history-view"]')).toBeVisible();
+  await expect(page.locator('[data-test="history"]')).toBeVisible();
+  await expect(page.locator('[data-test="history-title"]')).not.toBeEmpty();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.locator('[data-test="history-view"]')).toHaveCount(0);
+  await expect(page.locator('[data-test="history"]')).toHaveCount(0);
 });
 
 test('alerts/<ids> shows exactly those alerts, whatever their state, after one request', async ({

@@ -89,6 +89,7 @@ export const en = {
       description: 'Select devices you want to configure.',
       toConfigure: 'to configure:',
       configure: 'Configure',
+      chooseOne: 'Check at least one device to configure.',
     },
     dialogs: {
       notFound: {
@@ -103,7 +104,13 @@ export const en = {
         title: 'Offline mode',
         message: 'You are offline or the Orvane server is not responding.',
       },
+      other: {
+        title: 'Device Not Looked Up',
+        message: 'The Orvane server could not look this device up. Please try again.',
+        retry: 'Try Again',
+      },
     },
+    search: 'Search',
     offlineConfiguration: 'Offline Configuration',
     deviceFound: 'Device Found',
   },
@@ -205,6 +212,21 @@ export const en = {
     filter: 'Filter',
     more: 'More',
     noMeasuringPoints: 'No measuring point',
+    search: 'Search',
+    history: {
+      table: 'Table',
+      graph: 'Graph',
+      saveCsv: 'Save as CSV file',
+    },
+    card: {
+      alerts: 'Open alerts',
+      picture: 'Picture',
+      pictureFailed: 'The picture could not be loaded.',
+    },
+    groupSelector: {
+      search: 'Search a group',
+      children: 'Groups under {label}',
+    },
   },
   alerts: {
     noAlert: 'There is no alert.',
@@ -248,6 +270,10 @@ export const en = {
       'orv-code-scanner': {
         scanFailed: 'Scanning failed: ',
         message: 'Scan the QRCode/CodeBarre of your device',
+        scan: 'Scan the code',
+        torch: 'Torch',
+        pickImage: 'Pick a picture',
+        noCode: 'No QR code or PDF417 code found',
       },
     },
     alert: {
@@ -311,6 +337,10 @@ export const en = {
       hybrid: 'Roads And Satellite',
       roadmap: 'Roads',
       satellite: 'Satellite',
+      mapType: 'Map type',
+      myPosition: 'Centre on my position',
+      loading: 'Loading the map',
+      noTiles: 'The map cannot be loaded. The marker and the long press still work.',
       confirmDialog: {
         title: 'Confirm',
         message: 'Set this new position to {name}',
@@ -320,6 +350,9 @@ export const en = {
     },
     'orv-camera': {
       failed: 'Could not access device camera.',
+      camera: 'Take a picture',
+      album: 'Choose a picture from the album',
+      preview: 'Picture of the measuring point',
     },
     'orv-measuring-point-info': {
       otherData: 'Other Data',
