@@ -129,7 +129,7 @@ test('the settings button pressed twice returns to the screen where it was first
   page,
 }) => {
   await signIn(page, INSTALLER);
-  const settings = page.getByRole('button', { name: 'Menu', exact: true });
+  const settings = page.getByRole('button', { name: 'Settings', exact: true });
 
   await settings.click();
   await expect(page).toHaveURL(/#\/preferences$/);

@@ -1,4 +1,5 @@
 import type { Badge } from './badge';
+import type { DebugConsole } from './debugConsole';
 import type { DeviceInfo } from './deviceInfo';
 import type { FileStorage } from './fileStorage';
 import type { FileTransfer } from './fileTransfer';
@@ -13,6 +14,7 @@ import type { Camera } from './camera';
 import type { Maps } from './map';
 
 export type { Badge } from './badge';
+export type { ConsoleLine, ConsoleSource, ConsoleTexts, DebugConsole } from './debugConsole';
 export type { DeviceInfo } from './deviceInfo';
 export type { Keychain } from './keychain';
 export type { PushMessaging, PushPayload } from './push';
@@ -50,4 +52,5 @@ export interface Platform {
   /** Only iOS has a keychain. */
   keychain: Keychain | null;
   scanner: Scanner;
+  debugConsole: DebugConsole;
 }

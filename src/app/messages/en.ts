@@ -253,6 +253,14 @@ export const en = {
     deviceSentSuccessfully: 'Device Sent Successfully',
     deviceSentUnccessfully: 'Device Sent Unccessfully',
     deviceConfigurationRemoveSuccessfully: 'Device Configuration Remove Successfully',
+    noSearchText:
+      'This configuration has no device identifier to look up, so it cannot be sent from here. Edit it to send it from the wizard.',
+    sending: 'Sending…',
+  },
+  debugConsole: {
+    title: 'Debug console',
+    hide: 'Hide',
+    copy: 'Copy',
   },
   components: {
     configuration: {
@@ -358,6 +366,19 @@ export const en = {
       otherData: 'Other Data',
       noData: 'No Data Available',
     },
+  },
+  shell: {
+    notFound: {
+      message: 'Sorry, nothing here...',
+      back: 'Go back',
+    },
+    checkingServer: 'Checking the connection to the Orvane server…',
+    drawer: 'Show or hide the menu',
+    settings: 'Settings',
+    logo: 'Orvane logo',
+    serverSection: 'Orvane server address',
+    backToScreen: 'Back',
+    requestsInFlight: 'Waiting for the Orvane server',
   },
 } satisfies CatalogueTree;
 

@@ -263,6 +263,14 @@ export const fr: FrenchCatalogue = {
     deviceSentSuccessfully: 'Équipement envoyé avec succès',
     deviceSentUnccessfully: 'Error: Équipement non envoyé',
     deviceConfigurationRemoveSuccessfully: "Configuration d'Équipement supprimée avec succès",
+    noSearchText:
+      "Cette configuration n'a pas d'identifiant d'équipement à rechercher : elle ne peut pas être envoyée d'ici. Éditez-la pour l'envoyer depuis l'assistant.",
+    sending: 'Envoi en cours…',
+  },
+  debugConsole: {
+    title: 'Console de débogage',
+    hide: 'Masquer',
+    copy: 'Copier',
   },
   components: {
     configuration: {
@@ -368,5 +376,18 @@ export const fr: FrenchCatalogue = {
       otherData: 'Autres Données',
       noData: 'Pas de données disponible',
     },
+  },
+  shell: {
+    notFound: {
+      message: 'Désolé, il n’y a rien ici...',
+      back: 'Retour',
+    },
+    checkingServer: 'Vérification de la connexion au serveur Orvane…',
+    drawer: 'Afficher ou masquer le menu',
+    settings: 'Paramètres',
+    logo: 'Logo Orvane',
+    serverSection: 'Adresse du serveur Orvane',
+    backToScreen: 'Retour',
+    requestsInFlight: 'En attente du serveur Orvane',
   },
 };

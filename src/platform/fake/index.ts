@@ -1,6 +1,8 @@
 import type { Platform } from '../index';
 import { createFakeBadge } from './badge';
 import type { FakeBadge } from './badge';
+import { createFakeDebugConsole } from './debugConsole';
+import type { FakeDebugConsole } from './debugConsole';
 import { createFakeDeviceInfo } from './deviceInfo';
 import { createFakeFileStorage } from './fileStorage';
 import { createFakeFileTransfer } from './fileTransfer';
@@ -27,6 +29,7 @@ import type { FakeMaps, FakeMapView, FakeMarker } from './maps';
 
 export {
   createFakeBadge,
+  createFakeDebugConsole,
   createFakeDeviceInfo,
   createFakeFileStorage,
   createFakeFileTransfer,
@@ -44,6 +47,7 @@ export type { FakeBadge, FakeKeychain, FakePushMessaging };
 export type { FakeFileStorage, FakeFileTransfer, FakeKeyValueStore, FakeRunningCopy, FakeShellEvents };
 export type { FakeGeolocation, FakeCamera, FakeMaps, FakeMapView, FakeMarker };
 export type { FakeScanner, ScriptedScan };
+export type { FakeDebugConsole };
 export { QuotaExceededError } from './keyValueStore';
 
 /** The platform for unit and component tests: every facility in memory and under the test's control. */
@@ -60,6 +64,7 @@ export interface FakePlatform extends Platform {
   badge: FakeBadge;
   keychain: FakeKeychain | null;
   scanner: FakeScanner;
+  debugConsole: FakeDebugConsole;
 }
 
 export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -77,6 +82,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     badge: createFakeBadge(),
     keychain: null,
     scanner: createFakeScanner(),
+    debugConsole: createFakeDebugConsole(),
     ...overrides,
   };
 }

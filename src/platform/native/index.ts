@@ -14,6 +14,7 @@ import { createNativeShellEvents } from './shellEvents';
 import { createNativeGeolocation } from './geolocation';
 import { createNativeCamera } from './camera';
 import { createNativePictureKeeper } from './pictureKeeper';
+import { createWebDebugConsole } from '../web/debugConsole';
 import { createLeafletMaps } from '../web/maps';
 
 export function createNativePlatform(): Platform {
@@ -45,5 +46,7 @@ export function createNativePlatform(): Platform {
     maps: createLeafletMaps(),
     // ML Kit barcode scanning: Google's code scanner on Android, the plugin's view on iOS.
     scanner: createNativeScanner(shellEvents.phone()),
+    // Our own panel in the web view, as in a browser: the phone has no console of its own to show.
+    debugConsole: createWebDebugConsole(),
   };
 }

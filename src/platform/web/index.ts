@@ -1,5 +1,6 @@
 import type { Platform } from '../index';
 import { createWebBadge } from './badge';
+import { createWebDebugConsole } from './debugConsole';
 import { createWebDeviceInfo } from './deviceInfo';
 import { createWebFileStorage } from './fileStorage';
 import { createFetchFileTransfer } from './fileTransfer';
@@ -41,5 +42,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     badge: createWebBadge(),
     keychain: null,
     scanner: createWebScanner(),
+    debugConsole: createWebDebugConsole(),
   };
 }
