@@ -43,7 +43,7 @@ async function signIn(page: Page): Promise<void> {
 }
 
 async function openPreferences(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await expect(page).toHaveURL(/#\/preferences$/);
   await expect(page.getByRole('heading', { name: 'Preferences' })).toBeVisible();
 }
@@ -120,7 +120,7 @@ test('switching notifications off and on withdraws and registers the phone token
   await expect(notificationSwitch(page)).toHaveAttribute('aria-checked', 'false');
   expect(await phonesNotified()).toBe(0);
 
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await expect(page).toHaveURL(/#\/$/);
   await openPreferences(page);
   await expect(notificationSwitch(page)).toHaveAttribute('aria-checked', 'false');
