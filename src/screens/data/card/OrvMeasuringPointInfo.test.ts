@@ -73,7 +73,7 @@ describe('measuring-point card', () => {
     router.beforeEach((to) => {
       aimed.push(to.fullPath);
     });
-    await wrapper.find('[aria-label="Open alerts"]').trigger('click');
+    await wrapper.find('[data-test="alert-button"]').trigger('click');
     await flushPromises();
     expect(aimed[0]).toBe('/alerts/4,7');
   });
