@@ -10,6 +10,7 @@ import 'quasar/src/css/index.sass';
 import { createSession } from '@/api/session';
 import type { HttpSession } from '@/api/session';
 import type { Platform } from '@/platform';
+import { choosePlatform } from '@/platform/choosePlatform';
 import { createAppStore } from '@/store';
 import type { AppStore } from '@/store';
 import { buildSettings } from '@/store/settings';
@@ -23,7 +24,6 @@ import { createAppRouter } from './app/router';
 import { showOpenElsewhere } from './app/runningCopy/showOpenElsewhere';
 import { startAsRunningCopy } from './app/runningCopy/startAsRunningCopy';
 import type { PreparedApplication, Unmount } from './app/runningCopy/startAsRunningCopy';
-import { choosePlatform } from './app/startup/choosePlatform';
 import { interfaceLanguageOf } from './app/startup/phoneLocale';
 import { setLocal } from './app/startup/setLocal';
 import { exposeStoreForTests } from './app/startup/testHook';
@@ -32,6 +32,9 @@ import { logger } from './lib/logger';
 const ROOT = '#app';
 /** Whether the root view has been put on the screen in this page. */
 let rootViewShown = false;
+// The Orvane server the store talks to, once the store exists: a page that stands for a phone
+// finds its push emulator there.
+let orvaneServer = (): string => window.location.origin;
 
 async function prepare(platform: Platform): Promise<PreparedApplication> {
   const toolkit = { plugins: { Notify, Dialog, Loading }, iconSet };
@@ -39,6 +42,7 @@ async function prepare(platform: Platform): Promise<PreparedApplication> {
   // Every request carries Access-Control-Allow-Origin; the rest is configured by the root view.
   const session = createSession();
   const store = await createAppStore({ platform, settings: buildSettings, session, userFile });
+  orvaneServer = () => store.state.app.serverURL || window.location.origin;
   const router = createAppRouter(store, { login: LoginScreen });
   // The catalogue (i18n) exists from its import on: English, with English behind every language.
   // Form validation: each form's rules live beside it and need nothing installed.
@@ -64,14 +68,14 @@ function mountRootView({ platform, store, session, userFile, router, toolkit }: 
   app.use(i18n);
   provideAppContext(app, { store, platform, session, settings: buildSettings, userFile });
   app.use(router);
-  exposeStoreForTests(store);
+  exposeStoreForTests(store, buildSettings);
   app.mount(ROOT);
   rootViewShown = true;
   return () => app.unmount();
 }
 
 async function start(): Promise<void> {
-  const platform = await choosePlatform();
+  const platform = await choosePlatform({ serverAddress: () => orvaneServer() });
   await startAsRunningCopy({
     runningCopy: platform.runningCopy,
     logger,

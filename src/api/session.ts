@@ -137,10 +137,13 @@ export function createSession(options: SessionOptions = {}): HttpSession {
     const url = joinUrl(baseURL, path);
     const encoded = encodeBody(options.body);
     const headers = buildHeaders(encoded.contentType, options.headers);
-    logger.info(`Request:${path}\tall:${describe(describeRequest(method, url, headers, options.body))}`);
-
+    // Masked for as long as this request runs, whichever token it carries: the withdrawal and the
+    // logout still carry the token that the session dropped, and an answer may echo it.
+    const carried = headers.get('Authorization') ?? '';
+    logger.registerSecret(carried);
     changeInFlight(+1);
     try {
+      logger.info(`Request:${path}\tall:${describe(describeRequest(method, url, headers, options.body))}`);
       let response: HttpResponse;
       try {
         response = await send(method, url, { headers, body: encoded.body }, options.timeoutMs);
@@ -161,6 +164,7 @@ export function createSession(options: SessionOptions = {}): HttpSession {
       return response as HttpResponse<T>;
     } finally {
       changeInFlight(-1);
+      logger.forgetSecret(carried);
     }
   }
 

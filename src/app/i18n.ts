@@ -13,6 +13,8 @@ import type { CatalogueKey } from './messages/en';
 import { fr } from './messages/fr';
 
 export type { CatalogueKey } from './messages/en';
+// The message compiler's contract, for the compiler in messages/compileText.ts.
+export type { MessageCompiler, MessageContext, MessageFunction, PluralizationRule } from 'vue-i18n';
 
 /** The language that every other one falls back to, key by key. */
 export const FALLBACK_LANGUAGE = 'en';

@@ -89,6 +89,7 @@ export const en = {
       description: 'Select devices you want to configure.',
       toConfigure: 'to configure:',
       configure: 'Configure',
+      chooseOne: 'Check at least one device to configure.',
     },
     dialogs: {
       notFound: {
@@ -103,7 +104,13 @@ export const en = {
         title: 'Offline mode',
         message: 'You are offline or the Orvane server is not responding.',
       },
+      other: {
+        title: 'Device Not Looked Up',
+        message: 'The Orvane server could not look this device up. Please try again.',
+        retry: 'Try Again',
+      },
     },
+    search: 'Search',
     offlineConfiguration: 'Offline Configuration',
     deviceFound: 'Device Found',
   },
@@ -244,6 +251,14 @@ export const en = {
     deviceSentSuccessfully: 'Device Sent Successfully',
     deviceSentUnccessfully: 'Device Sent Unccessfully',
     deviceConfigurationRemoveSuccessfully: 'Device Configuration Remove Successfully',
+    noSearchText:
+      'This configuration has no device identifier to look up, so it cannot be sent from here. Edit it to send it from the wizard.',
+    sending: 'Sending…',
+  },
+  debugConsole: {
+    title: 'Debug console',
+    hide: 'Hide',
+    copy: 'Copy',
   },
   components: {
     configuration: {
@@ -261,6 +276,10 @@ export const en = {
       'orv-code-scanner': {
         scanFailed: 'Scanning failed: ',
         message: 'Scan the QRCode/CodeBarre of your device',
+        scan: 'Scan the code',
+        torch: 'Torch',
+        pickImage: 'Pick a picture',
+        noCode: 'No QR code or PDF417 code found',
       },
     },
     alert: {
@@ -324,6 +343,10 @@ export const en = {
       hybrid: 'Roads And Satellite',
       roadmap: 'Roads',
       satellite: 'Satellite',
+      mapType: 'Map type',
+      myPosition: 'Centre on my position',
+      loading: 'Loading the map',
+      noTiles: 'The map cannot be loaded. The marker and the long press still work.',
       confirmDialog: {
         title: 'Confirm',
         message: 'Set this new position to {name}',
@@ -333,6 +356,9 @@ export const en = {
     },
     'orv-camera': {
       failed: 'Could not access device camera.',
+      camera: 'Take a picture',
+      album: 'Choose a picture from the album',
+      preview: 'Picture of the measuring point',
     },
     'orv-measuring-point-info': {
       otherData: 'Other Data',

@@ -1,6 +1,7 @@
 // What the application keeps doing for as long as its root view lives: the interface follows the
 // effective language, and a return of the connection sends the configurations that waited for it.
 import { effectScope, watch } from 'vue';
+import type { DeepReadonly } from 'vue';
 import type { Notifier } from '@/api/notifier';
 import { logger } from '@/lib/logger';
 import type { AppStore, RootState } from '@/store';
@@ -10,7 +11,7 @@ export const SEND_OFFLINE_SUCCESS_KEY = 'app.notification.success.sendOffline';
 export const SEND_OFFLINE_ERROR_KEY = 'app.notification.error.sendOffline';
 
 /** The language chosen on the phone, else the one the server holds for the user. */
-export function effectiveLocale(state: Pick<RootState, 'app' | 'user'>): string {
+export function effectiveLocale(state: DeepReadonly<Pick<RootState, 'app' | 'user'>>): string {
   return state.app.locale !== '' ? state.app.locale : state.user.lang;
 }
 
