@@ -230,6 +230,7 @@ export const en = {
   },
   alerts: {
     noAlert: 'There is no alert.',
+    previousLevel: 'Previous validation level',
   },
   preferences: {
     enableNotification: 'Enable Notification',
@@ -237,6 +238,7 @@ export const en = {
       title: 'Data Types Preference Order',
       description:
         'Select data types you want to see and their order. The first data type available will be the main data type.',
+      move: 'Move {label}',
     },
   },
   watingConfiguration: {
@@ -364,6 +366,19 @@ export const en = {
       otherData: 'Other Data',
       noData: 'No Data Available',
     },
+  },
+  shell: {
+    notFound: {
+      message: 'Sorry, nothing here...',
+      back: 'Go back',
+    },
+    checkingServer: 'Checking the connection to the Orvane server…',
+    drawer: 'Show or hide the menu',
+    settings: 'Settings',
+    logo: 'Orvane logo',
+    serverSection: 'Orvane server address',
+    backToScreen: 'Back',
+    requestsInFlight: 'Waiting for the Orvane server',
   },
 } satisfies CatalogueTree;
 

@@ -240,6 +240,7 @@ export const fr: FrenchCatalogue = {
   },
   alerts: {
     noAlert: 'Il n’y a pas d’alerte.',
+    previousLevel: 'Niveau de validation précédent',
   },
   preferences: {
     enableNotification: 'Activer les Notifications',
@@ -247,6 +248,7 @@ export const fr: FrenchCatalogue = {
       title: 'Ordre de préférence de Types Données',
       description:
         'Sélectionnez les types de données que vous souhaitez et leur ordre. Le premier type de données disponible sera le type de données principal.',
+      move: 'Déplacer {label}',
     },
   },
   watingConfiguration: {
@@ -374,5 +376,18 @@ export const fr: FrenchCatalogue = {
       otherData: 'Autres Données',
       noData: 'Pas de données disponible',
     },
+  },
+  shell: {
+    notFound: {
+      message: 'Désolé, il n’y a rien ici...',
+      back: 'Retour',
+    },
+    checkingServer: 'Vérification de la connexion au serveur Orvane…',
+    drawer: 'Afficher ou masquer le menu',
+    settings: 'Paramètres',
+    logo: 'Logo Orvane',
+    serverSection: 'Adresse du serveur Orvane',
+    backToScreen: 'Retour',
+    requestsInFlight: 'En attente du serveur Orvane',
   },
 };
