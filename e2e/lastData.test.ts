@@ -162,7 +162,7 @@ test('a card opens a measure history: table newest first, graph with alert bands
     await card.getByText('Other Data').click();
     await card.locator('[data-test="other-measure"]').filter({ hasText: measure }).first().click();
   }
-  const history = page.locator('[data-test="history"]');
+  const history = page.locator('[data-test="history-view"]');
   await expect(history.locator('[data-test="history-title"]')).toContainText(' - ');
   const rows = history.locator('[data-test="history-row"]');
   await expect(rows).toHaveCount(10);
