@@ -251,3 +251,27 @@ test('the home probe says what it waits for while the server hangs', async ({ pa
   await expect(page.getByText('Checking the connection to the Orvane server…')).toBeVisible();
   await control('/unreachable', { mode: 'off' });
 });
+
+/** The visible controls smaller than 48 by 48 CSS pixels, by their accessible text. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('button, a[href], [role="button"], [tabindex="0"]')]
+      .filter((element) => element.offsetParent !== null && !(element instanceof HTMLInputElement))
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && (box.width < 48 || box.height < 48))
+      .map(
+        ({ element, box }) =>
+          `${element.getAttribute('aria-label') ?? element.textContent?.trim()} ${Math.round(box.width)}x${Math.round(box.height)}`,
+      ),
+  );
+}
+
+test('every control of the login, home and drawer is at least 48 by 48 pixels', async ({ page }) => {
+  await installed(page, '?device=android');
+  expect(await smallTargets(page)).toEqual([]);
+  await signIn(page, INSTALLER);
+  await expect(page.locator('.q-loading')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Show or hide the menu' }).click();
+  await expect(page.locator('[data-test="drawer"] [data-test="menu-home"]')).toBeInViewport();
+  expect(await smallTargets(page)).toEqual([]);
+});
