@@ -275,3 +275,14 @@ test('every control of the login, home and drawer is at least 48 by 48 pixels', 
   await expect(page.locator('[data-test="drawer"] [data-test="menu-home"]')).toBeInViewport();
   expect(await smallTargets(page)).toEqual([]);
 });
+
+test('a screen that hides the header still offers a way back', async ({ page }) => {
+  await installed(page, '');
+  await signIn(page, INSTALLER);
+  await page.evaluate(() => (window.location.hash = '#/alerts/'));
+  await page.evaluate(() => (window.location.hash = '#/configurationMap'));
+  await expect(page.locator('[data-test="header"]')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(/#\/alerts\/$/);
+  await expect(page.locator('[data-test="header"]')).toBeVisible();
+});
