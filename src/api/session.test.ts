@@ -314,3 +314,36 @@ describe('log', () => {
     expect(texts).toContainEqual(expect.stringMatching(/^Response:200 \/info\tbody:.*stand-in/));
   });
 });
+
+describe('log of answers the server should not send', () => {
+  it('masks the token a request carries, also after the session dropped it', async () => {
+    const { session } = harness();
+    const form = new FormData();
+    form.append('email', 'installer@orvane.demo');
+    form.append('password', 'orvane');
+    const { body } = await session.post<{ token: string }>('/login', form, { confidentialAnswer: true });
+    session.setToken(body.token);
+    session.setToken(null);
+    await standIn.control.force('/logout', 200, { body: { echoed: body.token } });
+    logger.clear();
+    await session.get('/logout', { headers: { Authorization: body.token } });
+    const texts = logger.entries().map((entry) => entry.text);
+    expect(texts).toContainEqual(expect.stringMatching(/^Response:200 \/logout\tbody:.*echoed/));
+    expect(texts.some((text) => text.includes(body.token))).toBe(false);
+  });
+
+  it.each([
+    ['a list nested 10,000 levels deep', `${'['.repeat(10_000)}${']'.repeat(10_000)}`],
+    ['an object nested 10,000 levels deep', `${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}`],
+    ['a huge text', JSON.stringify({ note: 'x'.repeat(300_000) })],
+  ])('describes %s within bounds, and the failure still goes through the policy', async (_case, text) => {
+    const { session, toasts } = harness();
+    await standIn.control.force('/device/search/', 403, { body: text });
+    logger.clear();
+    const failure = await failureOf(session.get('/device/search/?search=x'));
+    expect(failure.response?.status).toBe(403);
+    expect(toasts).toEqual([{ type: 'negative', messageKey: ACCESS_DENIED_KEY }]);
+    const entry = logger.entries().find((logged) => logged.text.startsWith('Failure:'));
+    expect(entry?.text.length).toBeLessThan(10_000);
+  });
+});

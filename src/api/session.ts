@@ -156,11 +156,14 @@ export function createSession(options: SessionOptions = {}): HttpSession {
     const url = joinUrl(baseURL, path);
     const encoded = encodeBody(options.body);
     const headers = buildHeaders(encoded.contentType, options.headers);
-    logger.info(`Request:${path}\tall:${describe(describeRequest(method, url, headers, options.body))}`);
-
+    // Masked for as long as this request runs, whichever token it carries: the withdrawal and the
+    // logout still carry the token that the session dropped, and an answer may echo it.
+    const carried = headers.get('Authorization') ?? '';
+    logger.registerSecret(carried);
     changeInFlight(+1);
     const stopStallWatch = watchForStall(options);
     try {
+      logger.info(`Request:${path}\tall:${describe(describeRequest(method, url, headers, options.body))}`);
       let response: HttpResponse;
       try {
         response = await send(method, url, { headers, body: encoded.body }, options.timeoutMs);
@@ -182,6 +185,7 @@ export function createSession(options: SessionOptions = {}): HttpSession {
     } finally {
       stopStallWatch();
       changeInFlight(-1);
+      logger.forgetSecret(carried);
     }
   }
 
