@@ -28,7 +28,8 @@ async function openLayout() {
   const store: AppStore = await createAppStore({ platform, settings, session });
   store.commit('AUTH_SUCCESS', 'token-1');
   const router: Router = createAppRouter(store, { login: LoginScreen, history: createMemoryHistory() });
-  await router.push('/search');
+  // A screen of the layout that every role may open.
+  await router.push('/data');
   wrapper = mount(RouterView, {
     attachTo: document.body,
     global: {
