@@ -212,9 +212,25 @@ export const en = {
     filter: 'Filter',
     more: 'More',
     noMeasuringPoints: 'No measuring point',
+    search: 'Search',
+    history: {
+      table: 'Table',
+      graph: 'Graph',
+      saveCsv: 'Save as CSV file',
+    },
+    card: {
+      alerts: 'Open alerts',
+      picture: 'Picture',
+      pictureFailed: 'The picture could not be loaded.',
+    },
+    groupSelector: {
+      search: 'Search a group',
+      children: 'Groups under {label}',
+    },
   },
   alerts: {
     noAlert: 'There is no alert.',
+    previousLevel: 'Previous validation level',
   },
   preferences: {
     enableNotification: 'Enable Notification',
@@ -222,6 +238,7 @@ export const en = {
       title: 'Data Types Preference Order',
       description:
         'Select data types you want to see and their order. The first data type available will be the main data type.',
+      move: 'Move {label}',
     },
   },
   watingConfiguration: {
@@ -236,6 +253,14 @@ export const en = {
     deviceSentSuccessfully: 'Device Sent Successfully',
     deviceSentUnccessfully: 'Device Sent Unccessfully',
     deviceConfigurationRemoveSuccessfully: 'Device Configuration Remove Successfully',
+    noSearchText:
+      'This configuration has no device identifier to look up, so it cannot be sent from here. Edit it to send it from the wizard.',
+    sending: 'Sending…',
+  },
+  debugConsole: {
+    title: 'Debug console',
+    hide: 'Hide',
+    copy: 'Copy',
   },
   components: {
     configuration: {
@@ -320,6 +345,10 @@ export const en = {
       hybrid: 'Roads And Satellite',
       roadmap: 'Roads',
       satellite: 'Satellite',
+      mapType: 'Map type',
+      myPosition: 'Centre on my position',
+      loading: 'Loading the map',
+      noTiles: 'The map cannot be loaded. The marker and the long press still work.',
       confirmDialog: {
         title: 'Confirm',
         message: 'Set this new position to {name}',
@@ -329,11 +358,27 @@ export const en = {
     },
     'orv-camera': {
       failed: 'Could not access device camera.',
+      camera: 'Take a picture',
+      album: 'Choose a picture from the album',
+      preview: 'Picture of the measuring point',
     },
     'orv-measuring-point-info': {
       otherData: 'Other Data',
       noData: 'No Data Available',
     },
+  },
+  shell: {
+    notFound: {
+      message: 'Sorry, nothing here...',
+      back: 'Go back',
+    },
+    checkingServer: 'Checking the connection to the Orvane server…',
+    drawer: 'Show or hide the menu',
+    settings: 'Settings',
+    logo: 'Orvane logo',
+    serverSection: 'Orvane server address',
+    backToScreen: 'Back',
+    requestsInFlight: 'Waiting for the Orvane server',
   },
 } satisfies CatalogueTree;
 

@@ -1,5 +1,6 @@
 import type { Platform } from '../index';
 import { createWebBadge } from './badge';
+import { createWebDebugConsole } from './debugConsole';
 import { createWebDeviceInfo } from './deviceInfo';
 import { createWebFileStorage } from './fileStorage';
 import { createFetchFileTransfer } from './fileTransfer';
@@ -9,6 +10,10 @@ import { createWebPush } from './push';
 import { createWebRunningCopy } from './runningCopy';
 import { createWebTemporaryFiles } from './temporaryFiles';
 import { createWebShellEvents } from './shellEvents';
+import { createWebGeolocation } from './geolocation';
+import { createWebCamera } from './camera';
+import { createLeafletMaps } from './maps';
+import { createPictureKeeper } from './pictureKeeper';
 import { createWebScanner } from './scanner';
 
 export interface WebPlatformOptions {
@@ -18,13 +23,18 @@ export interface WebPlatformOptions {
 
 /** The platform of a browser (the desktop, or a phone's browser). */
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
+  // One temporary storage: the photo upload reads the pictures where the camera keeps them.
+  const temporaryFiles = createWebTemporaryFiles();
   return {
     keyValueStore: createWebKeyValueStore(),
     fileStorage: createWebFileStorage(),
-    fileTransfer: createFetchFileTransfer(createWebTemporaryFiles()),
+    fileTransfer: createFetchFileTransfer(temporaryFiles),
     shellEvents: createWebShellEvents(),
     runningCopy: createWebRunningCopy(),
     deviceInfo: createWebDeviceInfo(),
+    geolocation: createWebGeolocation(),
+    camera: createWebCamera(createPictureKeeper(temporaryFiles)),
+    maps: createLeafletMaps(),
     push: createWebPush({
       phone: emulatedPhone(location.search),
       serverAddress: options.serverAddress ?? (() => location.origin),
@@ -32,5 +42,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     badge: createWebBadge(),
     keychain: null,
     scanner: createWebScanner(),
+    debugConsole: createWebDebugConsole(),
   };
 }
