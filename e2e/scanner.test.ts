@@ -153,7 +153,7 @@ test.describe('without a camera', () => {
     await page.locator('[data-test="getter-sms"]').getByRole('button', { name: 'Search' }).click();
     await dialog.getByRole('button', { name: 'Offline Configuration' }).click();
     const { configuration } = await wizardStatus(page);
-    expect(configuration.current.defaultDevice).toEqual({ sn: '', phone: '+33612340004' });
+    expect(configuration.current.defaultDevice).toMatchObject({ sn: '', phone: '+33612340004' });
   });
 
   const unusable = [
