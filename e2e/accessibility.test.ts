@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
 import { resetServer } from './control';
 import { queueEntries } from './queueEntries';
@@ -13,6 +13,12 @@ test('the login screen has no serious accessibility violation', async ({ page })
   await openLogin(page);
   await expectAccessible(page);
 });
+
+/** No request in flight any more, so that the request bar has gone. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await expect(page.locator('.q-loading-bar[role="progressbar"]:visible')).toHaveCount(0);
+}
 
 for (const [language, email, sendAll] of [
   ['English', INSTALLER, 'Send all'],
@@ -30,10 +36,12 @@ for (const [language, email, sendAll] of [
     await page.goto('./?e2e#/waitingConfiguration');
     await expect(page.getByRole('button', { name: sendAll })).toBeVisible();
     await page.locator('[data-test="waiting-entry-tree"]').getByRole('button').first().click();
+    await settled(page);
     await expectAccessible(page);
 
     await page.goto('./?e2e#/state');
     await expect(page.getByRole('heading', { name: 'Orvane store States' })).toBeVisible();
+    await settled(page);
     await expectAccessible(page);
   });
 }
