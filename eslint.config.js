@@ -11,13 +11,35 @@ const phoneShell = {
   message: 'Only src/platform/native/ talks to the phone shell.',
 };
 
-function layer(files, patterns) {
+// Every text goes through the one typed lookup of src/app/i18n.ts, whose keys the compiler checks.
+const catalogueLibrary = {
+  group: ['vue-i18n', 'vue-i18n/*'],
+  message: 'Texts come from src/app/i18n.ts (text, countedText); only that file uses vue-i18n.',
+};
+
+function layer(files, patterns, ignores = []) {
   return {
     files: [files],
-    ignores: ['src/platform/native/**', 'src/**/*.test.ts', 'src/test/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [phoneShell, ...patterns] }] },
+    ignores: ['src/platform/native/**', 'src/**/*.test.ts', 'src/test/**', ...ignores],
+    rules: { 'no-restricted-imports': ['error', { patterns: [phoneShell, catalogueLibrary, ...patterns] }] },
   };
 }
+
+// Screens use the store, the endpoints, the platform layer, lib/, each other's areas and, of app/,
+// only what is theirs to call: toasts and dialogs, events, the context, the texts, the route paths.
+// The placeholder page stays reachable until each screen replaces its placeholder; the ids type of
+// a route is the shape of a screen's props.
+const screenReach = [
+  {
+    regex: String.raw`(^@/|^(\.\./)+)app/(?!(ui/[^/]+|events|appContext|i18n|router/paths|router/routeIds|layout/PlaceholderPage\.vue)$)`,
+    message: 'Screens reach app/ only through ui/, events, appContext, i18n and router/paths.',
+  },
+  {
+    group: ['**/app/router/routeIds'],
+    allowTypeImports: true,
+    message: 'Screens take the route ids as props; only their type comes from the router.',
+  },
+];
 
 export default tseslint.config(
   {
@@ -42,6 +64,7 @@ export default tseslint.config(
   // Which folder may import which. One rule per folder, each repeating the phone-shell pattern,
   // because a later block replaces an earlier block's options for the same rule.
   layer('src/**/*.{ts,vue}', []),
+  layer('src/screens/**', screenReach),
   layer('src/store/**', [{ group: ['**/app/*', '**/screens/*'], message: 'The store knows no screen.' }]),
   layer('src/api/**', [
     {
@@ -55,5 +78,10 @@ export default tseslint.config(
       message: 'The platform layer and lib/ know nothing of the application.',
     },
   ]),
+  // The one file that wraps the catalogue library.
+  {
+    files: ['src/app/i18n.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [phoneShell] }] },
+  },
   prettier,
 );

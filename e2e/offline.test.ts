@@ -1,6 +1,6 @@
 // The offline path on a phone (a browser opened with ?device=android): the band when the server is
 // out of reach, and the configurations that waited for the connection sent when it comes back.
-// Queue entries are made through the store hook that a page opened with ?e2e gets.
+// Queue entries are made through the store hook that the test build exposes.
 import { expect, test, type Page } from '@playwright/test';
 import { control, resetServer } from './control';
 import { openLogin, signIn } from './signIn';

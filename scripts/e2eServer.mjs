@@ -10,7 +10,12 @@ const outDir = `${root}test-results/e2e-dist-${port}`;
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], {
   cwd: root,
   stdio: 'inherit',
-  env: { ...process.env, ORVANE_URL: `http://127.0.0.1:${port}`, ORVANE_PROBE_TIMEOUT_MS: '3000' },
+  env: {
+    ...process.env,
+    ORVANE_URL: `http://127.0.0.1:${port}`,
+    ORVANE_PROBE_TIMEOUT_MS: '3000',
+    ORVANE_TEST_HOOK: 'true',
+  },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 

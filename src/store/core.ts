@@ -4,7 +4,7 @@
 // src/store/types.ts ties the core to them.
 
 import { computed, effectScope, reactive } from 'vue';
-import type { ComputedRef } from 'vue';
+import type { ComputedRef, DeepReadonly } from 'vue';
 import { logger as defaultLogger } from '@/lib/logger';
 import type { Logger } from '@/lib/logger';
 
@@ -77,8 +77,11 @@ export interface ModuleDefinition<S extends ModuleSpec, T extends StoreTypes> {
 }
 
 export interface Store<T extends StoreTypes> {
-  /** The root state, reactive: watch any field of it. Change it only through mutations. */
-  readonly state: T['state'];
+  /**
+   * The root state, reactive: watch any field of it. Read-only to the type checker all the way
+   * down, so that a screen cannot bind or assign store state by mistake; only mutations change it.
+   */
+  readonly state: DeepReadonly<T['state']>;
   /** Every getter by name, derived anew whenever what it reads changes. */
   readonly getters: T['getters'];
   /** Runs the mutation at once; when it returns, the state has changed and the save has been handed on. */
@@ -178,7 +181,7 @@ export function createStore<T extends StoreTypes>(options: CreateStoreOptions<T>
   });
 
   return Object.freeze({
-    state: state as T['state'],
+    state: state as DeepReadonly<T['state']>,
     getters: getters as T['getters'],
     // The typed surface over the loose run-time functions; the registries above match it by name.
     commit: commit as unknown as Commit<T['mutations']>,

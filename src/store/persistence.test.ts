@@ -8,6 +8,7 @@ import { createPersistedStore, mergeSaved, STORAGE_KEY, UNREADABLE_KEY } from '.
 import type { StoreServices } from './services';
 import { createSettings } from './settings';
 import type { RootState } from './types';
+import { writableState } from '@/test/writableState';
 
 // The application's nine modules with their real initial state, plus one module whose mutations
 // let a test change any part of the state, as the modules' own mutations will.
@@ -122,7 +123,7 @@ describe('persistence', () => {
       reason: 'offline' as const,
     };
     first.commit('EDIT', () => {
-      const state = first.state;
+      const state = writableState<TestTypes>(first);
       state.auth.token = 'secret-token';
       state.auth.status = 'success';
       state.device.types = [{ value: 'FTP', label: 'FTP' }];
@@ -232,7 +233,7 @@ describe('persistence', () => {
     store.commit('NOTHING');
     await store.saved();
     keyValueStore.failWrites = true;
-    expect(() => store.commit('EDIT', () => (store.state.fcm.token = 'a'))).not.toThrow();
+    expect(() => store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = 'a'))).not.toThrow();
     await store.saved();
     expect(store.state.fcm.token).toBe('a');
     expect(storedDocument(keyValueStore).fcm).toEqual({ token: '' });
@@ -240,7 +241,7 @@ describe('persistence', () => {
       'Saving the state failed: QuotaExceededError: The storage is full',
     ]);
     keyValueStore.failWrites = false;
-    store.commit('EDIT', () => (store.state.fcm.token = 'b'));
+    store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = 'b'));
     await store.saved();
     expect(storedDocument(keyValueStore).fcm).toEqual({ token: 'b' });
   });
@@ -249,7 +250,8 @@ describe('persistence', () => {
     const keyValueStore = createFakePlatform().keyValueStore;
     const { store } = await openStore(keyValueStore);
     keyValueStore.hold();
-    for (const token of ['a', 'b', 'c']) store.commit('EDIT', () => (store.state.fcm.token = token));
+    for (const token of ['a', 'b', 'c'])
+      store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = token));
     // The first write has started and waits; the other two wait for it, and only the newer counts.
     expect(keyValueStore.held).toBe(1);
     await keyValueStore.release();
@@ -263,13 +265,13 @@ describe('persistence', () => {
     const keyValueStore = createFakePlatform().keyValueStore;
     const { store, logger } = await openStore(keyValueStore);
     store.commit('EDIT', () => {
-      store.state.preferences.list.u = { gone: undefined, kept: 1 };
+      writableState<TestTypes>(store).preferences.list.u = { gone: undefined, kept: 1 };
     });
     await store.saved();
     expect(storedDocument(keyValueStore).preferences).toEqual({ list: { u: { kept: 1 } }, dataTypes: {} });
     expect(() =>
       store.commit('EDIT', () => {
-        store.state.preferences.list.u = { big: BigInt(1) };
+        writableState<TestTypes>(store).preferences.list.u = { big: BigInt(1) };
       }),
     ).not.toThrow();
     await store.saved();
@@ -282,10 +284,10 @@ describe('saving stopped', () => {
   it('writes nothing more, whatever is committed after', async () => {
     const keyValueStore = createFakePlatform().keyValueStore;
     const { store } = await openStore(keyValueStore);
-    store.commit('EDIT', () => (store.state.fcm.token = 'kept'));
+    store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = 'kept'));
     await store.saved();
     store.stopSaving();
-    store.commit('EDIT', () => (store.state.fcm.token = 'dropped'));
+    store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = 'dropped'));
     store.commit('NOTHING');
     await store.saved();
     expect(keyValueStore.writes).toHaveLength(1);
@@ -298,8 +300,8 @@ describe('saving stopped', () => {
     const keyValueStore = createFakePlatform().keyValueStore;
     const { store } = await openStore(keyValueStore);
     keyValueStore.hold();
-    store.commit('EDIT', () => (store.state.fcm.token = 'under way'));
-    store.commit('EDIT', () => (store.state.fcm.token = 'waiting'));
+    store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = 'under way'));
+    store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = 'waiting'));
     store.stopSaving();
     let saved = false;
     const done = store.saved().then(() => (saved = true));

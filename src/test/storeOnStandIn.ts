@@ -5,6 +5,8 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createAppStore, type AppStore } from '@/store';
 import { sessionConnectivity } from '@/store/modules/app';
 import { createSettings } from '@/store/settings';
+import { signIn as signInSequence, type SignInOptions } from '@/store/signIn';
+import { userFileIn } from '@/store/userFile';
 import type { RecordedRequest, StandIn } from './standIn';
 
 export const DEMO_LOGIN = 'installer@orvane.demo';
@@ -33,14 +35,23 @@ export async function storeOnStandIn(
   return { store, session, platform, toasts };
 }
 
-/** Logs in as a demo user and loads the profile, as the login screen does. */
-export async function signIn(harness: StoreHarness, standIn: StandIn, email = DEMO_LOGIN): Promise<string> {
-  const token = await harness.store.dispatch('AUTH_REQUEST', {
-    email,
-    password: DEMO_PASSWORD,
-    server: standIn.url,
-  });
-  await harness.store.dispatch('USER_REQUEST');
+/**
+ * Logs in as a demo user through the login screen's own sequence. The full refresh is left out
+ * unless asked for, so that each test starts from the profile alone and loads what it tests; when
+ * asked for, it has ended when this completes, so that none of its requests comes later.
+ */
+export async function signIn(
+  harness: StoreHarness,
+  standIn: StandIn,
+  email = DEMO_LOGIN,
+  { fullRefresh = false }: SignInOptions = {},
+): Promise<string> {
+  const { token, refreshed } = await signInSequence(
+    { store: harness.store, userFile: userFileIn(harness.platform.fileStorage) },
+    { email, password: DEMO_PASSWORD, server: standIn.url },
+    { fullRefresh },
+  );
+  await refreshed;
   return token;
 }
 

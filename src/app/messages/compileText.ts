@@ -3,7 +3,7 @@
 // counted text. vue-i18n's own message syntax would read more into them: "@" starts a linked
 // message (an e-mail address in a text fails to compile), "{'…'}" is a literal, and a "|" in any
 // text makes it plural. This compiler gives every other character its face value.
-import type { MessageCompiler, MessageContext, MessageFunction, PluralizationRule } from 'vue-i18n';
+import type { MessageCompiler, MessageContext, MessageFunction, PluralizationRule } from '../i18n';
 
 type Segment = string | { readonly placeholder: string };
 

@@ -32,9 +32,18 @@ async function started(
   // Each step notes what was already subscribed when it ran, to show the order of the sequence.
   const subscribed = () => `online:${shell.listenerCount('online')} resume:${shell.listenerCount('resume')}`;
   const phoneSteps: PhoneSteps = {
-    initNotification: () => calls.push(`initNotification ${subscribed()}`),
-    initDeviceId: () => calls.push(`initDeviceId ${subscribed()}`),
-    initBadge: () => calls.push(`initBadge ${subscribed()}`),
+    initNotification: () => {
+      calls.push(`initNotification ${subscribed()}`);
+      return () => undefined;
+    },
+    initDeviceId: () => {
+      calls.push(`initDeviceId ${subscribed()}`);
+      return Promise.resolve();
+    },
+    initBadge: () => {
+      calls.push(`initBadge ${subscribed()}`);
+      return () => undefined;
+    },
   };
   const start = () =>
     afterRootShown({
@@ -61,6 +70,8 @@ describe('start-up once the root view is shown', () => {
   it('logs out after installation and subscribes to nothing; the next start skips the check and subscribes', async () => {
     const { harness, shell, calls, navigations, start } = await started('android');
     await signIn(harness, standIn);
+    // The stored state came through, but a fresh installation has no user file.
+    await userFileIn(harness.platform.fileStorage).deleteUserFile();
 
     const first = await start();
     expect(first.ended).toBe('loggedOut');

@@ -3,24 +3,26 @@ import { createSession } from '@/api/session';
 import { createFakePlatform } from '@/platform/fake';
 import { createAppStore } from '@/store';
 import { createSettings } from '@/store/settings';
+import type { BuildSettingsTable } from '@/store/settings';
 import { exposeStoreForTests } from './testHook';
 
 const pageAt = (search: string) => ({ location: { search } }) as unknown as Window;
 
 describe('the store hook of browser tests', () => {
-  it.each([
-    ['', false],
-    ['?device=android', false],
-    ['?e2e', true],
-    ['?device=android&e2e', true],
-  ])('a page opened with "%s" gets it: %s', async (search, exposed) => {
+  it.each<[string, BuildSettingsTable, string, boolean]>([
+    ['a production build', {}, '', false],
+    ['a production build opened with ?e2e', {}, '?e2e', false],
+    ['a build with the setting off', { TEST_HOOK: 'false' }, '?e2e', false],
+    ['the test build', { TEST_HOOK: 'true' }, '', true],
+  ])('%s exposes it: %s', async (_name, table, search, exposed) => {
+    const settings = createSettings(table);
     const store = await createAppStore({
       platform: createFakePlatform(),
-      settings: createSettings({}),
+      settings,
       session: createSession(),
     });
     const page = pageAt(search);
-    expect(exposeStoreForTests(store, page)).toBe(exposed);
+    expect(exposeStoreForTests(store, settings, page)).toBe(exposed);
     expect(page.__orvaneStore).toBe(exposed ? store : undefined);
   });
 });

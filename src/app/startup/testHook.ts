@@ -1,9 +1,11 @@
 // Browser tests reach the store of the running page to set up what no screen can make yet (queued
-// configurations, for one). Only a page opened with "e2e" in its query gets the hook; the hook
-// gives nothing that a script already running in the page could not reach by itself.
+// configurations, for one). Only the test build switches the hook on, through a build setting: a
+// production build never exposes it, whatever the page's address carries.
 import type { AppStore } from '@/store';
+import type { Settings } from '@/store/settings';
 
-export const TEST_HOOK_PARAMETER = 'e2e';
+/** The build setting that the browser-test build sets to true. */
+export const TEST_HOOK_SETTING = 'TEST_HOOK';
 
 declare global {
   interface Window {
@@ -11,8 +13,8 @@ declare global {
   }
 }
 
-export function exposeStoreForTests(store: AppStore, win: Window = window): boolean {
-  if (!new URLSearchParams(win.location.search).has(TEST_HOOK_PARAMETER)) return false;
+export function exposeStoreForTests(store: AppStore, settings: Settings, win: Window = window): boolean {
+  if (!settings.flag(TEST_HOOK_SETTING, false)) return false;
   win.__orvaneStore = store;
   return true;
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LOCAL_PREFERENCE_SET } from './preferences';
 import { DEFAULT_DATA_TYPES, FAVORITE_DATA_TYPES_KEY } from './preferenceDefinitions';
 import { useStandIn } from '@/test/standIn';
+import { writableState } from '@/test/writableState';
 import {
   failureOf,
   received,
@@ -147,7 +148,7 @@ describe('data-type merge', () => {
     harness.store.commit('REFRESH_DATATYPES_PREFERENCES_SUCCESS', { userId, data: data as never });
   const saveFavourites = (value: unknown) =>
     harness.store.commit('USER_PREFERENCE', { userId: 101, key: FAVORITE_DATA_TYPES_KEY, value });
-  const merged = () => harness.store.state.preferences.dataTypes[USER];
+  const merged = () => writableState(harness.store).preferences.dataTypes[USER];
 
   it('keeps of the default order what the server offers, with its labels, then appends the new ones ticked', () => {
     merge([
