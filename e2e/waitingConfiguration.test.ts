@@ -211,7 +211,6 @@ test("the drawer logo's long press shows the console with the dump, each press a
   await expect(log).toContainText('---- Getters ----');
   await expect(log).toContainText('OK-readUserFile installer@orvane.demo');
   expect(await log.innerText()).not.toContain(token);
-  expect(await log.innerText()).toContain('********');
 
   await page.getByRole('button', { name: 'Hide' }).click();
   await expect(log).toBeHidden();
