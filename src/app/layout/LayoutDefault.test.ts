@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { Quasar } from 'quasar';
+import { Dialog, Loading, Notify, Quasar } from 'quasar';
 import { RouterView, createMemoryHistory, type Router } from 'vue-router';
 import { createSession } from '@/api/session';
 import { provideAppContext } from '@/app/appContext';
@@ -33,7 +33,7 @@ async function openLayout() {
     attachTo: document.body,
     global: {
       plugins: [
-        Quasar,
+        [Quasar, { plugins: { Notify, Dialog, Loading } }],
         i18n,
         router,
         {
