@@ -231,6 +231,8 @@ test('replacing a device asks for the measuring point, keeps the group and skips
   await expect(stepHeader(page, 'Position & Time')).toHaveCount(0);
   await expect(stepHeader(page, 'Content Information')).toHaveCount(0);
   await expect(stepHeader(page, 'Container Information')).toHaveCount(0);
+  // Without the position step, the required time zone is asked for here.
+  await expect(combobox(page, 'Time-zone')).toHaveValue('Europe/Lisbon');
   await pick(
     page,
     'Measuring point',
