@@ -186,7 +186,9 @@ test('the map placement screen hides the header and the configuration wizard sho
 }) => {
   await signIn(page, INSTALLER);
   await page.evaluate(() => (window.location.hash = '#/configuration'));
-  await page.locator('[data-test="to-map"]').click();
+  // The wizard's position step has the way to the map.
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await page.getByRole('button', { name: 'Reposition on map', exact: true }).click();
   await expect(page.locator('[data-test="screen-configuration-map"]')).toBeVisible();
   await expect(page.locator('[data-test="header"]')).toHaveCount(0);
   await page.locator('[data-test="to-configuration"]').click();
