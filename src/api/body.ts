@@ -18,13 +18,27 @@ export function encodeBody(body: RequestBody | undefined): EncodedBody {
 }
 
 /**
- * An answer that parses as JSON becomes its value (so `true` is true and `42` a number); anything
- * else, HTML error pages included, stays the raw text. An empty answer is the empty text.
+ * Whether an answer's member is left out as it is read. Vue reads members named `__v_...` as its
+ * own markers (a ref, a raw object, a skipped object), so an answer carrying them would change how
+ * the reactive state treats it; `__proto__` is no field any answer has.
+ */
+export function isForeignMember(name: string): boolean {
+  return name.startsWith('__v_') || name === '__proto__';
+}
+
+function withoutForeignMembers(this: unknown, name: string, value: unknown): unknown {
+  return isForeignMember(name) ? undefined : value;
+}
+
+/**
+ * An answer that parses as JSON becomes its value (so `true` is true and `42` a number), without
+ * the members that `isForeignMember` names; anything else, HTML error pages included, stays the raw
+ * text. An empty answer is the empty text.
  */
 export function decodeBody(text: string): unknown {
   if (text === '') return '';
   try {
-    return JSON.parse(text) as unknown;
+    return JSON.parse(text, withoutForeignMembers) as unknown;
   } catch {
     return text;
   }

@@ -55,26 +55,11 @@ describe('device search', () => {
 });
 
 describe('device types', () => {
-  it('lists the server types in its order as texts', async () => {
-    const types = await api.getDeviceTypeList();
+  it('asks for the server types', async () => {
+    const response = await api.getDeviceTypes();
     expect(await receivedUrls(standIn)).toEqual(['GET /device/types']);
-    expect(types[0]).toEqual({ value: 'DKM0100', label: 'Radar level sensor M100' });
-    expect(types.every((type) => typeof type.value === 'string' && typeof type.label === 'string')).toBe(
-      true,
+    expect(response.body).toEqual(
+      expect.arrayContaining([{ id: 'DKM0100', label: 'Radar level sensor M100' }]),
     );
-  });
-
-  it('writes a number id as its text', async () => {
-    await standIn.control.force('/device/types', 200, { body: [{ id: 5, label: 'FTP' }] });
-    expect(await api.getDeviceTypeList()).toEqual([{ value: '5', label: 'FTP' }]);
-  });
-
-  it.each<[string, unknown]>([
-    ['an element without id', [{ id: 'DKM0100', label: 'M100' }, { label: 'no id' }]],
-    ['an element without label', [{ id: 'DKM0100' }]],
-    ['a body that is not a list', { records: [] }],
-  ])('fails whole on %s', async (_case, body) => {
-    await standIn.control.force('/device/types', 200, { body });
-    await expect(api.getDeviceTypeList()).rejects.toThrow();
   });
 });

@@ -20,8 +20,8 @@ export interface DeviceTypeEntry {
 export interface DeviceApi {
   /** Looks a device up by its serial number or phone number; the answer's body is the device. */
   getDeviceId(search: string): Promise<HttpResponse<DeviceRecord>>;
-  /** The server's device types in its order; fails whole when one of them lacks `id` or `label`. */
-  getDeviceTypeList(): Promise<DeviceTypeEntry[]>;
+  /** GET /device/types: the server's device types in its order, as `{ id, label }` records. */
+  getDeviceTypes(): Promise<HttpResponse>;
 }
 
 /**
@@ -34,22 +34,9 @@ export function deviceSearchQuery(search: string): string {
   return urlValue(search).replace('+', '%2B');
 }
 
-export function deviceTypeEntries(body: unknown): DeviceTypeEntry[] {
-  if (!Array.isArray(body)) throw new Error('The device type list is not a list');
-  return body.map((element: unknown, index) => {
-    const type = typeof element === 'object' && element !== null ? (element as Record<string, unknown>) : {};
-    if (type.id === undefined || type.id === null || type.label === undefined || type.label === null)
-      throw new Error(`The device type at position ${index} has no id or no label`);
-    return { value: String(type.id), label: String(type.label) };
-  });
-}
-
 export function createDeviceApi(session: HttpSession): DeviceApi {
   return {
     getDeviceId: (search) => session.get<DeviceRecord>(`/device/search/?search=${deviceSearchQuery(search)}`),
-    async getDeviceTypeList() {
-      const response = await session.get('/device/types');
-      return deviceTypeEntries(response.body);
-    },
+    getDeviceTypes: () => session.get('/device/types'),
   };
 }

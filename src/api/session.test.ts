@@ -14,7 +14,7 @@ beforeEach(() => standIn.control.reset());
 interface Harness {
   session: HttpSession;
   toasts: Toast[];
-  connectivity: Connectivity & { status: ConnectivityStatus; changes: number };
+  connectivity: Connectivity & { status: ConnectivityStatus; changes: number; suspectOffline?: () => void };
 }
 
 function harness(status: ConnectivityStatus = 'online', baseURL = standIn.url): Harness {
@@ -217,6 +217,24 @@ describe('response policy', () => {
     expect(logged404).toBe(answer === 404);
   });
 
+  it.each<[string, number | 'no answer', ConnectivityStatus, boolean, ConnectivityStatus, number]>([
+    ['403 to the probe while offline', 403, 'offline', true, 'offline', 0],
+    ['404 to the probe while offline', 404, 'offline', true, 'offline', 0],
+    ['no answer to the probe while online', 'no answer', 'online', true, 'online', 0],
+    ['no answer to a request while online', 'no answer', 'online', false, 'online', 1],
+    ['500 to a request while online', 500, 'online', false, 'online', 1],
+    ['no answer to a request while offline', 'no answer', 'offline', false, 'offline', 0],
+    ['404 to a request while online', 404, 'online', false, 'online', 0],
+  ])('%s', async (_, answer, before, probe, after, suspicions) => {
+    if (answer === 'no answer') await standIn.control.unreachable('refuse');
+    else await standIn.control.force('/info', answer);
+    const harnessed = harness(before);
+    let suspected = 0;
+    harnessed.connectivity.suspectOffline = () => suspected++;
+    await failureOf(harnessed.session.get('/info', { probe }));
+    expect([harnessed.connectivity.status, suspected]).toEqual([after, suspicions]);
+  });
+
   it('turns online with a successful answer while offline, before the caller continues', async () => {
     const { session, connectivity, toasts } = harness('offline');
     await session.get('/info');
@@ -294,5 +312,38 @@ describe('log', () => {
     );
     expect(texts).toContainEqual(expect.stringMatching(/^Response:200 \/login$/));
     expect(texts).toContainEqual(expect.stringMatching(/^Response:200 \/info\tbody:.*stand-in/));
+  });
+});
+
+describe('log of answers the server should not send', () => {
+  it('masks the token a request carries, also after the session dropped it', async () => {
+    const { session } = harness();
+    const form = new FormData();
+    form.append('email', 'installer@orvane.demo');
+    form.append('password', 'orvane');
+    const { body } = await session.post<{ token: string }>('/login', form, { confidentialAnswer: true });
+    session.setToken(body.token);
+    session.setToken(null);
+    await standIn.control.force('/logout', 200, { body: { echoed: body.token } });
+    logger.clear();
+    await session.get('/logout', { headers: { Authorization: body.token } });
+    const texts = logger.entries().map((entry) => entry.text);
+    expect(texts).toContainEqual(expect.stringMatching(/^Response:200 \/logout\tbody:.*echoed/));
+    expect(texts.some((text) => text.includes(body.token))).toBe(false);
+  });
+
+  it.each([
+    ['a list nested 10,000 levels deep', `${'['.repeat(10_000)}${']'.repeat(10_000)}`],
+    ['an object nested 10,000 levels deep', `${'{"a":'.repeat(10_000)}1${'}'.repeat(10_000)}`],
+    ['a huge text', JSON.stringify({ note: 'x'.repeat(300_000) })],
+  ])('describes %s within bounds, and the failure still goes through the policy', async (_case, text) => {
+    const { session, toasts } = harness();
+    await standIn.control.force('/device/search/', 403, { body: text });
+    logger.clear();
+    const failure = await failureOf(session.get('/device/search/?search=x'));
+    expect(failure.response?.status).toBe(403);
+    expect(toasts).toEqual([{ type: 'negative', messageKey: ACCESS_DENIED_KEY }]);
+    const entry = logger.entries().find((logged) => logged.text.startsWith('Failure:'));
+    expect(entry?.text.length).toBeLessThan(10_000);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createLogger, SECRET_MASK } from './logger';
+import { createLogger, describe as describeValue, DESCRIBE_LENGTH, SECRET_MASK } from './logger';
 
 describe('logger', () => {
   it('writes each entry to its sink and keeps the newest in a bounded ring, oldest first', () => {
@@ -58,5 +58,33 @@ describe('logger', () => {
     stop();
     logger.info('two');
     expect(seen).toEqual(['one']);
+  });
+});
+
+const deep = (levels: number): unknown => {
+  let value: unknown = 1;
+  for (let level = 0; level < levels; level++) value = [value];
+  return value;
+};
+const cyclic: Record<string, unknown> = { name: 'loop' };
+cyclic.self = cyclic;
+const throwing = Object.defineProperty({}, 'broken', {
+  enumerable: true,
+  get() {
+    throw new Error('no');
+  },
+});
+
+describe('the description of a logged value', () => {
+  it.each<[string, unknown, RegExp]>([
+    ['a list 100,000 levels deep', deep(100_000), /^\[\[\[\[\[\[\[\["\[…\]"\]\]\]\]\]\]\]\]$/],
+    ['a cycle', cyclic, /^\{"name":"loop","self":"\[repeated\]"\}$/],
+    ['a getter that throws', throwing, /^\[not describable\]$/],
+    ['a huge text', 'x'.repeat(1_000_000), /^x+…$/],
+    ['a huge list', Array.from({ length: 100_000 }, (_, index) => index), /^\[0,1,2,.*…$/],
+  ])('stays bounded and never throws for %s', (_case, value, shape) => {
+    const text = describeValue(value);
+    expect(text).toMatch(shape);
+    expect(text.length).toBeLessThanOrEqual(DESCRIBE_LENGTH + 1);
   });
 });

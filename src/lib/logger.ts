@@ -91,29 +91,83 @@ export function createLogger(options: LoggerOptions = {}): Logger {
   };
 }
 
-/** The text form of one logged value: texts as they are, errors with their message, the rest as JSON. */
+/** How deep the description of a logged value goes; deeper members show as "[…]". */
+export const DESCRIBE_DEPTH = 8;
+/** How long the description of a logged value grows; a longer one is cut and marked. */
+export const DESCRIBE_LENGTH = 4000;
+
+/**
+ * The text form of one logged value: texts as they are, errors with their message, the rest as
+ * JSON-like text bounded in depth and length. Never fails, whatever the value holds (cycles,
+ * getters that throw, nesting deeper than the stack).
+ */
 export function describe(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value instanceof Error) return String(value);
-  if (value === undefined) return 'undefined';
-  if (typeof value === 'function') return `[function ${value.name || 'anonymous'}]`;
-  if (typeof value === 'bigint' || typeof value === 'symbol') return value.toString();
   try {
-    const seen = new WeakSet<object>();
-    const text = JSON.stringify(value, (_key, member: unknown) => {
-      if (typeof member === 'bigint') return member.toString();
-      if (member instanceof Error) return { name: member.name, message: member.message };
-      if (typeof member === 'object' && member !== null) {
-        // Also cuts cycles, which JSON cannot hold.
-        if (seen.has(member)) return '[repeated]';
-        seen.add(member);
-      }
-      return member;
-    });
-    return text ?? String(value);
+    if (typeof value === 'string') return bounded(value);
+    if (value instanceof Error) return bounded(String(value));
+    if (value === undefined) return 'undefined';
+    const out: string[] = [];
+    const budget = { left: DESCRIBE_LENGTH };
+    write(value, 0, new Set<object>(), out, budget);
+    const text = out.join('');
+    return budget.left < 0 ? `${text.slice(0, DESCRIBE_LENGTH)}…` : text;
   } catch {
-    return String(value);
+    return '[not describable]';
   }
+}
+
+function bounded(text: string): string {
+  return text.length > DESCRIBE_LENGTH ? `${text.slice(0, DESCRIBE_LENGTH)}…` : text;
+}
+
+function write(
+  value: unknown,
+  depth: number,
+  path: Set<object>,
+  out: string[],
+  budget: { left: number },
+): void {
+  const emit = (text: string): void => {
+    out.push(text);
+    budget.left -= text.length;
+  };
+  if (budget.left < 0) return;
+  if (value === null || value === undefined) return emit(String(value));
+  switch (typeof value) {
+    case 'string':
+      return emit(JSON.stringify(bounded(value)));
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+    case 'symbol':
+      return emit(value.toString());
+    case 'function':
+      return emit(`[function ${value.name || 'anonymous'}]`);
+  }
+  const object = value as object;
+  if (object instanceof Error) return emit(JSON.stringify({ name: object.name, message: object.message }));
+  if (object instanceof Date)
+    return emit(JSON.stringify(Number.isNaN(object.getTime()) ? null : object.toJSON()));
+  // Also cuts cycles, which JSON cannot hold.
+  if (path.has(object)) return emit('"[repeated]"');
+  if (depth >= DESCRIBE_DEPTH) return emit('"[…]"');
+  path.add(object);
+  const list = Array.isArray(object);
+  emit(list ? '[' : '{');
+  let first = true;
+  const members: Iterable<[string, unknown]> = list
+    ? (object as unknown[]).map((member, index): [string, unknown] => [String(index), member])
+    : Object.entries(object);
+  for (const [name, member] of members) {
+    if (budget.left < 0) break;
+    if (!list && (member === undefined || typeof member === 'function')) continue;
+    if (!first) emit(',');
+    first = false;
+    if (!list) emit(`${JSON.stringify(name)}:`);
+    write(member, depth + 1, path, out, budget);
+  }
+  emit(list ? ']' : '}');
+  path.delete(object);
 }
 
 /** The application's one log. */

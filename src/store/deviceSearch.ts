@@ -3,7 +3,6 @@
 // loading their measuring points.
 
 import type { AppStore } from './types';
-import { candidatesOfAnswer } from './modules/configuration';
 import type { ConfigurationRecord } from './modules/configuration';
 import type { MeasuringPointId } from './modules/measuringPoint';
 import { failureStatus } from '@/api/failure';
@@ -70,7 +69,7 @@ export async function searchAndLoadDevice(
 
   let candidates: ConfigurationRecord[];
   try {
-    candidates = candidatesOfAnswer(await dispatch('LOAD_CONFIGURATIONS', search));
+    ({ candidates } = await dispatch('LOAD_CONFIGURATIONS', search));
   } catch (failure) {
     throw new DeviceSearchFailure('other', failure);
   }

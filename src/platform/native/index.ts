@@ -9,7 +9,13 @@ import { createNativeKeychain } from './keychain';
 import { createNativeKeyValueStore } from './keyValueStore';
 import { createNativePush } from './push';
 import { createNativeRunningCopy } from './runningCopy';
+import { createNativeScanner } from './scanner';
 import { createNativeShellEvents } from './shellEvents';
+import { createNativeGeolocation } from './geolocation';
+import { createNativeCamera } from './camera';
+import { createNativePictureKeeper } from './pictureKeeper';
+import { createWebDebugConsole } from '../web/debugConsole';
+import { createLeafletMaps } from '../web/maps';
 
 export function createNativePlatform(): Platform {
   const shellEvents = createNativeShellEvents();
@@ -32,5 +38,15 @@ export function createNativePlatform(): Platform {
     badge: createNativeBadge(),
     // Secure storage again, under the keychain's own key; only iOS has a keychain.
     keychain: shellEvents.phone() === 'ios' ? createNativeKeychain() : null,
+    // Geolocation.
+    geolocation: createNativeGeolocation(),
+    // Camera, the pictures kept in the data directory, where the photo upload reads them.
+    camera: createNativeCamera(createNativePictureKeeper()),
+    // Leaflet in the web view, loaded with the first map, as in a browser.
+    maps: createLeafletMaps(),
+    // ML Kit barcode scanning: Google's code scanner on Android, the plugin's view on iOS.
+    scanner: createNativeScanner(shellEvents.phone()),
+    // Our own panel in the web view, as in a browser: the phone has no console of its own to show.
+    debugConsole: createWebDebugConsole(),
   };
 }

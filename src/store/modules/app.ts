@@ -2,11 +2,12 @@ import type { Settings } from '../settings';
 import type { AppStore, StoreModule } from '../types';
 import type { HttpResponse } from '@/api/failure';
 import type { Connectivity as SessionConnectivity } from '@/api/policy';
-import { isRecord, unexpectedAnswer } from '@/api/answers';
 import type { EntityListAnswer } from '@/api/entityApi';
 import { createServerApi, type TimeZoneEntry } from '@/api/serverApi';
 import type { HttpSession } from '@/api/session';
 import { logger } from '@/lib/logger';
+import { list, record, text } from '../answerShape';
+import { checkAnswer, loadingAction } from '../loadingAction';
 
 declare module '../services' {
   interface StoreServices {
@@ -68,6 +69,10 @@ export interface AppModule {
   };
 }
 
+const timeZonesShape = record('a list of time zones', {
+  records: list(record('a time zone', { label: text })),
+});
+
 export const app: StoreModule<AppModule> = {
   state: ({ settings }) => ({
     serverURL: settings.text('ORVANE_URL', ''),
@@ -127,20 +132,13 @@ export const app: StoreModule<AppModule> = {
       if (state.app.status === 'offline') commit('APP_ONLINE');
       return response;
     },
-    async LOAD_TIME_ZONES_REQUEST({ commit, services }) {
-      commit('LOAD_TIME_ZONES_REQUEST');
-      let response: HttpResponse<EntityListAnswer<TimeZoneEntry>>;
-      try {
-        response = await createServerApi(services.session).getTimeZones();
-        const body: unknown = response.body;
-        if (!isRecord(body) || !Array.isArray(body.records))
-          throw unexpectedAnswer(response, 'a list of time zones');
-      } catch (failure) {
-        commit('LOAD_TIME_ZONES_ERROR');
-        throw failure;
-      }
-      commit('LOAD_TIME_ZONES_SUCCESS', response.body.records);
-      return response;
+    LOAD_TIME_ZONES_REQUEST({ commit, services }) {
+      return loadingAction({
+        request: () => commit('LOAD_TIME_ZONES_REQUEST'),
+        call: async () => checkAnswer(await createServerApi(services.session).getTimeZones(), timeZonesShape),
+        success: (response) => commit('LOAD_TIME_ZONES_SUCCESS', response.body.records),
+        error: () => commit('LOAD_TIME_ZONES_ERROR'),
+      });
     },
   },
 };

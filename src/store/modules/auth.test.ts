@@ -49,9 +49,18 @@ describe('AUTH_REQUEST', () => {
     expect(await receivedUrls(standIn)).toEqual(['POST /login']);
   });
 
-  it('fails a login answer without a token and keeps the phone signed out', async () => {
+  it.each<[string, unknown]>([
+    ['a list', ['not', 'a', 'login']],
+    ['no token', { user: 1 }],
+    ['an empty token', { token: '' }],
+    ['a number', { token: 5 }],
+    ['a control character', { token: 'abc\u0001def' }],
+    ['a line break', { token: 'abc\ndef' }],
+    ['a line separator', { token: 'abc\u2028def' }],
+    ['a non-ASCII letter', { token: 'abcé' }],
+  ])('fails a login answer with %s as its token and keeps the phone signed out', async (_case, body) => {
     const { store, session } = await storeOnStandIn(standIn);
-    await standIn.control.force('/login', 200, { body: ['not', 'a', 'login'] });
+    await standIn.control.force('/login', 200, { body });
     const failure = await failureOf(
       store.dispatch('AUTH_REQUEST', { email: DEMO_LOGIN, password: DEMO_PASSWORD, server: standIn.url }),
     );

@@ -1,8 +1,19 @@
 import type { StoreModule } from '../types';
-import { createAccountApi, type LoginAnswer } from '@/api/accountApi';
-import { isRecord, unexpectedAnswer } from '@/api/answers';
-import type { HttpResponse } from '@/api/failure';
+import { createAccountApi } from '@/api/accountApi';
+import { primitive, record } from '../answerShape';
+import { checkAnswer, loadingAction } from '../loadingAction';
 import { signOut } from './logout';
+
+/**
+ * A session token that every later request can carry in its header: visible ASCII, spaces only
+ * inside. A token holding a control character or U+2028 would make every request fail before it
+ * is sent, until logout, so such an answer fails the login as one without a token does.
+ */
+export function isHeaderSafeToken(value: unknown): value is string {
+  return typeof value === 'string' && /^[\x21-\x7e](?:[\x20-\x7e]*[\x21-\x7e])?$/.test(value);
+}
+
+const loginShape = record('a session token', { token: primitive('a session token', isHeaderSafeToken) });
 
 export interface AuthState {
   /** The session token; empty when nobody is signed in. */
@@ -64,25 +75,23 @@ export const auth: StoreModule<AuthModule> = {
   },
   actions: {
     async AUTH_REQUEST({ state, commit, services }, { email, password, server }) {
-      commit('AUTH_REQUEST');
       // The login goes to the typed server, and later requests stay there even when it fails.
-      services.session.setBaseURL(server);
-      let response: HttpResponse<LoginAnswer>;
-      try {
-        response = await createAccountApi(services.session).authentificate(email, password);
-        const body: unknown = response.body;
-        const token = isRecord(body) ? body.token : undefined;
-        if (typeof token !== 'string' || token === '') throw unexpectedAnswer(response, 'a session token');
-      } catch (failure) {
-        commit('AUTH_ERROR');
-        throw failure;
-      }
-      const { token } = response.body;
-      services.session.setToken(token);
-      commit('AUTH_SUCCESS', token);
+      const { body } = await loadingAction({
+        request: () => {
+          commit('AUTH_REQUEST');
+          services.session.setBaseURL(server);
+        },
+        call: async () =>
+          checkAnswer(await createAccountApi(services.session).authentificate(email, password), loginShape),
+        success: ({ body: { token } }) => {
+          services.session.setToken(token);
+          commit('AUTH_SUCCESS', token);
+        },
+        error: () => commit('AUTH_ERROR'),
+      });
       if (state.app.serverURL !== server) commit('SERVER_URL', server);
       commit('USER_EMAIL', email);
-      return token;
+      return body.token;
     },
     AUTH_LOGOUT: (context) => signOut(context),
   },

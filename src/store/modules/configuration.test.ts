@@ -22,7 +22,7 @@ beforeEach(async () => {
 });
 
 const state = () => harness.store.state.configuration;
-const answer = (body: unknown): HttpResponse => ({ status: 200, headers: {}, body });
+const answer = <T>(body: T): HttpResponse<T> => ({ status: 200, headers: {}, body });
 
 /** Loads the candidates of the device to configure and makes the first one current, as the search screen does. */
 async function currentCandidate(): Promise<ConfigurationRecord> {
@@ -79,12 +79,29 @@ describe('loading candidates', () => {
     expect(record.defaultDevice['timezoneId.label']).toBe('x');
   });
 
-  it.each<[string, unknown]>([
-    ['an empty answer', []],
-    ['an answer that is not a list', { records: [] }],
-  ])('keeps an empty list for %s', (_case, body) => {
-    harness.store.commit('LOAD_CONFIGURATIONS_SUCCESS', { response: answer(body), deviceSN: '+3361' });
+  it('keeps an empty list for an empty answer', () => {
+    harness.store.commit('LOAD_CONFIGURATIONS_SUCCESS', { response: answer([]), deviceSN: '+3361' });
     expect(state()).toMatchObject({ list: [], status: 'success', currentStatus: { searchSN: '+3361' } });
+  });
+
+  it('completes with the candidates of its own answer, those that are records', async () => {
+    await standIn.control.force('/wizard-configuration/list', 200, {
+      body: [{ id: 4, name: 'A' }, null, [1], 'x', { id: true }, { name: 'B' }],
+    });
+    const { candidates } = await harness.store.dispatch('LOAD_CONFIGURATIONS', TO_CONFIGURE);
+    expect(candidates).toEqual([
+      { id: 4, name: 'A', mode: 'new' },
+      { name: 'B', mode: 'new' },
+    ]);
+    expect(state().list).toEqual(candidates);
+  });
+
+  it('fails on an answer that is not a list and keeps the previous list', async () => {
+    await harness.store.dispatch('LOAD_CONFIGURATIONS', TO_CONFIGURE);
+    const previous = state().list;
+    await standIn.control.force('/wizard-configuration/list', 200, { body: { records: [] } });
+    await failureOf(harness.store.dispatch('LOAD_CONFIGURATIONS', TO_CONFIGURE));
+    expect(state()).toMatchObject({ status: 'error', list: previous });
   });
 
   it('fails and keeps the previous list when the load fails', async () => {

@@ -5,6 +5,8 @@ import { CONFIGURATION_SELECT, createConfigurationApi } from '@/api/configuratio
 import type { ConfigurationRecord } from '@/api/configurationApi';
 import type { HttpResponse } from '@/api/failure';
 import { isHttpFailure } from '@/api/failure';
+import { id, list, optional, record } from '../answerShape';
+import { checkAnswer, loadingAction } from '../loadingAction';
 
 export type { ConfigurationRecord } from '@/api/configurationApi';
 
@@ -52,9 +54,15 @@ export interface ConfigurationValue {
 }
 
 export interface LoadedConfigurations {
-  response: HttpResponse;
+  response: HttpResponse<ConfigurationRecord[]>;
   /** The search text the candidates were loaded for. */
   deviceSN: string;
+}
+
+export interface CandidateLoad {
+  response: HttpResponse<ConfigurationRecord[]>;
+  /** The candidates made of this answer, in the server's order. */
+  candidates: ConfigurationRecord[];
 }
 
 /** The three fields of the status record that `CURRENT_CONFIGURATION_STATUS` sets; others are ignored. */
@@ -89,8 +97,11 @@ export interface ConfigurationModule {
   };
   getters: Record<never, never>;
   actions: {
-    /** Loads the candidate configurations for the search text into `list`. */
-    LOAD_CONFIGURATIONS(search: string): Promise<HttpResponse>;
+    /**
+     * Loads the candidate configurations for the search text into `list`; completes with the answer
+     * and the candidates made of it, which stay this search's own when another answer replaces `list`.
+     */
+    LOAD_CONFIGURATIONS(search: string): Promise<CandidateLoad>;
     /** Submits the record, then the wizard's photo (its path read when the submission is answered). */
     SEND_CONFIGURATION(record: ConfigurationRecord): Promise<HttpResponse>;
   };
@@ -100,14 +111,9 @@ function emptyStatus(): ConfigurationStatus {
   return { mode: 'online', loaded: false, changes: {}, searchSN: '', path: '' };
 }
 
-// The candidates each answer was turned into, by the response object that the load completed
-// with, so that a search reads its own candidates even when another answer replaced `list`.
-const candidatesByAnswer = new WeakMap<HttpResponse, ConfigurationRecord[]>();
-
-/** The candidates that `LOAD_CONFIGURATIONS` made of this answer, in the server's order. */
-export function candidatesOfAnswer(response: HttpResponse): ConfigurationRecord[] {
-  return candidatesByAnswer.get(response) ?? [];
-}
+// Candidates the server sends that are not records are dropped; the id, when present, addresses the
+// measuring point.
+const candidatesShape = list(record('a configuration', { id: optional(id) }));
 
 export const configuration: StoreModule<ConfigurationModule> = {
   state: () => ({
@@ -124,9 +130,8 @@ export const configuration: StoreModule<ConfigurationModule> = {
       state.status = 'loading';
     },
     LOAD_CONFIGURATIONS_SUCCESS(state, { response, deviceSN }) {
-      const records: unknown[] = Array.isArray(response.body) ? response.body : [];
       state.status = 'success';
-      state.list = records.filter(isRecord).map((record) => ({ ...copyRecord(record), mode: 'new' }));
+      state.list = response.body.map((record) => ({ ...copyRecord(record), mode: 'new' }));
       state.currentStatus.searchSN = deviceSN;
       state.currentStatus.path = '';
     },
@@ -199,22 +204,22 @@ export const configuration: StoreModule<ConfigurationModule> = {
   getters: {},
   actions: {
     async LOAD_CONFIGURATIONS({ state, commit, services }, search) {
-      commit('LOAD_CONFIGURATIONS_REQUEST');
-      let response: HttpResponse;
-      try {
-        response = await createConfigurationApi(services.session).getConfiguration(
-          search,
-          CONFIGURATION_SELECT,
-        );
-        if (!Array.isArray(response.body)) throw new Error('The candidate configurations are not a list');
-      } catch (failure) {
-        commit('LOAD_CONFIGURATIONS_ERROR');
-        throw failure;
-      }
-      commit('LOAD_CONFIGURATIONS_SUCCESS', { response, deviceSN: search });
-      // Read in the same instant as the commit: no other answer can have replaced `list` yet.
-      candidatesByAnswer.set(response, [...state.configuration.list]);
-      return response;
+      let candidates: ConfigurationRecord[] = [];
+      const response = await loadingAction({
+        request: () => commit('LOAD_CONFIGURATIONS_REQUEST'),
+        call: async () =>
+          checkAnswer(
+            await createConfigurationApi(services.session).getConfiguration(search, CONFIGURATION_SELECT),
+            candidatesShape,
+          ),
+        success: (answer) => {
+          commit('LOAD_CONFIGURATIONS_SUCCESS', { response: answer, deviceSN: search });
+          // Read in the same instant as the commit: no other answer can have replaced `list` yet.
+          candidates = [...state.configuration.list];
+        },
+        error: () => commit('LOAD_CONFIGURATIONS_ERROR'),
+      });
+      return { response, candidates };
     },
     SEND_CONFIGURATION(context, record) {
       // The wizard's photo is the one chosen at the time of the answer, not of the start.

@@ -61,10 +61,22 @@ describe('device types', () => {
     expect(saved.device).toEqual({ types });
   });
 
-  it('fails whole and keeps the previous types when the answer holds a type without label', async () => {
+  it('writes a number id as its text', async () => {
+    await standIn.control.force('/device/types', 200, { body: [{ id: 5, label: 'FTP' }] });
+    expect(await harness.store.dispatch('DEVICE_TYPES_REQUEST')).toEqual([{ value: '5', label: 'FTP' }]);
+    expect(device().types).toEqual([{ value: '5', label: 'FTP' }]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a type without label', [{ id: 5, label: 'FTP' }, { id: 6 }]],
+    ['a type without id', [{ id: 'DKM0100', label: 'M100' }, { label: 'no id' }]],
+    ['a type whose id is true', [{ id: true, label: 'FTP' }]],
+    ['a type whose label is a list', [{ id: 5, label: ['FTP'] }]],
+    ['a body that is not a list', { records: [] }],
+  ])('fails whole and keeps the previous types when the answer holds %s', async (_case, body) => {
     await harness.store.dispatch('DEVICE_TYPES_REQUEST');
     const previous = device().types;
-    await standIn.control.force('/device/types', 200, { body: [{ id: 5, label: 'FTP' }, { id: 6 }] });
+    await standIn.control.force('/device/types', 200, { body });
     await failureOf(harness.store.dispatch('DEVICE_TYPES_REQUEST'));
     expect(device().status).toBe('error types');
     expect(device().types).toEqual(previous);

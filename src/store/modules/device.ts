@@ -1,8 +1,9 @@
 import type { StoreModule } from '../types';
 import { createDeviceApi } from '@/api/deviceApi';
 import type { DeviceRecord, DeviceTypeEntry } from '@/api/deviceApi';
-import { isRecord } from '../recordCopy';
 import type { HttpResponse } from '@/api/failure';
+import { id, list, optional, record, recordOrNothing, text } from '../answerShape';
+import { checkAnswer, loadingAction } from '../loadingAction';
 
 export type { DeviceRecord, DeviceTypeEntry } from '@/api/deviceApi';
 
@@ -45,15 +46,27 @@ export interface DeviceModule {
   };
 }
 
+// A search answer without a usable body finds no device: every field becomes unset.
+const deviceShape = recordOrNothing(
+  record('a device', { id: optional(id), name: optional(text), sn: optional(text), phone: optional(text) }),
+);
+// One type without its id or label makes the whole list unusable: the choice would be incomplete.
+const deviceTypesShape = list(record('a device type', { id, label: id }), { whole: true });
+
+/** The types as the identifier capture offers them: both fields in their text form. */
+function deviceTypeEntries(
+  types: readonly { id: number | string; label: number | string }[],
+): DeviceTypeEntry[] {
+  return types.map((type) => ({ value: String(type.id), label: String(type.label) }));
+}
+
 export const device: StoreModule<DeviceModule> = {
   state: () => ({ status: 'none', id: '', name: '', sn: '', phone: '', sigfoxId: '', types: [] }),
   mutations: {
     DEVICE_INFO_REQUEST(state) {
       state.status = 'loading id';
     },
-    DEVICE_INFO_SUCCESS(state, record) {
-      // An answer without a usable body finds no device: every field becomes unset.
-      const found: DeviceRecord = isRecord(record) ? record : {};
+    DEVICE_INFO_SUCCESS(state, found) {
       state.status = 'success id';
       state.id = found.id;
       state.name = found.name;
@@ -90,29 +103,24 @@ export const device: StoreModule<DeviceModule> = {
     isDeviceTypesLoaded: (state) => state.types.length > 0,
   },
   actions: {
-    async DEVICE_INFO_REQUEST({ commit, services }, search) {
-      commit('DEVICE_INFO_REQUEST');
-      let response: HttpResponse<DeviceRecord>;
-      try {
-        response = await createDeviceApi(services.session).getDeviceId(search);
-      } catch (failure) {
-        commit('DEVICE_INFO_ERROR');
-        throw failure;
-      }
-      commit('DEVICE_INFO_SUCCESS', response.body);
-      return response;
+    DEVICE_INFO_REQUEST({ commit, services }, search) {
+      return loadingAction({
+        request: () => commit('DEVICE_INFO_REQUEST'),
+        call: async () =>
+          checkAnswer(await createDeviceApi(services.session).getDeviceId(search), deviceShape),
+        success: (response) => commit('DEVICE_INFO_SUCCESS', response.body),
+        error: () => commit('DEVICE_INFO_ERROR'),
+      });
     },
     async DEVICE_TYPES_REQUEST({ commit, services }) {
-      commit('DEVICE_TYPES_REQUEST');
-      let types: DeviceTypeEntry[];
-      try {
-        types = await createDeviceApi(services.session).getDeviceTypeList();
-      } catch (failure) {
-        commit('DEVICE_TYPES_ERROR');
-        throw failure;
-      }
-      commit('DEVICE_TYPES_SUCCESS', types);
-      return types;
+      const response = await loadingAction({
+        request: () => commit('DEVICE_TYPES_REQUEST'),
+        call: async () =>
+          checkAnswer(await createDeviceApi(services.session).getDeviceTypes(), deviceTypesShape),
+        success: (answer) => commit('DEVICE_TYPES_SUCCESS', deviceTypeEntries(answer.body)),
+        error: () => commit('DEVICE_TYPES_ERROR'),
+      });
+      return deviceTypeEntries(response.body);
     },
   },
 };

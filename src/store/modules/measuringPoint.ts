@@ -1,5 +1,6 @@
 import type { StoreModule } from '../types';
-import { isRecord } from '../recordCopy';
+import { id, optional, record, recordOrNothing } from '../answerShape';
+import { checkAnswer, loadingAction } from '../loadingAction';
 import type { HttpResponse } from '@/api/failure';
 import { createMeasuringPointApi } from '@/api/measuringPointApi';
 import type { MeasuringPointId, MeasuringPointRecord as ServerMeasuringPoint } from '@/api/measuringPointApi';
@@ -54,6 +55,8 @@ export interface MeasuringPointModule {
   };
 }
 
+const measuringPointShape = recordOrNothing(record('a measuring point', { id: optional(id) }));
+
 export const measuringPoint: StoreModule<MeasuringPointModule> = {
   state: () => ({ list: [], status: '' }),
   mutations: {
@@ -61,8 +64,8 @@ export const measuringPoint: StoreModule<MeasuringPointModule> = {
       state.status = 'loading';
     },
     LOAD_MEASURING_POINT_SUCCESS(state, record) {
-      // An answer without a record has nothing to list.
-      if (isRecord(record)) {
+      // An answer without a record (an empty or text body) reads as no fields: nothing to list.
+      if (Object.keys(record).length > 0) {
         const index = state.list.findIndex((entry) => entry.id === record.id);
         if (index >= 0) state.list.splice(index, 1);
         state.list.unshift(record);
@@ -123,47 +126,34 @@ export const measuringPoint: StoreModule<MeasuringPointModule> = {
       );
     },
     async LOAD_MEASURING_POINT({ commit, dispatch, services }, id) {
-      commit('LOAD_MEASURING_POINT_REQUEST');
-      let response: HttpResponse<MeasuringPointRecord>;
-      try {
-        response = await createMeasuringPointApi(services.session, services.platform.fileTransfer).getInfo(
-          id,
-        );
-      } catch (failure) {
-        commit('LOAD_MEASURING_POINT_ERROR');
-        throw failure;
-      }
-      // Started before the record is listed, so its request mark comes first; it reports to nobody.
-      dispatch('GET_IMAGE', id).catch(() => undefined);
-      commit('LOAD_MEASURING_POINT_SUCCESS', response.body);
-      return response;
+      const api = createMeasuringPointApi(services.session, services.platform.fileTransfer);
+      return loadingAction({
+        request: () => commit('LOAD_MEASURING_POINT_REQUEST'),
+        call: async () => checkAnswer(await api.getInfo(id), measuringPointShape),
+        success: (response) => {
+          // Started before the record is listed, so its request mark comes first; it reports to nobody.
+          dispatch('GET_IMAGE', id).catch(() => undefined);
+          commit('LOAD_MEASURING_POINT_SUCCESS', response.body);
+        },
+        error: () => commit('LOAD_MEASURING_POINT_ERROR'),
+      });
     },
-    async SEND_IMAGE({ commit, services }, { path, id }) {
-      commit('SEND_IMAGE_REQUEST');
-      let result: UploadResult;
-      try {
-        result = await createMeasuringPointApi(services.session, services.platform.fileTransfer).setImage(
-          path,
-          id,
-        );
-      } catch (failure) {
-        commit('SEND_IMAGE_ERROR');
-        throw failure;
-      }
-      commit('SEND_IMAGE_SUCCESS', result);
-      return result;
+    SEND_IMAGE({ commit, services }, { path, id }) {
+      return loadingAction({
+        request: () => commit('SEND_IMAGE_REQUEST'),
+        call: () =>
+          createMeasuringPointApi(services.session, services.platform.fileTransfer).setImage(path, id),
+        success: (result) => commit('SEND_IMAGE_SUCCESS', result),
+        error: () => commit('SEND_IMAGE_ERROR'),
+      });
     },
     async GET_IMAGE({ commit, services }, id) {
-      commit('GET_IMAGE_REQUEST');
-      let file: TransferredFile;
-      try {
-        file = await createMeasuringPointApi(services.session, services.platform.fileTransfer).getImage(id);
-      } catch (failure) {
-        commit('GET_IMAGE_ERROR');
-        throw failure;
-      }
-      commit('GET_IMAGE_SUCCESS', { id, path: file.url });
-      return file;
+      return loadingAction({
+        request: () => commit('GET_IMAGE_REQUEST'),
+        call: () => createMeasuringPointApi(services.session, services.platform.fileTransfer).getImage(id),
+        success: (file) => commit('GET_IMAGE_SUCCESS', { id, path: file.url }),
+        error: () => commit('GET_IMAGE_ERROR'),
+      });
     },
   },
 };

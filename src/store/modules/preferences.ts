@@ -1,5 +1,7 @@
 import type { StoreModule } from '../types';
-import { isRecord, unexpectedAnswer } from '@/api/answers';
+import { isRecord } from '@/api/answers';
+import { id, list, record, text } from '../answerShape';
+import { checkAnswer, loadingAction } from '../loadingAction';
 import { createDataTypesApi, type DataTypeListEntry } from '@/api/dataTypesApi';
 import type { HttpResponse } from '@/api/failure';
 import { createPreferencesApi } from '@/api/preferencesApi';
@@ -94,6 +96,9 @@ export function mergeDataTypes(saved: unknown, offered: readonly unknown[]): Dat
 
 const currentUserId = (rootState: { user: { id: number | string } }): string => String(rootState.user.id);
 
+// A data type the server offers is an id (number or text) and a label text; others are dropped.
+const dataTypesShape = list(record('a data type', { id, label: text }));
+
 export const preferences: StoreModule<PreferencesModule> = {
   state: () => ({ list: {}, dataTypes: {} }),
   mutations: {
@@ -166,18 +171,14 @@ export const preferences: StoreModule<PreferencesModule> = {
       commit('USER_PREFERENCE_SAVE_SUCCESS', response);
       return response;
     },
-    async REFRESH_DATATYPES_PREFERENCES({ state, commit, services }) {
-      commit('REFRESH_DATATYPES_PREFERENCES_REQUEST');
-      let response: HttpResponse<DataTypeListEntry[]>;
-      try {
-        response = await createDataTypesApi(services.session).getList();
-        if (!Array.isArray(response.body)) throw unexpectedAnswer(response, 'a list of data types');
-      } catch (failure) {
-        commit('REFRESH_DATATYPES_PREFERENCES_ERROR', failure);
-        throw failure;
-      }
-      commit('REFRESH_DATATYPES_PREFERENCES_SUCCESS', { userId: state.user.id, data: response.body });
-      return response;
+    REFRESH_DATATYPES_PREFERENCES({ state, commit, services }) {
+      return loadingAction({
+        request: () => commit('REFRESH_DATATYPES_PREFERENCES_REQUEST'),
+        call: async () => checkAnswer(await createDataTypesApi(services.session).getList(), dataTypesShape),
+        success: (response) =>
+          commit('REFRESH_DATATYPES_PREFERENCES_SUCCESS', { userId: state.user.id, data: response.body }),
+        error: (failure) => commit('REFRESH_DATATYPES_PREFERENCES_ERROR', failure),
+      });
     },
   },
 };

@@ -1,12 +1,7 @@
 import type { AppActionContext, StoreModule } from '../types';
-import {
-  createAccountApi,
-  type PartnerEntry,
-  type SessionTokenOption,
-  type UserProfile,
-} from '@/api/accountApi';
-import { createAlertApi, type AlertRecord } from '@/api/alertApi';
-import { isRecord, unexpectedAnswer, type ServerRecord } from '@/api/answers';
+import { createAccountApi, type PartnerEntry, type SessionTokenOption } from '@/api/accountApi';
+import { createAlertApi } from '@/api/alertApi';
+import { isRecord, type ServerRecord } from '@/api/answers';
 import {
   CONTAINER_TYPE_SELECT,
   CONTENT_TEMPLATE_SELECT,
@@ -22,6 +17,9 @@ import {
 import type { HttpResponse } from '@/api/failure';
 import { countAlertsByColour, type AlertCount } from '@/lib/colours';
 import { refreshUserAll, type FullRefreshResults } from './fullRefresh';
+import { anything, id, lazy, list, number, optional, record, text as textShape } from '../answerShape';
+import type { Shape, ShapeValue } from '../answerShape';
+import { checkAnswer, loadingAction } from '../loadingAction';
 
 export type { ServerRecord } from '@/api/answers';
 export type { AlertCount } from '@/lib/colours';
@@ -55,7 +53,7 @@ export interface UserModule {
   state: UserState;
   mutations: {
     USER_REQUEST(): void;
-    USER_SUCCESS(response: HttpResponse<UserProfile>): void;
+    USER_SUCCESS(response: HttpResponse<ProfileAnswer>): void;
     USER_ERROR(failure: unknown): void;
     /** Empties the profile and the reference lists; keeps `email`, `partnersTree`, `alertInfos`, `lastUpdateDate`. */
     USER_CLEAR(): void;
@@ -73,7 +71,7 @@ export interface UserModule {
     LOAD_MEASURING_POINT_IDS_SUCCESS(response: HttpResponse<EntityListAnswer<MeasuringPointListEntry>>): void;
     LOAD_MEASURING_POINT_IDS_ERROR(): void;
     USER_ALERT_INFOS_REQUEST(): void;
-    USER_ALERT_INFOS_SUCCESS(response: HttpResponse<AlertRecord[]>): void;
+    USER_ALERT_INFOS_SUCCESS(response: HttpResponse<ServerRecord[]>): void;
     USER_ALERT_INFOS_ERROR(failure: unknown): void;
     /** Stamps the start of a full refresh's loads. */
     LAST_UPDATE_DATE(): void;
@@ -92,14 +90,14 @@ export interface UserModule {
   };
   actions: {
     /** Loads the profile; also makes the application online and takes the user's language. */
-    USER_REQUEST(): Promise<HttpResponse<UserProfile>>;
+    USER_REQUEST(): Promise<HttpResponse<ProfileAnswer>>;
     /** Loads the group list and the group tree together. */
     LOAD_PARTNERS_REQUEST(): Promise<PartnersResponses>;
     LOAD_CONTENT_TEMPLATES_REQUEST(): Promise<HttpResponse<EntityListAnswer<ContentTemplateRecord>>>;
     LOAD_CONTAINERS_REQUEST(): Promise<HttpResponse<EntityListAnswer<ContainerTypeRecord>>>;
     LOAD_MEASURING_POINT_IDS_REQUEST(): Promise<HttpResponse<EntityListAnswer<MeasuringPointListEntry>>>;
     /** Counts the user's alerts awaiting validation by colour. */
-    USER_ALERT_INFOS(): Promise<HttpResponse<AlertRecord[]>>;
+    USER_ALERT_INFOS(): Promise<HttpResponse<ServerRecord[]>>;
     /** Registers the phone's push token for the signed-in user. */
     SEND_FCM_TOKEN(): Promise<HttpResponse>;
     /**
@@ -112,40 +110,59 @@ export interface UserModule {
   };
 }
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+// The answers' shapes: what the user module reads of each, with the types it reads it as.
+const profileShape = record('a user profile', {
+  id: optional(id),
+  name: optional(textShape),
+  lang: optional(textShape),
+  role: optional(textShape),
+  group: optional(anything),
+});
+/** The profile as the store reads it: every field it reads may be missing. */
+export type ProfileAnswer = ShapeValue<typeof profileShape>;
+const partnerShape: Shape<PartnerEntry> = record('a group', { label: textShape });
+const partnerTreeShape: Shape<PartnerTreeNode> = record('a group tree', {
+  id: number,
+  label: textShape,
+  children: optional(list(lazy('a group tree', () => partnerTreeShape))),
+}) as Shape<PartnerTreeNode>;
+const listAnswer = <R extends Record<string, unknown>>(element: Shape<R>): Shape<EntityListAnswer<R>> =>
+  record(`a list of records`, { records: list(element) });
+const contentTemplateShape: Shape<ContentTemplateRecord> = record('a content template', {
+  id: number,
+  label: textShape,
+});
+const containerShape: Shape<ContainerTypeRecord> = record('a container type', {
+  id: number,
+  label: textShape,
+});
+const measuringPointShape: Shape<MeasuringPointListEntry> = record('a measuring point', {
+  id: number,
+  label: textShape,
+  group: optional(textShape),
+});
+// The count reads each alert's colour defensively; an alert only has to be an object.
+const alertShape = record('an alert', {});
 
-/** The records of an entity list answer, or a failure when the answer has none. */
-function checkedList<R extends ServerRecord>(
-  response: HttpResponse<EntityListAnswer<R>>,
-): HttpResponse<EntityListAnswer<R>> {
-  const body: unknown = response.body;
-  if (!isRecord(body) || !Array.isArray(body.records)) throw unexpectedAnswer(response, 'a list of records');
-  return response;
-}
-
-interface ListLoad<R extends ServerRecord> {
+interface ListLoad<R extends Record<string, unknown>> {
   entity: EntityName;
   select: readonly string[];
+  shape: Shape<R>;
   request(): void;
   success(response: HttpResponse<EntityListAnswer<R>>): void;
   error(failure: unknown): void;
 }
 
-/** The pattern of the three entity list loads: request, then success with the answer or error. */
-async function loadList<R extends ServerRecord>(
+/** The three entity list loads differ only in their entity, fields, shape and mutations. */
+function loadList<R extends Record<string, unknown>>(
   { services }: AppActionContext,
-  load: ListLoad<R>,
+  { entity, select, shape, ...steps }: ListLoad<R>,
 ): Promise<HttpResponse<EntityListAnswer<R>>> {
-  load.request();
-  let response: HttpResponse<EntityListAnswer<R>>;
-  try {
-    response = checkedList(await createEntityApi(services.session).getList<R>(load.entity, load.select));
-  } catch (failure) {
-    load.error(failure);
-    throw failure;
-  }
-  load.success(response);
-  return response;
+  return loadingAction({
+    ...steps,
+    call: async () =>
+      checkAnswer(await createEntityApi(services.session).getList(entity, select), listAnswer(shape)),
+  });
 }
 
 export const user: StoreModule<UserModule> = {
@@ -170,10 +187,11 @@ export const user: StoreModule<UserModule> = {
     },
     USER_SUCCESS(state, { body }) {
       // A profile lacking a field leaves that field empty rather than holding something else.
-      state.id = typeof body.id === 'number' || typeof body.id === 'string' ? body.id : '';
-      state.name = text(body.name);
-      state.lang = text(body.lang);
-      state.role = text(body.role);
+      state.id = body.id ?? '';
+      state.name = body.name ?? '';
+      state.lang = body.lang ?? '';
+      state.role = body.role ?? '';
+      // The default group is kept whole, as the wizard stores it; only an object is one.
       state.group = isRecord(body.group) ? (body.group as PartnerEntry) : '';
       state.status = 'success';
     },
@@ -274,16 +292,12 @@ export const user: StoreModule<UserModule> = {
   },
   actions: {
     async USER_REQUEST({ commit, services }) {
-      commit('USER_REQUEST');
-      let response: HttpResponse<UserProfile>;
-      try {
-        response = await createAccountApi(services.session).getInfo();
-        if (!isRecord(response.body)) throw unexpectedAnswer(response, 'a user profile');
-      } catch (failure) {
-        commit('USER_ERROR', failure);
-        throw failure;
-      }
-      commit('USER_SUCCESS', response);
+      const response = await loadingAction({
+        request: () => commit('USER_REQUEST'),
+        call: async () => checkAnswer(await createAccountApi(services.session).getInfo(), profileShape),
+        success: (answer) => commit('USER_SUCCESS', answer),
+        error: (failure) => commit('USER_ERROR', failure),
+      });
       commit('APP_ONLINE');
       // The server's language for the user, even an empty one, so that no earlier user's language
       // stays stored for this one; a profile without a language text leaves the one it has.
@@ -291,89 +305,72 @@ export const user: StoreModule<UserModule> = {
       if (typeof lang === 'string') commit('APP_LOCALE', lang);
       return response;
     },
-    async LOAD_PARTNERS_REQUEST({ commit, services }) {
-      commit('LOAD_PARTNERS_REQUEST');
+    LOAD_PARTNERS_REQUEST({ commit, services }) {
       const account = createAccountApi(services.session);
       const entities = createEntityApi(services.session);
-      let responses: PartnersResponses;
-      try {
-        responses = await Promise.all([
-          account.getPartners().then((response) => {
-            if (!Array.isArray(response.body)) throw unexpectedAnswer(response, 'a list of groups');
-            return response;
-          }),
-          entities.getInfo<PartnerTreeNode>('partner', 'tree').then((response) => {
-            if (!isRecord(response.body)) throw unexpectedAnswer(response, 'the group tree');
-            return response;
-          }),
-        ]);
-      } catch (failure) {
-        commit('LOAD_PARTNERS_ERROR');
-        throw failure;
-      }
-      commit('LOAD_PARTNERS_SUCCESS', responses);
-      return responses;
+      return loadingAction<PartnersResponses>({
+        request: () => commit('LOAD_PARTNERS_REQUEST'),
+        call: () =>
+          Promise.all([
+            account.getPartners().then((response) => checkAnswer(response, list(partnerShape))),
+            entities
+              .getInfo<PartnerTreeNode>('partner', 'tree')
+              .then((response) => checkAnswer(response, partnerTreeShape)),
+          ]),
+        success: (responses) => commit('LOAD_PARTNERS_SUCCESS', responses),
+        error: () => commit('LOAD_PARTNERS_ERROR'),
+      });
     },
     LOAD_CONTENT_TEMPLATES_REQUEST: (context) =>
-      loadList<ContentTemplateRecord>(context, {
+      loadList(context, {
         entity: 'content-template',
         select: CONTENT_TEMPLATE_SELECT,
+        shape: contentTemplateShape,
         request: () => context.commit('LOAD_CONTENT_TEMPLATES_REQUEST'),
         success: (response) => context.commit('LOAD_CONTENT_TEMPLATES_SUCCESS', response),
         error: () => context.commit('LOAD_CONTENT_TEMPLATES_ERROR'),
       }),
     LOAD_CONTAINERS_REQUEST: (context) =>
-      loadList<ContainerTypeRecord>(context, {
+      loadList(context, {
         entity: 'measured-type',
         select: CONTAINER_TYPE_SELECT,
+        shape: containerShape,
         request: () => context.commit('LOAD_CONTAINERS_REQUEST'),
         success: (response) => context.commit('LOAD_CONTAINERS_SUCCESS', response),
         error: (failure) => context.commit('LOAD_CONTAINERS_ERROR', failure),
       }),
     LOAD_MEASURING_POINT_IDS_REQUEST: (context) =>
-      loadList<MeasuringPointListEntry>(context, {
+      loadList(context, {
         entity: 'entity-measured',
         select: MEASURING_POINT_SELECT,
+        shape: measuringPointShape,
         request: () => context.commit('LOAD_MEASURING_POINT_IDS_REQUEST'),
         success: (response) => context.commit('LOAD_MEASURING_POINT_IDS_SUCCESS', response),
         error: () => context.commit('LOAD_MEASURING_POINT_IDS_ERROR'),
       }),
-    async USER_ALERT_INFOS({ commit, services }) {
-      commit('USER_ALERT_INFOS_REQUEST');
-      let response: HttpResponse<AlertRecord[]>;
-      try {
-        response = await createAlertApi(services.session).getList();
-        if (!Array.isArray(response.body)) throw unexpectedAnswer(response, 'a list of alerts');
-      } catch (failure) {
-        commit('USER_ALERT_INFOS_ERROR', failure);
-        throw failure;
-      }
-      commit('USER_ALERT_INFOS_SUCCESS', response);
-      return response;
+    USER_ALERT_INFOS({ commit, services }) {
+      return loadingAction({
+        request: () => commit('USER_ALERT_INFOS_REQUEST'),
+        call: async () => checkAnswer(await createAlertApi(services.session).getList(), list(alertShape)),
+        success: (response) => commit('USER_ALERT_INFOS_SUCCESS', response),
+        error: (failure) => commit('USER_ALERT_INFOS_ERROR', failure),
+      });
     },
-    async SEND_FCM_TOKEN({ state, commit, services }) {
-      commit('SEND_FCM_TOKEN_REQUEST');
-      let response: HttpResponse;
-      try {
-        response = await createAccountApi(services.session).setFCMToken(state.app.deviceId, state.fcm.token);
-      } catch (failure) {
-        commit('SEND_FCM_TOKEN_ERROR', failure);
-        throw failure;
-      }
-      commit('SEND_FCM_TOKEN_SUCCESS', response);
-      return response;
+    SEND_FCM_TOKEN({ state, commit, services }) {
+      return loadingAction({
+        request: () => commit('SEND_FCM_TOKEN_REQUEST'),
+        call: () => createAccountApi(services.session).setFCMToken(state.app.deviceId, state.fcm.token),
+        success: (response) => commit('SEND_FCM_TOKEN_SUCCESS', response),
+        error: (failure) => commit('SEND_FCM_TOKEN_ERROR', failure),
+      });
     },
-    async REMOVE_FCM_TOKEN({ state, commit, services }, removal = {}) {
-      commit('REMOVE_FCM_TOKEN_REQUEST');
-      let response: HttpResponse;
-      try {
-        response = await createAccountApi(services.session).deleteFCMToken(state.app.deviceId, removal);
-      } catch (failure) {
-        commit('REMOVE_FCM_TOKEN_ERROR', failure);
-        throw failure;
-      }
-      commit('REMOVE_FCM_TOKEN_SUCCESS', response);
-      return response;
+    REMOVE_FCM_TOKEN({ state, commit, services }, removal = {}) {
+      return loadingAction({
+        request: () => commit('REMOVE_FCM_TOKEN_REQUEST'),
+        call: () => createAccountApi(services.session).deleteFCMToken(state.app.deviceId, removal),
+        success: (response) => commit('REMOVE_FCM_TOKEN_SUCCESS', response),
+        error: (failure) => commit('REMOVE_FCM_TOKEN_ERROR', failure),
+      });
     },
     REFRESH_USER_ALL: (context) => refreshUserAll(context),
   },
