@@ -193,8 +193,11 @@ test('the map placement screen hides the header and the configuration wizard sho
   await page.getByRole('button', { name: 'Reposition on map', exact: true }).click();
   await expect(page.locator('[data-test="screen-configuration-map"]')).toBeVisible();
   await expect(page.locator('[data-test="header"]')).toHaveCount(0);
-  await page.locator('[data-test="to-configuration"]').click();
+  // The system's back action (the layout's floating back button covers the map's own one).
+  await page.goBack();
   await expect(page.locator('[data-test="header"]')).toBeVisible();
+  // Back in the wizard, on the position step.
+  await expect(page.getByRole('button', { name: 'Reposition on map', exact: true })).toBeVisible();
 });
 
 test('an unreachable server leaves the counters as they were, removes the overlay and shows the offline band', async ({

@@ -150,11 +150,13 @@ for (const { what, type, typed, title, mode, sn, phone } of offlineCases) {
       await expect(dialog.getByRole('heading', { name: title })).toBeVisible();
       await dialog.getByRole('button', { name: 'Offline Configuration' }).click();
       const { current, currentStatus } = await configuration(page);
-      expect(current).toEqual({
+      // The wizard, opening on it, adds the user's group and the phone's time zone.
+      expect(current).toMatchObject({
         defaultDevice: { sn, phone },
         location: { address: { geoLat: 0, geoLong: 0 } },
         mode: 'new',
       });
+      expect(Object.keys(current).sort()).toEqual(['defaultDevice', 'location', 'mode', 'partner']);
       expect(currentStatus).toMatchObject({ mode, loaded: false, searchSN: phone || sn });
     } finally {
       await control('/unreachable', { mode: 'off' });
