@@ -1,4 +1,5 @@
-// The configuration wizard on a phone-sized screen against the stand-in server: sending online,
+// The configuration wizard on a phone-sized screen against the stand-in server, opened from the search
+// screen: sending online,
 // keeping a configuration when the server is out of reach, the steps each mode shows, and several
 // candidates in a row.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
