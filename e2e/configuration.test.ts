@@ -1,7 +1,6 @@
-// The configuration wizard on a phone-sized screen against the stand-in server, opened from the search
-// screen: sending online,
-// keeping a configuration when the server is out of reach, the steps each mode shows, and several
-// candidates in a row.
+// The configuration wizard on a phone-sized screen against the stand-in server, opened from the
+// search screen: sending online, keeping a configuration when the server is out of reach, the steps
+// each mode shows, and several candidates in a row.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { control, resetServer } from './control';
 import { DEMO_PASSWORD, INSTALLER, openLogin, signIn } from './signIn';
