@@ -7,6 +7,8 @@ import { join } from 'node:path';
 import { launchBrowser } from './browser';
 import { loadPage, serveFolder, type PageLoad } from './startup';
 import { measureStoreCommit } from './storeCommit';
+import { measureCandidateFilter } from './candidateFilter';
+import { measureHistory } from './history';
 import { measureScanDecoding } from './scanDecoding';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -42,12 +44,15 @@ async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'orvane-bench-'));
   const appDir = join(work, 'app');
   const blankDir = join(work, 'blank');
+  const historyDir = join(work, 'history');
   build([], appDir);
   build(['--config', 'vite.config.ts', join(root, 'bench/blank')], blankDir);
+  build(['--config', 'vite.config.ts', join(root, 'bench/history')], historyDir);
 
   const browser = await launchBrowser();
   const app = await serveFolder(appDir);
   const blank = await serveFolder(blankDir);
+  const historyPage = await serveFolder(historyDir);
   const rows: Row[] = [];
   try {
     const appRuns: PageLoad[] = [];
@@ -83,9 +88,17 @@ async function main(): Promise<void> {
       budget: '<= 2x',
       within: ratio <= 2,
     });
+    const history = await measureHistory(browser, historyPage.url);
+    rows.push({
+      what: 'history of 20,160 points: decoded answer to table and graph drawn',
+      measured: `${history.ratio.toFixed(2)}x uPlot bare (${history.appMs.toFixed(0)} vs ${history.bareMs.toFixed(0)} ms)`,
+      budget: '<= 1.5x',
+      within: history.ratio <= 1.5,
+    });
   } finally {
     await app.close();
     await blank.close();
+    await historyPage.close();
     await browser.close();
     rmSync(work, { recursive: true, force: true });
   }
@@ -111,6 +124,14 @@ async function main(): Promise<void> {
     measured: `${scan.ratio.toFixed(2)}x decoder alone (${scan.app.medianMs.toFixed(1)} ms)`,
     budget: '<= 1.5x',
     within: scan.ratio <= 1.5,
+  });
+
+  const keystroke = measureCandidateFilter();
+  rows.push({
+    what: 'last-data candidate filter, 10,000 points, per keystroke',
+    measured: `${keystroke.medianMs.toFixed(3)} ms median, ${keystroke.worstMs.toFixed(3)} ms worst`,
+    budget: '< 2 ms',
+    within: keystroke.medianMs < 2,
   });
 
   console.table(rows);

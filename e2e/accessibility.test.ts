@@ -16,6 +16,26 @@ test('the login screen has no serious accessibility violation', async ({ page })
   await expectAccessible(page);
 });
 
+test.describe('last data, its cards and a measure history', () => {
+  for (const [email, language] of [
+    [INSTALLER, 'English'],
+    [FRENCH_INSTALLER, 'French'],
+  ] as const) {
+    test(`have no serious accessibility violation, in ${language}`, async ({ page }) => {
+      await openLogin(page, '?device=android');
+      await signIn(page, email);
+      await page.goto('./?device=android#/data');
+      await expect(page.locator('[data-test="measuring-point-card"]').first()).toBeVisible();
+      await expect(page.locator('[data-test="request-progress"]')).toHaveAttribute('data-busy', 'false');
+      await expectAccessible(page);
+      await page.locator('[data-test="measure-vertical"]').first().click();
+      await expect(page.locator('[data-test="history-row"]').first()).toBeVisible();
+      await expect(page.locator('[data-test="request-progress"]')).toHaveAttribute('data-busy', 'false');
+      await expectAccessible(page);
+    });
+  }
+});
+
 test.describe('the map screens have no serious accessibility violation', () => {
   for (const [language, email, mapTypes] of [
     ['English', INSTALLER, 'Map type'],
@@ -50,6 +70,7 @@ test.describe('the map screens have no serious accessibility violation', () => {
     });
   }
 });
+
 for (const [language, user, otherTitle] of [
   ['English', INSTALLER, 'Device Not Looked Up'],
   ['French', FRENCH_INSTALLER, 'Équipement non recherché'],

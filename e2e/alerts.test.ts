@@ -94,9 +94,29 @@ test('the menu opens the alerts awaiting validation, highest level first, with h
   ).toHaveCount(0);
   const card = cardOf(page, withMeasure!.description);
   await card.getByRole('button', { name: 'See History' }).click();
-  await expect(page.locator('[data-test="history-view"]')).toBeVisible();
+  await expect(page.locator('[data-test="history"]')).toBeVisible();
+  await expect(page.locator('[data-test="history-title"]')).not.toBeEmpty();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.locator('[data-test="history-view"]')).toHaveCount(0);
+  await expect(page.locator('[data-test="history"]')).toHaveCount(0);
+});
+
+test('the banner of a pushed alert opens the alerts, the new one among them', async ({ page }) => {
+  await openLogin(page, '?device=android');
+  // The first start after installation sets up no push; the next one does.
+  await page.reload();
+  await expect(page.locator('[data-test="login-screen"]')).toBeVisible();
+  await signInThroughLogin(page, INSTALLER);
+  await expect(page.locator('.q-loading')).toHaveCount(0);
+  await expect
+    .poll(async () => ((await control('/alert', { email: INSTALLER })) as { notified: number }).notified)
+    .toBe(1);
+  const banner = page.locator('[data-test="alert-banner"]');
+  await expect(banner).toBeVisible();
+  const description = (await banner.locator('[data-test="alert-description"]').textContent())!.trim();
+  await banner.getByRole('button', { name: 'See it' }).click();
+  await expect(page).toHaveURL(/#\/alerts\/?$/);
+  await expect(cardOf(page, description).first()).toBeVisible();
+  await expect(levelButton(cardOf(page, description).first())).toHaveText('To acknowledge');
 });
 
 test('alerts/<ids> shows exactly those alerts, whatever their state, after one request', async ({

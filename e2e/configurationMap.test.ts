@@ -129,8 +129,11 @@ test('the chosen map type is remembered for the next opening, and back leaves th
     'SATELLITE',
   );
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  // The main layout's own way back, shown while the header is hidden, lies over the toolbar's
+  // button: the toolbar's is reached from the keyboard.
+  await page.getByRole('toolbar').getByRole('button', { name: 'Back' }).press('Enter');
   await expect(page).toHaveURL(/#\/$/);
+  await expect(page.locator('[data-test="header"]')).toBeVisible();
   await page.evaluate(() => {
     location.hash = '#/configurationMap';
   });

@@ -162,7 +162,7 @@ test('a card opens a measure history: table newest first, graph with alert bands
     await card.getByText('Other Data').click();
     await card.locator('[data-test="other-measure"]').filter({ hasText: measure }).first().click();
   }
-  const history = page.locator('[data-test="history"]');
+  const history = page.locator('[data-test="history-view"]');
   await expect(history.locator('[data-test="history-title"]')).toContainText(' - ');
   const rows = history.locator('[data-test="history-row"]');
   await expect(rows).toHaveCount(10);
@@ -224,4 +224,28 @@ test('the other-data section lists the other measures, each opening its history'
   const label = (await rows.first().locator('.q-item__section').first().textContent())?.trim() ?? '';
   await rows.first().click();
   await expect(page.locator('[data-test="history-title"]')).toContainText(` - ${label}`);
+});
+
+test('pulling the page down starts over from the first page; a closed filter stays closed', async ({
+  page,
+}) => {
+  await openLastData(page);
+  await expect(cards(page)).toHaveCount(10);
+  await moreButton(page).click();
+  await expect(cards(page)).toHaveCount(20);
+  await page.mouse.wheel(0, -10_000);
+  const title = page.getByRole('heading', { name: 'latest measuring points data' });
+  const box = (await title.boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + 5);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 20, box.y + 300, { steps: 20 });
+  await page.mouse.up();
+  await expect(cards(page)).toHaveCount(10);
+
+  await page.getByRole('button', { name: /Filter/ }).click();
+  await expect(page.getByRole('textbox', { name: 'Name' })).toBeHidden();
+  await page.goto('./?device=android#/');
+  await page.goto('./?device=android#/data');
+  await expect(cards(page).first()).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Name' })).toBeHidden();
 });

@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { control, resetServer } from './control';
+import { openWizard } from './wizardStart';
 import { DEMO_PASSWORD, INSTALLER, VIEWER, openLogin, signIn as signInThroughLogin } from './signIn';
 
 // The stand-in server that serves the application under test (see playwright.config.ts).
@@ -169,15 +170,21 @@ test('a path that matches no route shows the 404 screen, signed out or signed in
 
 test('the ids segment reaches the last-data and alerts screens', async ({ page }) => {
   await signIn(page, INSTALLER);
-  const cases: [string, string][] = [
-    ['#/data/12', '[12]'],
-    ['#/data/12,15', '["12","15"]'],
-    ['#/data/', '[]'],
-  ];
-  for (const [hash, ids] of cases) {
+  const shownPoints = () =>
+    page
+      .locator('[data-test="measuring-point-card"]')
+      .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-point-id')));
+  for (const [hash, ids] of [
+    ['#/data/2', ['2']],
+    ['#/data/2,15', ['2', '15']],
+  ] as const) {
     await page.evaluate((h) => (window.location.hash = h), hash);
-    await expect(page.locator('[data-test="route-ids"]')).toHaveText(ids);
+    await expect.poll(shownPoints).toEqual(ids);
   }
+  // No ids: the list of every measuring point, with its filter.
+  await page.evaluate(() => (window.location.hash = '#/data/'));
+  await expect(page.locator('[data-test="data-filter"]')).toBeVisible();
+  await expect.poll(async () => (await shownPoints()).length).toBeGreaterThan(2);
   // The alerts screen shows exactly the alerts its ids name.
   await page.evaluate(() => (window.location.hash = '#/alerts/7'));
   await expect(page.locator('[data-test="alert-card"]')).toHaveCount(1);
@@ -187,14 +194,14 @@ test('the map placement screen hides the header and the configuration wizard sho
   page,
 }) => {
   await signIn(page, INSTALLER);
-  await page.evaluate(() => (window.location.hash = '#/configuration'));
-  // The wizard's position step has the way to the map.
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
-  await page.getByRole('button', { name: 'Reposition on map', exact: true }).click();
+  await openWizard(page, 'DKM0100-00001001');
+  await page.getByRole('button', { name: 'Next', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Reposition on map' }).click();
   await expect(page.locator('[data-test="screen-configuration-map"]')).toBeVisible();
   await expect(page.locator('[data-test="header"]')).toHaveCount(0);
-  // The system's back action (the layout's floating back button covers the map's own one).
-  await page.goBack();
+  await page.locator('[data-test="map-back"]').focus();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/#\/configuration$/);
   await expect(page.locator('[data-test="header"]')).toBeVisible();
   // Back in the wizard, on the position step.
   await expect(page.getByRole('button', { name: 'Reposition on map', exact: true })).toBeVisible();

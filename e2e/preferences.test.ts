@@ -3,7 +3,6 @@ import { control, resetServer } from './control';
 import { DEMO_PASSWORD, INSTALLER, openLogin, signIn as signInThroughLogin } from './signIn';
 
 const SERVER = `http://127.0.0.1:${process.env.E2E_PORT ?? '8181'}`;
-const PHONE_ID = 'e2e-phone-1';
 
 interface DataTypeEntry {
   id: unknown;
@@ -28,6 +27,9 @@ test.afterEach(async () => {
 /** Signs in on an emulated phone whose store the test reaches, and waits for the data-type list. */
 async function signIn(page: Page): Promise<void> {
   await openLogin(page, '?device=android&e2e');
+  // The first start after installation sets up no phone identity or push; the next one does.
+  await page.reload();
+  await expect(page.locator('[data-test="login-screen"]')).toBeVisible();
   await signInThroughLogin(page, INSTALLER);
   await expect(page.locator('.q-loading')).toHaveCount(0);
   await expect
@@ -41,7 +43,7 @@ async function signIn(page: Page): Promise<void> {
 }
 
 async function openPreferences(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await expect(page).toHaveURL(/#\/preferences$/);
   await expect(page.getByRole('heading', { name: 'Preferences' })).toBeVisible();
 }
@@ -94,17 +96,10 @@ test('a fresh user sees notifications on, no spinner and the data-type editor', 
 
 test('switching notifications off and on withdraws and registers the phone token, and is remembered', async ({
   page,
-  request,
 }) => {
-  const { token } = (await (await request.post(`${SERVER}/push/register`)).json()) as { token: string };
   await signIn(page);
-  await page.evaluate(
-    ([phoneId, pushToken]) => {
-      (window as unknown as { __orvaneStore: StoreHook }).__orvaneStore.commit('DEVICE_ID', phoneId);
-      (window as unknown as { __orvaneStore: StoreHook }).__orvaneStore.commit('FCM_TOKEN_ADD', pushToken);
-    },
-    [PHONE_ID, token],
-  );
+  // The login has registered this phone.
+  await expect.poll(phonesNotified).toBe(1);
   await openPreferences(page);
   await notificationSwitch(page).click();
   await expect(notificationSwitch(page)).toHaveAttribute('aria-checked', 'false');
@@ -125,7 +120,7 @@ test('switching notifications off and on withdraws and registers the phone token
   await expect(notificationSwitch(page)).toHaveAttribute('aria-checked', 'false');
   expect(await phonesNotified()).toBe(0);
 
-  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await expect(page).toHaveURL(/#\/$/);
   await openPreferences(page);
   await expect(notificationSwitch(page)).toHaveAttribute('aria-checked', 'false');
@@ -138,11 +133,6 @@ test('switching notifications off and on withdraws and registers the phone token
 
 test('a token removal that fails puts the switch back', async ({ page }) => {
   await signIn(page);
-  await page.evaluate(
-    (phoneId) =>
-      (window as unknown as { __orvaneStore: StoreHook }).__orvaneStore.commit('DEVICE_ID', phoneId),
-    PHONE_ID,
-  );
   await openPreferences(page);
   await control('/force', { path: '/user/deletenotificationtoken', status: 500, method: 'POST' });
   await notificationSwitch(page).click();

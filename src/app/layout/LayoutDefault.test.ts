@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { Quasar } from 'quasar';
+import { Dialog, Loading, Notify, Quasar } from 'quasar';
 import { RouterView, createMemoryHistory, type Router } from 'vue-router';
 import { createSession } from '@/api/session';
 import { provideAppContext } from '@/app/appContext';
@@ -28,12 +28,13 @@ async function openLayout() {
   const store: AppStore = await createAppStore({ platform, settings, session });
   store.commit('AUTH_SUCCESS', 'token-1');
   const router: Router = createAppRouter(store, { login: LoginScreen, history: createMemoryHistory() });
-  await router.push('/search');
+  // A screen of the layout that every role may open.
+  await router.push('/data');
   wrapper = mount(RouterView, {
     attachTo: document.body,
     global: {
       plugins: [
-        Quasar,
+        [Quasar, { plugins: { Notify, Dialog, Loading } }],
         i18n,
         router,
         {

@@ -377,7 +377,6 @@ export const en = {
     settings: 'Settings',
     logo: 'Orvane logo',
     serverSection: 'Orvane server address',
-    backToScreen: 'Back',
     requestsInFlight: 'Waiting for the Orvane server',
   },
 } satisfies CatalogueTree;

@@ -387,7 +387,6 @@ export const fr: FrenchCatalogue = {
     settings: 'Paramètres',
     logo: 'Logo Orvane',
     serverSection: 'Adresse du serveur Orvane',
-    backToScreen: 'Retour',
     requestsInFlight: 'En attente du serveur Orvane',
   },
 };

@@ -1,4 +1,4 @@
-import { CameraError } from '../camera';
+import type { CameraError } from '../camera';
 import type { Camera, KeptPicture } from '../camera';
 
 /**
@@ -29,5 +29,3 @@ export function createFakeCamera(): FakeCamera {
   };
   return fake;
 }
-
-export { CameraError };

@@ -153,11 +153,22 @@ describe('the alert card', () => {
     const alert = await alertAt(1);
     const card = await mountCard(alert);
     await card.get('[data-test="alert-see-history"]').trigger('click');
-    await settle(() => document.querySelector('[data-test="history-view"]') !== null);
-    const history = document.querySelector('[data-test="history-view"]');
-    expect(history?.getAttribute('data-measure-info-id')).toBe(String(alert.measureInfo?.id));
+    await settle(() => document.querySelector('[data-test="history"]') !== null);
+    // The view reads the alert's measure and the alert itself, to show the hours around it.
+    let urls: string[] = [];
+    for (let i = 0; i < 50; i++) {
+      urls = await receivedUrls(standIn);
+      if (urls.some((url) => url.startsWith('GET /alert/?'))) break;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    expect(
+      urls.some((url) => url.includes('measure-info') && url.includes(`/${alert.measureInfo?.id}`)),
+    ).toBe(true);
+    expect(urls.filter((url) => url.startsWith('GET /alert/?'))).toEqual([
+      expect.stringContaining(`&id=${alert.id}&`),
+    ]);
     (document.querySelector('[data-test="alert-history-back"]') as HTMLElement).click();
-    await settle(() => document.querySelector('[data-test="history-view"]') === null);
-    expect(document.querySelector('[data-test="history-view"]')).toBeNull();
+    await settle(() => document.querySelector('[data-test="history"]') === null);
+    expect(document.querySelector('[data-test="history"]')).toBeNull();
   });
 });

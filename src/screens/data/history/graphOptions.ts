@@ -90,3 +90,38 @@ export function rangerOptions(
     },
   };
 }
+
+/**
+ * The points the range selector draws: for each pixel column, the first, lowest, highest and last
+ * point, in time order. A line through these looks the same as through every point at that width.
+ */
+export function rangerColumns(
+  times: ArrayLike<number>,
+  values: ArrayLike<number>,
+  width: number,
+): [number[], number[]] {
+  const n = times.length;
+  if (n <= width * 4) return [Array.from(times), Array.from(values)];
+  const outTimes: number[] = [];
+  const outValues: number[] = [];
+  const first = times[0];
+  const span = times[n - 1] - first || 1;
+  let i = 0;
+  while (i < n) {
+    const column = Math.floor(((times[i] - first) / span) * (width - 1));
+    let low = i;
+    let high = i;
+    let last = i;
+    while (last + 1 < n && Math.floor(((times[last + 1] - first) / span) * (width - 1)) === column) {
+      last += 1;
+      if (values[last] < values[low]) low = last;
+      if (values[last] > values[high]) high = last;
+    }
+    for (const at of [...new Set([i, low, high, last])].sort((a, b) => a - b)) {
+      outTimes.push(times[at]);
+      outValues.push(values[at]);
+    }
+    i = last + 1;
+  }
+  return [outTimes, outValues];
+}

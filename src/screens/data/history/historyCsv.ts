@@ -20,7 +20,7 @@ export function historyCsv(rows: readonly HistoryRow[], unit: string): string {
 export function historyFileName(title: string): string {
   const base = title
     .normalize('NFKD')
-    .replace(/[^\w-]+/g, '-')
+    .replace(/[^\w]+/g, '-')
     .replace(/^-+|-+$/g, '')
     .slice(0, 60);
   return `${base || 'history'}.csv`;

@@ -93,6 +93,8 @@ async function alertFetch(apis: HistoryApis, ids: (number | string)[], state: Hi
   const answer = (await apis.alert.getFromIds(ids)).body;
   const alerts: unknown[] = Array.isArray(answer) ? answer : [];
   state.marks = [...state.marks, ...alerts.map(alertMark)];
+  if (alerts.length < ids.length)
+    throw new Error(`Only ${alerts.length} of the alerts ${ids.join(',')} came back`);
 }
 
 /**
@@ -115,7 +117,6 @@ export async function loadHistory(
     state.days = historyDays(period.body);
     const withAlert = isId(alertId) && alertId !== '';
     await alertFetch(apis, withAlert ? [alertId] : (state.alertIds as (number | string)[]), state);
-    if (withAlert && state.marks.length === 0) throw new Error(`No alert ${String(alertId)} came back`);
     const range = historyRange(state.lastDataDate, state.days, withAlert ? state.marks[0] : undefined);
     if (range === null) throw new Error('No date to place the history on');
     const answer = (await apis.measuringPoint.getData([measureInfoId], range.start, range.end)).body;

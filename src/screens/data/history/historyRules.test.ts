@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { rangerColumns } from './graphOptions';
 import { underlayShapes } from './graphUnderlay';
+import { sortedRows } from './historySort';
 import {
   alertMark,
+  dateTextReader,
   graphTime,
   historyDays,
   historyRange,
@@ -208,5 +211,43 @@ describe('row tints and graph underlay', () => {
     expect(
       underlayShapes({ first: 0, last: 5 * HOUR, minAlert: null, maxAlert: null, marks: [shifted] }),
     ).toEqual([{ kind: 'band', colour: '#ff0000', from: 10 + HOUR, to: 20 + HOUR }]);
+  });
+});
+
+describe('reading a whole history', () => {
+  it('reads every text of a day across a change of the clock as the rule does, point by point', () => {
+    const read = dateTextReader();
+    const texts: string[] = [];
+    for (const day of ['2026-03-29', '2026-10-25', '2026-04-05', '2026-10-04', '2026-06-01'])
+      for (let minute = 0; minute < 24 * 60; minute += 7)
+        texts.push(
+          `${day} ${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}:09`,
+        );
+    texts.push('2026-02-30 10:00:00', '2026-03-20 10:61:00', '2026-03-20, 10:05', 'junk');
+    expect(texts.map(read)).toEqual(texts.map(instantOfDateText));
+  });
+
+  it('sorts the usual orders without a full sort, and any order stably', () => {
+    const rows = [
+      { instant: 1, value: 5 },
+      { instant: 2, value: 3 },
+      { instant: 3, value: 5 },
+    ];
+    expect(sortedRows(rows, 'instant', true).map((r) => r.instant)).toEqual([3, 2, 1]);
+    expect(sortedRows(rows, 'value', false).map((r) => r.instant)).toEqual([2, 1, 3]);
+    expect(sortedRows(rows, 'value', true).map((r) => r.instant)).toEqual([1, 3, 2]);
+    expect(rows.map((r) => r.instant)).toEqual([1, 2, 3]);
+  });
+
+  it('the range selector keeps each pixel column first, lowest, highest and last point', () => {
+    const times = Array.from({ length: 1000 }, (_, i) => i);
+    const values = times.map((t) => (t === 500 ? 99 : t === 501 ? -99 : 0));
+    const [keptTimes, keptValues] = rangerColumns(times, values, 10);
+    expect(keptTimes.length).toBeLessThan(50);
+    expect(keptValues).toContain(99);
+    expect(keptValues).toContain(-99);
+    expect(keptTimes).toEqual([...keptTimes].sort((a, b) => a - b));
+    expect(keptTimes[0]).toBe(0);
+    expect(keptTimes[keptTimes.length - 1]).toBe(999);
   });
 });

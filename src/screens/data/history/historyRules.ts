@@ -60,8 +60,9 @@ export function roundToStep(value: number, step: number | null | undefined): num
 const DATE_TEXT = /^\s*(\d{4})\/(\d{1,2})\/(\d{1,2})(?:[ T]+(\d{1,2}):(\d{2})(?::(\d{2}))?)?/;
 
 /**
- * The instant of a history point's date text ("2026-03-20 10:00:00"), read on the phone's clock.
- * NaN when the text is not a date of that form.
+ * The instant of a history point's date text ("2026-03-20 10:00:00"), read on the phone's clock:
+ * its first comma removed, its "-" read as "/", then year, month, day and the time of day. NaN
+ * when the text is not a date of that form.
  */
 export function instantOfDateText(text: unknown): number {
   if (typeof text !== 'string') return Number.NaN;
@@ -69,6 +70,51 @@ export function instantOfDateText(text: unknown): number {
   if (!match) return Number.NaN;
   const [, y, mo, d, h = '0', mi = '0', s = '0'] = match;
   return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)).getTime();
+}
+
+const digit = (text: string, at: number): number => text.charCodeAt(at) - 48;
+const isDigit = (text: string, at: number): boolean => {
+  const code = text.charCodeAt(at);
+  return code >= 48 && code <= 57;
+};
+
+/** "YYYY-MM-DD HH:MM:SS" exactly, the form the server writes; anything else takes the full rule. */
+function isPlainDateText(text: string): boolean {
+  if (text.length !== 19 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return false;
+  if (text.charCodeAt(10) !== 32 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return false;
+  for (const at of [0, 1, 2, 3, 5, 6, 8, 9, 11, 12, 14, 15, 17, 18]) if (!isDigit(text, at)) return false;
+  return true;
+}
+
+/**
+ * Reads many date texts of one history. A history holds thousands of points of the same few days,
+ * so the phone-clock instant of each hour is worked out once and the minutes and seconds added to
+ * it; an hour in which the phone's clock changes (summer time) is read point by point instead.
+ */
+export function dateTextReader(): (text: unknown) => number {
+  const hours = new Map<number, number | null>();
+  return (text) => {
+    if (typeof text !== 'string' || !isPlainDateText(text)) return instantOfDateText(text);
+    const year = digit(text, 0) * 1000 + digit(text, 1) * 100 + digit(text, 2) * 10 + digit(text, 3);
+    const month = digit(text, 5) * 10 + digit(text, 6);
+    const day = digit(text, 8) * 10 + digit(text, 9);
+    const hourOfDay = digit(text, 11) * 10 + digit(text, 12);
+    const key = ((year * 100 + month) * 100 + day) * 100 + hourOfDay;
+    let base = hours.get(key);
+    if (base === undefined) {
+      const hour = new Date(year, month - 1, day, hourOfDay);
+      const start = hour.getTime();
+      const steady = new Date(start + 3_599_999).getTimezoneOffset() === hour.getTimezoneOffset();
+      // An hour whose start the clock skips (by a whole hour or by half of one) reads as another
+      // time of day: such an hour is read point by point.
+      base = steady && hour.getHours() === hourOfDay && hour.getMinutes() === 0 ? start : null;
+      hours.set(key, base);
+    }
+    const minutes = digit(text, 14) * 10 + digit(text, 15);
+    const seconds = digit(text, 17) * 10 + digit(text, 18);
+    if (base === null || minutes > 59 || seconds > 59) return instantOfDateText(text);
+    return base + minutes * 60_000 + seconds * 1000;
+  };
 }
 
 const zoneFormats = new Map<string, Intl.DateTimeFormat | null>();
@@ -211,9 +257,10 @@ export function historyRows(answer: unknown, step: number | null): HistoryRow[] 
   const series: unknown = answer[0];
   if (!Array.isArray(series)) return [];
   const rows: HistoryRow[] = [];
+  const read = dateTextReader();
   for (const point of series) {
     if (!Array.isArray(point)) continue;
-    const instant = instantOfDateText(point[0]);
+    const instant = read(point[0]);
     const value = point[1];
     if (Number.isNaN(instant) || typeof value !== 'number' || !Number.isFinite(value)) continue;
     rows.push({ instant, value: roundToStep(value, step) });

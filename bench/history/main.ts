@@ -1,0 +1,117 @@
+// The history budget's page: the application's table and graph built from a decoded history
+// answer, against uPlot drawing the same points bare, each timed until its chart has drawn.
+import { createApp, h, nextTick, shallowRef } from 'vue';
+import { Quasar } from 'quasar';
+import uPlot from 'uplot';
+import 'uplot/dist/uPlot.min.css';
+import OrvDataGraph from '@/screens/data/history/OrvDataGraph.vue';
+import OrvDataTable from '@/screens/data/history/OrvDataTable.vue';
+import { historyRows, type HistoryRow } from '@/screens/data/history/historyRules';
+
+const POINTS = 20_160;
+const START = new Date(2026, 2, 6, 10, 0, 0).getTime();
+
+const two = (n: number) => String(n).padStart(2, '0');
+function dateText(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** Fourteen days at one point a minute, as the server's answer decodes. */
+const answer: [string, number][][] = [
+  Array.from({ length: POINTS }, (_, i): [string, number] => [
+    dateText(START + i * 60_000),
+    50 + 40 * Math.sin(i / 300) + Math.sin(i * 7.1),
+  ]),
+];
+const marks = [
+  {
+    colour: '#e61e28',
+    start: START + 3 * 86_400_000,
+    end: START + 3.2 * 86_400_000,
+    graphStart: START + 3 * 86_400_000,
+    graphEnd: START + 3.2 * 86_400_000,
+    minValue: 10,
+    maxValue: 90,
+  },
+];
+
+const place = document.getElementById('app')!;
+const barePlace = document.body.appendChild(document.createElement('div'));
+
+/**
+ * The application: rows from the answer, then the table and the graph created in the running page,
+ * as the history view creates them, until the graph has drawn.
+ */
+const shown = shallowRef<HistoryRow[] | null>(null);
+let drawn: ((ms: number) => void) | null = null;
+let started = 0;
+createApp({
+  render: () =>
+    shown.value === null
+      ? h('div')
+      : h('div', { style: 'width: 390px' }, [
+          h(OrvDataTable, { rows: shown.value, marks, min: 0, max: 100, unit: '%' }),
+          h(OrvDataGraph, {
+            points: shown.value,
+            marks,
+            loaded: true,
+            name: '%',
+            min: 0,
+            max: 100,
+            minAlert: 20,
+            maxAlert: 80,
+            onDrawn: () => drawn?.(performance.now() - started),
+          }),
+        ]),
+})
+  .use(Quasar, {})
+  .mount(place);
+
+function application(): Promise<number> {
+  return new Promise((resolve) => {
+    drawn = (ms) => {
+      drawn = null;
+      shown.value = null;
+      void nextTick(() => resolve(ms));
+    };
+    started = performance.now();
+    shown.value = historyRows(answer, 0.01) ?? [];
+  });
+}
+
+/** uPlot alone with the same points, already numbers. */
+const times = answer[0].map(([text]) => new Date(text.replace(' ', 'T')).getTime());
+const values = answer[0].map(([, value]) => Math.round(value * 100) / 100);
+function bare(): Promise<number> {
+  return new Promise((resolve) => {
+    const start = performance.now();
+    const chart: uPlot = new uPlot(
+      {
+        width: 390,
+        height: 260,
+        ms: 1,
+        series: [{}, { stroke: '#027be3' }],
+        hooks: {
+          draw: [
+            () => {
+              const ms = performance.now() - start;
+              queueMicrotask(() => {
+                chart.destroy();
+                resolve(ms);
+              });
+            },
+          ],
+        },
+      },
+      [times, values],
+      barePlace,
+    );
+  });
+}
+
+// The graph loads uPlot on first use; it is loaded once here so that the rounds time drawing only.
+void import('uplot').then(() => {
+  (window as unknown as { historyBench: unknown }).historyBench = { application, bare };
+  document.body.dataset.ready = 'true';
+});
