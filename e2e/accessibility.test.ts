@@ -167,16 +167,16 @@ for (const [language, locale, user, takeOver] of [
   });
 }
 
-for (const [language, email, templates] of [
-  ['English', INSTALLER, 'Templates'],
-  ['French', FRENCH_INSTALLER, 'Modèles'],
+for (const [language, email, templates, code] of [
+  ['English', INSTALLER, 'Templates', 'en'],
+  ['French', FRENCH_INSTALLER, 'Modèles', 'fr'],
 ] as const) {
   test(`the configuration wizard has no serious accessibility violation, in ${language}`, async ({
     page,
   }) => {
     await openLogin(page, '?e2e');
     await signIn(page, email);
-    await openWizard(page, 'DKM0100-00001001');
+    await openWizard(page, 'DKM0100-00001001', { language: code });
     // The toasts and the request bar of the opening go first: they are the layout's, not the wizard's.
     await expect(page.locator('[data-test="toast"]')).toHaveCount(0, { timeout: 15_000 });
     await expect.poll(() => seriousViolations(page)).toEqual([]);
