@@ -204,6 +204,10 @@ test('an already configured point opens in edition: no mode field, no content or
 }) => {
   await openWizard(page, CONFIGURED);
   await expect(field(page, 'Name')).toHaveValue(/Fuel tank A/);
+  // Its measuring point's card stands above the steps.
+  const card = page.locator('[data-test="screen-configuration"] [data-test="measuring-point-card"]');
+  await expect(card).toBeVisible();
+  await expect(card).toContainText('Fuel tank A');
   await expect(button(page, 'New Device')).toHaveCount(0);
   await expect(stepHeader(page, 'Position & Time')).toBeVisible();
   await expect(stepHeader(page, 'Content Information')).toHaveCount(0);
