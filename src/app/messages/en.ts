@@ -228,6 +228,7 @@ export const en = {
     configurationToSend: 'Configuration To Send',
     deviceSentSuccessfully: 'Device Sent Successfully',
     deviceSentUnccessfully: 'Device Sent Unccessfully',
+    photoDropped: 'The configuration was sent, but its photo could no longer be read and was left out.',
     deviceConfigurationRemoveSuccessfully: 'Device Configuration Remove Successfully',
   },
   components: {

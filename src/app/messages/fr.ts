@@ -238,6 +238,8 @@ export const fr: FrenchCatalogue = {
     configurationToSend: 'Configuration à Envoyer',
     deviceSentSuccessfully: 'Équipement envoyé avec succès',
     deviceSentUnccessfully: 'Error: Équipement non envoyé',
+    photoDropped:
+      "La configuration a été envoyée, mais sa photo ne pouvait plus être lue et n'a pas été jointe.",
     deviceConfigurationRemoveSuccessfully: "Configuration d'Équipement supprimée avec succès",
   },
   components: {
