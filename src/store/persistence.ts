@@ -1,6 +1,7 @@
 // The persisted part of the store: a fixed list of paths into the state tree, saved as one JSON
 // document after every commit and merged back into the initial state once when the store is made.
 
+import { isRecord } from '@/lib/isRecord';
 import type { Logger } from '@/lib/logger';
 import type { KeyValueStore } from '@/platform';
 import { createStore } from './core';
@@ -23,9 +24,7 @@ export const PERSISTED_PATHS: readonly string[] = [
 
 type Tree = Record<string, unknown>;
 
-function isObject(value: unknown): value is Tree {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const isObject: (value: unknown) => value is Tree = isRecord;
 
 // Saved members are set as own data properties, so that a member named "__proto__" in a stored
 // document stays a member instead of replacing the object's prototype.

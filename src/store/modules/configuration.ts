@@ -1,5 +1,6 @@
 import type { AppActionContext, StoreModule } from '../types';
-import { copyRecord, isRecord } from '../recordCopy';
+import { copyRecord } from '../recordCopy';
+import { isRecord } from '@/lib/isRecord';
 import { refreshMeasuringPointList } from '../measuringPointRefresh';
 import { CONFIGURATION_SELECT, createConfigurationApi } from '@/api/configurationApi';
 import type { ConfigurationRecord } from '@/api/configurationApi';
