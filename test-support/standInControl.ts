@@ -33,6 +33,9 @@ export interface StandInControl {
   delay(ms: number): Promise<void>;
   force(path: string, status: number, options?: ForceOptions): Promise<void>;
   clearForce(): Promise<void>;
+  /** Holds back requests to `path` whose address holds `contains` (any, when empty) until `release`. */
+  hold(path: string, contains?: string): Promise<void>;
+  release(): Promise<void>;
   raiseAlert(options?: { email?: string; measuringPointId?: number }): Promise<{ id: number }>;
   requests(): Promise<RecordedRequest[]>;
   clearRequests(): Promise<void>;
@@ -49,7 +52,8 @@ export function standInControl(controlUrl: string): StandInControl {
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const text = await response.text();
-    if (!response.ok) throw new Error(`stand-in control ${method} ${path} answered ${response.status}: ${text}`);
+    if (!response.ok)
+      throw new Error(`stand-in control ${method} ${path} answered ${response.status}: ${text}`);
     return (text ? JSON.parse(text) : null) as T;
   }
   return {
@@ -59,6 +63,8 @@ export function standInControl(controlUrl: string): StandInControl {
     delay: (ms) => call('/delay', { ms }),
     force: (path, status, options = {}) => call('/force', { path, status, ...options }),
     clearForce: () => call('/force', undefined, 'DELETE'),
+    hold: (path, contains = '') => call('/hold', { path, contains }),
+    release: () => call('/release'),
     raiseAlert: (options = {}) => call('/alert', options),
     requests: () => call('/requests', undefined, 'GET'),
     clearRequests: () => call('/requests', undefined, 'DELETE'),
