@@ -96,52 +96,57 @@ beforeEach(async () => {
 });
 
 describe('answers of a hostile server', () => {
-  it.each(FAULTS)('with %s, every action settles and the state stays sound', async (_kind, fault) => {
-    const { store } = harness;
-    if ('body' in fault)
-      for (const path of PATHS) await standIn.control.force(path, 200, { body: fault.body });
-    else await standIn.control.unreachable(fault.server);
+  it.each(FAULTS)(
+    'with %s, every action settles and the state stays sound',
+    async (_kind, fault) => {
+      const { store } = harness;
+      if ('body' in fault)
+        await Promise.all(PATHS.map((path) => standIn.control.force(path, 200, { body: fault.body })));
+      else await standIn.control.unreachable(fault.server);
 
-    const settled = Promise.allSettled([
-      store.dispatch('USER_REQUEST'),
-      store.dispatch('LOAD_PARTNERS_REQUEST'),
-      store.dispatch('LOAD_CONTENT_TEMPLATES_REQUEST'),
-      store.dispatch('LOAD_CONTAINERS_REQUEST'),
-      store.dispatch('LOAD_MEASURING_POINT_IDS_REQUEST'),
-      store.dispatch('USER_ALERT_INFOS'),
-      store.dispatch('DEVICE_INFO_REQUEST', 'SN'),
-      store.dispatch('DEVICE_TYPES_REQUEST'),
-      store.dispatch('LOAD_TIME_ZONES_REQUEST'),
-      store.dispatch('LOAD_CONFIGURATIONS', 'SN'),
-      store.dispatch('LOAD_MEASURING_POINT', 1),
-      store.dispatch('REFRESH_DATATYPES_PREFERENCES'),
-    ]);
-    if ('server' in fault && fault.server === 'hang') {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      await standIn.control.unreachable('off');
-    }
-    await settled;
-    await store.saved();
-
-    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
-    const text = JSON.stringify(store.state);
-    expect(text).not.toMatch(/"__v_|"__proto__"/);
-    expect(depthOf(text)).toBeLessThanOrEqual(MAX_ANSWER_DEPTH + 8);
-    const { user, device, app } = store.state;
-    for (const records of [user.contentTemplates, user.containers, user.measuringPoints]) {
-      for (const record of records) {
-        expect(typeof record.id).toBe('number');
-        expect(typeof record.label).toBe('string');
+      const settled = Promise.allSettled([
+        store.dispatch('USER_REQUEST'),
+        store.dispatch('LOAD_PARTNERS_REQUEST'),
+        store.dispatch('LOAD_CONTENT_TEMPLATES_REQUEST'),
+        store.dispatch('LOAD_CONTAINERS_REQUEST'),
+        store.dispatch('LOAD_MEASURING_POINT_IDS_REQUEST'),
+        store.dispatch('USER_ALERT_INFOS'),
+        store.dispatch('DEVICE_INFO_REQUEST', 'SN'),
+        store.dispatch('DEVICE_TYPES_REQUEST'),
+        store.dispatch('LOAD_TIME_ZONES_REQUEST'),
+        store.dispatch('LOAD_CONFIGURATIONS', 'SN'),
+        store.dispatch('LOAD_MEASURING_POINT', 1),
+        store.dispatch('REFRESH_DATATYPES_PREFERENCES'),
+      ]);
+      if ('server' in fault && fault.server === 'hang') {
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        await standIn.control.unreachable('off');
       }
-    }
-    for (const type of device.types)
-      expect([typeof type.value, typeof type.label]).toEqual(['string', 'string']);
-    for (const zone of app.timeZones) expect(typeof zone.label).toBe('string');
-    expect(['string', 'number']).toContain(typeof user.id);
-    expect(typeof user.name).toBe('string');
+      await settled;
+      await store.saved();
 
-    const saved = JSON.parse(harness.platform.keyValueStore.contents.get(STORAGE_KEY) ?? '{}');
-    expect(saved.waitingConfiguration.configurations).toEqual([QUEUED]);
-    expect(saved.auth.token).toBe(store.state.auth.token);
-  });
+      expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+      const text = JSON.stringify(store.state);
+      expect(text).not.toMatch(/"__v_|"__proto__"/);
+      expect(depthOf(text)).toBeLessThanOrEqual(MAX_ANSWER_DEPTH + 8);
+      const { user, device, app } = store.state;
+      for (const records of [user.contentTemplates, user.containers, user.measuringPoints]) {
+        for (const record of records) {
+          expect(typeof record.id).toBe('number');
+          expect(typeof record.label).toBe('string');
+        }
+      }
+      for (const type of device.types)
+        expect([typeof type.value, typeof type.label]).toEqual(['string', 'string']);
+      for (const zone of app.timeZones) expect(typeof zone.label).toBe('string');
+      expect(['string', 'number']).toContain(typeof user.id);
+      expect(typeof user.name).toBe('string');
+
+      const saved = JSON.parse(harness.platform.keyValueStore.contents.get(STORAGE_KEY) ?? '{}');
+      expect(saved.waitingConfiguration.configurations).toEqual([QUEUED]);
+      expect(saved.auth.token).toBe(store.state.auth.token);
+      // A dozen loads against a server that may answer slowly: more time than one request needs.
+    },
+    20_000,
+  );
 });
