@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
+import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettingsTable } from './scripts/buildSettings.ts';
 
 /**
@@ -29,12 +30,61 @@ function compileEntryEagerly(): Plugin {
   };
 }
 
+/**
+ * The installable offline shell: a manifest, and a service worker that precaches every file of the
+ * build, so that a screen never opened before still opens when the server (which may also serve
+ * the application) is out of reach. Only the build's own files are ever answered from the cache:
+ * the Orvane server's requests always go to the network. A new build waits until every page of the
+ * old one has closed, so it is taken at the next start and never swaps code under a user at work.
+ */
+function offlineShell(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    includeAssets: ['logo.svg', 'icon-192.png', 'icon-512.png'],
+    manifest: {
+      name: 'Orvane Mobile',
+      short_name: 'Orvane',
+      description: 'Install, configure and follow Orvane level, flow and temperature sensors',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      background_color: '#ffffff',
+      theme_color: '#0d5c7a',
+      icons: [
+        { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        { src: 'logo.svg', sizes: 'any', type: 'image/svg+xml' },
+      ],
+    },
+    workbox: {
+      // By kind of file, not by name: whatever screens the build holds, all of them are kept.
+      globPatterns: ['**/*.{js,mjs,css,html,woff,woff2,ttf,eot,svg,png,jpg,jpeg,gif,webp,ico,wasm,json}'],
+      // The scanner's decoder alone is about a megabyte.
+      maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+      // The page's own query (?device=android and the like) still finds the cached page.
+      ignoreURLParametersMatching: [/.*/],
+      // No fallback page for other navigations and no runtime caching: a path of the Orvane server
+      // on the same origin is never answered from the cache.
+      navigateFallback: null,
+      runtimeCaching: [],
+      cleanupOutdatedCaches: true,
+      // The first installation takes over the page that installed it, so that it works offline
+      // from then on; later versions wait for the next start.
+      clientsClaim: true,
+      skipWaiting: false,
+    },
+  });
+}
+
 export default defineConfig({
   base: './',
   plugins: [
     vue({ template: { transformAssetUrls } }),
     quasar({ sassVariables: false }),
     compileEntryEagerly(),
+    offlineShell(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {

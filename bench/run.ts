@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { launchBrowser } from './browser';
 import { loadPage, serveFolder, type PageLoad } from './startup';
 import { measureStoreCommit } from './storeCommit';
+import { measureScanDecoding } from './scanDecoding';
 
 const root = new URL('..', import.meta.url).pathname;
 // The start-up times of one page spread by a third from round to round on a shared machine: enough
@@ -95,6 +96,21 @@ async function main(): Promise<void> {
     measured: `${commitRatio.toFixed(2)}x JSON.stringify of the document`,
     budget: '<= 1.3x',
     within: commitRatio <= 1.3,
+  });
+
+  const scan = await measureScanDecoding();
+  const share = (read: number) => `${read}/${scan.withCode}`;
+  rows.push({
+    what: `scan decoding, ${scan.frames} camera frames: read (false reads)`,
+    measured: `${share(scan.app.read)} (${scan.app.falseReads}) vs decoder alone ${share(scan.alone.read)} (${scan.alone.falseReads})`,
+    budget: 'more read, no false read',
+    within: scan.app.read >= scan.alone.read && scan.app.falseReads === 0,
+  });
+  rows.push({
+    what: 'scan decoding, median time per frame',
+    measured: `${scan.ratio.toFixed(2)}x decoder alone (${scan.app.medianMs.toFixed(1)} ms)`,
+    budget: '<= 1.5x',
+    within: scan.ratio <= 1.5,
   });
 
   console.table(rows);

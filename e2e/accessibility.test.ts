@@ -1,7 +1,10 @@
-import { test } from '@playwright/test';
-import { expectAccessible } from './axe';
-import { resetServer } from './control';
-import { openLogin } from './signIn';
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible, seriousViolations } from './axe';
+import { control, resetServer } from './control';
+// The page's store hook, as the test build declares it.
+import type {} from '../src/app/startup/testHook';
+import { FRENCH_INSTALLER, INSTALLER, openLogin, signIn } from './signIn';
+import { openWizard } from './wizardStart';
 
 // Every screen adds itself here once it exists, in both languages.
 test.beforeEach(async () => {
@@ -12,3 +15,157 @@ test('the login screen has no serious accessibility violation', async ({ page })
   await openLogin(page);
   await expectAccessible(page);
 });
+
+test.describe('the map screens have no serious accessibility violation', () => {
+  for (const [language, email, mapTypes] of [
+    ['English', INSTALLER, 'Map type'],
+    ['French', FRENCH_INSTALLER, 'Type de carte'],
+  ] as const) {
+    test(`in ${language}`, async ({ page, context }) => {
+      await page.route(/openstreetmap\.org|arcgisonline\.com/, (route) =>
+        route.abort('internetdisconnected'),
+      );
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 45.764, longitude: 4.8357 });
+      await openLogin(page, '?e2e');
+      await signIn(page, email);
+      await page.evaluate(() => {
+        window.__orvaneStore?.commit('DEVICE_INFO_SUCCESS', {
+          id: 5,
+          name: 'Silo 7',
+          sn: 'DKM0100-00001001',
+        });
+        location.hash = '#/configurationMap';
+      });
+      await expect(page.getByRole('group', { name: mapTypes })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Silo 7', exact: true })).toBeVisible({ timeout: 8000 });
+      await expectAccessible(page);
+
+      await page.evaluate(() => {
+        location.hash = '#/test';
+      });
+      await page.getByRole('button', { name: 'You are here', exact: true }).click();
+      await expect(page.locator('[data-test="sample-map-panel"]')).toBeVisible();
+      await expectAccessible(page);
+    });
+  }
+});
+for (const [language, user, otherTitle] of [
+  ['English', INSTALLER, 'Device Not Looked Up'],
+  ['French', FRENCH_INSTALLER, 'Équipement non recherché'],
+] as const) {
+  test(`the device search and its dialogs have no serious accessibility violation (${language})`, async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await signIn(page, user);
+    await page.evaluate(() => (window.location.hash = '#/search'));
+    await expect(page.locator('[data-test="screen-search"]')).toBeVisible();
+    // The refresh after the login is over, so the request bar has stopped.
+    await expect(page.locator('[data-test="request-progress"]')).toHaveAttribute('data-busy', 'false');
+    await expectAccessible(page);
+
+    await control('/force', { path: '/device/search/', status: 500 });
+    await page.locator('[data-test="ftp-number"]').fill('1001');
+    await page.locator('[data-test="ftp-number"]').press('Enter');
+    await expect(page.getByRole('dialog', { name: otherTitle })).toBeVisible();
+    // The failed request's own toast has gone: this checks the dialog.
+    await expect(page.locator('[data-test="toast"]')).toHaveCount(0, { timeout: 15_000 });
+    await expectAccessible(page);
+    await control('/force', undefined, 'DELETE');
+  });
+}
+
+/** The request bar has gone: its running form is checked where it is made, not on every screen. */
+async function requestsSettled(page: Page): Promise<void> {
+  await expect(page.locator('[data-test="request-progress"]')).toHaveAttribute('data-busy', 'false');
+  await expect(page.locator('.q-loading-bar[role="progressbar"]')).toHaveCount(0);
+}
+
+for (const [language, email] of [
+  ['English', INSTALLER],
+  ['French', FRENCH_INSTALLER],
+] as const) {
+  test(`the alerts and preferences screens have no serious accessibility violation in ${language}`, async ({
+    page,
+  }) => {
+    await openLogin(page, '?device=android');
+    await signIn(page, email);
+    await expect(page.locator('.q-loading')).toHaveCount(0);
+
+    await page.evaluate(() => (window.location.hash = '#/alerts'));
+    await expect(page.getByRole('heading', { name: 'Alerts' })).toBeVisible();
+    await expect(page.locator('[data-test="alert-card"]').first()).toBeVisible();
+    await requestsSettled(page);
+    await expectAccessible(page);
+
+    await page.evaluate(() => (window.location.hash = '#/preferences'));
+    await expect(page.getByRole('heading', { name: 'Preferences' })).toBeVisible();
+    await expect(page.locator('[data-test="datatypes-row"]').first()).toBeVisible();
+    await requestsSettled(page);
+    await expectAccessible(page);
+  });
+}
+
+// The shell's own screens, in each language: the login screen and the 404 screen as a first start
+// in a browser of that language shows them, the home screen with the drawer open on a phone, and
+// the screen of a second tab.
+for (const [language, locale, user, takeOver] of [
+  ['English', 'en-US', INSTALLER, 'Take over here'],
+  ['French', 'fr-FR', FRENCH_INSTALLER, 'Reprendre ici'],
+] as const) {
+  test.describe(`the shell in ${language}`, () => {
+    test.use({ locale });
+
+    test('the login and 404 screens have no serious accessibility violation', async ({ page }) => {
+      await openLogin(page);
+      await expect(page.locator('html')).toHaveAttribute('lang', locale.slice(0, 2));
+      await expectAccessible(page);
+      await page.evaluate(() => (window.location.hash = '#/nowhere'));
+      await expect(page.locator('[data-test="not-found"]')).toBeVisible();
+      await expectAccessible(page);
+    });
+
+    test('the home screen with the drawer open has no serious accessibility violation', async ({ page }) => {
+      await openLogin(page, '?device=android');
+      await signIn(page, user);
+      await expect(page.locator('.q-loading')).toHaveCount(0);
+      await page.locator('[data-test="drawer-button"]').click();
+      await expect(page.locator('[data-test="drawer"] [data-test="menu-home"]')).toBeInViewport();
+      await expectAccessible(page);
+    });
+
+    test('the open-elsewhere screen has no serious accessibility violation', async ({ page, context }) => {
+      await openLogin(page);
+      const second = await context.newPage();
+      await second.goto('./#/login');
+      await expect(second.getByRole('button', { name: takeOver })).toBeVisible();
+      await expectAccessible(second);
+    });
+  });
+}
+
+for (const [language, email, templates] of [
+  ['English', INSTALLER, 'Templates'],
+  ['French', FRENCH_INSTALLER, 'Modèles'],
+] as const) {
+  test(`the configuration wizard has no serious accessibility violation, in ${language}`, async ({
+    page,
+  }) => {
+    await openLogin(page, '?e2e');
+    await signIn(page, email);
+    await openWizard(page, 'DKM0100-00001001');
+    // The toasts and the request bar of the opening go first: they are the layout's, not the wizard's.
+    await expect(page.locator('[data-test="toast"]')).toHaveCount(0, { timeout: 15_000 });
+    await expect.poll(() => seriousViolations(page)).toEqual([]);
+    await expectAccessible(page);
+    // The container step with a shape's dimension fields.
+    const next = page.locator('.q-stepper__nav .q-btn.bg-primary');
+    for (let i = 0; i < 3; i += 1) await next.click();
+    await page.getByRole('combobox', { name: templates }).fill('silo');
+    await page.getByRole('option').first().click();
+    await expect(page.getByRole('spinbutton').first()).toBeVisible();
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+    await expectAccessible(page);
+  });
+}

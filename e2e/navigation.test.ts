@@ -129,7 +129,7 @@ test('the settings button pressed twice returns to the screen where it was first
   page,
 }) => {
   await signIn(page, INSTALLER);
-  const settings = page.getByRole('button', { name: 'Menu', exact: true });
+  const settings = page.getByRole('button', { name: 'Settings', exact: true });
 
   await settings.click();
   await expect(page).toHaveURL(/#\/preferences$/);
@@ -173,12 +173,14 @@ test('the ids segment reaches the last-data and alerts screens', async ({ page }
     ['#/data/12', '[12]'],
     ['#/data/12,15', '["12","15"]'],
     ['#/data/', '[]'],
-    ['#/alerts/7', '[7]'],
   ];
   for (const [hash, ids] of cases) {
     await page.evaluate((h) => (window.location.hash = h), hash);
     await expect(page.locator('[data-test="route-ids"]')).toHaveText(ids);
   }
+  // The alerts screen shows exactly the alerts its ids name.
+  await page.evaluate(() => (window.location.hash = '#/alerts/7'));
+  await expect(page.locator('[data-test="alert-card"]')).toHaveCount(1);
 });
 
 test('the map placement screen hides the header and the configuration wizard shows it again', async ({

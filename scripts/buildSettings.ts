@@ -21,6 +21,16 @@ export function buildSettingsTable(env: NodeJS.ProcessEnv = process.env): BuildS
   };
   // Only present when asked for at build time, so that callers' defaults apply otherwise.
   if (env.ORVANE_PROBE_TIMEOUT_MS) table.PROBE_TIMEOUT_MS = env.ORVANE_PROBE_TIMEOUT_MS;
+  // The map's tile sources (URL templates separated by spaces) and their credit line.
+  for (const key of [
+    'MAP_TILES_HYBRID',
+    'MAP_TILES_ROADMAP',
+    'MAP_TILES_SATELLITE',
+    'MAP_TILES_ATTRIBUTION',
+  ]) {
+    const value = env[`ORVANE_${key}`];
+    if (value) table[key] = text(value);
+  }
   // The browser-test build alone exposes its store to the tests.
   if (env.ORVANE_TEST_HOOK === 'true') table.TEST_HOOK = 'true';
   return table;

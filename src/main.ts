@@ -10,6 +10,7 @@ import 'quasar/src/css/index.sass';
 import { createSession } from '@/api/session';
 import type { HttpSession } from '@/api/session';
 import type { Platform } from '@/platform';
+import { choosePlatform } from '@/platform/choosePlatform';
 import { createAppStore } from '@/store';
 import type { AppStore } from '@/store';
 import { buildSettings } from '@/store/settings';
@@ -17,21 +18,26 @@ import { userFileIn } from '@/store/userFile';
 import type { UserFile } from '@/store/userFile';
 import App from './app/App.vue';
 import { provideAppContext } from './app/appContext';
-import { i18n } from './app/i18n';
+import { activeLanguage, i18n, setCatalogueLanguage } from './app/i18n';
 import LoginScreen from './app/login/LoginScreen.vue';
 import { createAppRouter } from './app/router';
 import { showOpenElsewhere } from './app/runningCopy/showOpenElsewhere';
 import { startAsRunningCopy } from './app/runningCopy/startAsRunningCopy';
 import type { PreparedApplication, Unmount } from './app/runningCopy/startAsRunningCopy';
-import { choosePlatform } from './app/startup/choosePlatform';
-import { interfaceLanguageOf } from './app/startup/phoneLocale';
+import { firstStartLanguage } from './app/startup/firstStartLanguage';
+import { effectiveLocale } from './app/startup/lastingReactions';
+import { registerOfflineShell } from './app/startup/offlineShell';
 import { setLocal } from './app/startup/setLocal';
 import { exposeStoreForTests } from './app/startup/testHook';
 import { logger } from './lib/logger';
+import { runsInPhoneShell } from './platform/native/detect';
 
 const ROOT = '#app';
 /** Whether the root view has been put on the screen in this page. */
 let rootViewShown = false;
+// The Orvane server the store talks to, once the store exists: a page that stands for a phone
+// finds its push emulator there.
+let orvaneServer = (): string => window.location.origin;
 
 async function prepare(platform: Platform): Promise<PreparedApplication> {
   const toolkit = { plugins: { Notify, Dialog, Loading }, iconSet };
@@ -39,7 +45,11 @@ async function prepare(platform: Platform): Promise<PreparedApplication> {
   // Every request carries Access-Control-Allow-Origin; the rest is configured by the root view.
   const session = createSession();
   const store = await createAppStore({ platform, settings: buildSettings, session, userFile });
+  orvaneServer = () => store.state.app.serverURL || window.location.origin;
   const router = createAppRouter(store, { login: LoginScreen });
+  // The first screen is drawn in the right language: the stored one is applied by the root view,
+  // and without one the phone's or the browser's decides.
+  if (effectiveLocale(store.state) === '') await setLocal(await firstStartLanguage(platform.shellEvents));
   // The catalogue (i18n) exists from its import on: English, with English behind every language.
   // Form validation: each form's rules live beside it and need nothing installed.
   return {
@@ -61,6 +71,9 @@ interface RootViewParts {
 function mountRootView({ platform, store, session, userFile, router, toolkit }: RootViewParts): Unmount {
   const app = createApp(App);
   app.use(Quasar, toolkit);
+  // Installing the toolkit puts back its English pack and marks the page English: the language
+  // chosen before is applied again, before anything is drawn.
+  void setCatalogueLanguage(activeLanguage());
   app.use(i18n);
   provideAppContext(app, { store, platform, session, settings: buildSettings, userFile });
   app.use(router);
@@ -71,7 +84,8 @@ function mountRootView({ platform, store, session, userFile, router, toolkit }: 
 }
 
 async function start(): Promise<void> {
-  const platform = await choosePlatform();
+  const platform = await choosePlatform({ serverAddress: () => orvaneServer() });
+  if (import.meta.env.PROD && !runsInPhoneShell()) registerOfflineShell();
   await startAsRunningCopy({
     runningCopy: platform.runningCopy,
     logger,
@@ -81,7 +95,7 @@ async function start(): Promise<void> {
       // A page that never showed the application shows the screen in the browser's language: the
       // stored one is in the document that only the running copy reads.
       if (!rootViewShown) {
-        void platform.shellEvents.phoneLocale().then((name) => setLocal(interfaceLanguageOf(name)));
+        void firstStartLanguage(platform.shellEvents).then(setLocal);
       }
       return showOpenElsewhere(ROOT, takeOver);
     },

@@ -63,6 +63,7 @@ describe('forced answers and delays', () => {
     ['/force', { path: 'info', status: 500 }],
     ['/force', { path: '/info', status: 9000 }],
     ['/alert', { measuringPointId: 'two' }],
+    ['/alert', { wasTapped: 'yes' }],
   ])('refuses a malformed %s body', async (path, body) => {
     await expect(server.control(path, body)).rejects.toThrow(/400/);
   });
@@ -233,6 +234,12 @@ describe('push emulator', () => {
     const late = await openStream(server.url, viewer);
     expect((await late.next()).data.alertId).toBe(raised.id);
     late.close();
+
+    // One the user is said to have tapped arrives marked so.
+    const again = await openStream(server.url, installer);
+    const tapped = await server.control<{ id: number }>('/alert', { measuringPointId: 2, wasTapped: true });
+    expect((await again.next()).data).toMatchObject({ wasTapped: true, alertId: tapped.id });
+    again.close();
   });
 
   it('stops notifying a phone whose token was removed', async () => {

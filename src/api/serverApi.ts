@@ -25,7 +25,10 @@ export function createServerApi(session: HttpSession): ServerApi {
   return {
     getServerInfo(options = {}) {
       logger.info('IN GETSERVERINFO...');
-      return session.get('/info', options.timeoutMs === undefined ? {} : { timeoutMs: options.timeoutMs });
+      return session.get(
+        '/info',
+        options.timeoutMs === undefined ? { probe: true } : { probe: true, timeoutMs: options.timeoutMs },
+      );
     },
     getTimeZones: () => session.get('/api/time.zone-id'),
   };

@@ -14,7 +14,7 @@ beforeEach(() => standIn.control.reset());
 interface Harness {
   session: HttpSession;
   toasts: Toast[];
-  connectivity: Connectivity & { status: ConnectivityStatus; changes: number };
+  connectivity: Connectivity & { status: ConnectivityStatus; changes: number; suspectOffline?: () => void };
 }
 
 function harness(status: ConnectivityStatus = 'online', baseURL = standIn.url): Harness {
@@ -215,6 +215,24 @@ describe('response policy', () => {
     expect(harnessed.connectivity.status).toBe(after);
     const logged404 = logger.entries().some((entry) => entry.text === 'Error 404');
     expect(logged404).toBe(answer === 404);
+  });
+
+  it.each<[string, number | 'no answer', ConnectivityStatus, boolean, ConnectivityStatus, number]>([
+    ['403 to the probe while offline', 403, 'offline', true, 'offline', 0],
+    ['404 to the probe while offline', 404, 'offline', true, 'offline', 0],
+    ['no answer to the probe while online', 'no answer', 'online', true, 'online', 0],
+    ['no answer to a request while online', 'no answer', 'online', false, 'online', 1],
+    ['500 to a request while online', 500, 'online', false, 'online', 1],
+    ['no answer to a request while offline', 'no answer', 'offline', false, 'offline', 0],
+    ['404 to a request while online', 404, 'online', false, 'online', 0],
+  ])('%s', async (_, answer, before, probe, after, suspicions) => {
+    if (answer === 'no answer') await standIn.control.unreachable('refuse');
+    else await standIn.control.force('/info', answer);
+    const harnessed = harness(before);
+    let suspected = 0;
+    harnessed.connectivity.suspectOffline = () => suspected++;
+    await failureOf(harnessed.session.get('/info', { probe }));
+    expect([harnessed.connectivity.status, suspected]).toEqual([after, suspicions]);
   });
 
   it('turns online with a successful answer while offline, before the caller continues', async () => {

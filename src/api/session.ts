@@ -19,6 +19,8 @@ export interface RequestOptions {
    * server probe uses it; ordinary requests wait as long as the network does.
    */
   timeoutMs?: number;
+  /** The request is the server probe, whose own outcome alone decides the connectivity. */
+  probe?: boolean;
 }
 
 export interface SessionOptions {
@@ -68,7 +70,24 @@ export function createSession(options: SessionOptions = {}): HttpSession {
   let inFlight = 0;
   const inFlightListeners = new Set<(count: number) => void>();
 
-  const policy = (): PolicyContext => ({ connectivity, notifier, log: (text) => logger.info(text) });
+  const policy = (probe = false): PolicyContext => ({
+    connectivity,
+    notifier,
+    log: (text) => logger.info(text),
+    probe,
+  });
+
+  // A server that hangs answers nothing and fails nothing: a request that stays unanswered for as
+  // long as the probe would wait is the sign, so the probe can show the band on any screen.
+  function watchForStall(options: RequestOptions): () => void {
+    const afterMs = connectivity.stalledAfterMs;
+    const suspect = connectivity.suspectOffline;
+    if (options.probe || afterMs === undefined || !suspect) return () => undefined;
+    const timer = setTimeout(() => {
+      if (connectivity.getStatus() === 'online') suspect();
+    }, afterMs);
+    return () => clearTimeout(timer);
+  }
 
   function changeInFlight(delta: number): void {
     inFlight += delta;
@@ -142,6 +161,7 @@ export function createSession(options: SessionOptions = {}): HttpSession {
     const carried = headers.get('Authorization') ?? '';
     logger.registerSecret(carried);
     changeInFlight(+1);
+    const stopStallWatch = watchForStall(options);
     try {
       logger.info(`Request:${path}\tall:${describe(describeRequest(method, url, headers, options.body))}`);
       let response: HttpResponse;
@@ -156,13 +176,14 @@ export function createSession(options: SessionOptions = {}): HttpSession {
             ? ''
             : `\tcause:${describe(failure.cause)}`;
         logger.info(`Failure:${path}\t${failure.message}${detail}`);
-        afterFailure(failure, policy());
+        afterFailure(failure, policy(options.probe));
         throw failure;
       }
       logger.info(`Response:${response.status} ${path}${logBody(response, options)}`);
       afterSuccess(policy());
       return response as HttpResponse<T>;
     } finally {
+      stopStallWatch();
       changeInFlight(-1);
       logger.forgetSecret(carried);
     }

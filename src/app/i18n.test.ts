@@ -139,22 +139,27 @@ describe('language switch', () => {
   });
 
   it('moves the catalogue and the toolkit together, and leaves the toolkit alone without a pack', async () => {
+    const pageLanguage = () => document.documentElement.lang;
     await setCatalogueLanguage('fr');
     expect(activeLanguage()).toBe('fr');
     expect(text('menu.logout')).toBe('Se Deconnecter');
-    expect(Lang.props.isoName).toBe('fr');
+    expect([Lang.props.isoName, pageLanguage()]).toEqual(['fr', 'fr']);
 
     await setCatalogueLanguage('de');
     expect(activeLanguage()).toBe('de');
     expect(text('menu.logout')).toBe('Logout');
-    expect(Lang.props.isoName).toBe('fr');
+    // The texts are English, and the page says so; the toolkit keeps the pack it had.
+    expect([Lang.props.isoName, pageLanguage()]).toEqual(['fr', 'en']);
 
     await setCatalogueLanguage('');
-    expect(activeLanguage()).toBe('de');
+    expect([activeLanguage(), pageLanguage()]).toEqual(['de', 'en']);
+
+    await setCatalogueLanguage('fr-CA');
+    expect(pageLanguage()).toBe('fr');
 
     await setCatalogueLanguage('en-us');
     expect(text('menu.logout')).toBe('Logout');
-    expect(Lang.props.isoName).toBe('en-US');
+    expect([Lang.props.isoName, pageLanguage()]).toEqual(['en-US', 'en']);
   });
 
   it('ignores a pack that fails to load, and one that arrives after another language was chosen', async () => {

@@ -93,12 +93,37 @@ export function createLanguageSwitch(
   };
 }
 
-/**
- * Makes `code` the active language of the catalogue and of the UI toolkit. Resolves once the
- * toolkit's pack is applied (or found missing); never fails. Ignores the empty code.
- */
-export const setCatalogueLanguage = createLanguageSwitch(toolkitPacks, (pack) =>
+const switchLanguage = createLanguageSwitch(toolkitPacks, (pack) =>
   // Quasar types its packs and the parameter of `Lang.set` separately, and the two disagree on one
   // optional argument of a date label; the objects are the same.
   Lang.set(pack as Parameters<typeof Lang.set>[0]),
 );
+
+/**
+ * The language the page's texts are in for an active code: a code without a catalogue of its own
+ * shows the English texts, and a screen reader must read them as English.
+ */
+export function documentLanguageOf(code: string): string {
+  const language = code.trim().split(/[-_]/)[0].toLowerCase();
+  return language in (i18n.global.messages.value as Record<string, unknown>) ? language : FALLBACK_LANGUAGE;
+}
+
+/**
+ * Makes `code` the active language of the catalogue, of the UI toolkit and of the page (its `lang`
+ * attribute). Resolves once the toolkit's pack is applied (or found missing); never fails. Ignores
+ * the empty code.
+ */
+let latestCode = FALLBACK_LANGUAGE;
+
+export async function setCatalogueLanguage(code: string): Promise<void> {
+  if (code === '') return;
+  latestCode = code;
+  // The language asked for last: a pack that arrives late must not mark the page with its own.
+  const mark = () => {
+    if (typeof document !== 'undefined') document.documentElement.lang = documentLanguageOf(latestCode);
+  };
+  mark();
+  await switchLanguage(code);
+  // Applying the toolkit's pack writes its own code there, which is not always the texts' language.
+  mark();
+}

@@ -1,11 +1,23 @@
+import type { Badge } from './badge';
+import type { DebugConsole } from './debugConsole';
 import type { DeviceInfo } from './deviceInfo';
 import type { FileStorage } from './fileStorage';
 import type { FileTransfer } from './fileTransfer';
+import type { Keychain } from './keychain';
 import type { KeyValueStore } from './keyValueStore';
+import type { PushMessaging } from './push';
 import type { RunningCopy } from './runningCopy';
+import type { Scanner } from './scanner';
 import type { ShellEvents } from './shellEvents';
+import type { Geolocation } from './geolocation';
+import type { Camera } from './camera';
+import type { Maps } from './map';
 
+export type { Badge } from './badge';
+export type { ConsoleLine, ConsoleSource, ConsoleTexts, DebugConsole } from './debugConsole';
 export type { DeviceInfo } from './deviceInfo';
+export type { Keychain } from './keychain';
+export type { PushMessaging, PushPayload } from './push';
 export type { FileStorage, StoredFile } from './fileStorage';
 export { FileMissingError } from './fileStorage';
 export type { KeyValueStore } from './keyValueStore';
@@ -13,6 +25,12 @@ export type { FileTransfer, TransferredFile, UploadResult } from './fileTransfer
 export { FileTransferError, isFileTransferError } from './fileTransfer';
 export type { PhoneSystem, ShellEvents, Unsubscribe } from './shellEvents';
 export type { LossListener, Ownership, RunningCopy } from './runningCopy';
+export type { GeoPosition, Geolocation } from './geolocation';
+export type { Camera, CameraErrorCode, KeptPicture } from './camera';
+export { CameraError } from './camera';
+export type * from './map';
+export type { ScanFormat, ScanResult, ScanSettings, Scanner } from './scanner';
+export { ScanError } from './scanner';
 
 /**
  * Every facility of the phone or the browser that the application uses, one field each; each
@@ -26,4 +44,13 @@ export interface Platform {
   shellEvents: ShellEvents;
   runningCopy: RunningCopy;
   deviceInfo: DeviceInfo;
+  geolocation: Geolocation;
+  camera: Camera;
+  maps: Maps;
+  push: PushMessaging;
+  badge: Badge;
+  /** Only iOS has a keychain. */
+  keychain: Keychain | null;
+  scanner: Scanner;
+  debugConsole: DebugConsole;
 }

@@ -2,6 +2,7 @@
 // actions reach, and the persisted part restored before anything runs and saved after every commit.
 
 import { logger } from '@/lib/logger';
+import { oneSendPerEntry } from './oneSendPerEntry';
 import { createPersistedStore } from './persistence';
 import { app } from './modules/app';
 import { auth } from './modules/auth';
@@ -24,7 +25,7 @@ export const storeModules = {
   fcm,
   device,
   configuration,
-  waitingConfiguration,
+  waitingConfiguration: oneSendPerEntry(waitingConfiguration),
   measuringPoint,
   preferences,
 };

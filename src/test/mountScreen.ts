@@ -3,7 +3,7 @@
 // pages need both). The store is given by the test, usually one from storeOnStandIn().
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, type Component } from 'vue';
-import { Quasar, QLayout, QPageContainer } from 'quasar';
+import { Dialog, Loading, Notify, Quasar, QLayout, QPageContainer } from 'quasar';
 import { createMemoryHistory, type Router } from 'vue-router';
 import { createSession, type HttpSession } from '@/api/session';
 import { provideAppContext } from '@/app/appContext';
@@ -49,7 +49,8 @@ export async function mountScreen(component: Component, options: MountOptions): 
     attachTo: document.body,
     global: {
       plugins: [
-        Quasar,
+        // The toolkit's plugins as the application installs them, so toasts and dialogs show.
+        [Quasar, { plugins: { Notify, Dialog, Loading } }],
         i18n,
         router,
         {

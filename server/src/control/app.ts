@@ -1,3 +1,4 @@
+import type { RaiseOptions } from '../push/raiseAlert.ts';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { isRecord } from '../http/body.ts';
@@ -9,7 +10,7 @@ export interface ControlDeps {
   control: ControlState;
   listener: MainListener;
   reset(): Promise<void>;
-  raiseAlert(options: { email?: string; measuringPointId?: number }): { id: number; notified: number };
+  raiseAlert(options: RaiseOptions): { id: number; notified: number };
   startInstance(): Promise<{ url: string; controlUrl: string | null; close(): Promise<void> }>;
 }
 
@@ -88,12 +89,14 @@ export async function buildControlApp(deps: ControlDeps): Promise<FastifyInstanc
   });
 
   app.post('/alert', async (request) => {
-    const { email, measuringPointId } = isRecord(request.body) ? request.body : {};
+    const { email, measuringPointId, wasTapped } = isRecord(request.body) ? request.body : {};
     if (email !== undefined && typeof email !== 'string') throw badRequest('email is a text');
+    if (wasTapped !== undefined && typeof wasTapped !== 'boolean')
+      throw badRequest('wasTapped is true or false');
     if (measuringPointId !== undefined && typeof measuringPointId !== 'number') {
       throw badRequest('measuringPointId is a number');
     }
-    return deps.raiseAlert({ email, measuringPointId });
+    return deps.raiseAlert({ email, measuringPointId, wasTapped });
   });
 
   app.get('/requests', async () => control.requests());

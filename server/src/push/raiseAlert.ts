@@ -10,6 +10,8 @@ import type { PushHub } from './hub.ts';
 export interface RaiseOptions {
   email?: string;
   measuringPointId?: number;
+  /** Delivered as if the user had opened the application by tapping the notification. */
+  wasTapped?: boolean;
 }
 
 const defaultEmail = 'installer@orvane.demo';
@@ -56,7 +58,15 @@ export function raiseAlert(db: Db, push: PushHub, options: RaiseOptions): { id: 
     for (const { token } of tokens) {
       const title =
         recipient?.lang === 'fr' ? `Nouvelle alerte : ${point.label}` : `New alert: ${point.label}`;
-      if (push.notify(token, { wasTapped: false, color: colour, title, description, alertId: id }))
+      if (
+        push.notify(token, {
+          wasTapped: options.wasTapped === true,
+          color: colour,
+          title,
+          description,
+          alertId: id,
+        })
+      )
         notified++;
     }
   }

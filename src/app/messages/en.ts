@@ -89,6 +89,7 @@ export const en = {
       description: 'Select devices you want to configure.',
       toConfigure: 'to configure:',
       configure: 'Configure',
+      chooseOne: 'Check at least one device to configure.',
     },
     dialogs: {
       notFound: {
@@ -103,7 +104,13 @@ export const en = {
         title: 'Offline mode',
         message: 'You are offline or the Orvane server is not responding.',
       },
+      other: {
+        title: 'Device Not Looked Up',
+        message: 'The Orvane server could not look this device up. Please try again.',
+        retry: 'Try Again',
+      },
     },
+    search: 'Search',
     offlineConfiguration: 'Offline Configuration',
     deviceFound: 'Device Found',
   },
@@ -205,9 +212,25 @@ export const en = {
     filter: 'Filter',
     more: 'More',
     noMeasuringPoints: 'No measuring point',
+    search: 'Search',
+    history: {
+      table: 'Table',
+      graph: 'Graph',
+      saveCsv: 'Save as CSV file',
+    },
+    card: {
+      alerts: 'Open alerts',
+      picture: 'Picture',
+      pictureFailed: 'The picture could not be loaded.',
+    },
+    groupSelector: {
+      search: 'Search a group',
+      children: 'Groups under {label}',
+    },
   },
   alerts: {
     noAlert: 'There is no alert.',
+    previousLevel: 'Previous validation level',
   },
   preferences: {
     enableNotification: 'Enable Notification',
@@ -215,6 +238,7 @@ export const en = {
       title: 'Data Types Preference Order',
       description:
         'Select data types you want to see and their order. The first data type available will be the main data type.',
+      move: 'Move {label}',
     },
   },
   watingConfiguration: {
@@ -230,6 +254,14 @@ export const en = {
     deviceSentUnccessfully: 'Device Sent Unccessfully',
     photoDropped: 'The configuration was sent, but its photo could no longer be read and was left out.',
     deviceConfigurationRemoveSuccessfully: 'Device Configuration Remove Successfully',
+    noSearchText:
+      'This configuration has no device identifier to look up, so it cannot be sent from here. Edit it to send it from the wizard.',
+    sending: 'Sending…',
+  },
+  debugConsole: {
+    title: 'Debug console',
+    hide: 'Hide',
+    copy: 'Copy',
   },
   components: {
     configuration: {
@@ -247,6 +279,10 @@ export const en = {
       'orv-code-scanner': {
         scanFailed: 'Scanning failed: ',
         message: 'Scan the QRCode/CodeBarre of your device',
+        scan: 'Scan the code',
+        torch: 'Torch',
+        pickImage: 'Pick a picture',
+        noCode: 'No QR code or PDF417 code found',
       },
     },
     alert: {
@@ -310,6 +346,10 @@ export const en = {
       hybrid: 'Roads And Satellite',
       roadmap: 'Roads',
       satellite: 'Satellite',
+      mapType: 'Map type',
+      myPosition: 'Centre on my position',
+      loading: 'Loading the map',
+      noTiles: 'The map cannot be loaded. The marker and the long press still work.',
       confirmDialog: {
         title: 'Confirm',
         message: 'Set this new position to {name}',
@@ -319,11 +359,27 @@ export const en = {
     },
     'orv-camera': {
       failed: 'Could not access device camera.',
+      camera: 'Take a picture',
+      album: 'Choose a picture from the album',
+      preview: 'Picture of the measuring point',
     },
     'orv-measuring-point-info': {
       otherData: 'Other Data',
       noData: 'No Data Available',
     },
+  },
+  shell: {
+    notFound: {
+      message: 'Sorry, nothing here...',
+      back: 'Go back',
+    },
+    checkingServer: 'Checking the connection to the Orvane server…',
+    drawer: 'Show or hide the menu',
+    settings: 'Settings',
+    logo: 'Orvane logo',
+    serverSection: 'Orvane server address',
+    backToScreen: 'Back',
+    requestsInFlight: 'Waiting for the Orvane server',
   },
 } satisfies CatalogueTree;
 

@@ -97,6 +97,7 @@ export const fr: FrenchCatalogue = {
       description: 'Sélectionnez les Équipements que vous souhaitez configurer.',
       toConfigure: 'A Configurer :',
       configure: 'Configurer',
+      chooseOne: 'Cochez au moins un équipement à configurer.',
     },
     dialogs: {
       notFound: {
@@ -111,7 +112,13 @@ export const fr: FrenchCatalogue = {
         title: 'Mode hors connexion',
         message: 'Vous êtes en mode hors connexion ou le serveur Orvane ne réponse pas.',
       },
+      other: {
+        title: 'Équipement non recherché',
+        message: "Le serveur Orvane n'a pas pu rechercher cet équipement. Veuillez réessayer.",
+        retry: 'Réessayer',
+      },
     },
+    search: 'Rechercher',
     offlineConfiguration: 'Configuration hors ligne',
     deviceFound: 'Équipement Trouvé',
   },
@@ -215,9 +222,25 @@ export const fr: FrenchCatalogue = {
     filter: 'Filtre',
     more: 'Autres',
     noMeasuringPoints: 'Aucun point de mesure',
+    search: 'Rechercher',
+    history: {
+      table: 'Tableau',
+      graph: 'Graphique',
+      saveCsv: 'Enregistrer en fichier CSV',
+    },
+    card: {
+      alerts: 'Alertes ouvertes',
+      picture: 'Photo',
+      pictureFailed: "La photo n'a pas pu être chargée.",
+    },
+    groupSelector: {
+      search: 'Rechercher un groupe',
+      children: 'Groupes sous {label}',
+    },
   },
   alerts: {
     noAlert: 'Il n’y a pas d’alerte.',
+    previousLevel: 'Niveau de validation précédent',
   },
   preferences: {
     enableNotification: 'Activer les Notifications',
@@ -225,6 +248,7 @@ export const fr: FrenchCatalogue = {
       title: 'Ordre de préférence de Types Données',
       description:
         'Sélectionnez les types de données que vous souhaitez et leur ordre. Le premier type de données disponible sera le type de données principal.',
+      move: 'Déplacer {label}',
     },
   },
   watingConfiguration: {
@@ -241,6 +265,14 @@ export const fr: FrenchCatalogue = {
     photoDropped:
       "La configuration a été envoyée, mais sa photo ne pouvait plus être lue et n'a pas été jointe.",
     deviceConfigurationRemoveSuccessfully: "Configuration d'Équipement supprimée avec succès",
+    noSearchText:
+      "Cette configuration n'a pas d'identifiant d'équipement à rechercher : elle ne peut pas être envoyée d'ici. Éditez-la pour l'envoyer depuis l'assistant.",
+    sending: 'Envoi en cours…',
+  },
+  debugConsole: {
+    title: 'Console de débogage',
+    hide: 'Masquer',
+    copy: 'Copier',
   },
   components: {
     configuration: {
@@ -258,6 +290,10 @@ export const fr: FrenchCatalogue = {
       'orv-code-scanner': {
         scanFailed: 'Numérisation impossible : ',
         message: 'Scannez le QRCode/CodeBarre de votre équipement',
+        scan: 'Scanner le code',
+        torch: 'Lampe',
+        pickImage: 'Choisir une photo',
+        noCode: 'Aucun QR code ni code PDF417 trouvé',
       },
     },
     alert: {
@@ -321,6 +357,10 @@ export const fr: FrenchCatalogue = {
       hybrid: 'Routes et Satellite',
       roadmap: 'Routes',
       satellite: 'Satellite',
+      mapType: 'Type de carte',
+      myPosition: 'Centrer sur ma position',
+      loading: 'Chargement de la carte',
+      noTiles: "La carte ne peut pas être chargée. Le marqueur et l'appui long fonctionnent toujours.",
       confirmDialog: {
         title: 'Confirmer',
         message: 'Définissez cette nouvelle position pour {name}',
@@ -330,10 +370,26 @@ export const fr: FrenchCatalogue = {
     },
     'orv-camera': {
       failed: "Impossible d'accéder à la caméra de l'appareil.",
+      camera: 'Prendre une photo',
+      album: "Choisir une photo dans l'album",
+      preview: 'Photo du point de mesure',
     },
     'orv-measuring-point-info': {
       otherData: 'Autres Données',
       noData: 'Pas de données disponible',
     },
+  },
+  shell: {
+    notFound: {
+      message: 'Désolé, il n’y a rien ici...',
+      back: 'Retour',
+    },
+    checkingServer: 'Vérification de la connexion au serveur Orvane…',
+    drawer: 'Afficher ou masquer le menu',
+    settings: 'Paramètres',
+    logo: 'Logo Orvane',
+    serverSection: 'Adresse du serveur Orvane',
+    backToScreen: 'Retour',
+    requestsInFlight: 'En attente du serveur Orvane',
   },
 };

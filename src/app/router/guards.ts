@@ -1,9 +1,11 @@
 import type { NavigationGuardReturn } from 'vue-router';
+import { ADMIN_ROLE } from '@/app/home/menuItems';
 import { paths } from './paths';
 
 /** What the guards read of the store. */
 export interface GuardStore {
   readonly getters: { readonly isAuthenticated: boolean };
+  readonly state: { readonly user: { readonly role: string } };
 }
 
 /** Screens of a signed-in user: anyone else is sent to the login screen. */
@@ -14,4 +16,12 @@ export function signedIn(store: GuardStore): () => NavigationGuardReturn {
 /** The login screen: a signed-in user is sent on to the home screen. */
 export function signedOut(store: GuardStore): () => NavigationGuardReturn {
   return () => (store.getters.isAuthenticated ? paths.home : true);
+}
+
+/**
+ * Device search and the wizard, which the home menu offers only to the role that sets devices up:
+ * anyone else who types their path lands on the home screen.
+ */
+export function setsDevicesUp(store: GuardStore): () => NavigationGuardReturn {
+  return () => (store.state.user.role === ADMIN_ROLE ? true : paths.home);
 }

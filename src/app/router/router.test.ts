@@ -5,11 +5,18 @@ import { createAppRouter } from './index';
 
 const LoginScreen = defineComponent({ name: 'LoginScreen', render: () => null });
 
-function routerFor(token: { signedIn: boolean }) {
+function routerFor(token: { signedIn: boolean; role?: string }) {
   const store = {
     getters: {
       get isAuthenticated() {
         return token.signedIn;
+      },
+    },
+    state: {
+      user: {
+        get role() {
+          return token.role ?? 'admin';
+        },
       },
     },
   };
@@ -31,6 +38,19 @@ describe('the guards', () => {
     ['the sample map, which has no guard', false, '/test', '/test'],
   ])('%s', async (_case, signedIn, path, expected) => {
     expect(await landing(routerFor({ signedIn }), path)).toBe(expected);
+  });
+
+  it.each([
+    ['user', '/search', '/'],
+    ['user', '/configuration', '/'],
+    ['user', '/configurationMap', '/'],
+    ['', '/search', '/'],
+    ['user', '/data/3', '/data/3'],
+    ['admin', '/configuration', '/configuration'],
+  ])('sends a user of role "%s" who types %s to %s', async (role, path, expected) => {
+    const router = routerFor({ signedIn: true, role });
+    await router.push('/');
+    expect(await landing(router, path)).toBe(expected);
   });
 
   it('does not run again while the user moves between the screens of the layout', async () => {

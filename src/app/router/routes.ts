@@ -1,7 +1,7 @@
 // The route table. vue-router ranks paths by how specific they are; the table is also written in the
 // order in which its routes are meant to be tried, and the catch-all comes last in both.
 import type { RouteComponent, RouteLocationNormalized, RouteRecordRaw } from 'vue-router';
-import { signedIn, signedOut, type GuardStore } from './guards';
+import { setsDevicesUp, signedIn, signedOut, type GuardStore } from './guards';
 import { paths } from './paths';
 import { parseRouteIds } from './routeIds';
 
@@ -27,14 +27,20 @@ export function appRoutes(store: GuardStore, screens: RouteScreens): RouteRecord
       beforeEnter: signedIn(store),
       children: [
         { path: '', component: () => import('@/app/home/Home.vue') },
-        { path: child(paths.search), component: () => import('@/screens/configuration/SearchDevice.vue') },
+        {
+          path: child(paths.search),
+          component: () => import('@/screens/configuration/SearchDevice.vue'),
+          beforeEnter: setsDevicesUp(store),
+        },
         {
           path: child(paths.configuration),
           component: () => import('@/screens/configuration/DeviceConfiguration.vue'),
+          beforeEnter: setsDevicesUp(store),
         },
         {
           path: child(paths.configurationMap),
           component: () => import('@/screens/configuration/configurationMap.vue'),
+          beforeEnter: setsDevicesUp(store),
         },
         {
           path: child(paths.waitingConfiguration),

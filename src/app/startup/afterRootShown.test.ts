@@ -32,9 +32,18 @@ async function started(
   // Each step notes what was already subscribed when it ran, to show the order of the sequence.
   const subscribed = () => `online:${shell.listenerCount('online')} resume:${shell.listenerCount('resume')}`;
   const phoneSteps: PhoneSteps = {
-    initNotification: () => calls.push(`initNotification ${subscribed()}`),
-    initDeviceId: () => calls.push(`initDeviceId ${subscribed()}`),
-    initBadge: () => calls.push(`initBadge ${subscribed()}`),
+    initNotification: () => {
+      calls.push(`initNotification ${subscribed()}`);
+      return () => undefined;
+    },
+    initDeviceId: () => {
+      calls.push(`initDeviceId ${subscribed()}`);
+      return Promise.resolve();
+    },
+    initBadge: () => {
+      calls.push(`initBadge ${subscribed()}`);
+      return () => undefined;
+    },
   };
   const start = () =>
     afterRootShown({

@@ -47,11 +47,11 @@ export async function afterRootShown(input: AfterRootShownInput): Promise<Startu
   if (!shell.runsOnPhone()) return { ended: 'desktop', stop: nothing };
 
   const subscriptions: Unsubscribe[] = [initNetworkInfo(shell, store)];
-  phoneSteps.initNotification();
+  subscriptions.push(phoneSteps.initNotification());
   // The platform is ready by now: what waits for its ready signal runs at once.
   void input.setLocal(store.state.app.locale);
-  phoneSteps.initDeviceId();
-  phoneSteps.initBadge();
+  void phoneSteps.initDeviceId();
+  subscriptions.push(phoneSteps.initBadge());
   subscriptions.push(shell.onResume(createOnResume(store)));
   if (store.state.app.locale === '') {
     shell.phoneLocale().then(

@@ -1,10 +1,19 @@
-// The on-screen debug console, started at start-up when the build asks for it (the build settings
-// of a release never do). The console is the debug mode's tool and arrives with it; until then a
-// build that asks for it only notes so in the log.
+// The on-screen debug console over the application's log: started by the debug mode, or at
+// start-up when the build asks for it (the build settings of a release never do).
+import { text } from '@/app/i18n';
 import { logger } from '@/lib/logger';
+import type { DebugConsole } from '@/platform';
 import type { Settings } from '@/store/settings';
 
-export function startDebugConsoleWhenAsked(settings: Pick<Settings, 'flag'>): void {
-  if (!settings.flag('DEBUG', false)) return;
-  logger.info('Debug console asked for by the build; it comes with the debug mode');
+/** Shows the console; the log masks the session token and the password before any line reaches it. */
+export function startDebugConsole(console: DebugConsole): void {
+  console.start(logger, {
+    title: text('debugConsole.title'),
+    hide: text('debugConsole.hide'),
+    copy: text('debugConsole.copy'),
+  });
+}
+
+export function startDebugConsoleWhenAsked(settings: Pick<Settings, 'flag'>, console: DebugConsole): void {
+  if (settings.flag('DEBUG', false)) startDebugConsole(console);
 }

@@ -23,7 +23,7 @@ interface Running {
   toasts: Toast[];
 }
 
-async function running(): Promise<Running> {
+async function running(pause: { queueSendPauseMs?: number } = {}): Promise<Running> {
   const harness = await storeOnStandIn(standIn);
   const locales: string[] = [];
   const toasts: Toast[] = [];
@@ -33,6 +33,7 @@ async function running(): Promise<Running> {
       locales.push(locale);
     },
     notifier: { notify: (toast) => toasts.push(toast) },
+    ...pause,
   });
   return { harness, locales, toasts };
 }
@@ -159,5 +160,25 @@ describe('the return of the connection', () => {
     expect(harness.session.inFlight()).toBe(0);
     expect(await submissions()).toBe(0);
     expect(sendToasts(toasts)).toEqual([]);
+  });
+
+  it('sends once for a connection that comes and goes again within the pause', async () => {
+    const { harness, toasts } = await running({ queueSendPauseMs: 60_000 });
+    await signIn(harness, standIn);
+    await queueOwnEntry(harness);
+    // The server refuses the configuration, so it stays queued and could be sent again.
+    await standIn.control.force('/wizard-configuration/do', 500);
+    for (let change = 0; change < 3; change++) {
+      harness.store.commit('APP_OFFLINE');
+      await nextTick();
+      harness.store.commit('APP_ONLINE');
+      await nextTick();
+    }
+    await expect
+      .poll(() => sendToasts(toasts))
+      .toEqual([{ type: 'negative', messageKey: SEND_OFFLINE_ERROR_KEY }]);
+    await expect.poll(() => harness.session.inFlight()).toBe(0);
+    expect(await submissions()).toBe(1);
+    expect(harness.store.getters.getWaitingConfigurationSize).toBe(1);
   });
 });

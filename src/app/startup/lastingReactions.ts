@@ -27,14 +27,59 @@ export function effectiveLocale(state: DeepReadonly<Pick<RootState, 'app' | 'use
   return state.app.locale !== '' ? state.app.locale : state.user.lang;
 }
 
+/** A send of the queue does not start again within this time of the last one's start. */
+export const QUEUE_SEND_PAUSE_MS = 5_000;
+
 export interface LastingReactionsInput {
   store: Pick<AppStore, 'state' | 'getters' | 'dispatch'>;
   setLocal: SetLocal;
   notifier: Notifier;
+  /** The clock, given so that tests need not wait for the pause between two sends. */
+  now?: () => number;
+  queueSendPauseMs?: number;
 }
 
 /** Starts the reactions; the function returned ends them. */
-export function startLastingReactions({ store, setLocal, notifier }: LastingReactionsInput): () => void {
+export function startLastingReactions({
+  store,
+  setLocal,
+  notifier,
+  now = Date.now,
+  queueSendPauseMs = QUEUE_SEND_PAUSE_MS,
+}: LastingReactionsInput): () => void {
+  let sending = false;
+  let lastSendStart = Number.NEGATIVE_INFINITY;
+  let deferred: ReturnType<typeof setTimeout> | undefined;
+
+  // A connection that comes and goes quickly must not send the same queue again and again: one send
+  // at a time, and the next not before a pause; a return within the pause sends when it ends.
+  function sendQueue(): void {
+    if (sending || deferred !== undefined) return;
+    if (!store.getters.isOnLine || store.getters.getWaitingConfigurationSize <= 0) return;
+    const wait = lastSendStart + queueSendPauseMs - now();
+    if (wait > 0) {
+      deferred = setTimeout(() => {
+        deferred = undefined;
+        sendQueue();
+      }, wait);
+      return;
+    }
+    sending = true;
+    lastSendStart = now();
+    store
+      .dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST')
+      .then(
+        (results) => {
+          notifier.notify({ type: 'positive', messageKey: SEND_OFFLINE_SUCCESS_KEY });
+          notifyDroppedPhotos(results, notifier);
+        },
+        () => notifier.notify({ type: 'negative', messageKey: SEND_OFFLINE_ERROR_KEY }),
+      )
+      .finally(() => {
+        sending = false;
+      });
+  }
+
   const scope = effectScope(true);
   scope.run(() => {
     // Applied at once as well: the stored language holds from the first screen on, on every platform.
@@ -51,16 +96,12 @@ export function startLastingReactions({ store, setLocal, notifier }: LastingReac
       () => store.getters.isOnLine,
       (online, wasOnline) => {
         if (!online || wasOnline !== false) return;
-        if (store.getters.getWaitingConfigurationSize <= 0) return;
-        store.dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST').then(
-          (results) => {
-            notifier.notify({ type: 'positive', messageKey: SEND_OFFLINE_SUCCESS_KEY });
-            notifyDroppedPhotos(results, notifier);
-          },
-          () => notifier.notify({ type: 'negative', messageKey: SEND_OFFLINE_ERROR_KEY }),
-        );
+        sendQueue();
       },
     );
   });
-  return () => scope.stop();
+  return () => {
+    scope.stop();
+    clearTimeout(deferred);
+  };
 }

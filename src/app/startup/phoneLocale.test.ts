@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { interfaceLanguageOf } from './phoneLocale';
+import { firstLanguageOf, interfaceLanguageOf } from './phoneLocale';
 
 describe("the interface language of the phone's locale", () => {
   it.each([
@@ -12,5 +12,17 @@ describe("the interface language of the phone's locale", () => {
     ['', 'en'],
   ])('%s gives %s', (name, language) => {
     expect(interfaceLanguageOf(name)).toBe(language);
+  });
+});
+
+describe('the language of a first start', () => {
+  it.each<[string[], string]>([
+    [['fr-FR'], 'fr'],
+    [['de-DE', 'fr', 'en-US'], 'fr'],
+    [['en-GB', 'fr-FR'], 'en'],
+    [['de-DE', 'it'], 'en'],
+    [[], 'en'],
+  ])('%j gives %s', (preferred, language) => {
+    expect(firstLanguageOf(preferred)).toBe(language);
   });
 });

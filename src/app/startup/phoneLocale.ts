@@ -8,3 +8,16 @@ export function interfaceLanguageOf(localeName: string): InterfaceLanguage {
   const language = localeName.trim().split(/[-_]/)[0].toLowerCase();
   return INTERFACE_LANGUAGES.find((known) => known === language) ?? 'en';
 }
+
+/**
+ * The interface language for a first start: the first of the preferred languages (the phone's
+ * locale, or the browser's list in order) that the interface has, English when none is.
+ */
+export function firstLanguageOf(preferred: readonly string[]): InterfaceLanguage {
+  for (const name of preferred) {
+    const language = name.trim().split(/[-_]/)[0].toLowerCase();
+    const known = INTERFACE_LANGUAGES.find((candidate) => candidate === language);
+    if (known) return known;
+  }
+  return 'en';
+}

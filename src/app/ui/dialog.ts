@@ -18,3 +18,24 @@ export function showDialog({ title, message }: MessageDialog): Promise<void> {
     }).onDismiss(() => resolve());
   });
 }
+
+export interface ConfirmationDialog extends MessageDialog {
+  ok: string;
+  cancel: string;
+}
+
+/** Asks a yes-or-no question; true only when the user pressed the OK button. */
+export function askConfirmation({ title, message, ok, cancel }: ConfirmationDialog): Promise<boolean> {
+  return new Promise((resolve) => {
+    Dialog.create({
+      title,
+      message,
+      html: false,
+      persistent: false,
+      ok: { label: ok, flat: true, color: 'primary', 'data-test': 'dialog-ok' },
+      cancel: { label: cancel, flat: true, color: 'primary', 'data-test': 'dialog-cancel' },
+    })
+      .onOk(() => resolve(true))
+      .onCancel(() => resolve(false));
+  });
+}

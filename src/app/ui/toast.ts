@@ -9,13 +9,25 @@ export function toastText(toast: Toast): string {
   return 'messageKey' in toast ? i18n.global.t(toast.messageKey) : toast.message;
 }
 
+/** The toasts on screen now, each by the function that takes it away. */
+const onScreen = new Set<() => void>();
+
 export function showToast(toast: Toast): void {
-  Notify.create({
+  let dismiss: () => void = () => undefined;
+  dismiss = Notify.create({
+    onDismiss: () => onScreen.delete(dismiss),
     type: toast.type,
     message: toastText(toast),
     html: false,
     attrs: { 'data-test': 'toast', 'data-toast-type': toast.type ?? 'none' },
   });
+  onScreen.add(dismiss);
+}
+
+/** Takes every toast off the screen: what was said to one user is not for the next one. */
+export function dismissToasts(): void {
+  for (const dismiss of [...onScreen]) dismiss();
+  onScreen.clear();
 }
 
 /** The notifier the HTTP session raises its toasts through. */

@@ -1,30 +1,9 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import type { PluginListenerHandle } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Network } from '@capacitor/network';
 import type { PhoneSystem, ShellEvents, Unsubscribe } from '../shellEvents';
-
-/**
- * Plugin listeners are handed back asynchronously; a subscription stopped before its handle
- * arrived removes it as soon as it does.
- */
-function handleOf(registration: Promise<PluginListenerHandle>): Unsubscribe {
-  let stopped = false;
-  let handle: PluginListenerHandle | undefined;
-  registration.then(
-    (arrived) => {
-      handle = arrived;
-      if (stopped) void arrived.remove();
-    },
-    () => undefined,
-  );
-  return () => {
-    if (stopped) return;
-    stopped = true;
-    if (handle) void handle.remove();
-  };
-}
+import { handleOf } from './listenerHandle';
 
 function onNetwork(connected: boolean, listener: () => void): Unsubscribe {
   return handleOf(

@@ -26,6 +26,12 @@ export interface PreferenceDefinition {
 export const FAVORITE_DATA_TYPES_KEY = 'data.types.favorite';
 /** Phone-only; absent counts as wanted. */
 export const ENABLE_NOTIFICATION_KEY = 'enableNotification';
+/** Phone-only: the group last chosen on the last-data screen (the partner-tree node). */
+export const LAST_SELECTED_GROUP_KEY = 'data.lastSelectedGroup';
+/** Phone-only: whether the last-data screen's filter section is open. */
+export const FILTER_OPEN_KEY = 'data.filter.open';
+/** On the server: the number of days of history shown before a measure's last data. */
+export const HISTORY_PERIOD_KEY = 'histoboard.defaultDayPeriod';
 
 export const PREFERENCE_DEFINITIONS: readonly Readonly<PreferenceDefinition>[] = Object.freeze([
   {

@@ -1,0 +1,322 @@
+// The configuration wizard on a phone-sized screen against the stand-in server: sending online,
+// keeping a configuration when the server is out of reach, the steps each mode shows, and several
+// candidates in a row.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { control, resetServer } from './control';
+import { DEMO_PASSWORD, INSTALLER, openLogin, signIn } from './signIn';
+import { openWizard } from './wizardStart';
+
+const SERVER = `http://127.0.0.1:${process.env.E2E_PORT ?? '8181'}`;
+/** One candidate to configure; its device has no time zone yet. */
+const TO_CONFIGURE = 'DKM0100-00001001';
+/** One candidate, already configured (in Europe/Paris). */
+const CONFIGURED = 'DKM0100-00001002';
+/** One candidate to configure, of a device that sends by SMS. */
+const BY_SMS = '+33612340001';
+/** Three candidates. */
+const SEVERAL = 'DKF0300-00001003';
+
+// The phone's own time zone, which the wizard gives a record that has none.
+test.use({ timezoneId: 'Europe/Lisbon' });
+
+test.beforeEach(async ({ page }) => {
+  await resetServer();
+  await openLogin(page, '?e2e');
+  await signIn(page, INSTALLER);
+  await expect(page.locator('.q-loading')).toHaveCount(0);
+});
+
+test.afterEach(async () => {
+  await control('/unreachable', { mode: 'off' });
+});
+
+const toast = (page: Page, text: string) => page.locator('[data-test="toast"]').filter({ hasText: text });
+const stepHeader = (page: Page, title: string) => page.locator('.q-stepper__tab', { hasText: title });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const combobox = (page: Page, name: string) => page.getByRole('combobox', { name, exact: true });
+
+/** Types into a pick field and picks the suggestion shown by `label`. */
+async function pick(page: Page, name: string, typed: string, label: string): Promise<void> {
+  await combobox(page, name).fill(typed);
+  await page.getByRole('option', { name: label, exact: true }).click();
+  await expect(combobox(page, name)).toHaveValue(label);
+}
+
+/** Presses the open step's Next button. */
+const next = (page: Page) => button(page, 'Next').click();
+
+async function submissions(): Promise<string[]> {
+  const requests = (await control('/requests', undefined, 'GET')) as { method: string; url: string }[];
+  return requests
+    .filter((r) => r.method === 'POST' && r.url.startsWith('/wizard-configuration/do'))
+    .map((r) => r.url);
+}
+
+/** The server's own record of the device's measuring point(s), as the candidate list answers it. */
+async function serverRecords(request: APIRequestContext, search: string): Promise<Record<string, unknown>[]> {
+  const login = await request.post(`${SERVER}/login`, {
+    multipart: { email: INSTALLER, password: DEMO_PASSWORD },
+  });
+  const { token } = (await login.json()) as { token: string };
+  const select = [
+    'id',
+    'name',
+    'partner',
+    'defaultDevice',
+    'location',
+    'content',
+    'measuredType',
+    'dateStart',
+  ];
+  const answer = await request.get(
+    `${SERVER}/wizard-configuration/list?activeOnly=true&toConfigureOnly=false&search=${encodeURIComponent(search)}${select.map((s) => `&select=${s}`).join('')}`,
+    { headers: { Authorization: token } },
+  );
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as Record<string, unknown>[];
+}
+
+const changes = (page: Page) =>
+  page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          __orvaneStore: { state: { configuration: { currentStatus: { changes: object } } } };
+        }
+      ).__orvaneStore.state.configuration.currentStatus.changes,
+  );
+
+test('a device with one candidate is sent online with everything typed in the five steps', async ({
+  page,
+  request,
+}) => {
+  await openWizard(page, TO_CONFIGURE);
+  await expect(toast(page, 'Time-zone set to Europe/Lisbon')).toBeVisible();
+
+  const name = `North tank <script>alert(1)</script> ${'long name '.repeat(8)}`.trim();
+  await field(page, 'Name').fill(name);
+  await expect(field(page, 'Serial Number')).toHaveValue(TO_CONFIGURE);
+  await expect(field(page, 'Serial Number')).toHaveAttribute('readonly');
+  await expect(field(page, 'Phone')).toHaveCount(0);
+  await pick(page, 'Group', 'north', 'Dalmek North');
+  await next(page);
+
+  await page.getByRole('spinbutton', { name: 'Latitude' }).fill('48.8566');
+  await page.getByRole('spinbutton', { name: 'Longitude' }).fill('2.3522');
+  await expect(combobox(page, 'Time-zone')).toHaveValue('Europe/Lisbon');
+  await pick(page, 'Time-zone', 'BERL', 'Europe/Berlin');
+  await next(page);
+
+  // A template's name replaces the one typed before; the density stays as typed, even as text.
+  await field(page, 'Name').fill('My own oil');
+  await pick(page, 'Templates', 'fioul', 'Fioul domestique');
+  await expect(field(page, 'Name')).toHaveValue('Fioul');
+  await expect(field(page, 'Density')).toHaveValue('0.845');
+  await field(page, 'Density').fill('heavy');
+  await next(page);
+
+  await pick(page, 'Templates', 'round', 'Round silo 12 m');
+  const dimensions = [
+    'Height 1(H1)',
+    'Height 2(H2)',
+    'Height 3(H3)',
+    'Diameter 1(D1)',
+    'Diameter 2(D2)',
+    'Diameter 3(D3)',
+  ];
+  for (const label of dimensions) await expect(page.getByRole('spinbutton', { name: label })).toBeVisible();
+  await page.getByRole('spinbutton', { name: 'Diameter 1(D1)' }).fill('2.5');
+  await next(page);
+
+  await expect(page.getByText('Your Configuration is ready to be sent to orvane.')).toBeVisible();
+  await button(page, 'Send').click();
+  await expect(toast(page, 'Device Send Successfully into Orvane')).toBeVisible();
+  await expect(page).toHaveURL(/#\/$/);
+
+  const [point] = await serverRecords(request, TO_CONFIGURE);
+  expect(point).toMatchObject({
+    name,
+    partner: { label: 'Dalmek North' },
+    defaultDevice: { timezoneId: { id: 'Europe/Berlin' } },
+    location: { address: { geoLat: 48.8566, geoLong: 2.3522 } },
+    content: { name: 'Fioul', density: 'heavy', template: { label: 'Fioul domestique' } },
+    measuredType: { label: 'Round silo 12 m', type: 'ROUND_SILO', width1: 2.5, width2: 3.2, height1: 9 },
+  });
+});
+
+test('with the server out of reach the configuration is kept for later, after the dialog', async ({
+  page,
+}) => {
+  await openWizard(page, TO_CONFIGURE);
+  await field(page, 'Name').fill('Kept tank');
+  for (let i = 0; i < 4; i += 1) await next(page);
+  await control('/unreachable', { mode: 'refuse' });
+
+  // Cancelled: nothing queued, still on the send step.
+  await button(page, 'Send').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Offline mode: do you want to save changes localy to send them later?');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(button(page, 'Send')).toBeEnabled();
+
+  await button(page, 'Send').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(toast(page, 'Device Added to Waiting Configuration Successfully')).toBeVisible();
+  await expect(page).toHaveURL(/#\/$/);
+  const entry = page.locator('[data-test="home-menu"] [data-test="menu-waiting-configurations"]');
+  await expect(entry).toContainText('Waiting Configuration');
+  await expect(entry).toContainText('You have one Configuration to send');
+  expect(await submissions()).toEqual([]);
+});
+
+test('a missing name stops the send and marks the first step; a refused submission keeps the record', async ({
+  page,
+}) => {
+  await openWizard(page, TO_CONFIGURE);
+  await field(page, 'Name').fill('');
+  await expect(page.getByText('Required Field')).toHaveCount(0);
+  for (let i = 0; i < 4; i += 1) await next(page);
+  await button(page, 'Send').click();
+  await expect(stepHeader(page, 'Measure Point')).toHaveClass(/q-stepper__tab--error/);
+  await expect(stepHeader(page, 'Position & Time')).not.toHaveClass(/q-stepper__tab--error/);
+  expect(await submissions()).toEqual([]);
+
+  await control('/force', { path: '/wizard-configuration/do', status: 500, method: 'POST' });
+  for (let i = 0; i < 4; i += 1) await button(page, 'Back').click();
+  await expect(field(page, 'Name')).toBeVisible();
+  await field(page, 'Name').fill('Refused tank');
+  await expect(stepHeader(page, 'Measure Point')).not.toHaveClass(/q-stepper__tab--error/);
+  for (let i = 0; i < 4; i += 1) await next(page);
+  await button(page, 'Send').click();
+  await expect(toast(page, 'Device Saved Unsuccessfully')).toBeVisible();
+  await expect(page).toHaveURL(/#\/configuration$/);
+  expect(await changes(page)).toMatchObject({ name: 'Refused tank' });
+
+  await control('/force', undefined, 'DELETE');
+  await button(page, 'Send').click();
+  await expect(toast(page, 'Device Send Successfully into Orvane')).toBeVisible();
+});
+
+test('an already configured point opens in edition: no mode field, no content or container step', async ({
+  page,
+}) => {
+  await openWizard(page, CONFIGURED);
+  await expect(field(page, 'Name')).toHaveValue(/Fuel tank A/);
+  await expect(button(page, 'New Device')).toHaveCount(0);
+  await expect(stepHeader(page, 'Position & Time')).toBeVisible();
+  await expect(stepHeader(page, 'Content Information')).toHaveCount(0);
+  await expect(stepHeader(page, 'Container Information')).toHaveCount(0);
+  // Its time zone stays the one it has.
+  await next(page);
+  await expect(combobox(page, 'Time-zone')).toHaveValue('Europe/Paris');
+  await expect(toast(page, 'Time-zone set to')).toHaveCount(0);
+  await next(page);
+  await expect(page.getByText('Your Configuration is ready to be sent to orvane.')).toBeVisible();
+});
+
+test('replacing a device asks for the measuring point, keeps the group and skips the position step', async ({
+  page,
+}) => {
+  await openWizard(page, TO_CONFIGURE);
+  await field(page, 'Name').fill('');
+  await button(page, 'New Device').click();
+  await page.getByRole('menuitem', { name: 'Device Replacement' }).click();
+
+  await expect(button(page, 'Device Replacement')).toBeVisible();
+  await expect(combobox(page, 'Measuring point')).toBeVisible();
+  await expect(field(page, 'Name')).toHaveCount(0);
+  await expect(combobox(page, 'Group')).toHaveAttribute('readonly');
+  await expect(stepHeader(page, 'Position & Time')).toHaveCount(0);
+  await expect(stepHeader(page, 'Content Information')).toHaveCount(0);
+  await expect(stepHeader(page, 'Container Information')).toHaveCount(0);
+  await pick(
+    page,
+    'Measuring point',
+    'lille',
+    await page.evaluate(() => {
+      const store = (
+        window as unknown as { __orvaneStore: { state: { user: { measuringPoints: { label?: string }[] } } } }
+      ).__orvaneStore;
+      return store.state.user.measuringPoints.find((point) => /lille/i.test(point.label ?? ''))?.label ?? '';
+    }),
+  );
+
+  // Next leads straight to the send step, and Back straight back; the name is still required.
+  await next(page);
+  await expect(page.getByText('Your Configuration is ready to be sent to orvane.')).toBeVisible();
+  await button(page, 'Send').click();
+  await expect(stepHeader(page, 'Measure Point')).toHaveClass(/q-stepper__tab--error/);
+  expect(await submissions()).toEqual([]);
+  await button(page, 'Back').click();
+  await expect(combobox(page, 'Measuring point')).toBeVisible();
+});
+
+test('with the container step switched off, the wizard has no container step', async ({ page }) => {
+  await page.evaluate(() => {
+    const store = (
+      window as unknown as {
+        __orvaneStore: { state: { user: { id: number } }; commit(name: string, payload: unknown): void };
+      }
+    ).__orvaneStore;
+    store.commit('USER_PREFERENCE', {
+      userId: store.state.user.id,
+      key: 'mobile.containerEnabled',
+      value: false,
+    });
+  });
+  await openWizard(page, TO_CONFIGURE);
+  await expect(stepHeader(page, 'Content Information')).toBeVisible();
+  await expect(stepHeader(page, 'Container Information')).toHaveCount(0);
+  await next(page);
+  await next(page);
+  await next(page);
+  await expect(page.getByText('Your Configuration is ready to be sent to orvane.')).toBeVisible();
+});
+
+test('three chosen candidates are taken in turn, each from the first step, then home', async ({
+  page,
+  request,
+}) => {
+  const candidates = await serverRecords(request, SEVERAL);
+  expect(candidates).toHaveLength(3);
+  await openWizard(page, SEVERAL, { chooseAll: true });
+  for (const [index, candidate] of candidates.entries()) {
+    await expect(field(page, 'Name')).toHaveValue(String(candidate.name));
+    if (index > 0) expect(await changes(page)).toEqual({});
+    if (!candidate.partner) await pick(page, 'Group', 'dalmek', 'Dalmek');
+    const sendStep = page.getByText('Your Configuration is ready to be sent to orvane.');
+    while (!(await sendStep.isVisible())) await next(page);
+    await button(page, 'Send').click();
+    if (index < candidates.length - 1) {
+      await expect(field(page, 'Name')).toHaveValue(String(candidates[index + 1].name));
+    }
+  }
+  await expect(page).toHaveURL(/#\/$/);
+  expect(await submissions()).toHaveLength(3);
+});
+
+test('a device that sends by SMS shows its phone and lets its serial number be typed', async ({ page }) => {
+  await openWizard(page, BY_SMS);
+  await expect(field(page, 'Phone')).toHaveValue(BY_SMS);
+  await expect(field(page, 'Phone')).toHaveAttribute('readonly');
+  await expect(field(page, 'Serial Number')).not.toHaveAttribute('readonly');
+  await field(page, 'Serial Number').fill('DKS0400-00004242');
+  expect(await changes(page)).toMatchObject({ 'nested.sn': 'DKS0400-00004242' });
+});
+
+test('back from the map placement, the wizard opens on the position step with what was typed', async ({
+  page,
+}) => {
+  await openWizard(page, TO_CONFIGURE);
+  await field(page, 'Name').fill('Placed tank');
+  await next(page);
+  await button(page, 'Reposition on map').click();
+  await expect(page).toHaveURL(/#\/configurationMap$/);
+  await page.goBack();
+  await expect(combobox(page, 'Time-zone')).toBeVisible();
+  await expect(field(page, 'Name')).toHaveCount(0);
+  await button(page, 'Back').click();
+  await expect(field(page, 'Name')).toHaveValue('Placed tank');
+});

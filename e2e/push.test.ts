@@ -1,0 +1,115 @@
+import { expect, test, type Page } from '@playwright/test';
+import { control, resetServer } from './control';
+import { INSTALLER, logOut, openLogin, signIn } from './signIn';
+
+// A page that stands for an Android phone: its push messaging is the stand-in's emulator.
+const PHONE = '?device=android';
+
+interface Recorded {
+  method: string;
+  url: string;
+}
+
+const requests = async (): Promise<Recorded[]> =>
+  ((await control('/requests', undefined, 'GET')) as Recorded[]).filter((r) => r.method !== 'OPTIONS');
+
+const registrations = async (): Promise<URLSearchParams[]> =>
+  (await requests())
+    .filter((r) => r.method === 'POST' && r.url.startsWith('/user/notificationtoken?'))
+    .map((r) => new URLSearchParams(r.url.slice(r.url.indexOf('?') + 1)));
+
+test.beforeEach(async () => {
+  await resetServer();
+});
+
+async function signedInPhone(page: Page): Promise<void> {
+  await openLogin(page, PHONE);
+  // The first start after installation signs out and sets nothing up; the next one does.
+  await page.reload();
+  await expect(page.locator('[data-test="login-screen"]')).toBeVisible();
+  await signIn(page, INSTALLER);
+  await expect(page.locator('[data-test="home-menu"]')).toBeVisible();
+}
+
+async function registeredPhone(): Promise<{ phoneId: string; token: string }> {
+  await expect.poll(async () => (await registrations()).length).toBeGreaterThan(0);
+  const last = (await registrations()).at(-1)!;
+  return { phoneId: last.get('phoneId') ?? '', token: last.get('token') ?? '' };
+}
+
+test('a login registers the phone id and the push token, and a second start keeps the same id', async ({
+  page,
+}) => {
+  await signedInPhone(page);
+  const first = await registeredPhone();
+  expect(first.phoneId).toMatch(/^android_-?\d+$/);
+  expect(first.token).not.toBe('');
+
+  await logOut(page);
+  await control('/requests', undefined, 'DELETE');
+  await page.reload();
+  await signIn(page, INSTALLER);
+  expect((await registeredPhone()).phoneId).toBe(first.phoneId);
+});
+
+test('an alert raised on the server shows its banner and reloads the home counters', async ({ page }) => {
+  await signedInPhone(page);
+  await registeredPhone();
+  const sub = page.locator('[data-test="home-menu"] [data-test="menu-alerts"] [data-test="menu-sub"]');
+  await expect(sub).not.toHaveText('');
+  const before = await sub.textContent();
+
+  await control('/alert', { email: INSTALLER });
+  const banner = page.locator('[data-test="alert-banner"]');
+  await expect(banner).toBeVisible();
+  await expect(banner.locator('[data-test="alert-title"]')).toContainText('New alert:');
+  await expect(banner.locator('[data-test="alert-description"]')).toContainText('High threshold exceeded');
+  expect(await banner.evaluate((element) => getComputedStyle(element).backgroundColor)).toMatch(/^rgb/);
+  await expect(sub).not.toHaveText(before ?? '');
+  await expect(page).toHaveURL(/#\/$/);
+});
+
+test('a tapped notification opens the alerts list and shows no banner', async ({ page }) => {
+  await signedInPhone(page);
+  await registeredPhone();
+  await control('/alert', { email: INSTALLER, wasTapped: true });
+  await expect(page).toHaveURL(/#\/alerts\/?$/);
+  await expect(page.locator('[data-test="alert-banner"]')).toHaveCount(0);
+});
+
+test('logout withdraws the push token before it ends the session on the server', async ({ page }) => {
+  await signedInPhone(page);
+  const { phoneId } = await registeredPhone();
+  await control('/requests', undefined, 'DELETE');
+  await logOut(page);
+  await expect
+    .poll(async () => (await requests()).map((r) => r.url.replace(/\?.*/, '')))
+    .toEqual(expect.arrayContaining(['/user/deletenotificationtoken', '/logout']));
+  const urls = (await requests()).map((r) => r.url);
+  const removal = urls.findIndex((url) => url.startsWith('/user/deletenotificationtoken?'));
+  expect(urls[removal]).toContain(`phoneId=${encodeURIComponent(phoneId)}`);
+  expect(removal).toBeLessThan(urls.indexOf('/logout'));
+});
+
+test('the push stream comes back by itself after the server was gone, without repeating a notification', async ({
+  page,
+}) => {
+  await signedInPhone(page);
+  await registeredPhone();
+  await control('/alert', { email: INSTALLER });
+  const banner = page.locator('[data-test="alert-banner"]');
+  await expect(banner).toBeVisible();
+  await page.locator('[data-test="alert-close"]').click();
+  await expect(banner).toHaveCount(0);
+
+  await control('/unreachable', { mode: 'refuse' });
+  await page.waitForTimeout(1_500);
+  await control('/unreachable', { mode: 'off' });
+  // The stream reconnects on its own (the browser retries within a few seconds).
+  await page.waitForTimeout(4_000);
+  await control('/alert', { email: INSTALLER });
+  await expect(banner).toBeVisible({ timeout: 15_000 });
+  await page.locator('[data-test="alert-close"]').click();
+  await page.waitForTimeout(1_000);
+  await expect(banner).toHaveCount(0);
+});

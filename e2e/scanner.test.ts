@@ -1,0 +1,173 @@
+// Scanning a device's label in the browser: through Chromium's fake camera playing a video of a
+// code drawn in the test, and from a picked picture.
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
+import bwipjs from 'bwip-js/node';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { cameraFrame, codePng, drawCode, y4mVideo, type CodeKind } from '../test-support/cameraFrames';
+import { resetServer } from './control';
+import { openLogin, signIn } from './signIn';
+import { storeState } from './storeHook';
+
+const QR_TEXT = 'https://orvane.example.com/device?sn=DKM0100-00001001&lang=en';
+// A Sigfox label: its identifier and the serial number, the code turned as a hand holds a phone.
+const PDF417_TEXT = 'SIG=1A2B3C;SN=DKS0400-00001001';
+
+function fakeCamera(kind: CodeKind, text: string, angle: number): string {
+  const file = join(tmpdir(), `orvane-scan-${kind}-${process.pid}.y4m`);
+  const frame = cameraFrame(drawCode(kind, text), { size: kind === 'qrcode' ? 0.45 : 0.7, angle, noise: 4 });
+  writeFileSync(file, y4mVideo([frame, frame]));
+  return file;
+}
+
+/**
+ * A browser of its own whose fake camera plays the video (or shows its own test pattern without
+ * one), with the camera allowed or not, sized and addressed as the configured browser is.
+ */
+async function browserWithCamera(
+  video: string | null,
+  allowed: boolean,
+): Promise<{ browser: Browser; page: Page }> {
+  const args = [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream'];
+  if (video) args.push(`--use-file-for-fake-video-capture=${video}`);
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args });
+  const { baseURL, viewport, locale } = test.info().project.use;
+  const context = await browser.newContext({
+    baseURL,
+    viewport,
+    locale,
+    hasTouch: true,
+    permissions: allowed ? ['camera'] : [],
+  });
+  return { browser, page: await context.newPage() };
+}
+
+async function withCamera(video: string | null, allowed: boolean, run: (page: Page) => Promise<void>) {
+  const { browser, page } = await browserWithCamera(video, allowed);
+  try {
+    await run(page);
+  } finally {
+    await browser.close();
+  }
+}
+
+test.beforeEach(async () => {
+  await resetServer();
+});
+
+const toast = (page: Page, text: string) => page.locator('[data-test="toast"]').filter({ hasText: text });
+
+async function openSearch(page: Page, type: 'FTP' | 'SIGFOX'): Promise<void> {
+  await openLogin(page, '?e2e');
+  await signIn(page);
+  await page
+    .getByRole('link', { name: /Configure Device/ })
+    .first()
+    .click();
+  await page.getByRole('combobox', { name: 'Communication Type' }).click();
+  await page.getByRole('option', { name: type, exact: true }).click();
+}
+
+const getter = (page: Page, type: 'FTP' | 'SIGFOX') =>
+  page.locator(`[data-test="${type === 'FTP' ? 'getter-ftp' : 'getter-sigfox'}"]`);
+
+async function wizardStatus(page: Page) {
+  await expect(page).toHaveURL(/#\/configuration$/);
+  const { configuration, device } = await storeState(page);
+  return { configuration, device } as {
+    configuration: {
+      currentStatus: Record<string, unknown>;
+      current: { defaultDevice: Record<string, unknown> };
+    };
+    device: Record<string, unknown>;
+  };
+}
+
+test.describe('a QR code before the camera', () => {
+  test('is read and its serial number searched', () =>
+    withCamera(fakeCamera('qrcode', QR_TEXT, 0), true, async (page) => {
+      await openSearch(page, 'FTP');
+      await getter(page, 'FTP').getByRole('button', { name: 'Scan the code' }).click();
+      const view = page.getByRole('dialog', { name: 'Scan the QRCode/CodeBarre of your device' });
+      await expect(view.getByRole('button', { name: 'Cancel' })).toBeVisible();
+      const { configuration } = await wizardStatus(page);
+      expect(configuration.currentStatus).toMatchObject({ mode: 'online', searchSN: 'DKM0100-00001001' });
+      await expect(view).toHaveCount(0);
+    }));
+});
+
+test.describe('a turned PDF417 code before the camera', () => {
+  test('is read, and the Sigfox device found with the serial number of its label', () =>
+    withCamera(fakeCamera('pdf417', PDF417_TEXT, 22), true, async (page) => {
+      await openSearch(page, 'SIGFOX');
+      await getter(page, 'SIGFOX').getByRole('button', { name: 'Scan the code' }).click();
+      const { configuration, device } = await wizardStatus(page);
+      expect(configuration.currentStatus).toMatchObject({ mode: 'online', searchSN: '+99011002110312' });
+      expect(configuration.current.defaultDevice.sn).toBe('DKS0400-00001001');
+      expect(device.sigfoxId).toBe('1A2B3C');
+    }));
+});
+
+test.describe('a camera the page may not use', () => {
+  test('gives the failure toast with the browser’s reason, and typing still works', () =>
+    withCamera(null, false, async (page) => {
+      await openSearch(page, 'FTP');
+      await getter(page, 'FTP').getByRole('button', { name: 'Scan the code' }).click();
+      await expect(toast(page, 'Scanning failed: ')).toContainText(/Scanning failed: \S/);
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await getter(page, 'FTP').getByRole('textbox').fill('1001');
+      await getter(page, 'FTP').getByRole('button', { name: 'Search' }).click();
+      await wizardStatus(page);
+    }));
+});
+
+// The configured browser has no camera at all.
+test.describe('without a camera', () => {
+  async function pickPicture(page: Page, type: 'FTP' | 'SIGFOX', png: Buffer): Promise<void> {
+    await getter(page, type).getByRole('button', { name: 'Scan the code' }).click();
+    const view = page.getByRole('dialog', { name: 'Scan the QRCode/CodeBarre of your device' });
+    await view
+      .getByLabel('Pick a picture')
+      .setInputFiles({ name: 'label.png', mimeType: 'image/png', buffer: png });
+  }
+
+  test('a picked picture of the label is read', async ({ page }) => {
+    await openSearch(page, 'SIGFOX');
+    await pickPicture(page, 'SIGFOX', await codePng('pdf417', PDF417_TEXT));
+    const { configuration } = await wizardStatus(page);
+    expect(configuration.current.defaultDevice.sn).toBe('DKS0400-00001001');
+  });
+
+  const unusable = [
+    {
+      what: 'a picture without a QR or PDF417 code',
+      type: 'FTP',
+      png: () =>
+        bwipjs.toBuffer({ bcid: 'code128', text: 'DKM0100-00001001', scale: 3, backgroundcolor: 'FFFFFF' }),
+      toast: 'Scanning failed: No QR code or PDF417 code found',
+    },
+    {
+      what: 'a QR code of a bare address',
+      type: 'FTP',
+      png: () => codePng('qrcode', 'https://orvane.example.com/'),
+      toast: 'Number',
+    },
+    {
+      what: 'a QR code without a Sigfox identifier',
+      type: 'SIGFOX',
+      png: () => codePng('qrcode', 'DKS0400-00001001'),
+      toast: 'No Device Information found into QR-Code',
+    },
+  ] as const;
+  for (const { what, type, png, toast: message } of unusable) {
+    test(`${what} gives its toast and searches nothing`, async ({ page }) => {
+      await openSearch(page, type);
+      await pickPicture(page, type, await png());
+      await expect(toast(page, message)).toBeVisible();
+      await expect(page).toHaveURL(/#\/search$/);
+      expect((await storeState(page)).configuration.currentStatus).toMatchObject({ searchSN: '' });
+    });
+  }
+});

@@ -1,0 +1,253 @@
+// The shell in the field: connectivity that follows the server on any screen, every screen opened
+// without the server, the first start in the person's language, toasts that end with the session,
+// and the screens a role may not use.
+import { expect, test, type Page } from '@playwright/test';
+import { control, resetServer } from './control';
+import { FRENCH_INSTALLER, INSTALLER, VIEWER, logOut, openLogin, signIn } from './signIn';
+
+test.beforeEach(async () => {
+  await resetServer();
+});
+
+const band = (page: Page) => page.getByText('OFFLINE MODE', { exact: true });
+const toasts = (page: Page) => page.locator('[data-test="toast"]');
+
+interface StoreHook {
+  state: { user: { id: number | string }; configuration: { list: unknown[] } };
+  getters: { getWaitingConfigurationSize: number };
+  commit(name: string, payload?: unknown): void;
+  dispatch(name: string, payload?: unknown): Promise<unknown>;
+}
+
+const waiting = (page: Page) =>
+  page.evaluate(
+    () =>
+      (window as unknown as { __orvaneStore: StoreHook }).__orvaneStore.getters.getWaitingConfigurationSize,
+  );
+
+const submissions = async () => {
+  const requests = (await control('/requests', undefined, 'GET')) as { method: string; url: string }[];
+  return requests.filter((request) => request.method === 'POST' && request.url === '/wizard-configuration/do')
+    .length;
+};
+
+/** Records the text of every toast that appears in the page from its start, gone or not. */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof HTMLElement) {
+            const found = node.matches('[data-test="toast"]')
+              ? [node]
+              : [...node.querySelectorAll('[data-test="toast"]')];
+            for (const toast of found) seen.push(toast.textContent ?? '');
+          }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen);
+}
+
+/** Opens the application for the first time, then again, as an installed one starts. */
+async function installed(page: Page, query: string): Promise<void> {
+  await openLogin(page, query);
+  await page.reload();
+  await expect(page.locator('[data-test="login-screen"]')).toBeVisible();
+}
+
+test.describe('connectivity on a screen other than home', () => {
+  test('the band comes and goes with the server, and the waiting configuration leaves once by itself', async ({
+    page,
+  }) => {
+    await installed(page, '?e2e');
+    await signIn(page, INSTALLER);
+    await expect(page.locator('.q-loading')).toHaveCount(0);
+    await page.evaluate(async () => {
+      const store = (window as unknown as { __orvaneStore: StoreHook }).__orvaneStore;
+      await store.dispatch('LOAD_CONFIGURATIONS', 'DKM0100-00001002');
+      store.commit('WAITING_CONFIGURATION_SAVE', {
+        userId: store.state.user.id,
+        configuration: store.state.configuration.list[0],
+        currentStatus: { mode: 'offline', loaded: true, changes: {}, searchSN: 'DKM0100-00001002', path: '' },
+        reason: 'offline',
+      });
+    });
+    await page
+      .getByRole('link', { name: /Alerts/ })
+      .first()
+      .click();
+    await expect(page).toHaveURL(/#\/alerts$/);
+
+    await control('/unreachable', { mode: 'refuse' });
+    // Whatever the screen loads next finds no server.
+    await page.evaluate(() =>
+      (window as unknown as { __orvaneStore: StoreHook }).__orvaneStore
+        .dispatch('LOAD_TIME_ZONES_REQUEST')
+        .catch(() => undefined),
+    );
+    await expect(band(page)).toBeVisible();
+    expect(await waiting(page)).toBe(1);
+
+    await control('/unreachable', { mode: 'off' });
+    await expect(band(page)).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.getByText('All Configuration Send Successfully')).toBeVisible();
+    await expect.poll(() => waiting(page)).toBe(0);
+    expect(await submissions()).toBe(1);
+    await expect(page).toHaveURL(/#\/alerts$/);
+  });
+});
+
+test.describe('without the server', () => {
+  const routes = [
+    '/search',
+    '/configuration',
+    '/configurationMap',
+    '/waitingConfiguration',
+    '/preferences',
+    '/data',
+    '/alerts/',
+    '/state',
+    '/test',
+    '/nowhere',
+  ];
+
+  test('every screen opens after only the login screen was visited, and the page loads again', async ({
+    page,
+  }) => {
+    // Any file of the build that cannot be had, or a screen whose code fails to load, shows here.
+    const missing: string[] = [];
+    page.on('requestfailed', (request) => {
+      if (!request.url().includes('/info')) missing.push(request.url());
+    });
+    page.on('pageerror', (error) => missing.push(error.message));
+    await installed(page, '');
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 })
+      .toBe(true);
+    await signIn(page, INSTALLER);
+    await expect(page.locator('.q-loading')).toHaveCount(0);
+    await control('/unreachable', { mode: 'refuse' });
+
+    for (const path of routes) {
+      const before = await page.locator('#app').innerHTML();
+      await page.evaluate((to) => (window.location.hash = `#${to}`), path);
+      await expect.poll(() => page.locator('#app').innerHTML(), path).not.toBe(before);
+      await page.waitForLoadState('networkidle');
+    }
+    await expect(page.locator('[data-test="not-found"]')).toBeVisible();
+    expect(missing).toEqual([]);
+
+    await page.goto('./#/');
+    await expect(page.locator('[data-test="header"]')).toBeVisible();
+    await control('/unreachable', { mode: 'off' });
+  });
+
+  test('the server’s requests are never answered from the cache', async ({ page }) => {
+    await installed(page, '');
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 })
+      .toBe(true);
+    await page.evaluate(() => fetch('./info').then((answer) => answer.status));
+    await control('/unreachable', { mode: 'refuse' });
+    const outcome = await page.evaluate(() =>
+      fetch('./info').then(
+        (answer) => `answered ${answer.status}`,
+        () => 'no answer',
+      ),
+    );
+    expect(outcome).toBe('no answer');
+    await control('/unreachable', { mode: 'off' });
+  });
+});
+
+test.describe('a French first start', () => {
+  test.use({ locale: 'fr-FR' });
+
+  for (const [where, query] of [
+    ['on a French phone', '?device=android'],
+    ['in a French desktop browser', ''],
+  ]) {
+    test(where, async ({ page }) => {
+      await page.goto(`./${query}#/login`);
+      await expect(page.getByRole('button', { name: 'Se Connecter' })).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+      await page.goto(`./${query}#/nowhere`);
+      await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible();
+    });
+  }
+
+  test('the profile’s language rules once signed in', async ({ page }) => {
+    await installed(page, '');
+    await signIn(page, INSTALLER);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
+  });
+});
+
+test.describe('on a desktop', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('the drawer stays beside the page, and home shows its entries as cards', async ({ page }) => {
+    await installed(page, '');
+    await signIn(page, INSTALLER);
+    await expect(page.locator('.q-loading')).toHaveCount(0);
+    await expect(page.locator('[data-test="drawer"] [data-test="menu-home"]')).toBeInViewport();
+    await expect(
+      page.locator('[data-test="home-menu"] .q-card').getByRole('link', { name: /Alerts/ }),
+    ).toBeVisible();
+    await page.locator('[data-test="drawer-button"]').click();
+    await expect(page.locator('[data-test="drawer"] [data-test="menu-home"]')).not.toBeInViewport();
+  });
+
+  test('no toast follows a login', async ({ page }) => {
+    const seen = await recordToasts(page);
+    await installed(page, '');
+    await signIn(page, INSTALLER);
+    await expect(page.locator('.q-loading')).toHaveCount(0);
+    // The full refresh has finished and said nothing.
+    await expect(page.locator('[data-test="request-progress"]')).toHaveAttribute('data-busy', 'false');
+    expect(await seen()).toEqual([]);
+  });
+});
+
+test('logout takes the toasts of the session away', async ({ page }) => {
+  await installed(page, '?e2e');
+  await signIn(page, FRENCH_INSTALLER);
+  await expect(page.locator('.q-loading')).toHaveCount(0);
+  await control('/force', { path: '/api/time.zone-id', status: 500 });
+  await page.evaluate(() =>
+    (window as unknown as { __orvaneStore: StoreHook }).__orvaneStore
+      .dispatch('LOAD_TIME_ZONES_REQUEST')
+      .catch(() => undefined),
+  );
+  await expect(toasts(page)).toHaveCount(1);
+  await logOut(page);
+  // Well before the toast would have gone by itself.
+  await expect(toasts(page)).toHaveCount(0, { timeout: 1500 });
+});
+
+test('a user whose role is not admin who types the search or wizard path lands on home', async ({ page }) => {
+  await installed(page, '');
+  await signIn(page, VIEWER);
+  for (const path of ['/search', '/configuration']) {
+    await page.evaluate((to) => (window.location.hash = `#${to}`), path);
+    await expect(page).toHaveURL(/#\/$/);
+    await expect(page.locator('[data-test="home-menu"]')).toBeVisible();
+  }
+});
+
+test('the home probe says what it waits for while the server hangs', async ({ page }) => {
+  await installed(page, '');
+  await signIn(page, INSTALLER);
+  await expect(page.locator('.q-loading')).toHaveCount(0);
+  await page
+    .getByRole('link', { name: /Last data/ })
+    .first()
+    .click();
+  await control('/unreachable', { mode: 'hang' });
+  await page.goBack();
+  await expect(page.getByText('Checking the connection to the Orvane server…')).toBeVisible();
+  await control('/unreachable', { mode: 'off' });
+});

@@ -1,0 +1,221 @@
+// The waiting configurations screen on a phone-sized page, against the stand-in server, with the
+// state viewer and the debug mode's console beside it.
+import { expect, test, type Page } from '@playwright/test';
+import { control, resetServer } from './control';
+import { queueEntries, storeHook } from './queueEntries';
+import { openLogin, signIn } from './signIn';
+
+const ONE_CANDIDATE = 'DKM0100-00001001';
+const CONFIGURED = 'DKM0100-00001002';
+const SEVERAL = 'DKF0300-00001003';
+
+test.beforeEach(async () => {
+  await resetServer();
+});
+
+const toast = (page: Page, text: string) => page.locator('[data-test="toast"]').filter({ hasText: text });
+const card = (page: Page, title: string) =>
+  page.locator('[data-test="waiting-entry"]').filter({ has: page.getByRole('heading', { name: title }) });
+const queueSize = (page: Page) =>
+  storeHook(page, (store) => store.state.waitingConfiguration.configurations.length);
+
+async function submissions(): Promise<Record<string, unknown>[]> {
+  const requests = (await control('/requests', undefined, 'GET')) as {
+    method: string;
+    url: string;
+    body: string;
+  }[];
+  return requests
+    .filter((request) => request.method === 'POST' && request.url === '/wizard-configuration/do')
+    .map((request) => JSON.parse(request.body) as Record<string, unknown>);
+}
+
+async function signedIn(page: Page): Promise<void> {
+  await openLogin(page, '?e2e');
+  await signIn(page);
+}
+
+async function openQueue(page: Page): Promise<void> {
+  await page.goto('./?e2e#/waitingConfiguration');
+  await expect(page.getByRole('button', { name: 'Send all' })).toBeVisible();
+}
+
+async function sendFromCard(page: Page, title: string): Promise<void> {
+  await card(page, title).getByRole('button', { name: 'Actions' }).click();
+  await page.getByRole('menuitem', { name: 'Send it to Orvane' }).click();
+}
+
+test('entries made on the phone are sent one by one, each with its candidate id, then home', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await queueEntries(page, [
+    { sn: ONE_CANDIDATE, name: 'First tank' },
+    { sn: CONFIGURED, name: 'Second tank' },
+  ]);
+  await openQueue(page);
+  await expect(page.getByText('2 Device Configuration to be send to Orvane.')).toBeVisible();
+
+  await control('/delay', { ms: 400 });
+  await sendFromCard(page, 'First tank');
+  // While it is on its way the card says so and its actions wait.
+  await expect(card(page, 'First tank').getByRole('status')).toHaveText('Sending…');
+  await expect(card(page, 'First tank').getByRole('button', { name: 'Actions' })).toBeDisabled();
+  await expect(toast(page, 'Device Sent Successfully')).toBeVisible();
+  await control('/delay', { ms: 0 });
+  await expect(card(page, 'First tank')).toHaveCount(0);
+  await expect(page.getByText('1 Device Configuration to be send to Orvane.')).toBeVisible();
+
+  await sendFromCard(page, 'Second tank');
+  await expect(page).toHaveURL(/#\/$/);
+  const sent = await submissions();
+  expect(sent.map((record) => record.name)).toEqual(['First tank', 'Second tank']);
+  expect(sent.every((record) => record.id !== undefined && record.id !== null)).toBe(true);
+});
+
+test('configurations queued offline go out once each when "Send all" brings the connection back', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await queueEntries(page, [
+    { sn: ONE_CANDIDATE, name: 'Queued one', reason: 'offline', fromServer: true },
+    { sn: CONFIGURED, name: 'Queued two', reason: 'offline', fromServer: true },
+  ]);
+  await openQueue(page);
+  await control('/unreachable', { mode: 'refuse' });
+  await storeHook(page, (store) => store.dispatch('TEST_CONNECTION').catch(() => undefined));
+  await expect.poll(() => storeHook(page, (store) => store.state.app.status)).toBe('offline');
+  await control('/unreachable', { mode: 'off' });
+  await control('/requests', undefined, 'DELETE');
+
+  // The first search's probe turns the application online, which starts the automatic send too.
+  await page.getByRole('button', { name: 'Send all' }).click();
+  await expect(page).toHaveURL(/#\/$/);
+  expect(await queueSize(page)).toBe(0);
+  const names = (await submissions()).map((record) => record.name).sort();
+  expect(names).toEqual(['Queued one', 'Queued two']);
+});
+
+test('an entry whose device now has several candidates stays as it was, and nothing is said', async ({
+  page,
+}) => {
+  await signedIn(page);
+  await queueEntries(page, [{ sn: SEVERAL, name: 'Ambiguous' }]);
+  const before = await storeHook(page, (store) =>
+    JSON.stringify(store.state.waitingConfiguration.configurations),
+  );
+  await openQueue(page);
+  await sendFromCard(page, 'Ambiguous');
+  await expect
+    .poll(async () =>
+      ((await control('/requests', undefined, 'GET')) as { url: string }[]).some((r) =>
+        r.url.startsWith('/wizard-configuration/list'),
+      ),
+    )
+    .toBe(true);
+  await expect(card(page, 'Ambiguous').getByRole('button', { name: 'Actions' })).toBeEnabled();
+  expect(
+    await storeHook(page, (store) => JSON.stringify(store.state.waitingConfiguration.configurations)),
+  ).toBe(before);
+  expect(await submissions()).toEqual([]);
+  await expect(page.locator('[data-test="toast"]')).toHaveCount(0);
+});
+
+test("an entry without a search text says why it cannot be sent; others' entries are only counted", async ({
+  page,
+}) => {
+  await signedIn(page);
+  await queueEntries(page, [
+    { sn: ONE_CANDIDATE, name: 'Second candidate', searchSN: '' },
+    { sn: CONFIGURED, name: 'Not mine', userId: 'someone else' },
+  ]);
+  await openQueue(page);
+  await expect(page.getByText('Waiting Configuration of Others Users: 1')).toBeVisible();
+  await expect(card(page, 'Not mine')).toHaveCount(0);
+  const entry = card(page, 'Second candidate');
+  await expect(entry).toContainText('cannot be sent from here');
+  await entry.getByRole('button', { name: 'Actions' }).click();
+  await expect(page.getByRole('menuitem', { name: 'Send it to Orvane' })).toBeDisabled();
+});
+
+test('the configuration tree shows server texts as text', async ({ page }) => {
+  await signedIn(page);
+  await queueEntries(page, [{ sn: ONE_CANDIDATE, name: '<img src=x onerror="window.__hit=1">Tank' }]);
+  await openQueue(page);
+  await page.getByRole('button', { name: 'Configuration To Send' }).click();
+  await expect(
+    page.getByRole('treeitem', { name: 'name: <img src=x onerror="window.__hit=1">Tank' }),
+  ).toBeVisible();
+  await expect(page.getByRole('treeitem', { name: `sn: ${ONE_CANDIDATE}` })).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+});
+
+test('deleting the last entry goes home with its toast', async ({ page }) => {
+  await signedIn(page);
+  await queueEntries(page, [{ sn: ONE_CANDIDATE, name: 'To delete' }]);
+  await openQueue(page);
+  await card(page, 'To delete').getByRole('button', { name: 'Actions' }).click();
+  await page.getByRole('menuitem', { name: 'Delete it' }).click();
+  await expect(toast(page, 'Device Configuration Remove Successfully')).toBeVisible();
+  await expect(page).toHaveURL(/#\/$/);
+  expect(await queueSize(page)).toBe(0);
+});
+
+test("edit opens the wizard with the entry's values and its own photo", async ({ page }) => {
+  await signedIn(page);
+  await queueEntries(page, [
+    { sn: CONFIGURED, name: 'Edited tank', reason: 'notmine', path: 'photos/own.jpg' },
+  ]);
+  await openQueue(page);
+  await card(page, 'Edited tank').getByRole('button', { name: 'Actions' }).click();
+  await page.getByRole('menuitem', { name: 'Edit it' }).click();
+  await expect(page).toHaveURL(/#\/configuration$/);
+  const { current, status } = await storeHook(page, (store) => ({
+    current: store.state.configuration.current,
+    status: store.state.configuration.currentStatus,
+  }));
+  expect(current).toMatchObject({ name: 'Edited tank', defaultDevice: { sn: CONFIGURED } });
+  expect(status).toMatchObject({ mode: 'notmine', searchSN: CONFIGURED, path: 'photos/own.jpg' });
+  expect(await queueSize(page)).toBe(1);
+});
+
+test('the state viewer shows the store with the token masked', async ({ page }) => {
+  await signedIn(page);
+  const token = await storeHook(page, (store) => store.state.auth.token);
+  expect(token).not.toBe('');
+  await page.goto('./?e2e#/state');
+  await expect(page.getByRole('heading', { name: 'Orvane store States' })).toBeVisible();
+  await expect(page.getByRole('treeitem', { name: 'token: ********' })).toBeVisible();
+  await expect(page.getByRole('treeitem', { name: 'State', exact: true })).toBeVisible();
+  await expect(page.getByRole('treeitem', { name: 'Getters', exact: true })).toBeVisible();
+  await expect(page.getByRole('treeitem', { name: 'isAuthenticated: true' })).toBeVisible();
+  expect(await page.locator('body').innerText()).not.toContain(token);
+});
+
+test("the drawer logo's long press shows the console with the dump, each press another", async ({ page }) => {
+  await signedIn(page);
+  const token = await storeHook(page, (store) => store.state.auth.token);
+  const hold = async () => {
+    const drawerButton = page.locator('[data-test="drawer-button"]');
+    if (!(await page.locator('[data-test="drawer-logo"]').isVisible())) await drawerButton.click();
+    const box = await page.locator('[data-test="drawer-logo"]').boundingBox();
+    if (box === null) throw new Error('the drawer logo has no box');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(1200);
+    await page.mouse.up();
+  };
+  await hold();
+  const log = page.getByRole('log', { name: 'Debug console' });
+  await expect(log).toContainText('---- State ----');
+  await expect(log).toContainText('---- Getters ----');
+  await expect(log).toContainText('OK-readUserFile installer@orvane.demo');
+  expect(await log.innerText()).not.toContain(token);
+  expect(await log.innerText()).toContain('********');
+
+  await page.getByRole('button', { name: 'Hide' }).click();
+  await expect(log).toBeHidden();
+  await hold();
+  await expect(log).toBeVisible();
+  await expect.poll(async () => (await log.innerText()).split('---- State ----').length - 1).toBe(2);
+});

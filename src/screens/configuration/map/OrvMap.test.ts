@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { createSession } from '@/api/session';
+import { askConfirmation } from '@/app/ui/confirmDialog';
+import type { CameraMove, PhoneSystem } from '@/platform';
+import { createFakeMaps, createFakePlatform, createFakeShellEvents, type FakeMapView } from '@/platform/fake';
+import { createAppStore, type AppStore } from '@/store';
+import { createSettings } from '@/store/settings';
+import { mountScreen, type MountedScreen } from '@/test/mountScreen';
+import OrvMap from './OrvMap.vue';
+
+// The dialog is the toolkit's; what matters here is what each answer does.
+vi.mock('@/app/ui/confirmDialog', () => ({ askConfirmation: vi.fn() }));
+const answer = vi.mocked(askConfirmation);
+
+const START = { latitude: 45.764, longitude: 4.8357 };
+const PRESSED = { lat: 45.7641, lng: 4.8359 };
+
+let store: AppStore;
+let mounted: MountedScreen | null = null;
+let moves: CameraMove[];
+let endMove: () => void;
+
+afterEach(() => {
+  mounted?.wrapper.unmount();
+  mounted = null;
+  answer.mockReset();
+});
+
+beforeEach(() => {
+  moves = [];
+  endMove = () => undefined;
+});
+
+/** Opens the map; its opening flight ends only when the test calls `endMove()`. */
+async function openMap(phone: PhoneSystem | null = null) {
+  const maps = createFakeMaps();
+  const platform = createFakePlatform({
+    shellEvents: createFakeShellEvents({ phone }),
+    maps: {
+      ...maps,
+      async create(element, options) {
+        const view = await maps.create(element, options);
+        view.moveCamera = (move) => {
+          moves.push(move);
+          return new Promise((resolve) => {
+            endMove = resolve;
+          });
+        };
+        return view;
+      },
+    },
+  });
+  platform.geolocation.refused = true;
+  store = await createAppStore({ platform, settings: createSettings({}), session: createSession() });
+  store.commit('USER_SUCCESS', { status: 200, headers: {}, body: { id: 101 } as never });
+  mounted = await mountScreen(OrvMap, {
+    store,
+    platform,
+    props: { position: START, title: 'Silo <b>7</b>' },
+  });
+  await flushPromises();
+  const view = maps.views[0] as FakeMapView;
+  return { view, emitted: () => mounted?.wrapper.findComponent(OrvMap).emitted('position') ?? [] };
+}
+
+describe('OrvMap', () => {
+  it.each<[PhoneSystem | null, boolean]>([
+    [null, true],
+    ['android', true],
+    ['ios', false],
+  ])(
+    'on %s flies to the place, then puts a marker there that can be dragged: %s',
+    async (phone, draggable) => {
+      const { view } = await openMap(phone);
+      expect(view.options).toMatchObject({ center: { lat: START.latitude, lng: START.longitude }, zoom: 10 });
+      expect(view.options.mapType).toBe('ROADMAP');
+      expect(moves).toEqual([
+        {
+          center: { lat: START.latitude, lng: START.longitude },
+          zoom: 18,
+          tilt: 60,
+          bearing: 140,
+          durationMs: 3000,
+        },
+      ]);
+      expect(view.markers).toEqual([]);
+      endMove();
+      await flushPromises();
+      expect(view.markers).toHaveLength(1);
+      expect(view.markers[0]?.options).toMatchObject({ title: 'Silo <b>7</b>', bounce: true, draggable });
+      expect(view.markers[0]?.infoWindowShown).toBe(true);
+    },
+  );
+
+  it('reports a confirmed long press, and puts a marker there when the press came during the flight', async () => {
+    const { view, emitted } = await openMap();
+    answer.mockResolvedValue(true);
+    view.longPress(PRESSED);
+    await flushPromises();
+    expect(answer).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Set this new position to Silo <b>7</b>' }),
+    );
+    expect(emitted()).toEqual([[{ latitude: PRESSED.lat, longitude: PRESSED.lng }]]);
+    endMove();
+    await flushPromises();
+    expect(view.markers[0]?.position()).toEqual(PRESSED);
+  });
+
+  it('puts a dragged marker back and reports nothing when the new place is cancelled', async () => {
+    const { view, emitted } = await openMap();
+    endMove();
+    await flushPromises();
+    answer.mockResolvedValue(false);
+    view.markers[0]?.drag(PRESSED);
+    await flushPromises();
+    expect(view.markers[0]?.position()).toEqual({ lat: START.latitude, lng: START.longitude });
+    expect(emitted()).toEqual([]);
+  });
+
+  it('remembers the chosen map type for this user on this phone and shows it', async () => {
+    const { view } = await openMap();
+    await mounted?.wrapper.find('[data-test="map-types"]').findAll('button')[2]?.trigger('click');
+    await flushPromises();
+    expect(view.mapType).toBe('SATELLITE');
+    expect(store.getters.preferences('selectedMapType')).toBe('SATELLITE');
+  });
+});

@@ -1,0 +1,142 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import type { Component } from 'vue';
+import { createFakePlatform, type ScriptedScan } from '@/platform/fake';
+import { mountScreen } from '@/test/mountScreen';
+import { useStandIn } from '@/test/standIn';
+import { storeOnStandIn } from '@/test/storeOnStandIn';
+import OrvDeviceGetterFtp from './OrvDeviceGetterFtp.vue';
+import OrvDeviceGetterSMS from './OrvDeviceGetterSMS.vue';
+import OrvDeviceGetterSigfox from './OrvDeviceGetterSigfox.vue';
+
+const standIn = useStandIn();
+
+// The toolkit's notices are not installed in component tests: the toasts asked for are kept.
+const toasts = vi.hoisted((): unknown[] => []);
+vi.mock('@/app/ui/toast', () => ({ showToast: (toast: unknown) => toasts.push(toast) }));
+beforeEach(() => {
+  toasts.length = 0;
+});
+
+async function mountGetter(
+  component: Component,
+  props: Record<string, unknown> = {},
+  scans: ScriptedScan[] = [],
+) {
+  const platform = createFakePlatform();
+  platform.scanner.script(...scans);
+  const { store } = await storeOnStandIn(standIn, platform);
+  const { wrapper } = await mountScreen(component, { store, platform, props });
+  const getter = wrapper.findComponent(component);
+  return { getter, platform, input: () => getter.find('input[type="text"]').element as HTMLInputElement };
+}
+
+async function scan(getter: Awaited<ReturnType<typeof mountGetter>>['getter']): Promise<void> {
+  await getter.find('[data-test="code-scanner"]').trigger('click');
+  await flushPromises();
+}
+
+describe('the FTP identifier', () => {
+  it.each([
+    ['https://orvane.example.com/device?sn=DKF0300-00001003&lang=en', 'DKF0300-00001003'],
+    ['DKM0100-00000042', 'DKM0100-00000042'],
+  ])('a scan of %j searches %s at once', async (text, serialNumber) => {
+    const { getter } = await mountGetter(OrvDeviceGetterFtp, {}, [{ text }]);
+    await scan(getter);
+    expect(getter.emitted('search')).toEqual([[serialNumber]]);
+  });
+
+  it('a scan without a serial number empties both fields and searches nothing', async () => {
+    const { getter, input } = await mountGetter(OrvDeviceGetterFtp, { initialValue: 'DKM0200-00001004' }, [
+      { text: 'https://orvane.example.com/' },
+    ]);
+    expect(input().value).toBe('00001004');
+    await scan(getter);
+    expect(getter.emitted('search')).toBeUndefined();
+    expect(input().value).toBe('');
+    expect(getter.find('[data-test="ftp-type"]').text()).not.toContain('DKM0200');
+    expect(toasts).toEqual([
+      { type: undefined, messageKey: 'components.configuration.orv-device-getter-ftp.sn' },
+    ]);
+  });
+
+  it.each([[{ cancelled: true } as const], [{ failure: 'Could not start video source' }]])(
+    'a scan that ends with %j changes nothing',
+    async (outcome) => {
+      const { getter, input, platform } = await mountGetter(
+        OrvDeviceGetterFtp,
+        { initialValue: 'DKM0100-00001001' },
+        [outcome],
+      );
+      await scan(getter);
+      expect(getter.emitted('search')).toBeUndefined();
+      expect(input().value).toBe('00001001');
+      expect(platform.scanner.requests[0]).toMatchObject({
+        preferFrontCamera: false,
+        showTorchButton: true,
+        torchOn: false,
+        formats: ['QR_CODE', 'PDF_417'],
+        resultDisplayDuration: 500,
+        disableSuccessBeep: false,
+        prompt: 'Scan the QRCode/CodeBarre of your device',
+      });
+    },
+  );
+
+  it.each([
+    ['42', [['DKM0100-00000042']]],
+    [' 1001 ', [['DKM0100-00001001']]],
+    ['123456789', undefined],
+    ['', undefined],
+  ])('the typed number %j searches %j', async (typed, emitted) => {
+    const { getter, input } = await mountGetter(OrvDeviceGetterFtp);
+    await getter.find('input[type="text"]').setValue(typed);
+    expect(input().value).toBe(typed.trim());
+    await getter.find('[data-test="ftp-search"]').trigger('click');
+    expect(getter.emitted('search')).toEqual(emitted);
+  });
+});
+
+describe('the SMS number', () => {
+  it.each([
+    ['0612345678', [['+33612345678']]],
+    ['447700900123', [['+447700900123']]],
+    ['', undefined],
+  ])('typed as %j searches %j', async (typed, emitted) => {
+    const { getter } = await mountGetter(OrvDeviceGetterSMS);
+    await getter.find('input[type="text"]').setValue(typed);
+    await getter.find('input[type="text"]').trigger('keydown', { key: 'Enter' });
+    expect(getter.emitted('search')).toEqual(emitted);
+  });
+
+  it('shows an initial number without its "+"', async () => {
+    const { input } = await mountGetter(OrvDeviceGetterSMS, { initialValue: '+33612340001' });
+    expect(input().value).toBe('33612340001');
+  });
+});
+
+describe('the Sigfox identifier', () => {
+  it.each([
+    [
+      'sig=c0ffee;SN=DKS0400-00000007',
+      'c0ffee',
+      [[{ phone: '+99120015151414', sigfoxId: 'c0ffee', sn: 'DKS0400-00000007' }]],
+    ],
+    ['SIG=ABCDEF', 'ABCDEF', undefined],
+    ['DKS0400-00000007', '4D5E6F', undefined],
+  ])('a scan of %j fills %s and searches %j', async (text, shown, emitted) => {
+    const { getter, input } = await mountGetter(OrvDeviceGetterSigfox, { initialValue: '4D5E6F' }, [
+      { text },
+    ]);
+    await scan(getter);
+    expect(input().value).toBe(shown);
+    expect(getter.emitted('search')).toEqual(emitted);
+  });
+
+  it('searches a typed identifier in either case by the same phone number', async () => {
+    const { getter } = await mountGetter(OrvDeviceGetterSigfox);
+    await getter.find('input[type="text"]').setValue('1a2b3c');
+    await getter.find('[data-test="sigfox-search"]').trigger('click');
+    expect(getter.emitted('search')).toEqual([[{ phone: '+99011002110312', sigfoxId: '1a2b3c', sn: '' }]]);
+  });
+});

@@ -1,0 +1,30 @@
+import type { ScanSettings } from '@/platform';
+import { text } from '@/app/i18n';
+
+/** One scan of a device label: back camera, torch offered but off, QR and PDF417 only, a beep. */
+export function deviceScanSettings(): ScanSettings {
+  return {
+    preferFrontCamera: false,
+    showFlipCameraButton: false,
+    showTorchButton: true,
+    torchOn: false,
+    saveHistory: false,
+    prompt: text('components.configuration.orv-code-scanner.message'),
+    resultDisplayDuration: 500,
+    formats: ['QR_CODE', 'PDF_417'],
+    disableAnimations: true,
+    disableSuccessBeep: false,
+    labels: {
+      cancel: text('cancel'),
+      torch: text('components.configuration.orv-code-scanner.torch'),
+      pickImage: text('components.configuration.orv-code-scanner.pickImage'),
+      noCode: text('components.configuration.orv-code-scanner.noCode'),
+    },
+  };
+}
+
+/** The text a failed scan adds to the failure toast. */
+export function scanFailureText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return typeof error === 'string' ? error : '';
+}

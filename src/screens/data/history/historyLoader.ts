@@ -1,0 +1,129 @@
+// The history view's loading sequence: the measure and its measuring point with the history period,
+// then the alerts, then the data of the range they give.
+import type { AlertApi } from '@/api/alertApi';
+import { isRecord } from '@/api/answers';
+import type { EntityApi } from '@/api/entityApi';
+import type { MeasuringPointApi } from '@/api/measuringPointApi';
+import type { PreferencesApi } from '@/api/preferencesApi';
+import { logger } from '@/lib/logger';
+import { HISTORY_PERIOD_KEY } from '@/store/modules/preferenceDefinitions';
+import {
+  alertMark,
+  historyDays,
+  historyRange,
+  historyRows,
+  instantOf,
+  measureScale,
+  type AlertMark,
+  type HistoryRow,
+  type MeasureScale,
+} from './historyRules';
+
+const MEASURE_PROPERTIES = ['entityMeasured.id', 'device.timezoneId.id'] as const;
+
+export interface HistoryApis {
+  entity: EntityApi;
+  measuringPoint: MeasuringPointApi;
+  preferences: PreferencesApi;
+  alert: AlertApi;
+}
+
+export interface HistoryState extends MeasureScale {
+  loading: boolean;
+  title: string;
+  lastDataDate: number | null;
+  roundingStep: number | null;
+  alertIds: unknown[];
+  marks: AlertMark[];
+  rows: HistoryRow[];
+  days: number;
+}
+
+export function initialHistoryState(duration = 14): HistoryState {
+  return {
+    loading: true,
+    title: '',
+    lastDataDate: null,
+    minValue: null,
+    maxValue: null,
+    minAlert: null,
+    maxAlert: null,
+    unitLabel: '',
+    roundingStep: 0.01,
+    alertIds: [],
+    marks: [],
+    rows: [],
+    days: duration,
+  };
+}
+
+export interface HistoryRequest {
+  measureInfoId?: number | string | null;
+  alertId?: number | string | null;
+}
+
+const member = (value: unknown, name: string): unknown => (isRecord(value) ? value[name] : undefined);
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const isId = (value: unknown): value is number | string =>
+  typeof value === 'number' || typeof value === 'string';
+
+async function mainInformation(apis: HistoryApis, measureInfoId: number | string, state: HistoryState) {
+  const measureAnswer = await apis.entity.get('measure-info', measureInfoId, MEASURE_PROPERTIES);
+  const records = member(measureAnswer.body, 'records');
+  const pointId = member(member(Array.isArray(records) ? records[0] : undefined, 'entityMeasured'), 'id');
+  if (!isId(pointId)) throw new Error(`The measure info ${measureInfoId} names no measuring point`);
+  const point = (await apis.measuringPoint.getInfo(pointId)).body;
+  const measures = member(point, 'measureInfos');
+  const measure = Array.isArray(measures)
+    ? measures.find((candidate) => String(member(candidate, 'id')) === String(measureInfoId))
+    : undefined;
+  if (measure === undefined)
+    throw new Error(`The measuring point ${pointId} has no measure ${measureInfoId}`);
+  state.title = `${text(member(point, 'label'))} - ${text(member(measure, 'label'))}`;
+  state.lastDataDate = instantOf(member(point, 'lastDataDate'));
+  Object.assign(state, measureScale(measure));
+  const rounding = member(member(measure, 'unit'), 'rounding');
+  state.roundingStep = typeof rounding === 'number' ? rounding : null;
+  const alertIds = member(measure, 'alertsIds');
+  state.alertIds = Array.isArray(alertIds) ? alertIds.filter(isId) : [];
+}
+
+async function alertFetch(apis: HistoryApis, ids: (number | string)[], state: HistoryState) {
+  if (ids.length === 0) return;
+  const answer = (await apis.alert.getFromIds(ids)).body;
+  const alerts: unknown[] = Array.isArray(answer) ? answer : [];
+  state.marks = [...state.marks, ...alerts.map(alertMark)];
+}
+
+/**
+ * Runs the loading sequence into `state`. Never fails: a failed step ends the sequence, with what
+ * was already set kept, and is logged; the session's policy has told the user what it tells.
+ */
+export async function loadHistory(
+  apis: HistoryApis,
+  request: HistoryRequest,
+  state: HistoryState,
+): Promise<void> {
+  state.loading = true;
+  const { measureInfoId, alertId } = request;
+  if (measureInfoId === undefined || measureInfoId === null || measureInfoId === '') return;
+  try {
+    const [, period] = await Promise.all([
+      mainInformation(apis, measureInfoId, state),
+      apis.preferences.getLong(HISTORY_PERIOD_KEY),
+    ]);
+    state.days = historyDays(period.body);
+    const withAlert = isId(alertId) && alertId !== '';
+    await alertFetch(apis, withAlert ? [alertId] : (state.alertIds as (number | string)[]), state);
+    if (withAlert && state.marks.length === 0) throw new Error(`No alert ${String(alertId)} came back`);
+    const range = historyRange(state.lastDataDate, state.days, withAlert ? state.marks[0] : undefined);
+    if (range === null) throw new Error('No date to place the history on');
+    const answer = (await apis.measuringPoint.getData([measureInfoId], range.start, range.end)).body;
+    const rows = historyRows(answer, state.roundingStep);
+    if (rows !== null) state.rows = rows;
+  } catch (failure) {
+    logger.info('History -> loading -> KO:', failure);
+  } finally {
+    state.loading = false;
+  }
+}

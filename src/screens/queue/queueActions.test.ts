@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createQueueActions, entryTitle } from './queueActions';
+import type { Toast } from '@/api/notifier';
+import type { ConfigurationRecord } from '@/store/modules/configuration';
+import type { WaitingEntry, WaitingReason } from '@/store/modules/waitingConfiguration';
+import { useStandIn } from '@/test/standIn';
+import { received, signIn, storeOnStandIn, type StoreHarness } from '@/test/storeOnStandIn';
+import { completed } from '@/test/validConfiguration';
+
+const standIn = useStandIn();
+let harness: StoreHarness;
+let toasts: Toast[];
+let wentHome: number;
+let wizardOpened: number;
+
+const ONE_CANDIDATE = 'DKM0100-00001001';
+const CONFIGURED = 'DKM0100-00001002';
+const SEVERAL = 'DKF0300-00001003';
+const ANOTHER_USERS = 'DKM0200-00009001';
+
+afterEach(() => expect.poll(() => harness.session.inFlight()).toBe(0));
+beforeEach(async () => {
+  await standIn.control.reset();
+  harness = await storeOnStandIn(standIn);
+  await signIn(harness, standIn);
+  toasts = [];
+  wentHome = 0;
+  wizardOpened = 0;
+});
+
+const actions = () =>
+  createQueueActions({
+    store: harness.store,
+    notify: (toast) => toasts.push(toast),
+    goHome: () => (wentHome += 1),
+    openWizard: () => (wizardOpened += 1),
+  });
+const queue = () => harness.store.state.waitingConfiguration.configurations;
+const submitted = async () =>
+  (await received(standIn))
+    .filter((request) => request.url === '/wizard-configuration/do')
+    .map((request) => JSON.parse(request.body) as ConfigurationRecord);
+
+/** Queues a record made on the phone for the device: no id, as after a search that found nothing. */
+function queueMadeOnPhone(
+  sn: string,
+  name: string,
+  reason: WaitingReason = 'notfound',
+  searchSN = sn,
+): WaitingEntry {
+  harness.store.commit('WAITING_CONFIGURATION_SAVE', {
+    userId: harness.store.state.user.id,
+    configuration: completed({ defaultDevice: { sn, phone: '' } }, name),
+    currentStatus: { mode: reason, loaded: false, changes: {}, searchSN, path: '' },
+    reason,
+  });
+  return queue()[queue().length - 1];
+}
+
+async function candidateId(sn: string): Promise<unknown> {
+  await harness.store.dispatch('LOAD_CONFIGURATIONS', sn);
+  return harness.store.state.configuration.list[0].id;
+}
+
+describe('sending one entry', () => {
+  it("gives a record made on the phone its device's one candidate id, sends it and goes home", async () => {
+    const id = await candidateId(ONE_CANDIDATE);
+    await standIn.control.clearRequests();
+    await actions().sendOne(queueMadeOnPhone(ONE_CANDIDATE, 'Made on the phone'));
+    expect((await submitted()).map((record) => [record.id, record.name])).toEqual([
+      [id, 'Made on the phone'],
+    ]);
+    expect(queue()).toEqual([]);
+    expect(toasts).toEqual([{ type: 'positive', messageKey: 'watingConfiguration.deviceSentSuccessfully' }]);
+    expect(wentHome).toBe(1);
+  });
+
+  it.each([
+    ['several candidates', SEVERAL, SEVERAL],
+    ["another user's device", ANOTHER_USERS, ANOTHER_USERS],
+    ['no search text', ONE_CANDIDATE, ''],
+  ])('sends nothing and changes nothing for %s', async (_case, sn, searchSN) => {
+    const entry = queueMadeOnPhone(sn, 'Left alone', 'notfound', searchSN);
+    const before = JSON.stringify(queue());
+    await standIn.control.clearRequests();
+    await actions().sendOne(entry);
+    expect(await submitted()).toEqual([]);
+    expect(JSON.stringify(queue())).toBe(before);
+    expect(toasts).toEqual([]);
+    expect(wentHome).toBe(0);
+    if (searchSN === '') expect(await received(standIn)).toEqual([]);
+  });
+
+  it('says so when the server refuses the configuration, and keeps the entry', async () => {
+    const entry = queueMadeOnPhone(CONFIGURED, 'Refused');
+    await standIn.control.force('/wizard-configuration/do', 500);
+    await actions().sendOne(entry);
+    expect(queue()).toHaveLength(1);
+    expect(toasts).toEqual([{ type: 'negative', messageKey: 'watingConfiguration.deviceSentUnccessfully' }]);
+    expect(wentHome).toBe(0);
+  });
+});
+
+it("sends all at once, each with its own search's candidate, and leaves another user's alone", async () => {
+  const ids = [await candidateId(ONE_CANDIDATE), await candidateId(CONFIGURED)];
+  harness.store.commit('WAITING_CONFIGURATION_SAVE', {
+    userId: 'someone else',
+    configuration: { name: 'Not mine' },
+    currentStatus: { mode: 'offline', loaded: false, changes: {}, searchSN: ONE_CANDIDATE, path: '' },
+    reason: 'offline',
+  });
+  queueMadeOnPhone(ONE_CANDIDATE, 'First');
+  queueMadeOnPhone(CONFIGURED, 'Second');
+  await standIn.control.clearRequests();
+  // Both searches share the store's list of candidates; whichever answer came last, each send
+  // takes the id of its own search's candidate.
+  await actions().sendAll();
+  const sent = Object.fromEntries((await submitted()).map((record) => [record.name, record.id]));
+  expect(sent).toEqual({ First: ids[0], Second: ids[1] });
+  expect(queue().map((entry) => entry.configuration.name)).toEqual(['Not mine']);
+  expect(wentHome).toBe(1);
+});
+
+it('deletes an entry with its toast, going home after the last', () => {
+  const entries = [queueMadeOnPhone(ONE_CANDIDATE, 'a'), queueMadeOnPhone(CONFIGURED, 'b')];
+  const queueActions = actions();
+  queueActions.remove(entries[0]);
+  expect(wentHome).toBe(0);
+  queueActions.remove(entries[1]);
+  expect(queue()).toEqual([]);
+  expect(toasts).toHaveLength(2);
+  expect(toasts[1]).toEqual({
+    type: 'positive',
+    messageKey: 'watingConfiguration.deviceConfigurationRemoveSuccessfully',
+  });
+  expect(wentHome).toBe(1);
+});
+
+it('loads an entry into the wizard and keeps it queued', async () => {
+  queueMadeOnPhone(ANOTHER_USERS, 'Edited', 'notmine');
+  await actions().edit(queue()[0]);
+  expect(wizardOpened).toBe(1);
+  expect(harness.store.state.configuration.current).toMatchObject({ name: 'Edited' });
+  expect(harness.store.state.configuration.currentStatus.mode).toBe('notmine');
+  expect(queue()).toHaveLength(1);
+});
+
+it.each([
+  [{ name: 'Tank', defaultDevice: { sn: 'SN1' } }, 'Tank'],
+  [{ name: '', defaultDevice: { sn: 'SN1' } }, 'SN1'],
+  [{ defaultDevice: { sn: 'SN1' } }, 'SN1'],
+  [{}, ''],
+])('titles %j as "%s"', (configuration, title) => {
+  const entry = {
+    userId: 1,
+    configuration,
+    currentStatus: { mode: 'offline', loaded: false, changes: {}, searchSN: '', path: '' },
+    reason: 'offline',
+  } as const;
+  expect(entryTitle(entry as WaitingEntry)).toBe(title);
+});

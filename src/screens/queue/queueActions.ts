@@ -1,0 +1,131 @@
+// What the waiting configurations screen does with an entry: send it after looking its device up
+// again, send them all, load it back into the wizard, delete it. Each send decides on the
+// candidates of its own search, whatever another search left in the store meanwhile.
+import { shallowReactive, toRaw } from 'vue';
+import type { Toast } from '@/api/notifier';
+import { logger } from '@/lib/logger';
+import type { AppStore } from '@/store';
+import { searchAndLoadDevice } from '@/store/deviceSearch';
+import { hasId } from '@/store/modules/configuration';
+import type { WaitingEntry } from '@/store/modules/waitingConfiguration';
+import { isBeingSent } from '@/store/oneSendPerEntry';
+
+type Entry = Readonly<WaitingEntry>;
+
+export interface QueueActionsInput {
+  store: AppStore;
+  notify: (toast: Toast) => void;
+  goHome: () => void;
+  /** Opens the wizard on the configuration just loaded into it. */
+  openWizard: () => void;
+}
+
+/** The card's title: the record's name, else its device's serial number. */
+export function entryTitle(entry: Entry): string {
+  const { name, defaultDevice } = entry.configuration as { name?: unknown; defaultDevice?: { sn?: unknown } };
+  if (typeof name === 'string' && name !== '') return name;
+  const sn = defaultDevice?.sn;
+  return typeof sn === 'string' || typeof sn === 'number' ? String(sn) : '';
+}
+
+/**
+ * An entry without a search text (queued for a later candidate of a multiple choice) has no device
+ * to look up, so it is never sent from this screen.
+ */
+export function canBeSentFromQueue(entry: Entry): boolean {
+  return Boolean(entry.currentStatus?.searchSN);
+}
+
+export function createQueueActions({ store, notify, goHome, openWizard }: QueueActionsInput) {
+  // The entries whose search or send this screen runs; the store knows the sends started elsewhere.
+  const working = shallowReactive(new Set<object>());
+
+  const isBusy = (entry: Entry): boolean => working.has(toRaw(entry)) || isBeingSent(entry);
+  const isQueued = (entry: Entry): boolean =>
+    store.state.waitingConfiguration.configurations.some((queued) => toRaw(queued) === toRaw(entry));
+
+  function closeIfEmpty(): void {
+    if (store.getters.getWaitingConfigurationSize === 0) goHome();
+  }
+
+  async function sendOne(entry: Entry): Promise<void> {
+    if (isBusy(entry) || !canBeSentFromQueue(entry)) return;
+    const key = toRaw(entry);
+    working.add(key);
+    try {
+      let candidates;
+      try {
+        const result = await searchAndLoadDevice(store, entry.currentStatus.searchSN);
+        if (result.outcome !== 'oneDevice') return;
+        candidates = result.candidates;
+      } catch (failure) {
+        // The response policy has said what it had to; the entry stays as it was.
+        logger.info('WaintingConfiguration -> search -> KO:', failure);
+        return;
+      }
+      // Sent meanwhile by the automatic send that this search's probe may have set off.
+      if (!isQueued(entry)) {
+        closeIfEmpty();
+        return;
+      }
+      const waiting = entry as WaitingEntry;
+      if (!isBeingSent(entry) && entry.currentStatus.loaded !== true && !hasId(entry.configuration.id)) {
+        const id = candidates[0].id;
+        if (hasId(id)) store.commit('WAITING_CONFIGURATION_ID', { waiting, id });
+      }
+      try {
+        await store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', waiting);
+      } catch (failure) {
+        logger.info('WaintingConfiguration -> send -> KO:', failure);
+        notify({ type: 'negative', messageKey: 'watingConfiguration.deviceSentUnccessfully' });
+        return;
+      }
+      notify({ type: 'positive', messageKey: 'watingConfiguration.deviceSentSuccessfully' });
+      closeIfEmpty();
+    } finally {
+      working.delete(key);
+    }
+  }
+
+  /** Starts every own entry's send at once; completes when they have all ended. */
+  function sendAll(): Promise<void> {
+    const userId = store.state.user.id;
+    const sends = store.state.waitingConfiguration.configurations
+      .filter((entry) => entry.userId === userId)
+      .map((entry) => sendOne(entry));
+    closeIfEmpty();
+    return Promise.all(sends).then(() => undefined);
+  }
+
+  async function edit(entry: Entry): Promise<void> {
+    if (isBusy(entry)) return;
+    await store.dispatch('WAITING_CONFIGURATION_LOAD', entry as WaitingEntry);
+    openWizard();
+  }
+
+  function remove(entry: Entry): void {
+    if (isBusy(entry)) return;
+    store.commit('WAITING_CONFIGURATION_REMOVE', { waiting: entry as WaitingEntry });
+    notify({ type: 'positive', messageKey: 'watingConfiguration.deviceConfigurationRemoveSuccessfully' });
+    closeIfEmpty();
+  }
+
+  return { isBusy, sendOne, sendAll, edit, remove };
+}
+
+export type QueueActions = ReturnType<typeof createQueueActions>;
+
+const keys = new WeakMap<object, number>();
+let lastKey = 0;
+
+/** A key that stays with the entry while it is queued, so that a card keeps its own open section. */
+export function entryKey(entry: Entry): number {
+  const raw = toRaw(entry);
+  let key = keys.get(raw);
+  if (key === undefined) {
+    lastKey += 1;
+    key = lastKey;
+    keys.set(raw, key);
+  }
+  return key;
+}

@@ -1,0 +1,173 @@
+// Pictures of printed QR and PDF417 codes as a phone camera sees them (turned, tilted, blurred,
+// dim, unevenly lit, noisy), made without a browser: for the scanner's browser tests (as a fake
+// camera's video) and for the bench of its decoding.
+import bwipjs from 'bwip-js/node';
+
+export type CodeKind = 'qrcode' | 'pdf417';
+
+/** One byte of luminance a pixel. */
+export interface GrayImage {
+  width: number;
+  height: number;
+  data: Uint8Array;
+}
+
+/** The code drawn black on white with its quiet zone, `module` pixels a module. */
+export function drawCode(kind: CodeKind, text: string, module = 4): GrayImage {
+  const [symbol] = bwipjs.raw(kind, text, {}) as { pixs: number[]; pixx: number; pixy: number }[];
+  // A PDF417 row is three modules high; a QR module is square.
+  const rowHeight = kind === 'pdf417' ? module * 3 : module;
+  const quiet = kind === 'pdf417' ? 2 * module : 4 * module;
+  const width = symbol.pixx * module + 2 * quiet;
+  const height = symbol.pixy * rowHeight + 2 * quiet;
+  const data = new Uint8Array(width * height).fill(255);
+  for (let row = 0; row < symbol.pixy; row += 1)
+    for (let column = 0; column < symbol.pixx; column += 1) {
+      if (!symbol.pixs[row * symbol.pixx + column]) continue;
+      for (let y = 0; y < rowHeight; y += 1) {
+        const start = (quiet + row * rowHeight + y) * width + quiet + column * module;
+        data.fill(0, start, start + module);
+      }
+    }
+  return { width, height, data };
+}
+
+/** The code as a PNG file, as a user would pick a photo of it. */
+export function codePng(kind: CodeKind, text: string): Promise<Buffer> {
+  return bwipjs.toBuffer({
+    bcid: kind,
+    text,
+    scale: 4,
+    paddingwidth: 10,
+    paddingheight: 10,
+    backgroundcolor: 'FFFFFF',
+  });
+}
+
+export interface Shot {
+  width?: number;
+  height?: number;
+  /** The code's width as a share of the frame's width. */
+  size?: number;
+  /** Turned in the picture plane, degrees. */
+  angle?: number;
+  /** Turned away about its vertical axis, degrees (perspective). */
+  tilt?: number;
+  /** Box-blur radius in pixels, applied twice. */
+  blur?: number;
+  /** The ink's darkness against the paper, 1 = full. */
+  contrast?: number;
+  /** The paper's brightness, 0 to 1. */
+  light?: number;
+  /** How much darker the right edge is than the left, 0 to 1. */
+  shade?: number;
+  /** Standard deviation of the noise, in grey levels. */
+  noise?: number;
+  seed?: number;
+}
+
+function blurRows(image: GrayImage, radius: number): Uint8Array {
+  const { width, height, data } = image;
+  const out = new Uint8Array(data.length);
+  for (let y = 0; y < height; y += 1) {
+    let sum = 0;
+    const row = y * width;
+    for (let x = -radius; x <= radius; x += 1) sum += data[row + Math.min(width - 1, Math.max(0, x))];
+    for (let x = 0; x < width; x += 1) {
+      out[row + x] = Math.round(sum / (2 * radius + 1));
+      sum += data[row + Math.min(width - 1, x + radius + 1)] - data[row + Math.max(0, x - radius)];
+    }
+  }
+  return out;
+}
+
+function transpose(image: GrayImage): GrayImage {
+  const { width, height, data } = image;
+  const out = new Uint8Array(data.length);
+  for (let y = 0; y < height; y += 1)
+    for (let x = 0; x < width; x += 1) out[x * height + y] = data[y * width + x];
+  return { width: height, height: width, data: out };
+}
+
+export function boxBlur(image: GrayImage, radius: number): GrayImage {
+  let current = image;
+  for (let pass = 0; pass < 2; pass += 1) {
+    current = { ...current, data: blurRows(current, radius) };
+    const columns = transpose(current);
+    current = transpose({ ...columns, data: blurRows(columns, radius) });
+  }
+  return current;
+}
+
+/** A deterministic pseudo-random source (so every run sees the same frames). */
+function random(seed: number): () => number {
+  let state = seed >>> 0 || 1;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+/** One camera frame of the code: placed in the middle, then turned, tilted, lit and spoilt as asked. */
+export function cameraFrame(code: GrayImage, shot: Shot = {}): GrayImage {
+  const width = shot.width ?? 640;
+  const height = shot.height ?? 480;
+  const scale = code.width / ((shot.size ?? 0.6) * width);
+  const angle = ((shot.angle ?? 0) * Math.PI) / 180;
+  const tilt = ((shot.tilt ?? 0) * Math.PI) / 180;
+  const focal = width;
+  const light = shot.light ?? 0.9;
+  const contrast = shot.contrast ?? 1;
+  const paper = 255 * light;
+  const ink = paper - contrast * (paper - 15);
+  const data = new Uint8Array(width * height);
+  for (let y = 0; y < height; y += 1)
+    for (let x = 0; x < width; x += 1) {
+      // The ray through this pixel meets the tilted label plane at (s, t).
+      const u = x - width / 2;
+      const v = y - height / 2;
+      const depth = 1 - (u * Math.tan(tilt)) / focal;
+      const s = u / (Math.cos(tilt) * depth);
+      const t = v / depth;
+      const cx = (s * Math.cos(angle) + t * Math.sin(angle)) * scale + code.width / 2;
+      const cy = (-s * Math.sin(angle) + t * Math.cos(angle)) * scale + code.height / 2;
+      const inside = cx >= 0 && cy >= 0 && cx < code.width && cy < code.height;
+      // Around the label: a grey surface, the device's casing.
+      const level = inside ? code.data[Math.floor(cy) * code.width + Math.floor(cx)] / 255 : 0.55;
+      data[y * width + x] = ink + (paper - ink) * level;
+    }
+  let frame: GrayImage = { width, height, data };
+  if (shot.blur) frame = boxBlur(frame, shot.blur);
+  const next = random(shot.seed ?? 1);
+  const shade = shot.shade ?? 0;
+  const noise = shot.noise ?? 0;
+  for (let y = 0; y < height; y += 1)
+    for (let x = 0; x < width; x += 1) {
+      const i = y * width + x;
+      const grain = noise ? (next() + next() + next() - 1.5) * 2 * noise : 0;
+      frame.data[i] = Math.max(
+        0,
+        Math.min(255, Math.round(frame.data[i] * (1 - (shade * x) / width) + grain)),
+      );
+    }
+  return frame;
+}
+
+/** RGBA pixels of a gray image, as a canvas would give them. */
+export function toRgba(image: GrayImage): { width: number; height: number; data: Uint8ClampedArray } {
+  const data = new Uint8ClampedArray(image.width * image.height * 4);
+  for (let i = 0, p = 0; i < image.data.length; i += 1, p += 4) {
+    data[p] = data[p + 1] = data[p + 2] = image.data[i];
+    data[p + 3] = 255;
+  }
+  return { width: image.width, height: image.height, data };
+}
+
+/** A Y4M video of the frames (4:2:0, colour planes neutral), which Chromium's fake camera plays in a loop. */
+export function y4mVideo(frames: GrayImage[], fps = 10): Buffer {
+  const { width, height } = frames[0];
+  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
+  const parts: Buffer[] = [Buffer.from(`YUV4MPEG2 W${width} H${height} F${fps}:1 Ip A1:1 C420jpeg\n`)];
+  for (const frame of frames) parts.push(Buffer.from('FRAME\n'), Buffer.from(frame.data), chroma);
+  return Buffer.concat(parts);
+}
