@@ -309,7 +309,9 @@ describe('persistence', () => {
     await store.saved();
     expect(storedDocument(keyValueStore).preferences).toEqual({ list: { u: { kept: 1 } }, dataTypes: {} });
     expect(storedDocument(keyValueStore).fcm).toEqual({ token: 'after' });
-    expect(logger.entries()[0].text).toMatch(/^The state at preferences cannot be saved:/);
+    expect(logger.entries().map((entry) => entry.text)).toContainEqual(
+      expect.stringMatching(/^The state at preferences cannot be saved:/),
+    );
   });
 
   it.each([

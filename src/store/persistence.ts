@@ -200,23 +200,30 @@ export function createStateSerialiser(
   log: Logger,
   paths: readonly string[] = PERSISTED_PATHS,
 ): (state: object) => string {
-  const lastGood = new Map<string, string>();
+  // The last document written whole; only read back when a part fails.
+  let last: string | undefined;
   return (state) => {
+    try {
+      last = JSON.stringify(persistedDocument(state, paths));
+      return last;
+    } catch (error) {
+      log.info('The state cannot be saved whole:', error);
+    }
+    const previous: unknown = last === undefined ? {} : JSON.parse(last);
     const root: TextTree = new Map();
     for (const path of paths) {
       const segments = path.split('.');
       let text: string | undefined;
       try {
         text = JSON.stringify(valueAt(state, segments));
-        if (text !== undefined) lastGood.set(path, text);
-        else lastGood.delete(path);
       } catch (error) {
         log.info(`The state at ${path} cannot be saved:`, error);
-        text = lastGood.get(path);
+        text = JSON.stringify(valueAt(previous as object, segments));
       }
       if (text !== undefined) place(root, segments, text);
     }
-    return writeTree(root);
+    last = writeTree(root);
+    return last;
   };
 }
 
