@@ -250,6 +250,9 @@ test('the home probe says what it waits for while the server hangs', async ({ pa
     .getByRole('link', { name: /Last data/ })
     .first()
     .click();
+  // The last data screen must be open before the server hangs, or going back leaves the application.
+  await expect(page).toHaveURL(/#\/data/);
+  await expect(page.locator('.q-loading')).toHaveCount(0);
   await control('/unreachable', { mode: 'hang' });
   await page.goBack();
   await expect(page.getByText('Checking the connection to the Orvane server…')).toBeVisible();
