@@ -25,6 +25,9 @@ const PATHS = [
   '/wizard-configuration/list',
   '/entitymeasured/info/1',
   '/measureinfogroup/optionsGroups',
+  '/custom/json/data.types.favorite',
+  '/custom/value/mobile.information.text',
+  '/custom/long/mobile.information.read',
 ];
 
 const deepList = (levels: number) => `${'['.repeat(levels)}1${']'.repeat(levels)}`;
@@ -117,6 +120,7 @@ describe('answers of a hostile server', () => {
         store.dispatch('LOAD_CONFIGURATIONS', 'SN'),
         store.dispatch('LOAD_MEASURING_POINT', 1),
         store.dispatch('REFRESH_DATATYPES_PREFERENCES'),
+        store.dispatch('REFRESH_USER_PREFERENCES'),
       ]);
       if ('server' in fault && fault.server === 'hang') {
         await new Promise((resolve) => setTimeout(resolve, 100));
