@@ -73,6 +73,17 @@ describe('USER_REQUEST', () => {
     expect(store.state.app.locale).toBe('en');
   });
 
+  it.each([
+    ['a text', 'Dalmek'],
+    ['a list', [{ label: 'Dalmek' }]],
+    ['a number', 3],
+  ])('stores the profile with no default group when its group is %s', async (_, group) => {
+    const { store } = harness;
+    await standIn.control.force('/userInfo', 200, { body: { id: 7, name: 'Odd Group', group } });
+    await store.dispatch('USER_REQUEST');
+    expect(store.state.user).toMatchObject({ id: 7, name: 'Odd Group', group: '', status: 'success' });
+  });
+
   it('takes an empty language of the profile as it is, replacing an earlier user’s', async () => {
     const { store } = harness;
     store.commit('APP_LOCALE', 'fr');
