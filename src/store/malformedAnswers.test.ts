@@ -143,6 +143,10 @@ describe('answers of a hostile server', () => {
       for (const type of device.types)
         expect([typeof type.value, typeof type.label]).toEqual(['string', 'string']);
       for (const zone of app.timeZones) expect(typeof zone.label).toBe('string');
+      for (const dataType of Object.values(store.state.preferences.dataTypes).flat()) {
+        expect(['number', 'string']).toContain(typeof dataType.id);
+        expect(typeof dataType.label).toBe('string');
+      }
       expect(['string', 'number']).toContain(typeof user.id);
       expect(typeof user.name).toBe('string');
 

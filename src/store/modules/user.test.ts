@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NO_PHONE_ID_MESSAGE } from '@/api/accountApi';
+import { logger } from '@/lib/logger';
 import { useStandIn } from '@/test/standIn';
 import {
   failureOf,
@@ -223,6 +224,28 @@ describe('reference loads', () => {
         expect(store.state.user[field]).toEqual(before);
         expect(store.state.user.status).toBe('error');
       }
+    },
+  );
+
+  it.each([
+    ['LOAD_CONTENT_TEMPLATES_REQUEST', '/api/content-template', 'contentTemplates'],
+    ['LOAD_CONTAINERS_REQUEST', '/api/measured-type', 'containers'],
+    ['LOAD_MEASURING_POINT_IDS_REQUEST', '/api/entity-measured', 'measuringPoints'],
+  ] as const)(
+    '%s keeps the records in shape and logs each one it leaves out',
+    async (action, path, field) => {
+      const { store } = harness;
+      const kept = { id: 4, label: 'Kept', group: 'North' };
+      await standIn.control.force(path, 200, {
+        body: { records: [null, [kept], { id: true, label: 'x' }, { id: 5, label: ['x'] }, kept] },
+      });
+      logger.clear();
+      await store.dispatch(action);
+      expect(store.state.user[field]).toEqual([kept]);
+      const left = logger.entries().filter((entry) => entry.text.startsWith('Left out of the answer:'));
+      expect(left.map((entry) => entry.text.replace(/ is not .*/, ''))).toEqual(
+        [0, 1, 2, 3].map((index) => `Left out of the answer: answer.records[${index}]`),
+      );
     },
   );
 
