@@ -24,6 +24,7 @@ const PATHS = [
   '/api/time.zone-id',
   '/wizard-configuration/list',
   '/entitymeasured/info/1',
+  '/entitymeasured/info/2',
   '/measureinfogroup/optionsGroups',
   '/custom/json/data.types.favorite',
   '/custom/value/mobile.information.text',
@@ -121,12 +122,16 @@ describe('answers of a hostile server', () => {
         store.dispatch('LOAD_MEASURING_POINT', 1),
         store.dispatch('REFRESH_DATATYPES_PREFERENCES'),
         store.dispatch('REFRESH_USER_PREFERENCES'),
+        store.dispatch('LOAD_MEASURING_POINTS', [1, 2]),
+        store.dispatch('REFRESH_USER_ALL'),
       ]);
       if ('server' in fault && fault.server === 'hang') {
         await new Promise((resolve) => setTimeout(resolve, 100));
         await standIn.control.unreachable('off');
       }
       await settled;
+      // The full refresh leaves the data-type merge running in the background.
+      await expect.poll(() => harness.session.inFlight()).toBe(0);
       await store.saved();
 
       expect(({} as Record<string, unknown>).polluted).toBeUndefined();
