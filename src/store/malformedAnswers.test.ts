@@ -141,7 +141,7 @@ describe('answers of a hostile server', () => {
       const { user, device, app } = store.state;
       for (const records of [user.contentTemplates, user.containers, user.measuringPoints]) {
         for (const record of records) {
-          expect(typeof record.id).toBe('number');
+          expect(['number', 'string']).toContain(typeof record.id);
           expect(typeof record.label).toBe('string');
         }
       }

@@ -232,16 +232,17 @@ describe('reference loads', () => {
     ['LOAD_CONTAINERS_REQUEST', '/api/measured-type', 'containers'],
     ['LOAD_MEASURING_POINT_IDS_REQUEST', '/api/entity-measured', 'measuringPoints'],
   ] as const)(
-    '%s keeps the records in shape and logs each one it leaves out',
+    '%s keeps the records in shape, ids numbers or texts, and logs each one it leaves out',
     async (action, path, field) => {
       const { store } = harness;
       const kept = { id: 4, label: 'Kept', group: 'North' };
+      const textId = { id: 'T-9', label: 'Kept by its text id' };
       await standIn.control.force(path, 200, {
-        body: { records: [null, [kept], { id: true, label: 'x' }, { id: 5, label: ['x'] }, kept] },
+        body: { records: [null, [kept], { id: true, label: 'x' }, { id: 5, label: ['x'] }, kept, textId] },
       });
       logger.clear();
       await store.dispatch(action);
-      expect(store.state.user[field]).toEqual([kept]);
+      expect(store.state.user[field]).toEqual([kept, textId]);
       const left = logger.entries().filter((entry) => entry.text.startsWith('Left out of the answer:'));
       expect(left.map((entry) => entry.text.replace(/ is not .*/, ''))).toEqual(
         [0, 1, 2, 3].map((index) => `Left out of the answer: answer.records[${index}]`),

@@ -17,7 +17,7 @@ import {
 import type { HttpResponse } from '@/api/failure';
 import { countAlertsByColour, type AlertCount } from '@/lib/colours';
 import { refreshUserAll, type FullRefreshResults } from './fullRefresh';
-import { id, lazy, list, number, optional, orNothing, record, text as textShape } from '../answerShape';
+import { id, lazy, list, optional, orNothing, record, text as textShape } from '../answerShape';
 import type { Shape, ShapeValue } from '../answerShape';
 import { checkAnswer, loadingAction } from '../loadingAction';
 
@@ -126,22 +126,22 @@ const profileShape = record('a user profile', {
 export type ProfileAnswer = ShapeValue<typeof profileShape>;
 const partnerShape: Shape<PartnerEntry> = record('a group', { label: textShape });
 const partnerTreeShape: Shape<PartnerTreeNode> = record('a group tree', {
-  id: number,
+  id,
   label: textShape,
   children: optional(list(lazy('a group tree', () => partnerTreeShape))),
 }) as Shape<PartnerTreeNode>;
 const listAnswer = <R extends Record<string, unknown>>(element: Shape<R>): Shape<EntityListAnswer<R>> =>
   record(`a list of records`, { records: list(element) });
 const contentTemplateShape: Shape<ContentTemplateRecord> = record('a content template', {
-  id: number,
+  id,
   label: textShape,
 });
 const containerShape: Shape<ContainerTypeRecord> = record('a container type', {
-  id: number,
+  id,
   label: textShape,
 });
 const measuringPointShape: Shape<MeasuringPointListEntry> = record('a measuring point', {
-  id: number,
+  id,
   label: textShape,
   group: optional(textShape),
 });
