@@ -27,11 +27,10 @@ function layer(files, patterns, ignores = []) {
 
 // Screens use the store, the endpoints, the platform layer, lib/, each other's areas and, of app/,
 // only what is theirs to call: toasts and dialogs, events, the context, the texts, the route paths.
-// The placeholder page stays reachable until each screen replaces its placeholder; the ids type of
-// a route is the shape of a screen's props.
+// The ids type of a route is the shape of a screen's props.
 const screenReach = [
   {
-    regex: String.raw`(^@/|^(\.\./)+)app/(?!(ui/[^/]+|events|appContext|i18n|router/paths|router/routeIds|layout/PlaceholderPage\.vue)$)`,
+    regex: String.raw`(^@/|^(\.\./)+)app/(?!(ui/[^/]+|events|appContext|i18n|router/paths|router/routeIds)$)`,
     message: 'Screens reach app/ only through ui/, events, appContext, i18n and router/paths.',
   },
   {

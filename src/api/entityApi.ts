@@ -14,13 +14,13 @@ export interface EntityListAnswer<R extends ServerRecord = ServerRecord> extends
 
 /** A node of the user's group tree; a leaf has no children or an empty list. */
 export interface PartnerTreeNode extends ServerRecord {
-  id: number;
+  id: number | string;
   label: string;
   children?: PartnerTreeNode[];
 }
 
 export interface ContentTemplateRecord extends ServerRecord {
-  id: number;
+  id: number | string;
   label: string;
   name?: string;
   density?: number | null;
@@ -28,14 +28,14 @@ export interface ContentTemplateRecord extends ServerRecord {
 
 /** A container type ("measured-type"): its shape and dimensions. */
 export interface ContainerTypeRecord extends ServerRecord {
-  id: number;
+  id: number | string;
   label: string;
   type?: unknown;
 }
 
 /** An entry of the user's measuring-point list; `group` is the group's label text. */
 export interface MeasuringPointListEntry extends ServerRecord {
-  id: number;
+  id: number | string;
   label: string;
   group?: string;
 }

@@ -50,8 +50,16 @@ export interface PreferencesApi {
   setValue(key: string, text: string): Promise<HttpResponse>;
   /** Preferences are never removed from the server: this sends nothing. */
   delete(key: string): void;
+  /** The request of the typed read: the answer whose body `preferenceValue` reads for that type. */
+  getAnswer(key: string, type: string): Promise<HttpResponse>;
   /** Reads a preference by its type name; the flag families give true or false. */
   get(key: string, type: string): Promise<unknown>;
+}
+
+/** The value of a typed read's answer body: a flag as true or false, any other type as it came. */
+export function preferenceValue(type: string, body: unknown): unknown {
+  const name = type.toLowerCase();
+  return name === 'bool' || name === 'boolean' ? flagFromBody(body) : body;
 }
 
 export function createPreferencesApi(session: HttpSession): PreferencesApi {
@@ -68,21 +76,22 @@ export function createPreferencesApi(session: HttpSession): PreferencesApi {
     setValue: (key, text) =>
       session.post(preferencePath('value', key), text, { headers: { 'Content-Type': 'text/plain' } }),
     delete: () => undefined,
-    async get(key, type) {
+    async getAnswer(key, type) {
       switch (type.toLowerCase()) {
         case 'bool':
         case 'boolean':
-          return flagFromBody((await api.isAllow(key)).body);
+          return api.isAllow(key);
         case 'json':
-          return (await api.getJSON(key)).body;
+          return api.getJSON(key);
         case 'string':
-          return (await api.getValue(key)).body;
+          return api.getValue(key);
         case 'long':
-          return (await api.getLong(key)).body;
+          return api.getLong(key);
         default:
           throw new Error(UNKNOWN_TYPE_MESSAGE);
       }
     },
+    get: async (key, type) => preferenceValue(type, (await api.getAnswer(key, type)).body),
   };
   return api;
 }

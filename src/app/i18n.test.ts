@@ -199,3 +199,14 @@ describe('keys that arrive as plain texts', () => {
     expect(isCatalogueKey(key)).toBe(known);
   });
 });
+
+// Never called: the compiler checks these lines against the catalogue.
+export function _typeChecks(): void {
+  void text('app.notification.success.sendOffline');
+  // @ts-expect-error a key that the catalogue does not hold
+  void text('app.notification.success.sendOfline');
+  // @ts-expect-error a branch of the catalogue is not a text
+  void text('app.notification');
+  // @ts-expect-error a key that the catalogue does not hold
+  void countedText('no.such.key', 2);
+}

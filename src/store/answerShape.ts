@@ -79,6 +79,23 @@ export function optional<T>(shape: Shape<T>): Shape<T | undefined> {
   };
 }
 
+/**
+ * The shape, or nothing (undefined) for a value that is missing or out of shape: for a field the
+ * application does without when it is not what it reads. A value out of shape is noted.
+ */
+export function orNothing<T>(shape: Shape<T>): Shape<T | undefined> {
+  return {
+    expected: `${shape.expected} or nothing`,
+    read(value, depth, at, notes) {
+      if (value === undefined || value === null) return undefined;
+      const read = shape.read(value, depth, at, notes);
+      if (read !== MISMATCH) return read;
+      notes.push(`${at} is not ${shape.expected}`);
+      return undefined;
+    },
+  };
+}
+
 type Fields = Record<string, Shape<unknown>>;
 type ReadFields<F extends Fields> = { [K in keyof F]: F[K] extends Shape<infer T> ? T : never };
 

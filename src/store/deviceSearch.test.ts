@@ -57,6 +57,19 @@ describe('searchAndLoadDevice', () => {
     expect(await reasonOf(text)).toBe(reason);
   });
 
+  // A thousand levels still decode to an object whose description the log bounds; ten thousand
+  // are kept as the answer's text.
+  it.each([
+    ['notFound', 404, 1_000],
+    ['notFound', 404, 10_000],
+    ['notMine', 403, 10_000],
+  ])('fails with "%s" when the %i answer is nested %i levels deep', async (reason, status, levels) => {
+    await standIn.control.force('/device/search/', status, {
+      body: `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`,
+    });
+    expect(await reasonOf('DKM0100-00001001')).toBe(reason);
+  });
+
   it('fails with "offline" when the probe gets no answer, and looks nothing up', async () => {
     await standIn.control.unreachable('refuse');
     try {

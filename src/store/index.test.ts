@@ -68,6 +68,15 @@ export function _typeChecks(store: AppStore): void {
   void store.getters.isOffLine;
   // @ts-expect-error the module state is typed
   store.state.app.status = 'maybe';
+  // Read-only all the way down: only mutations change the state.
+  // @ts-expect-error a field of a module
+  store.state.app.serverURL = 'http://elsewhere.test';
+  // @ts-expect-error a list of a module
+  store.state.waitingConfiguration.configurations.push(store.state.waitingConfiguration.configurations[0]);
+  // @ts-expect-error a field of a record inside a module
+  store.state.configuration.current.name = 'Renamed';
+  // @ts-expect-error a field of a list element
+  store.state.user.measuringPoints[0].label = 'Renamed';
   const online: boolean = store.getters.isOnLine;
   void online;
 }

@@ -24,7 +24,11 @@ const PATHS = [
   '/api/time.zone-id',
   '/wizard-configuration/list',
   '/entitymeasured/info/1',
+  '/entitymeasured/info/2',
   '/measureinfogroup/optionsGroups',
+  '/custom/json/data.types.favorite',
+  '/custom/value/mobile.information.text',
+  '/custom/long/mobile.information.read',
 ];
 
 const deepList = (levels: number) => `${'['.repeat(levels)}1${']'.repeat(levels)}`;
@@ -117,12 +121,17 @@ describe('answers of a hostile server', () => {
         store.dispatch('LOAD_CONFIGURATIONS', 'SN'),
         store.dispatch('LOAD_MEASURING_POINT', 1),
         store.dispatch('REFRESH_DATATYPES_PREFERENCES'),
+        store.dispatch('REFRESH_USER_PREFERENCES'),
+        store.dispatch('LOAD_MEASURING_POINTS', [1, 2]),
+        store.dispatch('REFRESH_USER_ALL'),
       ]);
       if ('server' in fault && fault.server === 'hang') {
         await new Promise((resolve) => setTimeout(resolve, 100));
         await standIn.control.unreachable('off');
       }
       await settled;
+      // The full refresh leaves the data-type merge running in the background.
+      await expect.poll(() => harness.session.inFlight()).toBe(0);
       await store.saved();
 
       expect(({} as Record<string, unknown>).polluted).toBeUndefined();
@@ -132,13 +141,17 @@ describe('answers of a hostile server', () => {
       const { user, device, app } = store.state;
       for (const records of [user.contentTemplates, user.containers, user.measuringPoints]) {
         for (const record of records) {
-          expect(typeof record.id).toBe('number');
+          expect(['number', 'string']).toContain(typeof record.id);
           expect(typeof record.label).toBe('string');
         }
       }
       for (const type of device.types)
         expect([typeof type.value, typeof type.label]).toEqual(['string', 'string']);
       for (const zone of app.timeZones) expect(typeof zone.label).toBe('string');
+      for (const dataType of Object.values(store.state.preferences.dataTypes).flat()) {
+        expect(['number', 'string']).toContain(typeof dataType.id);
+        expect(typeof dataType.label).toBe('string');
+      }
       expect(['string', 'number']).toContain(typeof user.id);
       expect(typeof user.name).toBe('string');
 

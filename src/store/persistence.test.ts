@@ -277,6 +277,19 @@ describe('persistence', () => {
     expect(storedDocument(keyValueStore).fcm).toEqual({ token: 'b' });
   });
 
+  it('saves what a mutation changed before it threw, and lets the failure reach the caller', async () => {
+    const keyValueStore = createFakePlatform().keyValueStore;
+    const { store } = await openStore(keyValueStore);
+    expect(() =>
+      store.commit('EDIT', () => {
+        writableState<TestTypes>(store).auth.token = 'changed-before';
+        throw new Error('halfway');
+      }),
+    ).toThrow('halfway');
+    await store.saved();
+    expect(storedDocument(keyValueStore).auth).toEqual({ token: 'changed-before' });
+  });
+
   it('writes in order, one at a time, skipping only documents superseded before their write started', async () => {
     const keyValueStore = createFakePlatform().keyValueStore;
     const { store } = await openStore(keyValueStore);

@@ -2,10 +2,11 @@
 // nested field and keeps its nesting; a null met on the way is kept as null. A record's id always
 // comes along, selected or not, as the records are addressed by it.
 
+import { isRecord as isObj } from '../http/body.ts';
+
 type Json = unknown;
 type Obj = Record<string, Json>;
 
-const isObj = (v: Json): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
 const copy = <T>(v: T): T => (v === undefined ? v : (JSON.parse(JSON.stringify(v)) as T));
 
 export function project(record: Obj, paths: readonly string[]): Obj {

@@ -162,6 +162,51 @@ describe('the return of the connection', () => {
     expect(sendToasts(toasts)).toEqual([]);
   });
 
+  it('starts no second send while the first is still under way', async () => {
+    const { harness, toasts } = await running({ queueSendPauseMs: 0 });
+    await signIn(harness, standIn);
+    await queueOwnEntry(harness);
+    await standIn.control.hold('/wizard-configuration/do');
+    try {
+      harness.store.commit('APP_OFFLINE');
+      await nextTick();
+      harness.store.commit('APP_ONLINE');
+      await nextTick();
+      await expect.poll(async () => submissions()).toBe(1);
+      harness.store.commit('APP_OFFLINE');
+      await nextTick();
+      harness.store.commit('APP_ONLINE');
+      await nextTick();
+    } finally {
+      await standIn.control.release();
+    }
+    await expect
+      .poll(() => sendToasts(toasts))
+      .toEqual([{ type: 'positive', messageKey: SEND_OFFLINE_SUCCESS_KEY }]);
+    await expect.poll(() => harness.session.inFlight()).toBe(0);
+    expect(await submissions()).toBe(1);
+  });
+
+  it.each([403, 404])(
+    'sends nothing and probes once when the probe is answered %i while offline',
+    async (status) => {
+      const { harness, toasts } = await running({ queueSendPauseMs: 0 });
+      await signIn(harness, standIn);
+      await queueOwnEntry(harness);
+      harness.store.commit('APP_OFFLINE');
+      await nextTick();
+      await standIn.control.force('/info', status);
+      await standIn.control.clearRequests();
+      await harness.store.dispatch('TEST_CONNECTION').catch(() => undefined);
+      await nextTick();
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(harness.store.state.app.status).toBe('offline');
+      expect((await received(standIn)).map((request) => request.url)).toEqual(['/info']);
+      expect(sendToasts(toasts)).toEqual([]);
+      expect(harness.store.getters.getWaitingConfigurationSize).toBe(1);
+    },
+  );
+
   it('sends once for a connection that comes and goes again within the pause', async () => {
     const { harness, toasts } = await running({ queueSendPauseMs: 60_000 });
     await signIn(harness, standIn);

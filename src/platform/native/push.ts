@@ -2,12 +2,13 @@ import { PushNotifications } from '@capacitor/push-notifications';
 import type { PushNotificationSchema } from '@capacitor/push-notifications';
 import type { PushMessaging, PushPayload } from '../push';
 import { handleOf } from './listenerHandle';
+import { isRecord } from '@/lib/isRecord';
 
 // The service puts the application's fields in the notification's data; they are handed on as a
 // payload of their own, with whether the user tapped it.
 function payloadOf(notification: PushNotificationSchema, wasTapped: boolean): PushPayload {
   const data: unknown = notification.data;
-  const fields = typeof data === 'object' && data !== null && !Array.isArray(data) ? data : {};
+  const fields = isRecord(data) ? data : {};
   return { ...fields, wasTapped };
 }
 

@@ -1,3 +1,4 @@
+import { isRecord } from '@/lib/isRecord';
 import type { PushMessaging, PushPayload } from '../push';
 import type { PhoneSystem, Unsubscribe } from '../shellEvents';
 
@@ -25,10 +26,6 @@ const noPush: PushMessaging = {
   onTokenRefresh: () => () => undefined,
   onNotification: () => () => undefined,
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Push messaging of a page that stands for a phone: the stand-in server's push emulator hands out

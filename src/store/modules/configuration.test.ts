@@ -213,6 +213,16 @@ describe('submission errors', () => {
     expect(state().current).toBe(candidate);
     expect(state().currentStatus.changes).toEqual({ mode: 'new' });
   });
+  it('keeps nothing of a refusal nested deeper than any real answer, and fails with it all the same', async () => {
+    const candidate = await currentCandidate();
+    const deep = `${'{"a":'.repeat(100)}1${'}'.repeat(100)}`;
+    await standIn.control.force('/wizard-configuration/do', 400, {
+      body: `{"messages":${deep},"errors":{"partner":"required"}}`,
+    });
+    const failure = await failureOf(harness.store.dispatch('SEND_CONFIGURATION', candidate));
+    expect(failure).toMatchObject({ response: { status: 400 } });
+    expect([state().status, state().messages, state().errors]).toEqual(['error', {}, {}]);
+  });
 });
 
 describe('SEND_CONFIGURATION', () => {

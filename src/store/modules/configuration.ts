@@ -6,7 +6,7 @@ import { CONFIGURATION_SELECT, createConfigurationApi } from '@/api/configuratio
 import type { ConfigurationRecord } from '@/api/configurationApi';
 import type { HttpResponse } from '@/api/failure';
 import { isHttpFailure } from '@/api/failure';
-import { id, list, optional, record } from '../answerShape';
+import { anything, id, list, optional, record } from '../answerShape';
 import { checkAnswer, loadingAction } from '../loadingAction';
 
 export type { ConfigurationRecord } from '@/api/configurationApi';
@@ -234,34 +234,50 @@ export const configuration: StoreModule<ConfigurationModule> = {
  * submission is answered, for the record's own id. Both the wizard's send and the queue's send
  * go through here; they differ only in whose photo is meant.
  */
-export async function submitConfiguration(
+export function submitConfiguration(
   { commit, dispatch, services }: AppActionContext,
   record: ConfigurationRecord,
   photoPath: () => string | undefined,
 ): Promise<HttpResponse> {
-  // Success is committed after the photo below: the submission alone is not the whole send.
-  const response = await loadingAction({
+  // Success is committed after the photo: the submission alone is not the whole send.
+  let accepted = false;
+  return loadingAction({
     request: () => commit('SEND_CONFIGURATION_REQUEST'),
-    call: () => createConfigurationApi(services.session).setConfiguration(record),
-    success: () => undefined,
-    error: (failure) =>
-      commit('SEND_CONFIGURATION_ERROR', isHttpFailure(failure) ? failure.response : undefined),
-  });
-  const path = photoPath();
-  const id = record.id;
-  if (path && hasId(id)) {
-    try {
-      await dispatch('SEND_IMAGE', { path, id });
-    } catch (failure) {
+    call: async () => {
+      const response = await createConfigurationApi(services.session).setConfiguration(record);
+      accepted = true;
+      const path = photoPath();
+      const id = record.id;
+      if (path && hasId(id)) await dispatch('SEND_IMAGE', { path, id });
+      return response;
+    },
+    success: (response) => {
+      commit('SEND_CONFIGURATION_SUCCESS', response);
+      refreshMeasuringPointList(dispatch);
+    },
+    error: (failure) => {
+      if (!accepted) {
+        commit('SEND_CONFIGURATION_ERROR', refusalAnswer(failure));
+        return;
+      }
       // The configuration is on the server; only its photo is missing.
       commit('SEND_CONFIGURATION_ERROR');
       refreshMeasuringPointList(dispatch);
-      throw failure;
-    }
+    },
+  });
+}
+
+/**
+ * The answer of a refused submission, whose `messages` and `errors` the module keeps, read through
+ * the depth bound like every answer kept; one beyond it is kept as no answer (both left empty).
+ */
+function refusalAnswer(failure: unknown): HttpResponse | undefined {
+  if (!isHttpFailure(failure) || !failure.response) return undefined;
+  try {
+    return checkAnswer(failure.response, anything);
+  } catch {
+    return undefined;
   }
-  commit('SEND_CONFIGURATION_SUCCESS', response);
-  refreshMeasuringPointList(dispatch);
-  return response;
 }
 
 /** A record's id addresses a measuring point: a value other than nothing, 0 or the empty text. */

@@ -79,6 +79,22 @@ describe('AUTH_LOGOUT', () => {
     expect(await failureOf(createAccountApi(ended).getInfo())).toMatchObject({ response: { status: 401 } });
   });
 
+  it('keeps the token out of the log when the removal and the server logout answer with it', async () => {
+    await standIn.control.force('/user/deletenotificationtoken', 200, { body: { echoed: token } });
+    await standIn.control.force('/logout', 200, { body: { echoed: token } });
+    logger.clear();
+    await harness.store.dispatch('AUTH_LOGOUT');
+    await serverLogout();
+    await expect.poll(() => harness.session.inFlight()).toBe(0);
+    const texts = logger.entries().map((entry) => entry.text);
+    expect(texts).toContainEqual(
+      expect.stringMatching(/^Response:200 \/user\/deletenotificationtoken\S*\tbody:.*echoed/),
+    );
+    expect(texts).toContainEqual(expect.stringMatching(/^Response:200 \/logout\tbody:.*echoed/));
+    expect(token.length).toBeGreaterThan(8);
+    expect(texts.some((text) => text.includes(token))).toBe(false);
+  });
+
   it('ends the session only once the token removal has settled', async () => {
     const { store } = harness;
     await standIn.control.unreachable('hang');

@@ -110,20 +110,14 @@ export const measuringPoint: StoreModule<MeasuringPointModule> = {
   },
   actions: {
     LOAD_MEASURING_POINTS({ commit, dispatch }, ids) {
-      commit('LOAD_MEASURING_POINTS_REQUEST');
-      const loads = ids.map((id) => dispatch('LOAD_MEASURING_POINT', id));
       // Promise.all settles with the first failure; the other loads go on and record their own
       // outcome, which changes nothing here.
-      return Promise.all(loads).then(
-        (responses) => {
-          commit('LOAD_MEASURING_POINTS_SUCCESS');
-          return responses;
-        },
-        (failure: unknown) => {
-          commit('LOAD_MEASURING_POINTS_ERROR');
-          throw failure;
-        },
-      );
+      return loadingAction({
+        request: () => commit('LOAD_MEASURING_POINTS_REQUEST'),
+        call: () => Promise.all(ids.map((id) => dispatch('LOAD_MEASURING_POINT', id))),
+        success: () => commit('LOAD_MEASURING_POINTS_SUCCESS'),
+        error: () => commit('LOAD_MEASURING_POINTS_ERROR'),
+      });
     },
     async LOAD_MEASURING_POINT({ commit, dispatch, services }, id) {
       const api = createMeasuringPointApi(services.session, services.platform.fileTransfer);

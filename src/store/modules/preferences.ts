@@ -1,10 +1,10 @@
 import type { StoreModule } from '../types';
 import { isRecord } from '@/api/answers';
-import { id, list, record, text } from '../answerShape';
+import { anything, id, list, record, text } from '../answerShape';
 import { checkAnswer, loadingAction } from '../loadingAction';
 import { createDataTypesApi, type DataTypeListEntry } from '@/api/dataTypesApi';
 import type { HttpResponse } from '@/api/failure';
-import { createPreferencesApi } from '@/api/preferencesApi';
+import { createPreferencesApi, preferenceValue } from '@/api/preferencesApi';
 import {
   FAVORITE_DATA_TYPES_KEY,
   PREFERENCE_DEFINITIONS,
@@ -137,7 +137,9 @@ export const preferences: StoreModule<PreferencesModule> = {
           Promise.all(
             PREFERENCE_DEFINITIONS.map(async ({ name, type, synchronized }) => {
               if (!synchronized) return `no refresh ${name}`;
-              const value = await api.get(name, type);
+              // Read through the depth bound like every other answer: the preferences are saved.
+              const answer = checkAnswer(await api.getAnswer(name, type), anything);
+              const value = preferenceValue(type, answer.body);
               // Stored under whoever is the current user when the answer arrives.
               commit('USER_PREFERENCE', { userId: state.user.id, key: name, value });
               return value;

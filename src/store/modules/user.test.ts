@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NO_PHONE_ID_MESSAGE } from '@/api/accountApi';
+import { logger } from '@/lib/logger';
 import { useStandIn } from '@/test/standIn';
 import {
   failureOf,
@@ -71,6 +72,17 @@ describe('USER_REQUEST', () => {
     await store.dispatch('USER_REQUEST');
     expect(store.state.user).toMatchObject({ id: 7, name: 'No Lang', lang: '', role: 'user', group: '' });
     expect(store.state.app.locale).toBe('en');
+  });
+
+  it.each([
+    ['a text', 'Dalmek'],
+    ['a list', [{ label: 'Dalmek' }]],
+    ['a number', 3],
+  ])('stores the profile with no default group when its group is %s', async (_, group) => {
+    const { store } = harness;
+    await standIn.control.force('/userInfo', 200, { body: { id: 7, name: 'Odd Group', group } });
+    await store.dispatch('USER_REQUEST');
+    expect(store.state.user).toMatchObject({ id: 7, name: 'Odd Group', group: '', status: 'success' });
   });
 
   it('takes an empty language of the profile as it is, replacing an earlier user’s', async () => {
@@ -212,6 +224,29 @@ describe('reference loads', () => {
         expect(store.state.user[field]).toEqual(before);
         expect(store.state.user.status).toBe('error');
       }
+    },
+  );
+
+  it.each([
+    ['LOAD_CONTENT_TEMPLATES_REQUEST', '/api/content-template', 'contentTemplates'],
+    ['LOAD_CONTAINERS_REQUEST', '/api/measured-type', 'containers'],
+    ['LOAD_MEASURING_POINT_IDS_REQUEST', '/api/entity-measured', 'measuringPoints'],
+  ] as const)(
+    '%s keeps the records in shape, ids numbers or texts, and logs each one it leaves out',
+    async (action, path, field) => {
+      const { store } = harness;
+      const kept = { id: 4, label: 'Kept', group: 'North' };
+      const textId = { id: 'T-9', label: 'Kept by its text id' };
+      await standIn.control.force(path, 200, {
+        body: { records: [null, [kept], { id: true, label: 'x' }, { id: 5, label: ['x'] }, kept, textId] },
+      });
+      logger.clear();
+      await store.dispatch(action);
+      expect(store.state.user[field]).toEqual([kept, textId]);
+      const left = logger.entries().filter((entry) => entry.text.startsWith('Left out of the answer:'));
+      expect(left.map((entry) => entry.text.replace(/ is not .*/, ''))).toEqual(
+        [0, 1, 2, 3].map((index) => `Left out of the answer: answer.records[${index}]`),
+      );
     },
   );
 

@@ -1,7 +1,7 @@
 import type { AppActionContext, StoreModule } from '../types';
 import { createAccountApi, type PartnerEntry, type SessionTokenOption } from '@/api/accountApi';
 import { createAlertApi } from '@/api/alertApi';
-import { isRecord, type ServerRecord } from '@/api/answers';
+import type { ServerRecord } from '@/api/answers';
 import {
   CONTAINER_TYPE_SELECT,
   CONTENT_TEMPLATE_SELECT,
@@ -17,7 +17,7 @@ import {
 import type { HttpResponse } from '@/api/failure';
 import { countAlertsByColour, type AlertCount } from '@/lib/colours';
 import { refreshUserAll, type FullRefreshResults } from './fullRefresh';
-import { anything, id, lazy, list, number, optional, record, text as textShape } from '../answerShape';
+import { id, lazy, list, optional, orNothing, record, text as textShape } from '../answerShape';
 import type { Shape, ShapeValue } from '../answerShape';
 import { checkAnswer, loadingAction } from '../loadingAction';
 
@@ -119,28 +119,29 @@ const profileShape = record('a user profile', {
   name: optional(textShape),
   lang: optional(textShape),
   role: optional(textShape),
-  group: optional(anything),
+  // The default group is kept whole, as the wizard stores it; only an object is one.
+  group: orNothing(record('a group', {})),
 });
 /** The profile as the store reads it: every field it reads may be missing. */
 export type ProfileAnswer = ShapeValue<typeof profileShape>;
 const partnerShape: Shape<PartnerEntry> = record('a group', { label: textShape });
 const partnerTreeShape: Shape<PartnerTreeNode> = record('a group tree', {
-  id: number,
+  id,
   label: textShape,
   children: optional(list(lazy('a group tree', () => partnerTreeShape))),
 }) as Shape<PartnerTreeNode>;
 const listAnswer = <R extends Record<string, unknown>>(element: Shape<R>): Shape<EntityListAnswer<R>> =>
   record(`a list of records`, { records: list(element) });
 const contentTemplateShape: Shape<ContentTemplateRecord> = record('a content template', {
-  id: number,
+  id,
   label: textShape,
 });
 const containerShape: Shape<ContainerTypeRecord> = record('a container type', {
-  id: number,
+  id,
   label: textShape,
 });
 const measuringPointShape: Shape<MeasuringPointListEntry> = record('a measuring point', {
-  id: number,
+  id,
   label: textShape,
   group: optional(textShape),
 });
@@ -194,8 +195,7 @@ export const user: StoreModule<UserModule> = {
       state.name = body.name ?? '';
       state.lang = body.lang ?? '';
       state.role = body.role ?? '';
-      // The default group is kept whole, as the wizard stores it; only an object is one.
-      state.group = isRecord(body.group) ? (body.group as PartnerEntry) : '';
+      state.group = (body.group as PartnerEntry | undefined) ?? '';
       state.status = 'success';
     },
     USER_ERROR(state) {

@@ -6,6 +6,7 @@ import type { ConfigurationId, ConfigurationRecord, ConfigurationStatus } from '
 import type { HttpResponse } from '@/api/failure';
 import { logger } from '@/lib/logger';
 import { isFileTransferError } from '@/platform/fileTransfer';
+import { loadingAction } from '../loadingAction';
 
 export type WaitingReason = 'offline' | 'notmine' | 'notfound';
 
@@ -161,67 +162,62 @@ export const waitingConfiguration: StoreModule<WaitingConfigurationModule> = {
       state.configurations.filter((entry) => entry.userId !== rootState.user.id).length,
   },
   actions: {
-    async WAITING_CONFIGURATION_SEND_REQUEST(context, entry) {
+    WAITING_CONFIGURATION_SEND_REQUEST(context, entry) {
       const { state, commit, dispatch } = context;
-      commit('WAITING_CONFIGURATION_SEND_REQUEST');
       const queue = state.waitingConfiguration.configurations;
       let snapshot = JSON.stringify(entry);
-      let response: HttpResponse | undefined;
-      let photoDropped = false;
-      try {
-        await dispatch('TEST_CONNECTION');
-        if (!entry.accepted) {
-          // The photo goes separately, so that a failed upload never has the configuration sent again.
-          response = await submitConfiguration(context, entry.configuration, () => undefined);
+      return loadingAction<WaitingSendResult>({
+        request: () => commit('WAITING_CONFIGURATION_SEND_REQUEST'),
+        call: async () => {
+          await dispatch('TEST_CONNECTION');
+          let response: HttpResponse | undefined;
+          if (!entry.accepted) {
+            response = await submitConfiguration(context, entry.configuration, () => undefined);
+            const index = indexOfSent(queue, entry, snapshot);
+            if (index >= 0) {
+              commit('WAITING_CONFIGURATION_ACCEPTED', queue[index]);
+              snapshot = JSON.stringify(queue[index]);
+            }
+          }
+          let photoDropped = false;
+          const path = entry.currentStatus.path;
+          const id = entry.configuration.id;
+          if (path && hasId(id)) {
+            try {
+              await dispatch('SEND_IMAGE', { path, id });
+            } catch (failure) {
+              if (!isFileTransferError(failure) || failure.code !== 'FILE_NOT_FOUND') throw failure;
+              logger.info('WAITING_CONFIGURATION_SEND_REQUEST -> photo dropped:', failure);
+              photoDropped = true;
+            }
+          }
+          return response ? { response, photoDropped } : { photoDropped };
+        },
+        success: () => {
           const index = indexOfSent(queue, entry, snapshot);
-          if (index >= 0) {
-            commit('WAITING_CONFIGURATION_ACCEPTED', queue[index]);
-            snapshot = JSON.stringify(queue[index]);
-          }
-        }
-        // The entry's own photo, for the entry's own record: never the wizard's current one.
-        const path = entry.currentStatus.path;
-        const id = entry.configuration.id;
-        if (path && hasId(id)) {
-          try {
-            await dispatch('SEND_IMAGE', { path, id });
-          } catch (failure) {
-            if (!isFileTransferError(failure) || failure.code !== 'FILE_NOT_FOUND') throw failure;
-            // Gone from the phone (temporary storage cleared, photo deleted): no later send can
-            // upload it, so the entry leaves the queue without it.
-            logger.info('WAITING_CONFIGURATION_SEND_REQUEST -> photo dropped:', failure);
-            photoDropped = true;
-          }
-        }
-      } catch (failure) {
-        commit('WAITING_CONFIGURATION_SEND_ERROR');
-        throw failure;
-      }
-      const index = indexOfSent(queue, entry, snapshot);
-      if (index >= 0) commit('WAITING_CONFIGURATION_REMOVE', { waiting: queue[index] });
-      commit('WAITING_CONFIGURATION_SEND_SUCCESS');
-      refreshMeasuringPointList(dispatch);
-      return response ? { response, photoDropped } : { photoDropped };
+          if (index >= 0) commit('WAITING_CONFIGURATION_REMOVE', { waiting: queue[index] });
+          commit('WAITING_CONFIGURATION_SEND_SUCCESS');
+          refreshMeasuringPointList(dispatch);
+        },
+        error: () => commit('WAITING_CONFIGURATION_SEND_ERROR'),
+      });
     },
     OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST({ state, commit, dispatch }) {
-      commit('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST');
-      const userId = state.user.id;
-      const sends = [...state.waitingConfiguration.configurations].map((entry) =>
-        entry.userId === userId && entry.reason === 'offline'
-          ? dispatch('WAITING_CONFIGURATION_SEND_REQUEST', entry)
-          : Promise.resolve(undefined),
-      );
-      // Settles with the first failure; the other sends go on and each removes its own entry.
-      return Promise.all(sends).then(
-        (results) => {
-          commit('OFFLINE_WAITING_CONFIGURATION_SEND_SUCCESS');
-          return results;
+      return loadingAction({
+        request: () => commit('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST'),
+        call: () => {
+          const userId = state.user.id;
+          return Promise.all(
+            [...state.waitingConfiguration.configurations].map((entry) =>
+              entry.userId === userId && entry.reason === 'offline'
+                ? dispatch('WAITING_CONFIGURATION_SEND_REQUEST', entry)
+                : Promise.resolve(undefined),
+            ),
+          );
         },
-        (failure: unknown) => {
-          commit('OFFLINE_WAITING_CONFIGURATION_SEND_ERROR');
-          throw failure;
-        },
-      );
+        success: () => commit('OFFLINE_WAITING_CONFIGURATION_SEND_SUCCESS'),
+        error: () => commit('OFFLINE_WAITING_CONFIGURATION_SEND_ERROR'),
+      });
     },
     async WAITING_CONFIGURATION_LOAD({ commit }, entry) {
       const copy = jsonCopy(entry);

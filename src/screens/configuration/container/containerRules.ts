@@ -1,6 +1,7 @@
 // The container step's rules: which dimension fields each shape edits, and how the working
 // container changes when a template is picked or a dimension typed.
 import { jsonCopy } from '@/store/recordCopy';
+import { isRecord } from '@/lib/isRecord';
 
 /** The working container: the fields of the template it was copied from, and what was typed since. */
 export type ContainerRecord = Record<string, unknown>;
@@ -30,9 +31,7 @@ export function shapeOf(record: { readonly type?: unknown }): ShapeType | undefi
  * the previous choice held that the template lacks is gone.
  */
 export function containerCopy(source: unknown): ContainerRecord {
-  return typeof source === 'object' && source !== null && !Array.isArray(source)
-    ? (jsonCopy(source) as ContainerRecord)
-    : {};
+  return isRecord(source) ? (jsonCopy(source) as ContainerRecord) : {};
 }
 
 /** What a dimension field holds as its input shows it: a number, or nothing. */
