@@ -6,7 +6,7 @@ import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import OrvDataGraph from '@/screens/data/history/OrvDataGraph.vue';
 import OrvDataTable from '@/screens/data/history/OrvDataTable.vue';
-import { historyRows, type HistoryRow } from '@/screens/data/history/historyRules';
+import { historyPoints, type HistoryPoints } from '@/screens/data/history/historyRules';
 
 const POINTS = 20_160;
 const START = new Date(2026, 2, 6, 10, 0, 0).getTime();
@@ -17,13 +17,18 @@ function dateText(ms: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 }
 
-/** Fourteen days at one point a minute, as the server's answer decodes. */
-const answer: [string, number][][] = [
-  Array.from({ length: POINTS }, (_, i): [string, number] => [
-    dateText(START + i * 60_000),
-    50 + 40 * Math.sin(i / 300) + Math.sin(i * 7.1),
+/**
+ * Fourteen days at one point a minute, decoded from the answer's JSON text as the session decodes
+ * it (texts built in the page would be held by the engine in another form than decoded ones).
+ */
+const answer = JSON.parse(
+  JSON.stringify([
+    Array.from({ length: POINTS }, (_, i): [string, number] => [
+      dateText(START + i * 60_000),
+      50 + 40 * Math.sin(i / 300) + Math.sin(i * 7.1),
+    ]),
   ]),
-];
+) as [string, number][][];
 const marks = [
   {
     colour: '#e61e28',
@@ -40,10 +45,10 @@ const place = document.getElementById('app')!;
 const barePlace = document.body.appendChild(document.createElement('div'));
 
 /**
- * The application: rows from the answer, then the table and the graph created in the running page,
- * as the history view creates them, until the graph has drawn.
+ * The application: points from the answer, then the table and the graph created in the running
+ * page, as the history view creates them, until the graph and its range selector have drawn.
  */
-const shown = shallowRef<HistoryRow[] | null>(null);
+const shown = shallowRef<HistoryPoints | null>(null);
 let drawn: ((ms: number) => void) | null = null;
 let started = 0;
 createApp({
@@ -51,7 +56,7 @@ createApp({
     shown.value === null
       ? h('div')
       : h('div', { style: 'width: 390px' }, [
-          h(OrvDataTable, { rows: shown.value, marks, min: 0, max: 100, unit: '%' }),
+          h(OrvDataTable, { points: shown.value, marks, min: 0, max: 100, unit: '%' }),
           h(OrvDataGraph, {
             points: shown.value,
             marks,
@@ -76,7 +81,7 @@ function application(): Promise<number> {
       void nextTick(() => resolve(ms));
     };
     started = performance.now();
-    shown.value = historyRows(answer, 0.01) ?? [];
+    shown.value = historyPoints(answer, 0.01);
   });
 }
 
