@@ -53,9 +53,14 @@ export function measureScale(measure: unknown): MeasureScale {
  * Without a usable step the value is kept as it came.
  */
 export function roundToStep(value: number, step: number | null | undefined): number {
-  if (typeof step !== 'number' || !Number.isFinite(step) || step <= 0) return value;
+  return roundingTo(step)(value);
+}
+
+/** The rounding of one step, worked out once for the many values of a history. */
+function roundingTo(step: number | null | undefined): (value: number) => number {
+  if (typeof step !== 'number' || !Number.isFinite(step) || step <= 0) return (value) => value;
   const factor = 1 / step;
-  return Math.round(value * factor) / factor;
+  return (value) => Math.round(value * factor) / factor;
 }
 
 const DATE_TEXT = /^\s*(\d{4})\/(\d{1,2})\/(\d{1,2})(?:[ T]+(\d{1,2}):(\d{2})(?::(\d{2}))?)?/;
@@ -292,7 +297,7 @@ export function historyPoints(answer: unknown, step: number | null): HistoryPoin
   const instants = new Float64Array(series.length);
   const values = new Float64Array(series.length);
   const read = dateTextReader();
-  const usableStep = typeof step === 'number' && Number.isFinite(step) && step > 0;
+  const round = roundingTo(step);
   let kept = 0;
   for (let i = 0; i < series.length; i += 1) {
     const point: unknown = series[i];
@@ -302,7 +307,7 @@ export function historyPoints(answer: unknown, step: number | null): HistoryPoin
     const instant = read(point[0]);
     if (Number.isNaN(instant)) continue;
     instants[kept] = instant;
-    values[kept] = usableStep ? roundToStep(value, step) : value;
+    values[kept] = round(value);
     kept += 1;
   }
   return kept === series.length
