@@ -1,5 +1,5 @@
 // The history budget's page: the application's table and graph built from a decoded history
-// answer, against uPlot drawing the same points bare, each timed until its chart has drawn.
+// answer, against uPlot drawing the same points bare, each timed until its charts have drawn.
 import { createApp, h, nextTick, shallowRef } from 'vue';
 import { Quasar } from 'quasar';
 import uPlot from 'uplot';
@@ -45,20 +45,22 @@ const place = document.getElementById('app')!;
 const barePlace = document.body.appendChild(document.createElement('div'));
 
 /**
- * The application: points from the answer, then the table and the graph created in the running
- * page, as the history view creates them, until the graph and its range selector have drawn.
+ * The application, as the history view shows it: points from the answer, the table laid out on the
+ * screen, then the graph in its place (the view's tabs show one of them at a time), until the graph
+ * and its range selector have drawn. Everything from the answer to the last draw is timed.
  */
-const shown = shallowRef<HistoryPoints | null>(null);
+const shown = shallowRef<{ points: HistoryPoints; tab: 'table' | 'graph' } | null>(null);
 let drawn: ((ms: number) => void) | null = null;
 let started = 0;
 createApp({
-  render: () =>
-    shown.value === null
-      ? h('div')
-      : h('div', { style: 'width: 390px' }, [
-          h(OrvDataTable, { points: shown.value, marks, min: 0, max: 100, unit: '%' }),
-          h(OrvDataGraph, {
-            points: shown.value,
+  render: () => {
+    if (shown.value === null) return h('div');
+    const { points, tab } = shown.value;
+    return h('div', { style: 'width: 390px' }, [
+      tab === 'table'
+        ? h(OrvDataTable, { points, marks, min: 0, max: 100, unit: '%' })
+        : h(OrvDataGraph, {
+            points,
             marks,
             loaded: true,
             name: '%',
@@ -68,20 +70,28 @@ createApp({
             maxAlert: 80,
             onDrawn: () => drawn?.(performance.now() - started),
           }),
-        ]),
+    ]);
+  },
 })
   .use(Quasar, {})
   .mount(place);
 
 function application(): Promise<number> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     drawn = (ms) => {
       drawn = null;
       shown.value = null;
       void nextTick(() => resolve(ms));
     };
     started = performance.now();
-    shown.value = historyPoints(answer, 0.01);
+    const points = historyPoints(answer, 0.01);
+    if (points === null) return reject(new Error('The answer holds no series'));
+    shown.value = { points, tab: 'table' };
+    void nextTick(() => {
+      // The table's layout, which the screen would do before showing it, is taken here and timed.
+      if (place.offsetHeight === 0) return reject(new Error('The table is not shown'));
+      shown.value = { points, tab: 'graph' };
+    });
   });
 }
 
