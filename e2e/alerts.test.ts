@@ -94,10 +94,10 @@ test('the menu opens the alerts awaiting validation, highest level first, with h
   ).toHaveCount(0);
   const card = cardOf(page, withMeasure!.description);
   await card.getByRole('button', { name: 'See History' }).click();
-  await expect(page.locator('[data-test="history"]')).toBeVisible();
+  await expect(page.locator('[data-test="history-view"]')).toBeVisible();
   await expect(page.locator('[data-test="history-title"]')).not.toBeEmpty();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.locator('[data-test="history"]')).toHaveCount(0);
+  await expect(page.locator('[data-test="history-view"]')).toHaveCount(0);
 });
 
 test('the banner of a pushed alert opens the alerts, the new one among them', async ({ page }) => {

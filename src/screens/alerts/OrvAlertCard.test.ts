@@ -153,7 +153,7 @@ describe('the alert card', () => {
     const alert = await alertAt(1);
     const card = await mountCard(alert);
     await card.get('[data-test="alert-see-history"]').trigger('click');
-    await settle(() => document.querySelector('[data-test="history"]') !== null);
+    await settle(() => document.querySelector('[data-test="history-view"]') !== null);
     // The view reads the alert's measure and the alert itself, to show the hours around it.
     let urls: string[] = [];
     for (let i = 0; i < 50; i++) {
@@ -168,7 +168,7 @@ describe('the alert card', () => {
       expect.stringContaining(`&id=${alert.id}&`),
     ]);
     (document.querySelector('[data-test="alert-history-back"]') as HTMLElement).click();
-    await settle(() => document.querySelector('[data-test="history"]') === null);
-    expect(document.querySelector('[data-test="history"]')).toBeNull();
+    await settle(() => document.querySelector('[data-test="history-view"]') === null);
+    expect(document.querySelector('[data-test="history-view"]')).toBeNull();
   });
 });
