@@ -140,6 +140,22 @@ test.describe('without a camera', () => {
     expect(configuration.current.defaultDevice.sn).toBe('DKS0400-00001001');
   });
 
+  test('the serial number of a Sigfox label stays with its own search', async ({ page }) => {
+    await openSearch(page, 'SIGFOX');
+    await pickPicture(page, 'SIGFOX', await codePng('pdf417', 'SIG=DEAD01;SN=DKS0400-00009999'));
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByRole('heading', { name: 'Device Not Found' })).toBeVisible();
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+
+    await page.getByRole('combobox', { name: 'Communication Type' }).click();
+    await page.getByRole('option', { name: 'SMS', exact: true }).click();
+    await page.locator('[data-test="getter-sms"]').getByRole('textbox').fill('0612340004');
+    await page.locator('[data-test="getter-sms"]').getByRole('button', { name: 'Search' }).click();
+    await dialog.getByRole('button', { name: 'Offline Configuration' }).click();
+    const { configuration } = await wizardStatus(page);
+    expect(configuration.current.defaultDevice).toMatchObject({ sn: '', phone: '+33612340004' });
+  });
+
   const unusable = [
     {
       what: 'a picture without a QR or PDF417 code',

@@ -150,11 +150,13 @@ for (const { what, type, typed, title, mode, sn, phone } of offlineCases) {
       await expect(dialog.getByRole('heading', { name: title })).toBeVisible();
       await dialog.getByRole('button', { name: 'Offline Configuration' }).click();
       const { current, currentStatus } = await configuration(page);
-      expect(current).toEqual({
+      // What the search made; the wizard adds its own defaults once it opens.
+      expect(current).toMatchObject({
         defaultDevice: { sn, phone },
         location: { address: { geoLat: 0, geoLong: 0 } },
         mode: 'new',
       });
+      expect(current).not.toHaveProperty('id');
       expect(currentStatus).toMatchObject({ mode, loaded: false, searchSN: phone || sn });
     } finally {
       await control('/unreachable', { mode: 'off' });

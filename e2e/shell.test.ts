@@ -118,8 +118,12 @@ test.describe('without the server', () => {
   }) => {
     // Any file of the build that cannot be had, or a screen whose code fails to load, shows here.
     const missing: string[] = [];
+    // (The server's own requests and the map's tiles fail, as they must without a network.)
     page.on('requestfailed', (request) => {
-      if (!request.url().includes('/info')) missing.push(request.url());
+      const url = new URL(request.url());
+      const ownFile =
+        url.origin === new URL(page.url()).origin && /^\/(assets\/|index\.html$|$)/.test(url.pathname);
+      if (ownFile) missing.push(request.url());
     });
     page.on('pageerror', (error) => missing.push(error.message));
     await installed(page, '');
@@ -250,4 +254,41 @@ test('the home probe says what it waits for while the server hangs', async ({ pa
   await page.goBack();
   await expect(page.getByText('Checking the connection to the Orvane server…')).toBeVisible();
   await control('/unreachable', { mode: 'off' });
+});
+
+/** The visible controls smaller than 48 by 48 CSS pixels, by their accessible text. */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('button, a[href], [role="button"], [tabindex="0"]')]
+      .filter((element) => element.offsetParent !== null && !(element instanceof HTMLInputElement))
+      .map((element) => ({ element, box: element.getBoundingClientRect() }))
+      .filter(({ box }) => box.width > 0 && (box.width < 48 || box.height < 48))
+      .map(
+        ({ element, box }) =>
+          `${element.getAttribute('aria-label') ?? element.textContent?.trim()} ${Math.round(box.width)}x${Math.round(box.height)}`,
+      ),
+  );
+}
+
+test('every control of the login, home and drawer is at least 48 by 48 pixels', async ({ page }) => {
+  await installed(page, '?device=android');
+  expect(await smallTargets(page)).toEqual([]);
+  await signIn(page, INSTALLER);
+  await expect(page.locator('.q-loading')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Show or hide the menu' }).click();
+  await expect(page.locator('[data-test="drawer"] [data-test="menu-home"]')).toBeInViewport();
+  expect(await smallTargets(page)).toEqual([]);
+});
+
+test('a screen that hides the header offers a way back, after which the header is there again', async ({
+  page,
+}) => {
+  await installed(page, '');
+  await signIn(page, INSTALLER);
+  await page.evaluate(() => (window.location.hash = '#/alerts/'));
+  await page.evaluate(() => (window.location.hash = '#/configurationMap'));
+  await expect(page.locator('[data-test="header"]')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(/#\/(alerts\/)?$/);
+  await expect(page.locator('[data-test="header"]')).toBeVisible();
 });

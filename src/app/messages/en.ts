@@ -252,6 +252,7 @@ export const en = {
     configurationToSend: 'Configuration To Send',
     deviceSentSuccessfully: 'Device Sent Successfully',
     deviceSentUnccessfully: 'Device Sent Unccessfully',
+    photoDropped: 'The configuration was sent, but its photo could no longer be read and was left out.',
     deviceConfigurationRemoveSuccessfully: 'Device Configuration Remove Successfully',
     noSearchText:
       'This configuration has no device identifier to look up, so it cannot be sent from here. Edit it to send it from the wizard.',
@@ -377,7 +378,6 @@ export const en = {
     settings: 'Settings',
     logo: 'Orvane logo',
     serverSection: 'Orvane server address',
-    backToScreen: 'Back',
     requestsInFlight: 'Waiting for the Orvane server',
   },
 } satisfies CatalogueTree;

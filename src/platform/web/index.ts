@@ -1,10 +1,10 @@
 import type { Platform } from '../index';
 import { createWebBadge } from './badge';
-import { createWebDebugConsole } from './debugConsole';
 import { createWebDeviceInfo } from './deviceInfo';
 import { createWebFileStorage } from './fileStorage';
 import { createFetchFileTransfer } from './fileTransfer';
 import { createWebKeyValueStore } from './keyValueStore';
+import { createLazyWebDebugConsole } from './lazyDebugConsole';
 import { emulatedPhone } from './phoneEmulation';
 import { createWebPush } from './push';
 import { createWebRunningCopy } from './runningCopy';
@@ -42,6 +42,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     badge: createWebBadge(),
     keychain: null,
     scanner: createWebScanner(),
-    debugConsole: createWebDebugConsole(),
+    debugConsole: createLazyWebDebugConsole(),
   };
 }
