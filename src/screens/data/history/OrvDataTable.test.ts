@@ -94,6 +94,15 @@ describe('history table', () => {
     expect(range(table)).toBe('1–10 of 25');
   });
 
+  it('mounted while loading, pages through the points that arrive afterwards', async () => {
+    // The view shows the table from its start, before the history has come.
+    const table = mountTable({ points: pointsOf([]), loading: true });
+    await table.setProps({ points: twentyFive, loading: false });
+    expect(range(table)).toBe('1–10 of 25');
+    await button(table, 'Last page').trigger('click');
+    expect(minutes(table)).toEqual([4, 3, 2, 1, 0]);
+  });
+
   it('offers first and last only past two pages, and no buttons for one page', () => {
     const two = mountTable({ points: pointsOf(Array.from({ length: 15 }, () => 1)) });
     expect(two.findAll('.q-table__bottom button').map((b) => b.attributes('aria-label'))).toEqual([
