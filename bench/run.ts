@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Browser } from '@playwright/test';
 import { launchBrowser } from './browser';
 import { loadPage, serveFolder, type PageLoad } from './startup';
 import { measureStoreCommit } from './storeCommit';
@@ -33,6 +34,20 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/**
+ * The groups of rows that can be run alone (`npm run bench -- history`); all of them without a name.
+ * Each group measures its rows side by side with their references, so one group alone gives the
+ * same ratios as the whole run.
+ */
+const GROUPS = ['startup', 'history', 'commit', 'scan', 'filter'] as const;
+type Group = (typeof GROUPS)[number];
+
+function chosenGroups(names: string[]): Set<Group> {
+  const unknown = names.filter((name) => !(GROUPS as readonly string[]).includes(name));
+  if (unknown.length > 0) throw new Error(`No bench rows named ${unknown.join(', ')}: ${GROUPS.join(', ')}`);
+  return new Set(names.length === 0 ? GROUPS : (names as Group[]));
+}
+
 interface Row {
   what: string;
   measured: string;
@@ -41,68 +56,101 @@ interface Row {
 }
 
 async function main(): Promise<void> {
+  const groups = chosenGroups(process.argv.slice(2));
+  const rows: Row[] = [];
+  if (groups.has('startup') || groups.has('history')) await browserRows(groups, rows);
+  if (groups.has('commit')) await commitRows(rows);
+  if (groups.has('scan')) await scanRows(rows);
+  if (groups.has('filter')) filterRows(rows);
+
+  console.table(rows);
+  const over = rows.filter((row) => !row.within);
+  console.log(over.length ? `${over.length} over budget` : 'all within budget');
+}
+
+async function browserRows(groups: Set<Group>, rows: Row[]): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'orvane-bench-'));
   const appDir = join(work, 'app');
   const blankDir = join(work, 'blank');
   const historyDir = join(work, 'history');
-  build([], appDir);
-  build(['--config', 'vite.config.ts', join(root, 'bench/blank')], blankDir);
-  build(['--config', 'vite.config.ts', join(root, 'bench/history')], historyDir);
+  if (groups.has('startup')) {
+    build([], appDir);
+    build(['--config', 'vite.config.ts', join(root, 'bench/blank')], blankDir);
+  }
+  if (groups.has('history')) build(['--config', 'vite.config.ts', join(root, 'bench/history')], historyDir);
 
   const browser = await launchBrowser();
-  const app = await serveFolder(appDir);
-  const blank = await serveFolder(blankDir);
-  const historyPage = await serveFolder(historyDir);
-  const rows: Row[] = [];
+  const servers: { close(): Promise<void> }[] = [];
+  const serve = async (folder: string) => {
+    const server = await serveFolder(folder);
+    servers.push(server);
+    return server;
+  };
   try {
-    const appRuns: PageLoad[] = [];
-    const blankRuns: PageLoad[] = [];
-    const loadApp = async (): Promise<void> => {
-      appRuns.push(await loadPage(browser, app.url, appDir, '[data-test="login-email"]'));
-    };
-    const loadBlank = async (): Promise<void> => {
-      blankRuns.push(await loadPage(browser, blank.url, blankDir, '[data-test="ready"]'));
-    };
-    // Each page goes first in every other round, so that neither always meets the browser in the
-    // state the other one left it in.
-    for (let round = 0; round < ROUNDS; round += 1) {
-      if (round % 2 === 0) {
-        await loadApp();
-        await loadBlank();
-      } else {
-        await loadBlank();
-        await loadApp();
-      }
-    }
-    const kb = appRuns[0].gzipBytes / 1024;
-    rows.push({
-      what: 'first screen, gzip JS + CSS',
-      measured: `${kb.toFixed(1)} KB`,
-      budget: '<= 200 KB',
-      within: kb <= 200,
-    });
-    const ratio = median(appRuns.map((r) => r.readyMs)) / median(blankRuns.map((r) => r.readyMs));
-    rows.push({
-      what: 'start-up to interactive login, CPU 4x slower',
-      measured: `${ratio.toFixed(2)}x blank Vue page`,
-      budget: '<= 2x',
-      within: ratio <= 2,
-    });
-    const history = await measureHistory(browser, historyPage.url);
-    rows.push({
-      what: 'history of 20,160 points: decoded answer to table and graph drawn',
-      measured: `${history.ratio.toFixed(2)}x uPlot bare (${history.appMs.toFixed(0)} vs ${history.bareMs.toFixed(0)} ms)`,
-      budget: '<= 1.5x',
-      within: history.ratio <= 1.5,
-    });
+    if (groups.has('startup'))
+      await startupRows(browser, await serve(appDir), appDir, await serve(blankDir), blankDir, rows);
+    if (groups.has('history')) await historyRows(browser, (await serve(historyDir)).url, rows);
   } finally {
-    await app.close();
-    await blank.close();
-    await historyPage.close();
+    for (const server of servers) await server.close();
     await browser.close();
     rmSync(work, { recursive: true, force: true });
   }
+}
 
+async function startupRows(
+  browser: Browser,
+  app: { url: string },
+  appDir: string,
+  blank: { url: string },
+  blankDir: string,
+  rows: Row[],
+): Promise<void> {
+  const appRuns: PageLoad[] = [];
+  const blankRuns: PageLoad[] = [];
+  const loadApp = async (): Promise<void> => {
+    appRuns.push(await loadPage(browser, app.url, appDir, '[data-test="login-email"]'));
+  };
+  const loadBlank = async (): Promise<void> => {
+    blankRuns.push(await loadPage(browser, blank.url, blankDir, '[data-test="ready"]'));
+  };
+  // Each page goes first in every other round, so that neither always meets the browser in the
+  // state the other one left it in.
+  for (let round = 0; round < ROUNDS; round += 1) {
+    if (round % 2 === 0) {
+      await loadApp();
+      await loadBlank();
+    } else {
+      await loadBlank();
+      await loadApp();
+    }
+  }
+  const kb = appRuns[0].gzipBytes / 1024;
+  rows.push({
+    what: 'first screen, gzip JS + CSS',
+    measured: `${kb.toFixed(1)} KB`,
+    budget: '<= 200 KB',
+    within: kb <= 200,
+  });
+  const ratio = median(appRuns.map((r) => r.readyMs)) / median(blankRuns.map((r) => r.readyMs));
+  rows.push({
+    what: 'start-up to interactive login, CPU 4x slower',
+    measured: `${ratio.toFixed(2)}x blank Vue page`,
+    budget: '<= 2x',
+    within: ratio <= 2,
+  });
+}
+
+async function historyRows(browser: Browser, url: string, rows: Row[]): Promise<void> {
+  const history = await measureHistory(browser, url);
+  rows.push({
+    what: 'history of 20,160 points: decoded answer to table and graph drawn',
+    measured: `${history.ratio.toFixed(2)}x uPlot bare (${history.appMs.toFixed(0)} vs ${history.bareMs.toFixed(0)} ms)`,
+    budget: '<= 1.5x',
+    within: history.ratio <= 1.5,
+  });
+}
+
+async function commitRows(rows: Row[]): Promise<void> {
   const { ratio: commitRatio } = await measureStoreCommit();
   rows.push({
     what: 'one commit with its save, 1,000 points and 100 queued',
@@ -110,7 +158,9 @@ async function main(): Promise<void> {
     budget: '<= 1.3x',
     within: commitRatio <= 1.3,
   });
+}
 
+async function scanRows(rows: Row[]): Promise<void> {
   const scan = await measureScanDecoding();
   const share = (read: number) => `${read}/${scan.withCode}`;
   rows.push({
@@ -125,7 +175,9 @@ async function main(): Promise<void> {
     budget: '<= 1.5x',
     within: scan.ratio <= 1.5,
   });
+}
 
+function filterRows(rows: Row[]): void {
   const keystroke = measureCandidateFilter();
   rows.push({
     what: 'last-data candidate filter, 10,000 points, per keystroke',
@@ -133,10 +185,6 @@ async function main(): Promise<void> {
     budget: '< 2 ms',
     within: keystroke.medianMs < 2,
   });
-
-  console.table(rows);
-  const over = rows.filter((row) => !row.within);
-  console.log(over.length ? `${over.length} over budget` : 'all within budget');
 }
 
 main().catch((error: unknown) => {

@@ -94,14 +94,11 @@ export function rangerOptions(
 /**
  * The points the range selector draws: for each pixel column, the first, lowest, highest and last
  * point, in time order. A line through these looks the same as through every point at that width.
+ * A history that has no more points than that is drawn from the chart's own columns.
  */
-export function rangerColumns(
-  times: ArrayLike<number>,
-  values: ArrayLike<number>,
-  width: number,
-): [number[], number[]] {
+export function rangerColumns(times: Float64Array, values: Float64Array, width: number): uPlot.AlignedData {
   const n = times.length;
-  if (n <= width * 4) return [Array.from(times), Array.from(values)];
+  if (n <= width * 4) return [times, values];
   const outTimes: number[] = [];
   const outValues: number[] = [];
   const first = times[0];

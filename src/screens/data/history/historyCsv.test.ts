@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { historyCsv, historyFileName } from './historyCsv';
+import type { HistoryPoints } from './historyRules';
+
+const pointsOf = (rows: { instant: number; value: number }[]): HistoryPoints => ({
+  instants: Float64Array.from(rows, (row) => row.instant),
+  values: Float64Array.from(rows, (row) => row.value),
+});
 
 describe('history as CSV', () => {
   it('writes date, value and unit oldest first, a formula-like or quoted unit as plain text', () => {
@@ -7,10 +13,10 @@ describe('history as CSV', () => {
       { instant: Date.UTC(2026, 2, 20, 10, 5), value: 2.5 },
       { instant: Date.UTC(2026, 2, 20, 10, 0), value: -1 },
     ];
-    expect(historyCsv(rows, 'm³')).toBe(
+    expect(historyCsv(pointsOf(rows), 'm³')).toBe(
       'date,value,unit\r\n2026-03-20T10:00:00.000Z,-1,m³\r\n2026-03-20T10:05:00.000Z,2.5,m³\r\n',
     );
-    expect(historyCsv(rows.slice(0, 1), '=HYPERLINK("x")').split('\r\n')[1]).toBe(
+    expect(historyCsv(pointsOf(rows.slice(0, 1)), '=HYPERLINK("x")').split('\r\n')[1]).toBe(
       '2026-03-20T10:05:00.000Z,2.5,"\'=HYPERLINK(""x"")"',
     );
   });

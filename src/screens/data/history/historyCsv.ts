@@ -1,5 +1,6 @@
 // The shown history as a CSV file: one line per point, oldest first.
-import type { HistoryRow } from './historyRules';
+import type { HistoryPoints } from './historyRules';
+import { rowOrder } from './historySort';
 
 function field(value: string): string {
   // A text that a spreadsheet would read as a formula is written as text, so that a unit name from
@@ -8,11 +9,14 @@ function field(value: string): string {
   return /[",\r\n]/.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe;
 }
 
-export function historyCsv(rows: readonly HistoryRow[], unit: string): string {
-  const sorted = [...rows].sort((a, b) => a.instant - b.instant);
+export function historyCsv(points: HistoryPoints, unit: string): string {
+  const order = rowOrder(points, 'instant', false);
   const lines = ['date,value,unit'];
   const unitField = field(unit);
-  for (const row of sorted) lines.push(`${new Date(row.instant).toISOString()},${row.value},${unitField}`);
+  for (let position = 0; position < points.instants.length; position += 1) {
+    const at = order(position);
+    lines.push(`${new Date(points.instants[at]).toISOString()},${points.values[at]},${unitField}`);
+  }
   return `${lines.join('\r\n')}\r\n`;
 }
 

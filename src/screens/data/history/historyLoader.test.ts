@@ -72,8 +72,9 @@ describe('history loading on the stand-in', () => {
     expect(state.title).toBe(`${String(point.label)} - ${String(measure.label)}`);
     expect(state.marks).toHaveLength((measure.alertsIds as unknown[]).length);
     expect(state.marks[0].colour).toMatch(/^#[0-9a-f]{6}$/);
-    expect(state.rows.length).toBeGreaterThan(100);
-    const instants = state.rows.map((row) => row.instant);
+    expect(state.points.instants.length).toBeGreaterThan(100);
+    expect(state.points.values).toHaveLength(state.points.instants.length);
+    const instants = Array.from(state.points.instants);
     expect(instants).toEqual([...instants].sort((a, b) => a - b));
     expect(instants[0]).toBeGreaterThanOrEqual(start.getTime());
   });
@@ -100,7 +101,7 @@ describe('history loading on the stand-in', () => {
     const state = initialHistoryState();
     await loadHistory(apis, { measureInfoId: measure.id as number }, state);
     expect(state.loading).toBe(false);
-    expect(state.rows).toEqual([]);
+    expect(state.points.instants).toHaveLength(0);
   });
 
   it('without a measure id stays loading and asks for nothing', async () => {

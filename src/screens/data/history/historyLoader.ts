@@ -11,11 +11,12 @@ import {
   alertMark,
   historyDays,
   historyRange,
-  historyRows,
+  historyPoints,
   instantOf,
   measureScale,
   type AlertMark,
-  type HistoryRow,
+  noPoints,
+  type HistoryPoints,
   type MeasureScale,
 } from './historyRules';
 
@@ -35,7 +36,7 @@ export interface HistoryState extends MeasureScale {
   roundingStep: number | null;
   alertIds: unknown[];
   marks: AlertMark[];
-  rows: HistoryRow[];
+  points: HistoryPoints;
   days: number;
 }
 
@@ -52,7 +53,7 @@ export function initialHistoryState(duration = 14): HistoryState {
     roundingStep: 0.01,
     alertIds: [],
     marks: [],
-    rows: [],
+    points: noPoints(),
     days: duration,
   };
 }
@@ -120,8 +121,8 @@ export async function loadHistory(
     const range = historyRange(state.lastDataDate, state.days, withAlert ? state.marks[0] : undefined);
     if (range === null) throw new Error('No date to place the history on');
     const answer = (await apis.measuringPoint.getData([measureInfoId], range.start, range.end)).body;
-    const rows = historyRows(answer, state.roundingStep);
-    if (rows !== null) state.rows = rows;
+    const points = historyPoints(answer, state.roundingStep);
+    if (points !== null) state.points = points;
   } catch (failure) {
     logger.info('History -> loading -> KO:', failure);
   } finally {

@@ -1,24 +1,27 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rangerColumns } from './graphOptions';
 import { underlayShapes } from './graphUnderlay';
-import { sortedRows } from './historySort';
+import { rowOrder } from './historySort';
 import {
   alertMark,
   dateTextReader,
   graphTime,
   historyDays,
   historyRange,
-  historyRows,
+  historyPoints,
   instantOfDateText,
   measureScale,
   roundToStep,
   rowColour,
   type AlertMark,
+  type HistoryPoints,
 } from './historyRules';
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
   new Date(y, mo - 1, d, h, mi, s).getTime();
 const HOUR = 3_600_000;
+const rowsOf = (points: HistoryPoints | null) =>
+  points && Array.from(points.instants, (instant, i) => ({ instant, value: points.values[i] }));
 
 describe('measure scale', () => {
   it('a percent measure runs from 0 to 100 with its alert levels as shares of its maximum', () => {
@@ -95,9 +98,9 @@ describe('date texts', () => {
       ],
       [['x', 1]],
     ];
-    expect(historyRows(answer, 0.1)).toEqual([{ instant: local(2026, 3, 20, 10), value: 1.2 }]);
-    expect(historyRows([], 0.1)).toBeNull();
-    expect(historyRows({ error: 'x' }, 0.1)).toBeNull();
+    expect(rowsOf(historyPoints(answer, 0.1))).toEqual([{ instant: local(2026, 3, 20, 10), value: 1.2 }]);
+    expect(historyPoints([], 0.1)).toBeNull();
+    expect(historyPoints({ error: 'x' }, 0.1)).toBeNull();
   });
 });
 
@@ -228,26 +231,79 @@ describe('reading a whole history', () => {
   });
 
   it('sorts the usual orders without a full sort, and any order stably', () => {
-    const rows = [
-      { instant: 1, value: 5 },
-      { instant: 2, value: 3 },
-      { instant: 3, value: 5 },
-    ];
-    expect(sortedRows(rows, 'instant', true).map((r) => r.instant)).toEqual([3, 2, 1]);
-    expect(sortedRows(rows, 'value', false).map((r) => r.instant)).toEqual([2, 1, 3]);
-    expect(sortedRows(rows, 'value', true).map((r) => r.instant)).toEqual([1, 3, 2]);
-    expect(rows.map((r) => r.instant)).toEqual([1, 2, 3]);
+    const points = { instants: Float64Array.from([1, 2, 3]), values: Float64Array.from([5, 3, 5]) };
+    const shown = (key: 'instant' | 'value', descending: boolean) => {
+      const order = rowOrder(points, key, descending);
+      return [0, 1, 2].map((position) => points.instants[order(position)]);
+    };
+    expect(shown('instant', true)).toEqual([3, 2, 1]);
+    expect(shown('instant', false)).toEqual([1, 2, 3]);
+    expect(shown('value', false)).toEqual([2, 1, 3]);
+    expect(shown('value', true)).toEqual([1, 3, 2]);
+    expect(Array.from(points.instants)).toEqual([1, 2, 3]);
   });
 
   it('the range selector keeps each pixel column first, lowest, highest and last point', () => {
-    const times = Array.from({ length: 1000 }, (_, i) => i);
+    const times = Float64Array.from({ length: 1000 }, (_, i) => i);
     const values = times.map((t) => (t === 500 ? 99 : t === 501 ? -99 : 0));
-    const [keptTimes, keptValues] = rangerColumns(times, values, 10);
+    const [keptTimes, keptValues] = rangerColumns(times, values, 10) as [number[], number[]];
     expect(keptTimes.length).toBeLessThan(50);
     expect(keptValues).toContain(99);
     expect(keptValues).toContain(-99);
     expect(keptTimes).toEqual([...keptTimes].sort((a, b) => a - b));
     expect(keptTimes[0]).toBe(0);
     expect(keptTimes[keptTimes.length - 1]).toBe(999);
+  });
+});
+
+describe('date texts on a phone with summer time', () => {
+  const zone = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = 'Europe/Paris';
+  });
+  afterAll(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+  const utc = (y: number, mo: number, d: number, h: number, mi = 0, s = 0) =>
+    Date.UTC(y, mo - 1, d, h, mi, s);
+
+  it.each([
+    ['2026-03-29 01:59:59', utc(2026, 3, 29, 0, 59, 59)],
+    // The hour the clock skips reads as the hour after it, as the phone's clock reads it.
+    ['2026-03-29 02:30:00', utc(2026, 3, 29, 1, 30)],
+    ['2026-03-29 03:00:00', utc(2026, 3, 29, 1)],
+    ['2026-10-25 01:59:59', utc(2026, 10, 24, 23, 59, 59)],
+    // The hour the clock runs twice reads as its first run.
+    ['2026-10-25 02:30:00', utc(2026, 10, 25, 0, 30)],
+    ['2026-10-25 03:00:00', utc(2026, 10, 25, 2)],
+    ['2026-07-01 12:34:56', utc(2026, 7, 1, 10, 34, 56)],
+    ['2026-12-31 23:59:59', utc(2026, 12, 31, 22, 59, 59)],
+    ['2026-02-30 10:00:00', utc(2026, 3, 2, 9)],
+    ['2026-03-20 10:60:00', utc(2026, 3, 20, 10)],
+    ['2026-03-20T10:00:00', utc(2026, 3, 20, 9)],
+    ['2026-03-20 10:00:0x', utc(2026, 3, 20, 9)],
+    // The rule reads what stands at the start; what follows a misshapen part is not read.
+    ['2026-03-2a 10:00:00', utc(2026, 3, 1, 23)],
+    ['2026-03-20 1a:00:00', utc(2026, 3, 19, 23)],
+    ['20260320 10:00:00', Number.NaN],
+    ['2026:03:20 10:00:00', Number.NaN],
+    ['', Number.NaN],
+  ])('%j is read at %d, by the whole-history reader as by the rule', (text, expected) => {
+    expect(instantOfDateText(text)).toBe(expected);
+    expect(dateTextReader()(text)).toBe(expected);
+  });
+
+  it('one reader over the days of both changes reads every minute as the rule does', () => {
+    const read = dateTextReader();
+    const texts: string[] = [];
+    for (const day of ['2026-03-28', '2026-03-29', '2026-10-25', '2026-10-26'])
+      for (let minute = 0; minute < 24 * 60; minute += 1)
+        texts.push(
+          `${day} ${String(Math.floor(minute / 60)).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}:30`,
+        );
+    const instants = texts.map(read);
+    expect(instants).toEqual(texts.map(instantOfDateText));
+    expect(instants.some(Number.isNaN)).toBe(false);
   });
 });

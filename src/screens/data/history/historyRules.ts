@@ -1,5 +1,6 @@
 // The history view's rules: the scale of a measure, the rounding of values, reading the server's
 // date texts, the alert marks and their graph times, and the time range to ask for.
+import { markRaw } from 'vue';
 import { isRecord } from '@/api/answers';
 import { colourText } from '@/lib/colours';
 
@@ -52,9 +53,14 @@ export function measureScale(measure: unknown): MeasureScale {
  * Without a usable step the value is kept as it came.
  */
 export function roundToStep(value: number, step: number | null | undefined): number {
-  if (typeof step !== 'number' || !Number.isFinite(step) || step <= 0) return value;
+  return roundingTo(step)(value);
+}
+
+/** The rounding of one step, worked out once for the many values of a history. */
+function roundingTo(step: number | null | undefined): (value: number) => number {
+  if (typeof step !== 'number' || !Number.isFinite(step) || step <= 0) return (value) => value;
   const factor = 1 / step;
-  return Math.round(value * factor) / factor;
+  return (value) => Math.round(value * factor) / factor;
 }
 
 const DATE_TEXT = /^\s*(\d{4})\/(\d{1,2})\/(\d{1,2})(?:[ T]+(\d{1,2}):(\d{2})(?::(\d{2}))?)?/;
@@ -72,48 +78,57 @@ export function instantOfDateText(text: unknown): number {
   return new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s)).getTime();
 }
 
-const digit = (text: string, at: number): number => text.charCodeAt(at) - 48;
-const isDigit = (text: string, at: number): boolean => {
-  const code = text.charCodeAt(at);
-  return code >= 48 && code <= 57;
-};
+/** The digit at `at`, or -1 when the character there is not one. */
+function digitAt(text: string, at: number): number {
+  const value = text.charCodeAt(at) - 48;
+  return value >= 0 && value <= 9 ? value : -1;
+}
 
-/** "YYYY-MM-DD HH:MM:SS" exactly, the form the server writes; anything else takes the full rule. */
-function isPlainDateText(text: string): boolean {
-  if (text.length !== 19 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return false;
-  if (text.charCodeAt(10) !== 32 || text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return false;
-  for (const at of [0, 1, 2, 3, 5, 6, 8, 9, 11, 12, 14, 15, 17, 18]) if (!isDigit(text, at)) return false;
-  return true;
+/** Two digits at `at` as a number, or -1. */
+function pairAt(text: string, at: number): number {
+  const tens = digitAt(text, at);
+  const units = digitAt(text, at + 1);
+  return tens < 0 || units < 0 ? -1 : tens * 10 + units;
 }
 
 /**
- * Reads many date texts of one history. A history holds thousands of points of the same few days,
- * so the phone-clock instant of each hour is worked out once and the minutes and seconds added to
- * it; an hour in which the phone's clock changes (summer time) is read point by point instead.
+ * Reads many date texts of one history. A history holds thousands of points in time order, so the
+ * text of the form the server writes ("YYYY-MM-DD HH:MM:SS") is read from its digits, and the
+ * phone-clock instant of its hour is worked out once for all the points of that hour: the minutes
+ * and seconds are added to it. An hour in which the phone's clock changes (summer time), and any
+ * text of another form, is read by the full rule instead, point by point.
  */
 export function dateTextReader(): (text: unknown) => number {
-  const hours = new Map<number, number | null>();
+  let lastHour = -1;
+  let lastBase = Number.NaN;
   return (text) => {
-    if (typeof text !== 'string' || !isPlainDateText(text)) return instantOfDateText(text);
-    const year = digit(text, 0) * 1000 + digit(text, 1) * 100 + digit(text, 2) * 10 + digit(text, 3);
-    const month = digit(text, 5) * 10 + digit(text, 6);
-    const day = digit(text, 8) * 10 + digit(text, 9);
-    const hourOfDay = digit(text, 11) * 10 + digit(text, 12);
-    const key = ((year * 100 + month) * 100 + day) * 100 + hourOfDay;
-    let base = hours.get(key);
-    if (base === undefined) {
+    if (typeof text !== 'string' || text.length !== 19) return instantOfDateText(text);
+    if (text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45 || text.charCodeAt(10) !== 32)
+      return instantOfDateText(text);
+    if (text.charCodeAt(13) !== 58 || text.charCodeAt(16) !== 58) return instantOfDateText(text);
+    const century = pairAt(text, 0);
+    const yearOfCentury = pairAt(text, 2);
+    const month = pairAt(text, 5);
+    const day = pairAt(text, 8);
+    const hourOfDay = pairAt(text, 11);
+    const minutes = pairAt(text, 14);
+    const seconds = pairAt(text, 17);
+    if ((century | yearOfCentury | month | day | hourOfDay) < 0 || minutes < 0 || minutes > 59)
+      return instantOfDateText(text);
+    if (seconds < 0 || seconds > 59) return instantOfDateText(text);
+    const year = century * 100 + yearOfCentury;
+    const hourKey = ((year * 100 + month) * 100 + day) * 100 + hourOfDay;
+    if (hourKey !== lastHour) {
+      lastHour = hourKey;
       const hour = new Date(year, month - 1, day, hourOfDay);
       const start = hour.getTime();
       const steady = new Date(start + 3_599_999).getTimezoneOffset() === hour.getTimezoneOffset();
       // An hour whose start the clock skips (by a whole hour or by half of one) reads as another
       // time of day: such an hour is read point by point.
-      base = steady && hour.getHours() === hourOfDay && hour.getMinutes() === 0 ? start : null;
-      hours.set(key, base);
+      lastBase = steady && hour.getHours() === hourOfDay && hour.getMinutes() === 0 ? start : Number.NaN;
     }
-    const minutes = digit(text, 14) * 10 + digit(text, 15);
-    const seconds = digit(text, 17) * 10 + digit(text, 18);
-    if (base === null || minutes > 59 || seconds > 59) return instantOfDateText(text);
-    return base + minutes * 60_000 + seconds * 1000;
+    if (Number.isNaN(lastBase)) return instantOfDateText(text);
+    return lastBase + minutes * 60_000 + seconds * 1000;
   };
 }
 
@@ -242,28 +257,60 @@ export function rowColour(instant: number, marks: readonly AlertMark[]): string 
   return colour;
 }
 
-/** A row of the history; its date text is written only when the row is shown. */
+/** One point of the history as a row of the table shows it; its date text is written when shown. */
 export interface HistoryRow {
   instant: number;
   value: number;
 }
 
 /**
- * The rows of the first series of a history answer. Points without a readable date or a number
- * cannot be placed in time or on the axis and are left out. Null when the answer holds no series.
+ * The points of a history side by side, in the answer's order: the instants and the values. The
+ * graph draws these columns as they are, and the table reads only the rows of the page it shows.
  */
-export function historyRows(answer: unknown, step: number | null): HistoryRow[] | null {
+export interface HistoryPoints {
+  readonly instants: Float64Array;
+  readonly values: Float64Array;
+}
+
+/** Points that neither Vue nor anything else ever watches element by element. */
+function pointsOf(instants: Float64Array, values: Float64Array): HistoryPoints {
+  return markRaw({ instants, values });
+}
+
+export function noPoints(): HistoryPoints {
+  return pointsOf(new Float64Array(0), new Float64Array(0));
+}
+
+export function pointRow(points: HistoryPoints, index: number): HistoryRow {
+  return { instant: points.instants[index], value: points.values[index] };
+}
+
+/**
+ * The points of the first series of a history answer, read in one pass. Points without a readable
+ * date or a number cannot be placed in time or on the axis and are left out. Null when the answer
+ * holds no series.
+ */
+export function historyPoints(answer: unknown, step: number | null): HistoryPoints | null {
   if (!Array.isArray(answer) || answer.length === 0) return null;
   const series: unknown = answer[0];
-  if (!Array.isArray(series)) return [];
-  const rows: HistoryRow[] = [];
+  if (!Array.isArray(series)) return noPoints();
+  const instants = new Float64Array(series.length);
+  const values = new Float64Array(series.length);
   const read = dateTextReader();
-  for (const point of series) {
+  const round = roundingTo(step);
+  let kept = 0;
+  for (let i = 0; i < series.length; i += 1) {
+    const point: unknown = series[i];
     if (!Array.isArray(point)) continue;
+    const value: unknown = point[1];
+    if (typeof value !== 'number' || !Number.isFinite(value)) continue;
     const instant = read(point[0]);
-    const value = point[1];
-    if (Number.isNaN(instant) || typeof value !== 'number' || !Number.isFinite(value)) continue;
-    rows.push({ instant, value: roundToStep(value, step) });
+    if (Number.isNaN(instant)) continue;
+    instants[kept] = instant;
+    values[kept] = round(value);
+    kept += 1;
   }
-  return rows;
+  return kept === series.length
+    ? pointsOf(instants, values)
+    : pointsOf(instants.subarray(0, kept), values.subarray(0, kept));
 }

@@ -1,22 +1,22 @@
-// The table's order. A history comes oldest first, so the usual orders are found with one pass
-// instead of a sort of thousands of rows.
-import type { HistoryRow } from './historyRules';
+// The table's order, as the index of the point shown at each position. A history comes oldest
+// first, so the usual orders need no sort of thousands of points, and only the shown page is read.
+import type { HistoryPoints } from './historyRules';
 
-function ascendingBy(rows: readonly HistoryRow[], key: keyof HistoryRow): boolean {
-  for (let i = 1; i < rows.length; i += 1) if (rows[i - 1][key] > rows[i][key]) return false;
+export type RowOrder = (position: number) => number;
+
+function ascending(column: Float64Array): boolean {
+  for (let i = 1; i < column.length; i += 1) if (column[i - 1] > column[i]) return false;
   return true;
 }
 
-/** A new list in the order of `key`; rows with equal keys keep their order. */
-export function sortedRows(
-  rows: readonly HistoryRow[],
-  key: keyof HistoryRow,
-  descending: boolean,
-): HistoryRow[] {
-  if (ascendingBy(rows, key) && (key === 'instant' || !descending)) {
-    const copy = [...rows];
-    return descending ? copy.reverse() : copy;
-  }
+/** The order of `key`; points with equal keys keep the answer's order. */
+export function rowOrder(points: HistoryPoints, key: 'instant' | 'value', descending: boolean): RowOrder {
+  const column = key === 'instant' ? points.instants : points.values;
+  const last = column.length - 1;
+  if (ascending(column) && (key === 'instant' || !descending))
+    return descending ? (position) => last - position : (position) => position;
   const sign = descending ? -1 : 1;
-  return [...rows].sort((a, b) => sign * (a[key] - b[key]));
+  const order = Uint32Array.from({ length: column.length }, (_, i) => i);
+  order.sort((a, b) => sign * (column[a] - column[b]) || a - b);
+  return (position) => order[position];
 }
