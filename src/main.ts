@@ -1,12 +1,12 @@
-// Start-up: the UI toolkit with its toasts, dialogs and overlay, the store restored from storage,
+// Start-up: the UI toolkit (its toasts, dialogs and overlay are installed on first use), the store restored from storage,
 // the router, the message catalogue and the HTTP session; then, on the platform's ready signal,
 // the root view. Before the store exists the page asks to be the one running copy of the
 // application; a page that is not shows only that the application is open elsewhere.
 import { createApp } from 'vue';
-import { Dialog, Loading, Notify, Quasar } from 'quasar';
+import { Quasar } from 'quasar';
 // The toolkit's own icons as SVG, like the application's: no icon font to fetch before they show.
 import iconSet from 'quasar/icon-set/svg-mdi-v7';
-import 'quasar/src/css/index.sass';
+import './app/ui/styles/toolkitFirst.sass';
 import { createSession } from '@/api/session';
 import type { HttpSession } from '@/api/session';
 import type { Platform } from '@/platform';
@@ -29,6 +29,7 @@ import { effectiveLocale } from './app/startup/lastingReactions';
 import { registerOfflineShell } from './app/startup/offlineShell';
 import { setLocal } from './app/startup/setLocal';
 import { exposeStoreForTests } from './app/startup/testHook';
+import { installToolkitServicesOnUse } from './app/ui/toolkitServices';
 import { logger } from './lib/logger';
 import { runsInPhoneShell } from './platform/native/detect';
 
@@ -40,7 +41,7 @@ let rootViewShown = false;
 let orvaneServer = (): string => window.location.origin;
 
 async function prepare(platform: Platform): Promise<PreparedApplication> {
-  const toolkit = { plugins: { Notify, Dialog, Loading }, iconSet };
+  const toolkit = { iconSet };
   const userFile = userFileIn(platform.fileStorage);
   // Every request carries Access-Control-Allow-Origin; the rest is configured by the root view.
   const session = createSession();
@@ -71,6 +72,7 @@ interface RootViewParts {
 function mountRootView({ platform, store, session, userFile, router, toolkit }: RootViewParts): Unmount {
   const app = createApp(App);
   app.use(Quasar, toolkit);
+  installToolkitServicesOnUse(app);
   // Installing the toolkit puts back its English pack and marks the page English: the language
   // chosen before is applied again, before anything is drawn.
   void setCatalogueLanguage(activeLanguage());
