@@ -1,18 +1,23 @@
 import type { Platform } from '../index';
 import { createWebDeviceInfo } from './deviceInfo';
 import { createWebFileStorage } from './fileStorage';
-import { createFetchFileTransfer } from './fileTransfer';
 import { createWebKeyValueStore } from './keyValueStore';
 import { emulatedPhone } from './phoneEmulation';
 import { createWebRunningCopy } from './runningCopy';
-import { createWebTemporaryFiles } from './temporaryFiles';
 import { createWebShellEvents } from './shellEvents';
 import { createWebCamera } from './camera';
 import { createLeafletMaps } from './maps';
-import { createPictureKeeper } from './pictureKeeper';
 import { createWebScanner } from './scanner';
 import { logger } from '@/lib/logger';
-import { lazyBadge, lazyDebugConsole, lazyGeolocation, lazyPush } from './lazyFacilities';
+import {
+  lazyBadge,
+  lazyDebugConsole,
+  lazyFileTransfer,
+  lazyGeolocation,
+  lazyPictureKeeper,
+  lazyPush,
+  loadOnce,
+} from './lazyFacilities';
 
 export interface WebPlatformOptions {
   /** The Orvane server the application talks to; a page standing for a phone finds push there. */
@@ -22,16 +27,17 @@ export interface WebPlatformOptions {
 /** The platform of a browser (the desktop, or a phone's browser). */
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   // One temporary storage: the photo upload reads the pictures where the camera keeps them.
-  const temporaryFiles = createWebTemporaryFiles();
+  const files = loadOnce(() => import('./fileFacilities').then((m) => m.createFileFacilities()));
   return {
     keyValueStore: createWebKeyValueStore(),
     fileStorage: createWebFileStorage(),
-    fileTransfer: createFetchFileTransfer(temporaryFiles),
+    fileTransfer: lazyFileTransfer(files),
     shellEvents: createWebShellEvents(),
     runningCopy: createWebRunningCopy(),
     deviceInfo: createWebDeviceInfo(),
     geolocation: lazyGeolocation(() => import('./geolocation').then((m) => m.createWebGeolocation())),
-    camera: createWebCamera(createPictureKeeper(temporaryFiles)),
+    // The camera's file input opens at once, within the user's press; only keeping waits for code.
+    camera: createWebCamera(lazyPictureKeeper(files)),
     maps: createLeafletMaps(),
     push: lazyPush(
       () =>

@@ -2,12 +2,15 @@
 // screen's download carries none of them.
 import type { Badge } from '../badge';
 import type { DebugConsole } from '../debugConsole';
+import type { FileTransfer } from '../fileTransfer';
 import type { Geolocation } from '../geolocation';
 import type { PushMessaging } from '../push';
 import type { Unsubscribe } from '../shellEvents';
+import type { FileFacilities } from './fileFacilities';
+import type { PictureKeeper } from './pictureKeeper';
 
 /** Loads once; a failed download is tried again at the next call. */
-function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | null = null;
   return () => {
     loading ??= load();
@@ -82,5 +85,19 @@ export function lazyPush(
     currentToken: async () => (await push()).currentToken(),
     onTokenRefresh: (listener) => later((real) => real.onTokenRefresh(listener)),
     onNotification: (listener) => later((real) => real.onNotification(listener)),
+  };
+}
+
+export function lazyFileTransfer(load: () => Promise<FileFacilities>): FileTransfer {
+  return {
+    download: async (url, target, options) => (await load()).fileTransfer.download(url, target, options),
+    upload: async (path, url, options) => (await load()).fileTransfer.upload(path, url, options),
+  };
+}
+
+export function lazyPictureKeeper(load: () => Promise<FileFacilities>): PictureKeeper {
+  return {
+    keep: async (content) => (await load()).pictureKeeper.keep(content),
+    url: async (location) => (await load()).pictureKeeper.url(location),
   };
 }
