@@ -29,7 +29,7 @@ import { effectiveLocale } from './app/startup/lastingReactions';
 import { registerOfflineShell } from './app/startup/offlineShell';
 import { setLocal } from './app/startup/setLocal';
 import { exposeStoreForTests } from './app/startup/testHook';
-import { installToolkitServicesOnUse } from './app/ui/toolkitServices';
+import { installToolkitServicesOnUse, loadToolkitServicesSoon } from './app/ui/toolkitServices';
 import { logger } from './lib/logger';
 import { runsInPhoneShell } from './platform/native/detect';
 
@@ -82,6 +82,7 @@ function mountRootView({ platform, store, session, userFile, router, toolkit }: 
   exposeStoreForTests(store, buildSettings);
   app.mount(ROOT);
   rootViewShown = true;
+  loadToolkitServicesSoon();
   return () => app.unmount();
 }
 

@@ -26,3 +26,25 @@ export function toolkitServices(): Promise<ToolkitServices> {
   });
   return loaded;
 }
+
+/** The page events that say the user has started on the first screen. */
+const FIRST_USE_EVENTS = ['pointerdown', 'keydown', 'focusin'] as const;
+
+/**
+ * Loads the services ahead of their first use: as soon as the user starts on the first screen,
+ * or after `fallbackMs` without that. A dialog that tells of a lost connection must not wait for
+ * a download over that connection.
+ */
+export function loadToolkitServicesSoon(target: Window = window, fallbackMs = 3_000): void {
+  let started = false;
+  const start = (): void => {
+    if (started) return;
+    started = true;
+    for (const name of FIRST_USE_EVENTS) target.removeEventListener(name, start, true);
+    target.clearTimeout(timer);
+    // A failed download is retried at the first use.
+    toolkitServices().catch(() => undefined);
+  };
+  for (const name of FIRST_USE_EVENTS) target.addEventListener(name, start, true);
+  const timer = target.setTimeout(start, fallbackMs);
+}
