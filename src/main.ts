@@ -18,7 +18,7 @@ import { userFileIn } from '@/store/userFile';
 import type { UserFile } from '@/store/userFile';
 import App from './app/App.vue';
 import { provideAppContext } from './app/appContext';
-import { activeLanguage, i18n, setCatalogueLanguage } from './app/i18n';
+import { activeLanguage, i18n, loadCatalogue, setCatalogueLanguage } from './app/i18n';
 import LoginScreen from './app/login/LoginScreen.vue';
 import { createAppRouter } from './app/router';
 import { showOpenElsewhere } from './app/runningCopy/showOpenElsewhere';
@@ -50,7 +50,10 @@ async function prepare(platform: Platform): Promise<PreparedApplication> {
   const router = createAppRouter(store, { login: LoginScreen });
   // The first screen is drawn in the right language: the stored one is applied by the root view,
   // and without one the phone's or the browser's decides.
-  if (effectiveLocale(store.state) === '') await setLocal(await firstStartLanguage(platform.shellEvents));
+  const stored = effectiveLocale(store.state);
+  if (stored === '') await setLocal(await firstStartLanguage(platform.shellEvents));
+  // The root view applies the stored language at once, so its catalogue is there before.
+  else await loadCatalogue(stored);
   // The catalogue (i18n) exists from its import on: English, with English behind every language.
   // Form validation: each form's rules live beside it and need nothing installed.
   return {
