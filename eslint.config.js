@@ -78,6 +78,16 @@ export default tseslint.config(
       message: 'The platform layer and lib/ know nothing of the application.',
     },
   ]),
+  // The stand-in's routes speak HTTP; what they read and write goes through domain/.
+  {
+    files: ['server/src/routes/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/db/*'], message: 'Routes reach the database only through domain/.' }] },
+      ],
+    },
+  },
   // The one file that wraps the catalogue library.
   {
     files: ['src/app/i18n.ts'],

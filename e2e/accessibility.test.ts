@@ -3,6 +3,7 @@ import { expectAccessible, seriousViolations } from './axe';
 import { control, resetServer } from './control';
 // The page's store hook, as the test build declares it.
 import type {} from '../src/app/startup/testHook';
+import { queueEntries } from './queueEntries';
 import { FRENCH_INSTALLER, INSTALLER, openLogin, signIn } from './signIn';
 import { openWizard } from './wizardStart';
 
@@ -166,16 +167,16 @@ for (const [language, locale, user, takeOver] of [
   });
 }
 
-for (const [language, email, templates] of [
-  ['English', INSTALLER, 'Templates'],
-  ['French', FRENCH_INSTALLER, 'Modèles'],
+for (const [language, email, templates, code] of [
+  ['English', INSTALLER, 'Templates', 'en'],
+  ['French', FRENCH_INSTALLER, 'Modèles', 'fr'],
 ] as const) {
   test(`the configuration wizard has no serious accessibility violation, in ${language}`, async ({
     page,
   }) => {
     await openLogin(page, '?e2e');
     await signIn(page, email);
-    await openWizard(page, 'DKM0100-00001001');
+    await openWizard(page, 'DKM0100-00001001', { language: code });
     // The toasts and the request bar of the opening go first: they are the layout's, not the wizard's.
     await expect(page.locator('[data-test="toast"]')).toHaveCount(0, { timeout: 15_000 });
     await expect.poll(() => seriousViolations(page)).toEqual([]);
@@ -187,6 +188,32 @@ for (const [language, email, templates] of [
     await page.getByRole('option').first().click();
     await expect(page.getByRole('spinbutton').first()).toBeVisible();
     await expect(page.getByRole('listbox')).toHaveCount(0);
+    await expectAccessible(page);
+  });
+}
+
+for (const [language, email, sendAll] of [
+  ['English', INSTALLER, 'Send all'],
+  ['French', FRENCH_INSTALLER, 'Send all'],
+] as const) {
+  test(`the waiting configurations and the state viewer have no serious violation in ${language}`, async ({
+    page,
+  }) => {
+    await openLogin(page, '?e2e');
+    await signIn(page, email);
+    await queueEntries(page, [
+      { sn: 'DKM0100-00001001', name: 'Tank', searchSN: '' },
+      { sn: 'DKM0100-00001002', name: 'Other', userId: 'someone else' },
+    ]);
+    await page.goto('./?e2e#/waitingConfiguration');
+    await expect(page.getByRole('button', { name: sendAll })).toBeVisible();
+    await page.locator('[data-test="waiting-entry-tree"]').getByRole('button').first().click();
+    await requestsSettled(page);
+    await expectAccessible(page);
+
+    await page.goto('./?e2e#/state');
+    await expect(page.getByRole('heading', { name: 'Orvane store States' })).toBeVisible();
+    await requestsSettled(page);
     await expectAccessible(page);
   });
 }

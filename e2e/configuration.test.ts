@@ -1,6 +1,6 @@
-// The configuration wizard on a phone-sized screen against the stand-in server: sending online,
-// keeping a configuration when the server is out of reach, the steps each mode shows, and several
-// candidates in a row.
+// The configuration wizard on a phone-sized screen against the stand-in server, opened from the
+// search screen: sending online, keeping a configuration when the server is out of reach, the steps
+// each mode shows, and several candidates in a row.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { control, resetServer } from './control';
 import { DEMO_PASSWORD, INSTALLER, openLogin, signIn } from './signIn';
@@ -204,6 +204,10 @@ test('an already configured point opens in edition: no mode field, no content or
 }) => {
   await openWizard(page, CONFIGURED);
   await expect(field(page, 'Name')).toHaveValue(/Fuel tank A/);
+  // Its measuring point's card stands above the steps.
+  const card = page.locator('[data-test="screen-configuration"] [data-test="measuring-point-card"]');
+  await expect(card).toBeVisible();
+  await expect(card).toContainText('Fuel tank A');
   await expect(button(page, 'New Device')).toHaveCount(0);
   await expect(stepHeader(page, 'Position & Time')).toBeVisible();
   await expect(stepHeader(page, 'Content Information')).toHaveCount(0);
@@ -231,6 +235,8 @@ test('replacing a device asks for the measuring point, keeps the group and skips
   await expect(stepHeader(page, 'Position & Time')).toHaveCount(0);
   await expect(stepHeader(page, 'Content Information')).toHaveCount(0);
   await expect(stepHeader(page, 'Container Information')).toHaveCount(0);
+  // Without the position step, the required time zone is asked for here.
+  await expect(combobox(page, 'Time-zone')).toHaveValue('Europe/Lisbon');
   await pick(
     page,
     'Measuring point',

@@ -1,15 +1,13 @@
 // Reaches the stand-in server's control interface from browser tests.
+import { standInControl } from '../test-support/standInControl';
+
 const controlUrl = process.env.E2E_CONTROL_URL ?? 'http://127.0.0.1:8182';
 
-export async function control(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
-  const response = await fetch(`${controlUrl}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`control ${path} answered ${response.status}`);
-  const text = await response.text();
-  return text ? JSON.parse(text) : null;
+/** The typed client of the browser tests' stand-in. */
+export const standIn = standInControl(controlUrl);
+
+export function control(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
+  return standIn.call(path, body, method);
 }
 
-export const resetServer = (): Promise<unknown> => control('/reset');
+export const resetServer = (): Promise<unknown> => standIn.reset();

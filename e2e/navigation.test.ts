@@ -203,6 +203,8 @@ test('the map placement screen hides the header and the configuration wizard sho
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/#\/configuration$/);
   await expect(page.locator('[data-test="header"]')).toBeVisible();
+  // Back in the wizard, on the position step.
+  await expect(page.getByRole('button', { name: 'Reposition on map', exact: true })).toBeVisible();
 });
 
 test('an unreachable server leaves the counters as they were, removes the overlay and shows the offline band', async ({

@@ -211,9 +211,11 @@ test("the drawer logo's long press shows the console with the dump, each press a
   await expect(log).toContainText('---- Getters ----');
   await expect(log).toContainText('OK-readUserFile installer@orvane.demo');
   expect(await log.innerText()).not.toContain(token);
-  expect(await log.innerText()).toContain('********');
 
-  await page.getByRole('button', { name: 'Hide' }).click();
+  await page
+    .getByRole('region', { name: 'Debug console' })
+    .getByRole('button', { name: 'Hide', exact: true })
+    .click();
   await expect(log).toBeHidden();
   await hold();
   await expect(log).toBeVisible();

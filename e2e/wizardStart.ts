@@ -1,48 +1,66 @@
-// Opens the configuration wizard on a device's candidates as the device search leaves them: the
-// search's store steps run through the store hook of a page opened with ?e2e, then the wizard's
-// route opens. The one place to change once the tests go through the search screen itself.
+// Opens the configuration wizard on a device the way an installer does: the home menu's entry, the
+// search screen with the device's send type and identifier, and the search's dialog where the
+// outcome has one (an already configured device, several candidates).
 import { expect, type Page } from '@playwright/test';
+import { storeState } from './storeHook';
 
 export interface WizardStart {
-  /** Choose every candidate, in the server's order, to be configured one after the other. */
+  /** With several candidates, check every one, in the listed order, to configure them in turn. */
   chooseAll?: boolean;
+  /** The language the signed-in user's screens are in. */
+  language?: 'en' | 'fr';
 }
 
-export async function openWizard(page: Page, search: string, { chooseAll = false }: WizardStart = {}) {
-  await page.evaluate(
-    async ({ search, chooseAll }) => {
-      interface Candidate {
-        id: number;
-        toConfigure?: boolean;
-      }
-      const store = (
-        window as unknown as {
-          __orvaneStore: {
-            state: { configuration: { list: Candidate[] } };
-            commit(name: string, payload?: unknown): void;
-            dispatch(name: string, payload?: unknown): Promise<unknown>;
-          };
-        }
-      ).__orvaneStore;
-      store.commit('DEVICE_CLEAR');
-      store.commit('CONFIGURATION_CLEAR');
-      await store.dispatch('TEST_CONNECTION');
-      await store.dispatch('DEVICE_INFO_REQUEST', search);
-      await store.dispatch('LOAD_CONFIGURATIONS', search);
-      const list = store.state.configuration.list;
-      const ids = chooseAll ? list.map((candidate) => candidate.id) : [];
-      if (chooseAll) store.commit('LIST_TO_CONFIGURE', ids);
-      const first = chooseAll ? list.find((candidate) => candidate.id === ids[0]) : list[0];
-      if (!first) throw new Error(`no candidate for ${search}`);
-      store.commit('CURRENT_CONFIGURATION', first);
-      store.commit('CURRENT_CONFIGURATION_STATUS', { mode: 'online', searchSN: search, loaded: true });
-      store.commit('SET_CONFIGURATION_VALUE', {
-        key: 'mode',
-        value: first.toConfigure === false ? 'edition' : 'new',
-      });
-      window.location.hash = '#/configuration';
-    },
-    { search, chooseAll },
-  );
-  await expect(page.locator('[data-test="screen-configuration"]')).toBeVisible();
+const NAMES = {
+  en: { entry: 'Configure Device', sendType: 'Communication Type', search: 'Search', configure: 'Configure' },
+  fr: {
+    entry: 'Configurez l’Équipement',
+    sendType: 'Type de communication',
+    search: 'Rechercher',
+    configure: 'Configurer',
+  },
+} as const;
+type Names = (typeof NAMES)[keyof typeof NAMES];
+
+/** Types a full serial number (DKM0100-00001001) or an SMS phone number (+33612340001). */
+async function typeIdentifier(page: Page, search: string, names: Names): Promise<void> {
+  const sms = search.startsWith('+33');
+  await page.getByRole('combobox', { name: names.sendType }).click();
+  await page.getByRole('option', { name: sms ? 'SMS' : 'FTP', exact: true }).click();
+  const getter = page.locator(`[data-test="${sms ? 'getter-sms' : 'getter-ftp'}"]`);
+  if (sms) {
+    await getter.getByRole('textbox').fill(`0${search.slice(3)}`);
+  } else {
+    const [code, number] = search.split('-');
+    // The device types come with the refresh that follows the login.
+    const types = async () =>
+      ((await storeState(page)).device.types ?? []) as { value: string; label: string }[];
+    await expect.poll(async () => (await types()).length).toBeGreaterThan(0);
+    const label = (await types()).find((type) => type.value === code)?.label;
+    await page.getByRole('combobox', { name: 'Type', exact: true }).click();
+    await page.getByRole('option', { name: label, exact: true }).click();
+    await getter.getByRole('textbox').fill(String(Number(number)));
+  }
+  await getter.getByRole('button', { name: names.search }).click();
+}
+
+export async function openWizard(
+  page: Page,
+  search: string,
+  { chooseAll = false, language = 'en' }: WizardStart = {},
+) {
+  const names = NAMES[language];
+  await page.getByRole('link', { name: names.entry }).first().click();
+  await typeIdentifier(page, search, names);
+
+  const wizard = page.locator('[data-test="screen-configuration"]');
+  const dialog = page.getByRole('dialog');
+  await expect(wizard.or(dialog)).toBeVisible();
+  if (await dialog.isVisible()) {
+    if (chooseAll) {
+      for (const checkbox of await dialog.getByRole('checkbox').all()) await checkbox.click();
+    }
+    await dialog.getByRole('button', { name: names.configure, exact: true }).click();
+  }
+  await expect(wizard).toBeVisible();
 }

@@ -41,7 +41,10 @@ let rootViewShown = false;
 let orvaneServer = (): string => window.location.origin;
 
 async function prepare(platform: Platform): Promise<PreparedApplication> {
-  const toolkit = { iconSet };
+  // The toolkit's green carries white text at 2.6:1; this one reads at 5.3:1, as small toast
+  // texts need outdoors.
+  const brand = { positive: '#1b7a35' };
+  const toolkit = { iconSet, config: { brand } };
   const userFile = userFileIn(platform.fileStorage);
   // Every request carries Access-Control-Allow-Origin; the rest is configured by the root view.
   const session = createSession();

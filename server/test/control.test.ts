@@ -14,6 +14,17 @@ interface Recorded {
 afterEach(() => server.control('/reset'));
 
 describe('forced answers and delays', () => {
+  it('holds back the matching requests until released, and answers the others at once', async () => {
+    await server.control('/hold', { path: '/info', contains: 'held' });
+    const order: string[] = [];
+    const held = server.call('/info?held', { token: null }).then(() => order.push('held'));
+    await server.call('/info?free', { token: null }).then(() => order.push('free'));
+    expect(order).toEqual(['free']);
+    await server.control('/release');
+    await held;
+    expect(order).toEqual(['free', 'held']);
+  });
+
   it('answers a forced status for a path, whatever its query, until cleared', async () => {
     await server.control('/force', { path: '/info', status: 500 });
     expect((await server.call('/info?x=1', { token: null })).status).toBe(500);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll } from 'vitest';
 import { startStandIn, type StandIn } from '../src/app.ts';
+import { standInControl } from '../../test-support/standInControl.ts';
 
 // The select lists the app sends, in its order.
 export const alertSelect = [
@@ -171,16 +172,9 @@ export function useServer(): Server {
       return decode(response);
     },
     async control(path, body, method = 'POST') {
-      const response = await fetch(`${server.controlUrl}${path}`, {
-        method,
-        headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      const answer = await decode<never>(response);
-      if (response.status >= 300)
-        throw new Error(`control ${path} answered ${response.status}: ${answer.text}`);
+      const answer = await standInControl(server.controlUrl).call(path, body, method);
       if (path === '/reset') tokens.clear();
-      return answer.body;
+      return answer as never;
     },
   };
   beforeAll(async () => {

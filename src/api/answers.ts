@@ -6,10 +6,7 @@ import { HttpFailure, type HttpResponse } from './failure';
 /** A record as the server sends it: the fields the application reads, and any others kept as they are. */
 export type ServerRecord = Record<string, unknown>;
 
-/** An object that is not a list. */
-export function isRecord(value: unknown): value is ServerRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isRecord } from '@/lib/isRecord';
 
 /**
  * The failure of a request whose answer came with a success status but not in the shape the

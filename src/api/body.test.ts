@@ -15,6 +15,17 @@ describe('decodeBody', () => {
   ])('%j', (text, value) => {
     expect(decodeBody(text)).toEqual(value);
   });
+
+  it.each([
+    ['{"a":{"__v_isRef":true,"value":1,"b":2}}', { a: { value: 1, b: 2 } }],
+    ['[{"__v_skip":true,"id":1},{"__v_raw":{},"id":2}]', [{ id: 1 }, { id: 2 }]],
+    ['{"__proto__":{"polluted":true},"id":3}', { id: 3 }],
+  ])('leaves out the reactive markers and __proto__ of %s', (text, value) => {
+    const decoded = decodeBody(text);
+    expect(decoded).toStrictEqual(value);
+    expect(JSON.stringify(decoded)).not.toMatch(/__v_|__proto__/);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
 });
 
 describe('encodeBody', () => {

@@ -3,6 +3,7 @@ import { createApp } from 'vue';
 import { Lang, Quasar } from 'quasar';
 import type { QuasarLanguage } from 'quasar';
 import {
+  isCatalogueKey,
   activeLanguage,
   countedText,
   createLanguageSwitch,
@@ -206,5 +207,16 @@ describe('a catalogue loaded when first asked for', () => {
 
     await setCatalogueLanguage('fr');
     expect(text('menu.logout')).toBe(fr.menu.logout);
+  });
+});
+
+describe('keys that arrive as plain texts', () => {
+  it.each([
+    ['app.notification.error.accessDenied', true],
+    ['watingConfiguration.photoDropped', true],
+    ['app.notification', false],
+    ['no.such.key', false],
+  ])('%s names a text of the catalogue: %s', (key, known) => {
+    expect(isCatalogueKey(key)).toBe(known);
   });
 });

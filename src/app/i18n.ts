@@ -75,6 +75,14 @@ export function text(key: CatalogueKey, args: TextArguments = {}): string {
   return i18n.global.t(key, args);
 }
 
+/**
+ * Whether a key that reached the interface as a plain text (the session's toasts carry their keys
+ * so, the endpoints knowing no catalogue) names a text of the catalogue.
+ */
+export function isCatalogueKey(key: string): key is CatalogueKey {
+  return i18n.global.te(key, FALLBACK_LANGUAGE);
+}
+
 /** The alternative of the key that the count picks, then placeholders replaced. */
 export function countedText(key: CatalogueKey, count: number, args: TextArguments = {}): string {
   return i18n.global.t(key, args, count);

@@ -3,6 +3,8 @@
 // a list that are not in shape (each noted, for the log), and refuses anything nested deeper than
 // any real answer, so that what reaches the state can always be saved again.
 
+import { isRecord as isObject } from '@/lib/isRecord';
+
 /** Deeper than any real answer (a few dozen levels at most) and far below what JSON can carry. */
 export const MAX_ANSWER_DEPTH = 48;
 
@@ -17,10 +19,6 @@ export interface Shape<T> {
   readonly expected: string;
   /** @internal The value in shape, or the mismatch marker; `depth` counts the levels above. */
   read(value: unknown, depth: number, at: string, notes: ShapeNotes): Read<T>;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function setMember(target: Record<string, unknown>, name: string, value: unknown): void {

@@ -109,11 +109,16 @@ describe('searchAndLoadDevice', () => {
   it('lets each of two searches in flight decide on the candidates of its own answer', async () => {
     // The search for one candidate is answered last, so its answer is what `list` holds at the end;
     // the search for several must still see its own.
-    await standIn.control.delay(150);
-    const several = search('DKF0300-00001003');
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    await standIn.control.hold('/wizard-configuration/list', 'search=+33612340001');
     const one = search('+33612340001');
-    const [manyResult, oneResult] = await Promise.all([several, one]);
+    await expect
+      .poll(async () =>
+        (await standIn.control.requests()).some((r) => r.url.includes('search=+33612340001&')),
+      )
+      .toBe(true);
+    const manyResult = await search('DKF0300-00001003');
+    await standIn.control.release();
+    const oneResult = await one;
     expect(manyResult.outcome).toBe('manyDevices');
     expect(manyResult.candidates.length).toBeGreaterThan(1);
     expect(oneResult.outcome).toBe('oneDevice');
@@ -125,6 +130,5 @@ describe('searchAndLoadDevice', () => {
     expect(manyResult.candidates.every((candidate) => candidate.id !== oneResult.candidates[0].id)).toBe(
       true,
     );
-    await standIn.control.delay(0);
   });
 });

@@ -57,6 +57,12 @@ async function openStore(keyValueStore: FakeKeyValueStore) {
   return { store, logger };
 }
 
+function nested(levels: number): unknown {
+  let value: unknown = 1;
+  for (let level = 0; level < levels; level++) value = [value];
+  return value;
+}
+
 function storedDocument(keyValueStore: FakeKeyValueStore): Record<string, unknown> {
   return JSON.parse(keyValueStore.contents.get(STORAGE_KEY) ?? 'null') as Record<string, unknown>;
 }
@@ -219,12 +225,37 @@ describe('persistence', () => {
     expect(storedDocument(keyValueStore).auth).toEqual({ token: '' });
   });
 
-  it('starts from the initial state when the storage cannot be read', async () => {
+  it('starts from the initial state when the storage cannot be read, and writes nothing over it until it can', async () => {
     const keyValueStore = createFakePlatform().keyValueStore;
-    keyValueStore.contents.set(STORAGE_KEY, JSON.stringify({ auth: { token: 't' } }));
+    const stored = JSON.stringify({
+      auth: { token: 't' },
+      waitingConfiguration: { configurations: [{ id: 1 }] },
+    });
+    keyValueStore.contents.set(STORAGE_KEY, stored);
     keyValueStore.failReads = true;
     const { store } = await openStore(keyValueStore);
     expect(store.state.auth.token).toBe('');
+    store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = 'push'));
+    await store.saved();
+    expect(keyValueStore.contents.get(STORAGE_KEY)).toBe(stored);
+    expect(keyValueStore.contents.has(UNREADABLE_KEY)).toBe(false);
+
+    // Once the storage reads again, the document that was never restored is kept aside first.
+    keyValueStore.failReads = false;
+    store.commit('NOTHING');
+    await store.saved();
+    expect(keyValueStore.contents.get(UNREADABLE_KEY)).toBe(stored);
+    expect(storedDocument(keyValueStore).fcm).toEqual({ token: 'push' });
+  });
+
+  it('after a failed read of an absent document, saves as soon as a read succeeds', async () => {
+    const keyValueStore = createFakePlatform().keyValueStore;
+    keyValueStore.failReads = true;
+    const { store } = await openStore(keyValueStore);
+    keyValueStore.failReads = false;
+    store.commit('NOTHING');
+    await store.saved();
+    expect(keyValueStore.writes.map((write) => write.key)).toEqual([STORAGE_KEY]);
   });
 
   it('keeps the state valid when a write fails, and saves again on the next commit', async () => {
@@ -261,7 +292,7 @@ describe('persistence', () => {
     expect(storedDocument(keyValueStore).fcm).toEqual({ token: 'c' });
   });
 
-  it('leaves out values that JSON cannot hold, and skips a save it cannot serialise', async () => {
+  it('leaves out values that JSON cannot hold, and keeps the last saved form of a part that cannot be saved', async () => {
     const keyValueStore = createFakePlatform().keyValueStore;
     const { store, logger } = await openStore(keyValueStore);
     store.commit('EDIT', () => {
@@ -272,12 +303,47 @@ describe('persistence', () => {
     expect(() =>
       store.commit('EDIT', () => {
         writableState<TestTypes>(store).preferences.list.u = { big: BigInt(1) };
+        writableState<TestTypes>(store).fcm.token = 'after';
       }),
     ).not.toThrow();
     await store.saved();
-    expect(keyValueStore.writes).toHaveLength(1);
-    expect(logger.entries()[0].text).toMatch(/^The state cannot be saved:/);
+    expect(storedDocument(keyValueStore).preferences).toEqual({ list: { u: { kept: 1 } }, dataTypes: {} });
+    expect(storedDocument(keyValueStore).fcm).toEqual({ token: 'after' });
+    expect(logger.entries().map((entry) => entry.text)).toContainEqual(
+      expect.stringMatching(/^The state at preferences cannot be saved:/),
+    );
   });
+
+  it.each([
+    ['nested deeper than the stack', (): unknown => nested(200_000)],
+    ['that JSON cannot hold', (): unknown => BigInt(1)],
+  ])(
+    'saves the queue, the session and the address while another part holds a value %s',
+    async (_case, make) => {
+      const keyValueStore = createFakePlatform().keyValueStore;
+      const { store } = await openStore(keyValueStore);
+      store.commit('EDIT', () => {
+        writableState<TestTypes>(store).user.measuringPoints = [{ id: 1, label: 'x', deep: make() }];
+      });
+      store.commit('EDIT', () => {
+        const state = writableState<TestTypes>(store);
+        state.auth.token = 'kept-token';
+        state.app.serverURL = 'http://kept.test';
+        state.waitingConfiguration.configurations.push({
+          userId: 1,
+          configuration: { id: 9 },
+          currentStatus: { mode: 'offline', loaded: true, changes: {}, searchSN: 'SN', path: '' },
+          reason: 'offline',
+        });
+      });
+      await store.saved();
+      const document = storedDocument(keyValueStore) as unknown as RootState;
+      expect(document.auth.token).toBe('kept-token');
+      expect(document.app.serverURL).toBe('http://kept.test');
+      expect(document.waitingConfiguration.configurations).toHaveLength(1);
+      expect(document.user).toBeUndefined();
+    },
+  );
 });
 
 describe('saving stopped', () => {

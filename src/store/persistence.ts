@@ -1,6 +1,7 @@
 // The persisted part of the store: a fixed list of paths into the state tree, saved as one JSON
 // document after every commit and merged back into the initial state once when the store is made.
 
+import { isRecord } from '@/lib/isRecord';
 import type { Logger } from '@/lib/logger';
 import type { KeyValueStore } from '@/platform';
 import { createStore } from './core';
@@ -23,9 +24,7 @@ export const PERSISTED_PATHS: readonly string[] = [
 
 type Tree = Record<string, unknown>;
 
-function isObject(value: unknown): value is Tree {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const isObject: (value: unknown) => value is Tree = isRecord;
 
 // Saved members are set as own data properties, so that a member named "__proto__" in a stored
 // document stays a member instead of replacing the object's prototype.
@@ -70,9 +69,11 @@ export type SavedDocument =
   | { kind: 'none' }
   | { kind: 'saved'; document: Tree }
   /** Present but not a JSON object: its text, to be kept aside. */
-  | { kind: 'unreadable'; text: string };
+  | { kind: 'unreadable'; text: string }
+  /** The storage could not be read: whatever it holds is still there, and must stay. */
+  | { kind: 'failed' };
 
-/** Reads the saved document. A storage that cannot be read counts as no document. */
+/** Reads the saved document. */
 export async function readSavedDocument(
   store: KeyValueStore,
   log: Logger,
@@ -83,7 +84,7 @@ export async function readSavedDocument(
     text = await store.read(key);
   } catch (error) {
     log.info('Reading the saved state failed:', error);
-    return { kind: 'none' };
+    return { kind: 'failed' };
   }
   if (text === null) return { kind: 'none' };
   try {
@@ -119,7 +120,13 @@ export function createSaver(
   log: Logger,
   key: string = STORAGE_KEY,
   asideKey: string = UNREADABLE_KEY,
+  /**
+   * Asked before each write until it answers true: whether the stored document may now be written
+   * over. While it answers false the newest document waits for the next save.
+   */
+  mayOverwrite?: () => Promise<boolean>,
 ): Saver {
+  let cleared = mayOverwrite === undefined;
   let pending: string | null = null;
   let aside: string | null = null;
   let running: Promise<void> | null = null;
@@ -140,6 +147,11 @@ export function createSaver(
           }
         }
         if (pending === null) continue;
+        if (!cleared && mayOverwrite) {
+          cleared = await mayOverwrite();
+          if (!cleared) return;
+          if (stopped) return;
+        }
         const text = pending;
         pending = null;
         try {
@@ -177,17 +189,97 @@ export function createSaver(
   };
 }
 
+/**
+ * Serialises the persisted part of the state. Should one path not serialise (a value JSON cannot
+ * hold, or nesting deeper than the stack), that path alone is left out, logged, and the rest is
+ * written: its last text that did serialise takes its place, when there is one, so that the
+ * user's work (the queue, the session, the server address) is never dropped by what another part
+ * holds.
+ */
+export function createStateSerialiser(
+  log: Logger,
+  paths: readonly string[] = PERSISTED_PATHS,
+): (state: object) => string {
+  // The last document written whole; only read back when a part fails.
+  let last: string | undefined;
+  return (state) => {
+    try {
+      last = JSON.stringify(persistedDocument(state, paths));
+      return last;
+    } catch (error) {
+      log.info('The state cannot be saved whole:', error);
+    }
+    const previous: unknown = last === undefined ? {} : JSON.parse(last);
+    const root: TextTree = new Map();
+    for (const path of paths) {
+      const segments = path.split('.');
+      let text: string | undefined;
+      try {
+        text = JSON.stringify(valueAt(state, segments));
+      } catch (error) {
+        log.info(`The state at ${path} cannot be saved:`, error);
+        text = JSON.stringify(valueAt(previous as object, segments));
+      }
+      if (text !== undefined) place(root, segments, text);
+    }
+    last = writeTree(root);
+    return last;
+  };
+}
+
+/** A document as texts: each member either a JSON text already made or a tree of members. */
+type TextTree = Map<string, string | TextTree>;
+
+function valueAt(state: object, segments: readonly string[]): unknown {
+  let value: unknown = state;
+  for (const segment of segments) value = isObject(value) ? value[segment] : undefined;
+  return value;
+}
+
+function place(tree: TextTree, segments: readonly string[], text: string): void {
+  let node = tree;
+  for (const segment of segments.slice(0, -1)) {
+    const next = node.get(segment);
+    if (next instanceof Map) node = next;
+    else {
+      const created: TextTree = new Map();
+      node.set(segment, created);
+      node = created;
+    }
+  }
+  node.set(segments[segments.length - 1], text);
+}
+
+function writeTree(tree: TextTree): string {
+  const members = [...tree].map(
+    ([name, member]) => `${JSON.stringify(name)}:${typeof member === 'string' ? member : writeTree(member)}`,
+  );
+  return `{${members.join(',')}}`;
+}
+
 /** Serialises the persisted part of the state; undefined (and logged) when JSON cannot hold it. */
 export function serialiseState(
   state: object,
   log: Logger,
   paths: readonly string[] = PERSISTED_PATHS,
 ): string | undefined {
+  return createStateSerialiser(log, paths)(state);
+}
+
+/**
+ * After a failed read the store started from its initial state, and the stored document (the
+ * session, the queue, the preferences) may well still be there. Before it is first written over it
+ * is read again and, when present, kept aside under the unreadable key; while it cannot be read or
+ * kept aside, nothing is written.
+ */
+async function keepUnreadDocumentAside(store: KeyValueStore, log: Logger): Promise<boolean> {
   try {
-    return JSON.stringify(persistedDocument(state, paths));
+    const text = await store.read(STORAGE_KEY);
+    if (text !== null) await store.write(UNREADABLE_KEY, text);
+    return true;
   } catch (error) {
-    log.info('The state cannot be saved:', error);
-    return undefined;
+    log.info('The saved state is still unreadable; it is not written over:', error);
+    return false;
   }
 }
 
@@ -220,8 +312,15 @@ export async function createPersistedStore<T extends StoreTypes>(
 ): Promise<PersistedStore<T>> {
   const { keyValueStore, logger, paths = PERSISTED_PATHS, ...storeOptions } = options;
   const found = await readSavedDocument(keyValueStore, logger);
-  const saver = createSaver(keyValueStore, logger);
+  const saver = createSaver(
+    keyValueStore,
+    logger,
+    STORAGE_KEY,
+    UNREADABLE_KEY,
+    found.kind === 'failed' ? () => keepUnreadDocumentAside(keyValueStore, logger) : undefined,
+  );
   let saving = true;
+  const serialise = createStateSerialiser(logger, paths);
   if (found.kind === 'unreadable') saver.keepAside(found.text);
   const store = createStore<T>({
     ...storeOptions,
@@ -230,7 +329,7 @@ export async function createPersistedStore<T extends StoreTypes>(
       found.kind === 'saved' ? (mergeSaved(initial, found.document) as T['state']) : initial,
     afterCommit: (state) => {
       if (!saving) return;
-      const text = serialiseState(state, logger, paths);
+      const text = serialise(state);
       if (text !== undefined) saver.save(text);
     },
   });

@@ -2,9 +2,10 @@
 // by the same rule, and dotted field names (the server's flat echo of the selected paths, such as
 // "defaultDevice.sn" beside the nested "defaultDevice") are dropped, so that one value has one place.
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '@/lib/isRecord';
+
+// Kept here too for the callers that read records the store copied.
+export { isRecord };
 
 export function copyRecord(source: Record<string, unknown>): Record<string, unknown> {
   const copy: Record<string, unknown> = {};

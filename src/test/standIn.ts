@@ -8,32 +8,14 @@ declare module 'vitest' {
   }
 }
 
-export interface RecordedRequest {
-  method: string;
-  // Exactly as received, query included, before any decoding.
-  url: string;
-  // Lower-case names.
-  headers: Record<string, string>;
-  body: string;
-}
+import { standInControl, type StandInControl } from '../../test-support/standInControl';
 
-export type UnreachableMode = 'refuse' | 'hang' | 'off';
-
-export interface ForceOptions {
-  method?: string;
-  body?: unknown;
-}
-
-export interface StandInControl {
-  reset(): Promise<void>;
-  unreachable(mode: UnreachableMode): Promise<void>;
-  delay(ms: number): Promise<void>;
-  force(path: string, status: number, opts?: ForceOptions): Promise<void>;
-  clearForce(): Promise<void>;
-  raiseAlert(opts?: { email?: string; measuringPointId?: number }): Promise<{ id: number }>;
-  requests(): Promise<RecordedRequest[]>;
-  clearRequests(): Promise<void>;
-}
+export type {
+  ForceOptions,
+  RecordedRequest,
+  StandInControl,
+  UnreachableMode,
+} from '../../test-support/standInControl';
 
 export interface StandIn {
   url: string;
@@ -42,39 +24,17 @@ export interface StandIn {
   stop(): Promise<void>;
 }
 
-async function call<T>(base: string, method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(`${base}${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok)
-    throw new Error(`stand-in control ${method} ${path} answered ${response.status}: ${text}`);
-  return (text ? JSON.parse(text) : null) as T;
-}
-
 export async function startStandIn(): Promise<StandIn> {
-  const pool = inject('standInControlUrl');
-  if (!pool)
+  const poolUrl = inject('standInControlUrl');
+  if (!poolUrl)
     throw new Error('No stand-in server pool: test-support/standInGlobalSetup.ts is not a globalSetup');
-  const created = await call<{ id: string; url: string; controlUrl: string }>(pool, 'POST', '/instances');
-  const c = created.controlUrl;
-  const control: StandInControl = {
-    reset: () => call(c, 'POST', '/reset'),
-    unreachable: (mode) => call(c, 'POST', '/unreachable', { mode }),
-    delay: (ms) => call(c, 'POST', '/delay', { ms }),
-    force: (path, status, opts = {}) => call(c, 'POST', '/force', { path, status, ...opts }),
-    clearForce: () => call(c, 'DELETE', '/force'),
-    raiseAlert: (opts = {}) => call(c, 'POST', '/alert', opts),
-    requests: () => call(c, 'GET', '/requests'),
-    clearRequests: () => call(c, 'DELETE', '/requests'),
-  };
+  const pool = standInControl(poolUrl);
+  const created = await pool.createInstance();
   return {
     url: created.url,
-    controlUrl: c,
-    control,
-    stop: () => call(pool, 'DELETE', `/instances/${encodeURIComponent(created.id)}`),
+    controlUrl: created.controlUrl,
+    control: standInControl(created.controlUrl),
+    stop: () => pool.deleteInstance(created.id),
   };
 }
 

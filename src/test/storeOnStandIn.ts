@@ -4,7 +4,7 @@ import { createSession, type HttpSession } from '@/api/session';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createAppStore, type AppStore } from '@/store';
 import { sessionConnectivity } from '@/store/modules/app';
-import { createSettings } from '@/store/settings';
+import { createSettings, type BuildSettingsTable } from '@/store/settings';
 import { signIn as signInSequence, type SignInOptions } from '@/store/signIn';
 import { userFileIn } from '@/store/userFile';
 import type { RecordedRequest, StandIn } from './standIn';
@@ -23,13 +23,15 @@ export interface StoreHarness {
 export async function storeOnStandIn(
   standIn: StandIn,
   platform = createFakePlatform(),
+  /** Further build settings, such as a short probe time-out. */
+  settingsTable: BuildSettingsTable = {},
 ): Promise<StoreHarness> {
   const toasts: Toast[] = [];
   const session = createSession({
     baseURL: standIn.url,
     notifier: { notify: (toast) => toasts.push(toast) },
   });
-  const settings = createSettings({ ORVANE_URL: JSON.stringify(standIn.url) });
+  const settings = createSettings({ ORVANE_URL: JSON.stringify(standIn.url), ...settingsTable });
   const store = await createAppStore({ platform, settings, session });
   session.setConnectivity(sessionConnectivity(store));
   return { store, session, platform, toasts };

@@ -100,6 +100,19 @@ export async function buildControlApp(deps: ControlDeps): Promise<FastifyInstanc
   });
 
   app.get('/requests', async () => control.requests());
+  app.post('/hold', async (request) => {
+    const { path, contains = '' } = isRecord(request.body) ? request.body : {};
+    if (typeof path !== 'string' || !path.startsWith('/')) throw badRequest('path is a path starting with /');
+    if (typeof contains !== 'string') throw badRequest('contains is a text');
+    control.holdAnswers(path, contains);
+    return { path, contains };
+  });
+
+  app.post('/release', async () => {
+    control.release();
+    return { ok: true };
+  });
+
   app.delete('/requests', async () => {
     control.clearRequests();
     return { ok: true };

@@ -5,8 +5,8 @@ import type { ControlState, RecordedRequest } from './state.ts';
 const entries = new WeakMap<object, RecordedRequest>();
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-// What the control interface does to the main port: log every request, hang or delay it, and answer
-// a forced status in place of the real answer. Preflights are never forced, so that a browser sees
+// What the control interface does to the main port: log every request, hang, delay or hold it back,
+// and answer a forced status in place of the real answer. Preflights are never forced, so that a browser sees
 // the forced status itself rather than a failed preflight.
 export function applyControl(app: FastifyInstance, control: ControlState): void {
   app.addHook('onRequest', async (request) => {
@@ -16,6 +16,7 @@ export function applyControl(app: FastifyInstance, control: ControlState): void 
       await new Promise(() => {});
     }
     if (control.delayMs > 0) await sleep(control.delayMs);
+    await control.waitIfHeld(request.raw.url ?? '');
   });
 
   app.addHook('preValidation', async (request, reply) => {

@@ -24,6 +24,8 @@ export class ControlState {
   private forces: ForcedAnswer[] = [];
   private log: RecordedRequest[] = [];
   private readonly hung = new Set<IncomingMessage>();
+  private held: { path: string; contains: string }[] = [];
+  private waiting: (() => void)[] = [];
 
   record(raw: IncomingMessage): RecordedRequest {
     const headers: Record<string, string> = {};
@@ -61,6 +63,29 @@ export class ControlState {
     return undefined;
   }
 
+  /**
+   * Holds back the answers to requests whose path is `path` and whose address holds `contains`,
+   * until `release`: a test decides which of two requests in flight is answered first.
+   */
+  holdAnswers(path: string, contains: string): void {
+    this.held.push({ path, contains });
+  }
+
+  /** Waits while the request is held back; at once when it is not. */
+  async waitIfHeld(url: string): Promise<void> {
+    const path = url.split('?')[0];
+    if (!this.held.some((held) => held.path === path && url.includes(held.contains))) return;
+    await new Promise<void>((resolve) => this.waiting.push(resolve));
+  }
+
+  /** Lets the held requests go on, in the order they came, and holds nothing more. */
+  release(): void {
+    this.held = [];
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const resume of waiting) resume();
+  }
+
   hold(raw: IncomingMessage): void {
     this.hung.add(raw);
     raw.once('close', () => this.hung.delete(raw));
@@ -76,6 +101,7 @@ export class ControlState {
   reset(): void {
     this.delayMs = 0;
     this.stopHanging();
+    this.release();
     this.clearForces();
     this.clearRequests();
   }

@@ -210,3 +210,11 @@ export function pointListEntry(db: Db, row: PointRow): Record<string, unknown> {
     defaultDevice: device ? { id: device.id, sn: device.sn } : null,
   };
 }
+
+export function measureInfo(db: Db, id: number): MeasureRow | undefined {
+  return db.prepare('SELECT * FROM measure_infos WHERE id = ?').get(id) as MeasureRow | undefined;
+}
+
+export function pointRow(db: Db, id: number): PointRow | undefined {
+  return db.prepare('SELECT * FROM measuring_points WHERE id = ?').get(id) as PointRow | undefined;
+}

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { partnerEntries, partnerRef, partnerTree } from '../domain/partners.ts';
+import { registerPhoneToken, removePhoneToken } from '../domain/phoneTokens.ts';
 import { login, logout } from '../domain/users.ts';
 import { formParts } from '../http/body.ts';
 import { badRequest } from '../http/errors.ts';
@@ -51,17 +52,14 @@ export function accountRoutes(app: FastifyInstance, { db }: Context): void {
     const q = query(request);
     const phoneId = q.require('phoneId');
     const token = q.require('token');
-    db.prepare(
-      `INSERT INTO phone_tokens (phone_id, user_id, token) VALUES (?, ?, ?)
-       ON CONFLICT (phone_id) DO UPDATE SET user_id = excluded.user_id, token = excluded.token`,
-    ).run(phoneId, user.id, token);
+    registerPhoneToken(db, phoneId, user.id, token);
     return {};
   });
 
   app.post('/user/deletenotificationtoken', async (request) => {
     const user = currentUser(request);
     const phoneId = query(request).require('phoneId');
-    db.prepare('DELETE FROM phone_tokens WHERE phone_id = ? AND user_id = ?').run(phoneId, user.id);
+    removePhoneToken(db, phoneId, user.id);
     return {};
   });
 }

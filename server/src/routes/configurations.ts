@@ -4,7 +4,7 @@ import { checkConfiguration } from '../domain/configurationCheck.ts';
 import { candidatePoints, configurationRecord } from '../domain/configurations.ts';
 import { findDevice, requireDeviceOfUser } from '../domain/devices.ts';
 import { normalizeSearch } from '../domain/identifiers.ts';
-import type { PointRow } from '../domain/measuringPoints.ts';
+import { pointRow } from '../domain/measuringPoints.ts';
 import { projectWithDottedKeys } from '../domain/select.ts';
 import { jsonBody } from '../http/body.ts';
 import { currentUser, query } from '../http/session.ts';
@@ -39,9 +39,8 @@ export function configurationRoutes(app: FastifyInstance, { db }: Context): void
     const user = currentUser(request);
     const checked = checkConfiguration(db, user, jsonBody(request));
     const id = applyConfiguration(db, checked, Date.now());
-    return configurationRecord(
-      db,
-      db.prepare('SELECT * FROM measuring_points WHERE id = ?').get(id) as PointRow,
-    );
+    const point = pointRow(db, id);
+    if (!point) throw new Error(`The configured measuring point ${id} is missing`);
+    return configurationRecord(db, point);
   });
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { Db } from '../db/open.ts';
+import { customValue, storeCustomValue } from '../domain/customValues.ts';
 import { bodyText } from '../http/body.ts';
 import { badRequest } from '../http/errors.ts';
 import { currentUser, query } from '../http/session.ts';
@@ -53,13 +53,6 @@ function checkedKey(key: string): string {
   return key;
 }
 
-function store(db: Db, userId: number, key: string, value: string): void {
-  db.prepare(
-    `INSERT INTO custom_values (user_id, key, value) VALUES (?, ?, ?)
-     ON CONFLICT (user_id, key) DO UPDATE SET value = excluded.value`,
-  ).run(userId, key, value);
-}
-
 function answer(reply: FastifyReply, value: { json: unknown } | { text: string }): FastifyReply {
   if ('text' in value) return reply.type('text/plain; charset=utf-8').send(value.text);
   return reply.type('application/json; charset=utf-8').send(JSON.stringify(value.json));
@@ -71,18 +64,16 @@ export function customRoutes(app: FastifyInstance, { db }: Context): void {
     const user = currentUser(request);
     const kind = kinds.find((k) => k === request.params.kind);
     if (!kind) return reply.code(404).send({ error: `No preference family ${request.params.kind}` });
-    const row = db
-      .prepare('SELECT value FROM custom_values WHERE user_id = ? AND key = ?')
-      .get(user.id, checkedKey(request.params.key)) as { value: string } | undefined;
-    if (!row) return reply.code(200).send();
-    return answer(reply, read(kind, row.value));
+    const stored = customValue(db, user.id, checkedKey(request.params.key));
+    if (stored === undefined) return reply.code(200).send();
+    return answer(reply, read(kind, stored));
   });
 
   app.post<{ Params: { key: string } }>('/custom/allow/:key', async (request, reply) => {
     const user = currentUser(request);
     const value = query(request).require('value');
     if (value !== 'true' && value !== 'false') throw badRequest('value must be true or false');
-    store(db, user.id, checkedKey(request.params.key), value);
+    storeCustomValue(db, user.id, checkedKey(request.params.key), value);
     return answer(reply, { json: value === 'true' });
   });
 
@@ -91,7 +82,7 @@ export function customRoutes(app: FastifyInstance, { db }: Context): void {
     const text = bodyText(request);
     if (text.length > maxValueLength)
       throw badRequest(`A preference holds at most ${maxValueLength} characters`);
-    store(db, user.id, checkedKey(request.params.key), text);
+    storeCustomValue(db, user.id, checkedKey(request.params.key), text);
     return reply.code(200).send();
   });
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { addImage, latestImage } from '../domain/images.ts';
 import { pointForUser } from '../domain/measuringPoints.ts';
 import { formParts } from '../http/body.ts';
 import { badRequest, notFound } from '../http/errors.ts';
@@ -21,20 +22,16 @@ function imageType(data: Buffer): string {
   return 'application/octet-stream';
 }
 
-const keptPerPoint = 5;
-
 export function imageRoutes(app: FastifyInstance, { db }: Context): void {
   app.get<{ Params: { id: string } }>('/entitymeasured/image/:id', async (request, reply) => {
     const point = pointForUser(db, currentUser(request), parseId(request.params.id));
-    const image = db
-      .prepare('SELECT data FROM images WHERE measuring_point_id = ? ORDER BY id DESC LIMIT 1')
-      .get(point.id) as { data: Buffer } | undefined;
+    const image = latestImage(db, point.id);
     if (!image) throw notFound('This measuring point has no image');
     return reply
-      .type(imageType(image.data))
+      .type(imageType(image))
       .header('Cache-Control', 'no-store')
       .header('X-Content-Type-Options', 'nosniff')
-      .send(image.data);
+      .send(image);
   });
 
   app.post<{ Params: { id: string } }>('/entitymeasured/image/:id', async (request) => {
@@ -42,15 +39,6 @@ export function imageRoutes(app: FastifyInstance, { db }: Context): void {
     const file = formParts(request).find((part) => part.name === 'file');
     if (!file) throw badRequest('The part "file" is missing');
     if (file.data.length === 0) throw badRequest('The file is empty');
-    const id = Number(
-      db
-        .prepare('INSERT INTO images (measuring_point_id, data, created_at) VALUES (?, ?, ?)')
-        .run(point.id, file.data, Date.now()).lastInsertRowid,
-    );
-    db.prepare(
-      `DELETE FROM images WHERE measuring_point_id = ? AND id NOT IN
-         (SELECT id FROM images WHERE measuring_point_id = ? ORDER BY id DESC LIMIT ?)`,
-    ).run(point.id, point.id, keptPerPoint);
-    return { id };
+    return { id: addImage(db, point.id, file.data, Date.now()) };
   });
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { countPoints, maxPoints, series } from '../domain/history.ts';
-import { pointForUser, pointRecord, timeline, type MeasureRow } from '../domain/measuringPoints.ts';
+import { measureInfo, pointForUser, pointRecord, timeline } from '../domain/measuringPoints.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { parseId, parseInteger } from '../http/query.ts';
 import { currentUser, query } from '../http/session.ts';
@@ -21,8 +21,7 @@ export function measuringPointRoutes(app: FastifyInstance, { db }: Context): voi
     if (end < start) throw badRequest('dateEndMillis is before dateStartMillis');
     const now = Date.now();
     const wanted = q.all('miIdList').map((id) => {
-      const measure = db.prepare('SELECT * FROM measure_infos WHERE id = ?').get(parseId(id, 'miIdList')) as
-        MeasureRow | undefined;
+      const measure = measureInfo(db, parseId(id, 'miIdList'));
       if (!measure) throw notFound(`No measure info ${id}`);
       const point = pointForUser(db, user, measure.measuring_point_id);
       return { measure, line: timeline(db, point, now), hasData: measure.has_data === 1 };

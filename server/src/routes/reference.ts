@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/open.ts';
 import {
+  measureInfo,
   measuresOf,
   pointForUser,
   pointListEntry,
   pointRecord,
   visiblePoints,
 } from '../domain/measuringPoints.ts';
-import { visiblePartnerIds } from '../domain/partners.ts';
+import { dataTypes, deviceTypes, timeZones, visibleDocuments } from '../domain/reference.ts';
 import { selectOrAll } from '../domain/select.ts';
 import type { User } from '../domain/users.ts';
 import { badRequest, notFound } from '../http/errors.ts';
@@ -15,21 +15,10 @@ import { parseId } from '../http/query.ts';
 import { currentUser, query } from '../http/session.ts';
 import type { Context } from '../http/types.ts';
 
-type Records = (db: Db, user: User) => Record<string, unknown>[];
+type Records = (db: Context['db'], user: User) => Record<string, unknown>[];
 
 function documents(kind: string): Records {
-  return (db, user) => {
-    const visible = visiblePartnerIds(db, user);
-    const rows = db
-      .prepare('SELECT partner_id, data FROM entities WHERE kind = ? ORDER BY position')
-      .all(kind) as Array<{
-      partner_id: number | null;
-      data: string;
-    }>;
-    return rows
-      .filter((r) => r.partner_id === null || visible.has(r.partner_id))
-      .map((r) => JSON.parse(r.data) as Record<string, unknown>);
-  };
+  return (db, user) => visibleDocuments(db, user, kind);
 }
 
 // The entities the generic reader under /api/ lists.
@@ -37,8 +26,7 @@ const lists: Record<string, Records> = {
   'content-template': documents('content-template'),
   'measured-type': documents('measured-type'),
   'entity-measured': (db, user) => visiblePoints(db, user).map((row) => pointListEntry(db, row)),
-  'time.zone-id': (db) =>
-    db.prepare('SELECT id, label FROM time_zones ORDER BY position').all() as Record<string, unknown>[],
+  'time.zone-id': (db) => timeZones(db),
 };
 
 export function referenceRoutes(app: FastifyInstance, { db }: Context): void {
@@ -63,8 +51,7 @@ export function referenceRoutes(app: FastifyInstance, { db }: Context): void {
   app.get<{ Params: { id: string } }>('/api/measure-info/:id', async (request) => {
     const user = currentUser(request);
     const id = parseId(request.params.id);
-    const row = db.prepare('SELECT measuring_point_id FROM measure_infos WHERE id = ?').get(id) as
-      { measuring_point_id: number } | undefined;
+    const row = measureInfo(db, id);
     if (!row) throw notFound(`No measure info ${id}`);
     const point = pointForUser(db, user, row.measuring_point_id);
     const measure = (pointRecord(db, user, point, Date.now()).measureInfos as Record<string, unknown>[]).find(
@@ -75,11 +62,7 @@ export function referenceRoutes(app: FastifyInstance, { db }: Context): void {
     return { records: [selectOrAll(measure, query(request).all('properties'))] };
   });
 
-  app.get('/device/types', async () =>
-    db.prepare('SELECT id, label FROM device_types ORDER BY position').all(),
-  );
+  app.get('/device/types', async () => deviceTypes(db));
 
-  app.get('/measureinfogroup/optionsGroups', async () =>
-    db.prepare('SELECT id, label FROM data_types ORDER BY position').all(),
-  );
+  app.get('/measureinfogroup/optionsGroups', async () => dataTypes(db));
 }

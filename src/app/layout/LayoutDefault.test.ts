@@ -98,11 +98,38 @@ describe('the main layout', () => {
     expect(find('offline-band')).toBeNull();
   });
 
-  it('stops listening to the app-wide events once it is left', async () => {
-    const { router } = await openLayout();
-    await router.push('/test');
-    await flushPromises();
-    expect(find('drawer')).toBeNull();
-    expect(() => appEvents.emit('alert', '{"title":"late"}')).not.toThrow();
+  it('stops listening to the app-wide events once it is left, and listens anew when it is back', async () => {
+    // Counts the listeners that are live: each one the layout starts, less each one it stops.
+    const live = new Map<string, number>();
+    const on = appEvents.on.bind(appEvents);
+    const spy = vi.spyOn(appEvents, 'on').mockImplementation((name, listener) => {
+      live.set(name, (live.get(name) ?? 0) + 1);
+      const stop = on(name, listener);
+      return () => {
+        live.set(name, (live.get(name) ?? 0) - 1);
+        stop();
+      };
+    });
+    try {
+      const { router } = await openLayout();
+      expect(Object.fromEntries(live)).toEqual({ alert: 1, hideHeader: 1, showHeader: 1 });
+      await router.push('/test');
+      await flushPromises();
+      expect(find('drawer')).toBeNull();
+      expect(Object.fromEntries(live)).toEqual({ alert: 0, hideHeader: 0, showHeader: 0 });
+      appEvents.emit('alert', '{"title":"while away"}');
+
+      await router.push('/search');
+      await flushPromises();
+      expect(find('drawer')).not.toBeNull();
+      expect(Object.fromEntries(live)).toEqual({ alert: 1, hideHeader: 1, showHeader: 1 });
+      // What came while the layout was away is gone; what comes now shows.
+      expect(find('alert-banner')).toBeNull();
+      appEvents.emit('alert', '{"title":"back"}');
+      await nextTick();
+      expect(find('alert-title')?.textContent).toBe('back:');
+    } finally {
+      spy.mockRestore();
+    }
   });
 });

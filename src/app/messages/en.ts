@@ -252,6 +252,7 @@ export const en = {
     configurationToSend: 'Configuration To Send',
     deviceSentSuccessfully: 'Device Sent Successfully',
     deviceSentUnccessfully: 'Device Sent Unccessfully',
+    photoDropped: 'The configuration was sent, but its photo could no longer be read and was left out.',
     deviceConfigurationRemoveSuccessfully: 'Device Configuration Remove Successfully',
     noSearchText:
       'This configuration has no device identifier to look up, so it cannot be sent from here. Edit it to send it from the wizard.',

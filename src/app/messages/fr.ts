@@ -262,6 +262,8 @@ export const fr: FrenchCatalogue = {
     configurationToSend: 'Configuration à Envoyer',
     deviceSentSuccessfully: 'Équipement envoyé avec succès',
     deviceSentUnccessfully: 'Error: Équipement non envoyé',
+    photoDropped:
+      "La configuration a été envoyée, mais sa photo ne pouvait plus être lue et n'a pas été jointe.",
     deviceConfigurationRemoveSuccessfully: "Configuration d'Équipement supprimée avec succès",
     noSearchText:
       "Cette configuration n'a pas d'identifiant d'équipement à rechercher : elle ne peut pas être envoyée d'ici. Éditez-la pour l'envoyer depuis l'assistant.",

@@ -4,7 +4,12 @@ import type { Toast } from '@/api/notifier';
 import type { WaitingEntry } from '@/store/modules/waitingConfiguration';
 import { useStandIn } from '@/test/standIn';
 import { received, signIn, storeOnStandIn, type StoreHarness } from '@/test/storeOnStandIn';
-import { SEND_OFFLINE_ERROR_KEY, SEND_OFFLINE_SUCCESS_KEY, startLastingReactions } from './lastingReactions';
+import {
+  PHOTO_DROPPED_KEY,
+  SEND_OFFLINE_ERROR_KEY,
+  SEND_OFFLINE_SUCCESS_KEY,
+  startLastingReactions,
+} from './lastingReactions';
 
 const standIn = useStandIn();
 beforeEach(() => standIn.control.reset());
@@ -72,12 +77,16 @@ describe('the return of the connection', () => {
     (await received(standIn)).filter((request) => request.url === '/wizard-configuration/do').length;
 
   /** A real candidate of the signed-in user, queued as the wizard does when the server is out of reach. */
-  async function queueOwnEntry(harness: StoreHarness, userId = harness.store.state.user.id): Promise<void> {
+  async function queueOwnEntry(
+    harness: StoreHarness,
+    userId = harness.store.state.user.id,
+    path = '',
+  ): Promise<void> {
     await harness.store.dispatch('LOAD_CONFIGURATIONS', 'DKM0100-00001002');
     const entry: WaitingEntry = {
       userId,
       configuration: harness.store.state.configuration.list[0],
-      currentStatus: { mode: 'offline', loaded: true, changes: {}, searchSN: 'DKM0100-00001002', path: '' },
+      currentStatus: { mode: 'offline', loaded: true, changes: {}, searchSN: 'DKM0100-00001002', path },
       reason: 'offline',
     };
     harness.store.commit('WAITING_CONFIGURATION_SAVE', entry);
@@ -102,6 +111,20 @@ describe('the return of the connection', () => {
       .toEqual([{ type: 'positive', messageKey: SEND_OFFLINE_SUCCESS_KEY }]);
     expect(harness.store.getters.getWaitingConfigurationSize).toBe(0);
     expect(await submissions()).toBe(1);
+  });
+
+  it('says which photo could no longer be read once its configuration is sent', async () => {
+    const { harness, toasts } = await running();
+    await signIn(harness, standIn);
+    await queueOwnEntry(harness, harness.store.state.user.id, 'photos/gone.jpg');
+    harness.store.commit('APP_OFFLINE');
+    await nextTick();
+    harness.store.commit('APP_ONLINE');
+    await expect
+      .poll(() => toasts.filter((toast) => 'messageKey' in toast && toast.messageKey === PHOTO_DROPPED_KEY))
+      .toHaveLength(1);
+    expect(sendToasts(toasts)).toEqual([{ type: 'positive', messageKey: SEND_OFFLINE_SUCCESS_KEY }]);
+    expect(harness.store.getters.getWaitingConfigurationSize).toBe(0);
   });
 
   it('keeps them and says so when the send fails', async () => {

@@ -5,10 +5,22 @@ import type { DeepReadonly } from 'vue';
 import type { Notifier } from '@/api/notifier';
 import { logger } from '@/lib/logger';
 import type { AppStore, RootState } from '@/store';
+import type { CatalogueKey } from '../i18n';
 import type { SetLocal } from './setLocal';
 
 export const SEND_OFFLINE_SUCCESS_KEY = 'app.notification.success.sendOffline';
 export const SEND_OFFLINE_ERROR_KEY = 'app.notification.error.sendOffline';
+export const PHOTO_DROPPED_KEY: CatalogueKey = 'watingConfiguration.photoDropped';
+
+/** One notice per sent configuration whose photo could no longer be read and was left out. */
+export function notifyDroppedPhotos(
+  results: readonly ({ photoDropped: boolean } | undefined)[],
+  notifier: Notifier,
+): void {
+  for (const result of results) {
+    if (result?.photoDropped) notifier.notify({ type: undefined, messageKey: PHOTO_DROPPED_KEY });
+  }
+}
 
 /** The language chosen on the phone, else the one the server holds for the user. */
 export function effectiveLocale(state: DeepReadonly<Pick<RootState, 'app' | 'user'>>): string {
@@ -57,7 +69,10 @@ export function startLastingReactions({
     store
       .dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST')
       .then(
-        () => notifier.notify({ type: 'positive', messageKey: SEND_OFFLINE_SUCCESS_KEY }),
+        (results) => {
+          notifier.notify({ type: 'positive', messageKey: SEND_OFFLINE_SUCCESS_KEY });
+          notifyDroppedPhotos(results, notifier);
+        },
         () => notifier.notify({ type: 'negative', messageKey: SEND_OFFLINE_ERROR_KEY }),
       )
       .finally(() => {

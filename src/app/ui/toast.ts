@@ -2,12 +2,16 @@
 // Their texts are always shown as text: a server's message may hold anything.
 import { logger } from '@/lib/logger';
 import type { Notifier, Toast } from '@/api/notifier';
-import { i18n } from '../i18n';
+import { isCatalogueKey, text } from '../i18n';
 import { toolkitServices } from './toolkitServices';
 
-/** The text a toast shows: its message key's text in the active language, or its own text. */
+/**
+ * The text a toast shows: its message key's text in the active language, or its own text. A key
+ * the catalogue lacks shows as the key itself, as a missing text does everywhere.
+ */
 export function toastText(toast: Toast): string {
-  return 'messageKey' in toast ? i18n.global.t(toast.messageKey) : toast.message;
+  if (!('messageKey' in toast)) return toast.message;
+  return isCatalogueKey(toast.messageKey) ? text(toast.messageKey) : toast.messageKey;
 }
 
 /** The toasts on screen now, each by the function that takes it away. */

@@ -1,5 +1,6 @@
 import type { AppActionContext, StoreModule } from '../types';
-import { copyRecord, isRecord } from '../recordCopy';
+import { copyRecord } from '../recordCopy';
+import { isRecord } from '@/lib/isRecord';
 import { refreshMeasuringPointList } from '../measuringPointRefresh';
 import { CONFIGURATION_SELECT, createConfigurationApi } from '@/api/configurationApi';
 import type { ConfigurationRecord } from '@/api/configurationApi';
@@ -238,14 +239,14 @@ export async function submitConfiguration(
   record: ConfigurationRecord,
   photoPath: () => string | undefined,
 ): Promise<HttpResponse> {
-  commit('SEND_CONFIGURATION_REQUEST');
-  let response: HttpResponse;
-  try {
-    response = await createConfigurationApi(services.session).setConfiguration(record);
-  } catch (failure) {
-    commit('SEND_CONFIGURATION_ERROR', isHttpFailure(failure) ? failure.response : undefined);
-    throw failure;
-  }
+  // Success is committed after the photo below: the submission alone is not the whole send.
+  const response = await loadingAction({
+    request: () => commit('SEND_CONFIGURATION_REQUEST'),
+    call: () => createConfigurationApi(services.session).setConfiguration(record),
+    success: () => undefined,
+    error: (failure) =>
+      commit('SEND_CONFIGURATION_ERROR', isHttpFailure(failure) ? failure.response : undefined),
+  });
   const path = photoPath();
   const id = record.id;
   if (path && hasId(id)) {

@@ -98,6 +98,18 @@ describe('AUTH_LOGOUT', () => {
     expect(store.state.user.status).toBe('error');
   });
 
+  it('sends the server logout all the same once a hanging token removal has had the probe time-out', async () => {
+    const quick = await storeOnStandIn(standIn, undefined, { PROBE_TIMEOUT_MS: '200' });
+    const inForce = await signIn(quick, standIn);
+    quick.store.commit('DEVICE_ID', 'phone-1');
+    await standIn.control.unreachable('hang');
+    await quick.store.dispatch('AUTH_LOGOUT');
+    expect(quick.store.state.auth).toEqual({ token: '', status: 'logout' });
+    const logout = await serverLogout();
+    expect(logout.headers.authorization).toBe(inForce);
+    await standIn.control.unreachable('off');
+  });
+
   it('still ends the session when the server refuses the token removal', async () => {
     await standIn.control.force('/user/deletenotificationtoken', 500);
     await harness.store.dispatch('AUTH_LOGOUT');

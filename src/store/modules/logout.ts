@@ -3,8 +3,18 @@
 import type { AppActionContext } from '../types';
 import { createAccountApi } from '@/api/accountApi';
 import { logger } from '@/lib/logger';
+import { probeTimeoutMs } from './app';
 
 const ignore = (): void => undefined;
+
+/** Settles as the work does, or once the time is up, whichever comes first. */
+function withinTime(work: Promise<unknown>, ms: number): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([work, timeUp]).finally(() => clearTimeout(timer));
+}
 
 /**
  * The push token is withdrawn first and the server session ended once that has settled, both with
@@ -28,7 +38,8 @@ export async function signOut({ commit, dispatch, services }: AppActionContext):
   if (token) {
     const authorization = { authorization: token };
     const account = createAccountApi(session);
-    dispatch('REMOVE_FCM_TOKEN', authorization)
+    // A withdrawal that hangs gives up after the probe's time-out: the server logout goes all the same.
+    withinTime(dispatch('REMOVE_FCM_TOKEN', authorization), probeTimeoutMs(services.settings))
       .catch(ignore)
       .then(() => account.logout(authorization))
       .catch(ignore);

@@ -129,47 +129,44 @@ export const preferences: StoreModule<PreferencesModule> = {
       (state.dataTypes[currentUserId(rootState)] ?? []).filter((entry) => entry.value === true),
   },
   actions: {
-    async REFRESH_USER_PREFERENCES({ state, commit, services }) {
-      commit('REFRESH_USER_PREFERENCES_REQUEST');
+    REFRESH_USER_PREFERENCES({ state, commit, services }) {
       const api = createPreferencesApi(services.session);
-      const reads = PREFERENCE_DEFINITIONS.map(async ({ name, type, synchronized }) => {
-        if (!synchronized) return `no refresh ${name}`;
-        const value = await api.get(name, type);
-        // Stored under whoever is the current user when the answer arrives.
-        commit('USER_PREFERENCE', { userId: state.user.id, key: name, value });
-        return value;
+      return loadingAction<unknown[]>({
+        request: () => commit('REFRESH_USER_PREFERENCES_REQUEST'),
+        call: () =>
+          Promise.all(
+            PREFERENCE_DEFINITIONS.map(async ({ name, type, synchronized }) => {
+              if (!synchronized) return `no refresh ${name}`;
+              const value = await api.get(name, type);
+              // Stored under whoever is the current user when the answer arrives.
+              commit('USER_PREFERENCE', { userId: state.user.id, key: name, value });
+              return value;
+            }),
+          ),
+        success: () => commit('REFRESH_USER_PREFERENCE_SUCCESS'),
+        error: (failure) => commit('REFRESH_USER_PREFERENCE_ERROR', failure),
       });
-      let results: unknown[];
-      try {
-        results = await Promise.all(reads);
-      } catch (failure) {
-        commit('REFRESH_USER_PREFERENCE_ERROR', failure);
-        throw failure;
-      }
-      commit('REFRESH_USER_PREFERENCE_SUCCESS');
-      return results;
     },
     async USER_PREFERENCE_SAVE({ state, commit, services }, { key, value }) {
-      commit('USER_PREFERENCE_SAVE_REQUEST');
       const definition = PREFERENCE_DEFINITIONS.find((row) => row.name === key && row.synchronized);
       if (!definition) {
+        commit('USER_PREFERENCE_SAVE_REQUEST');
         commit('USER_PREFERENCE', { userId: state.user.id, key, value });
         return LOCAL_PREFERENCE_SET;
       }
       const api = createPreferencesApi(services.session);
-      let response: HttpResponse;
-      try {
-        response =
+      return loadingAction({
+        request: () => commit('USER_PREFERENCE_SAVE_REQUEST'),
+        call: () =>
           definition.type === 'boolean'
-            ? await api.allow(key, typeof value === 'boolean' ? value : String(value))
-            : await api.setValue(key, definition.type === 'json' ? JSON.stringify(value) : String(value));
-      } catch (failure) {
-        commit('USER_PREFERENCE_SAVE_ERROR', failure);
-        throw failure;
-      }
-      commit('USER_PREFERENCE', { userId: state.user.id, key, value });
-      commit('USER_PREFERENCE_SAVE_SUCCESS', response);
-      return response;
+            ? api.allow(key, typeof value === 'boolean' ? value : String(value))
+            : api.setValue(key, definition.type === 'json' ? JSON.stringify(value) : String(value)),
+        success: (response) => {
+          commit('USER_PREFERENCE', { userId: state.user.id, key, value });
+          commit('USER_PREFERENCE_SAVE_SUCCESS', response);
+        },
+        error: (failure) => commit('USER_PREFERENCE_SAVE_ERROR', failure),
+      });
     },
     REFRESH_DATATYPES_PREFERENCES({ state, commit, services }) {
       return loadingAction({

@@ -253,8 +253,20 @@ describe('push token', () => {
     ]);
   });
 
+  it.each([
+    ['no push token', 'phone-1', ''],
+    ['no phone identifier', '', 'push-1'],
+  ])('with %s registers nothing and completes', async (_case, phoneId, pushToken) => {
+    const { store } = harness;
+    store.commit('DEVICE_ID', phoneId);
+    if (pushToken) store.commit('FCM_TOKEN_ADD', pushToken);
+    await expect(store.dispatch('SEND_FCM_TOKEN')).resolves.toBeUndefined();
+    expect(await receivedUrls(standIn)).toEqual([]);
+  });
+
   it('fails the registration when its request fails', async () => {
     harness.store.commit('DEVICE_ID', 'phone-1');
+    harness.store.commit('FCM_TOKEN_ADD', 'push-1');
     await standIn.control.force('/user/notificationtoken', 500);
     expect(await failureOf(harness.store.dispatch('SEND_FCM_TOKEN'))).toMatchObject({
       response: { status: 500 },

@@ -98,8 +98,11 @@ export interface UserModule {
     LOAD_MEASURING_POINT_IDS_REQUEST(): Promise<HttpResponse<EntityListAnswer<MeasuringPointListEntry>>>;
     /** Counts the user's alerts awaiting validation by colour. */
     USER_ALERT_INFOS(): Promise<HttpResponse<ServerRecord[]>>;
-    /** Registers the phone's push token for the signed-in user. */
-    SEND_FCM_TOKEN(): Promise<HttpResponse>;
+    /**
+     * Registers the phone's push token for the signed-in user; sends nothing and completes with
+     * nothing while the phone has no identifier or no push token yet.
+     */
+    SEND_FCM_TOKEN(): Promise<HttpResponse | undefined>;
     /**
      * Withdraws the phone's push token; fails without a request when the phone has no identifier.
      * Logout passes the session token that was in force, the session having already dropped it.
@@ -356,7 +359,9 @@ export const user: StoreModule<UserModule> = {
         error: (failure) => commit('USER_ALERT_INFOS_ERROR', failure),
       });
     },
-    SEND_FCM_TOKEN({ state, commit, services }) {
+    async SEND_FCM_TOKEN({ state, commit, services }) {
+      // Without both there is nothing to register: the server would only refuse an empty one.
+      if (state.app.deviceId === '' || state.fcm.token === '') return undefined;
       return loadingAction({
         request: () => commit('SEND_FCM_TOKEN_REQUEST'),
         call: () => createAccountApi(services.session).setFCMToken(state.app.deviceId, state.fcm.token),

@@ -138,8 +138,11 @@ describe('WAITING_CONFIGURATION_SEND_REQUEST', () => {
     harness.store.commit('CURRENT_CONFIGURATION_PICTURE_PATH', 'photos/wizard.jpg');
     save(entry(record, { currentStatus: status({ name: 'Queued tank' }, 'photos/own.jpg') }));
     await standIn.control.clearRequests();
-    const response = await harness.store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', queue()[0]);
-    expect(response.status).toBe(200);
+    const { response, photoDropped } = await harness.store.dispatch(
+      'WAITING_CONFIGURATION_SEND_REQUEST',
+      queue()[0],
+    );
+    expect([response?.status, photoDropped]).toEqual([200, false]);
     const sent = await uploads();
     expect(sent.map((upload) => upload.url)).toEqual([`/entitymeasured/image/${String(record.id)}`]);
     expect(sent[0].body).toContain('filename="own.jpg"');
@@ -156,15 +159,56 @@ describe('WAITING_CONFIGURATION_SEND_REQUEST', () => {
     expect(queue()).toEqual([]);
   });
 
-  it('keeps the entry when its photo cannot be read, although the server holds the configuration', async () => {
+  it('drops a photo that can no longer be read, says so, and the entry leaves the queue', async () => {
     const record = await candidate('DKM0100-00001001', 'On the server');
     save(entry(record, { currentStatus: status({}, 'photos/gone.jpg') }));
-    const failure = await failureOf(harness.store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', queue()[0]));
-    expect(failure).toMatchObject({ code: 'FILE_NOT_FOUND' });
-    expect(queue()).toHaveLength(1);
-    expect(harness.store.state.waitingConfiguration.status).toBe('error');
+    const result = await harness.store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', queue()[0]);
+    expect(result).toMatchObject({ response: { status: 200 }, photoDropped: true });
+    expect(queue()).toEqual([]);
+    expect(harness.store.state.waitingConfiguration.status).toBe('success');
     const point = await harness.session.get<{ label: string }>(`/entitymeasured/info/${String(record.id)}`);
     expect(point.body.label).toBe('On the server');
+  });
+
+  it('once the server accepted the entry, later sends retry only its photo', async () => {
+    const record = await candidate('DKM0100-00001001', 'On the server');
+    save(entry(record, { currentStatus: status({}, 'photos/own.jpg') }));
+    const submissions = async () =>
+      (await received(standIn)).filter((request) => request.url === '/wizard-configuration/do').length;
+    await standIn.control.force(`/entitymeasured/image/${String(record.id)}`, 500);
+    for (let attempt = 0; attempt < 3; attempt++) {
+      await failureOf(harness.store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', queue()[0]));
+    }
+    expect(queue()).toHaveLength(1);
+    expect(queue()[0].accepted).toBe(true);
+    expect(await submissions()).toBe(1);
+    // The flag survives a restart, and a build that predates it reads the entry as before.
+    await harness.store.saved();
+    const saved = JSON.parse(harness.platform.keyValueStore.contents.get('orvaneMobile') ?? '{}');
+    expect(saved.waitingConfiguration.configurations[0]).toMatchObject({
+      accepted: true,
+      configuration: record,
+    });
+
+    await standIn.control.clearForce();
+    const result = await harness.store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', queue()[0]);
+    expect(result).toEqual({ photoDropped: false });
+    expect(await submissions()).toBe(1);
+    expect((await uploads()).map((upload) => upload.url)).toContain(
+      `/entitymeasured/image/${String(record.id)}`,
+    );
+    expect(queue()).toEqual([]);
+  });
+
+  it('sends an entry saved before the acceptance flag existed as a whole', async () => {
+    const record = await candidate();
+    const older = entry(record, { currentStatus: status({}, 'photos/own.jpg') });
+    expect('accepted' in older).toBe(false);
+    save(older);
+    await harness.store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', queue()[0]);
+    const sent = (await received(standIn)).map((request) => request.url);
+    expect(sent).toContain('/wizard-configuration/do');
+    expect(sent).toContain(`/entitymeasured/image/${String(record.id)}`);
   });
 
   it('keeps the entry and submits nothing when the probe fails', async () => {
@@ -201,7 +245,7 @@ describe('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST', () => {
     save(entry(madeOnPhone('DKM0200-00001004', 'Made offline')));
     await standIn.control.clearRequests();
     const results = await harness.store.dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST');
-    expect(results.map((result) => result?.status)).toEqual([200, undefined, undefined, 200]);
+    expect(results.map((result) => result?.response?.status)).toEqual([200, undefined, undefined, 200]);
     expect(queue().map((queued) => queued.configuration.name)).toEqual(['not found then', 'other user']);
     const submitted = (await received(standIn))
       .filter((request) => request.url === '/wizard-configuration/do')

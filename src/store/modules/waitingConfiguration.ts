@@ -4,6 +4,8 @@ import { refreshMeasuringPointList } from '../measuringPointRefresh';
 import { hasId, submitConfiguration } from './configuration';
 import type { ConfigurationId, ConfigurationRecord, ConfigurationStatus } from './configuration';
 import type { HttpResponse } from '@/api/failure';
+import { logger } from '@/lib/logger';
+import { isFileTransferError } from '@/platform/fileTransfer';
 
 export type WaitingReason = 'offline' | 'notmine' | 'notfound';
 
@@ -16,6 +18,20 @@ export interface WaitingEntry {
   /** A deep copy of the wizard's status record at that time, its own photo path included. */
   currentStatus: ConfigurationStatus;
   reason: WaitingReason;
+  /**
+   * Set once the server has accepted the configuration while its photo upload failed: later sends
+   * retry the upload alone. Absent on entries saved by builds that predate it, which read the
+   * entry as before.
+   */
+  accepted?: true;
+}
+
+/** How one send of a queued entry ended. */
+export interface WaitingSendResult {
+  /** The server's answer to the configuration; absent when only the photo was left to send. */
+  response?: HttpResponse;
+  /** The photo could no longer be read and was left out; the caller tells the user. */
+  photoDropped: boolean;
 }
 
 export interface WaitingConfigurationState {
@@ -37,6 +53,8 @@ export interface WaitingConfigurationModule {
     WAITING_CONFIGURATION_REMOVE(removal: WaitingRemoval): void;
     /** Gives a queued record made on the phone the id the server now knows for its device. */
     WAITING_CONFIGURATION_ID(change: { waiting: WaitingEntry; id: ConfigurationId }): void;
+    /** The server holds the entry's configuration: only its photo is left to send. */
+    WAITING_CONFIGURATION_ACCEPTED(waiting: WaitingEntry): void;
     WAITING_CONFIGURATION_SEND_REQUEST(): void;
     WAITING_CONFIGURATION_SEND_SUCCESS(): void;
     WAITING_CONFIGURATION_SEND_ERROR(): void;
@@ -52,13 +70,17 @@ export interface WaitingConfigurationModule {
     getOthersWaitingConfigurationSize: number;
   };
   actions: {
-    /** Probes the server, submits the entry with its own photo and removes it from the queue. */
-    WAITING_CONFIGURATION_SEND_REQUEST(entry: WaitingEntry): Promise<HttpResponse>;
+    /**
+     * Probes the server, submits the entry (unless the server already accepted it), uploads its own
+     * photo and removes it from the queue. A photo that can no longer be read is left out, and the
+     * entry leaves the queue all the same; any other failed upload keeps the entry, accepted.
+     */
+    WAITING_CONFIGURATION_SEND_REQUEST(entry: WaitingEntry): Promise<WaitingSendResult>;
     /**
      * Sends the logged-in user's entries of reason "offline" all at once; completes with one result
      * per queue entry, in queue order (nothing for the entries it did not send).
      */
-    OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST(): Promise<(HttpResponse | undefined)[]>;
+    OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST(): Promise<(WaitingSendResult | undefined)[]>;
     /** Puts a copy of the entry back into the wizard; the entry stays queued. */
     WAITING_CONFIGURATION_LOAD(entry: WaitingEntry): Promise<void>;
   };
@@ -104,6 +126,10 @@ export const waitingConfiguration: StoreModule<WaitingConfigurationModule> = {
         );
       }
     },
+    WAITING_CONFIGURATION_ACCEPTED(state, waiting) {
+      const index = state.configurations.indexOf(waiting);
+      if (index >= 0) state.configurations[index].accepted = true;
+    },
     WAITING_CONFIGURATION_ID(state, { waiting, id }) {
       const index = state.configurations.indexOf(waiting);
       if (index >= 0) state.configurations[index].configuration.id = id;
@@ -138,22 +164,44 @@ export const waitingConfiguration: StoreModule<WaitingConfigurationModule> = {
     async WAITING_CONFIGURATION_SEND_REQUEST(context, entry) {
       const { state, commit, dispatch } = context;
       commit('WAITING_CONFIGURATION_SEND_REQUEST');
-      const snapshot = JSON.stringify(entry);
-      let response: HttpResponse;
+      const queue = state.waitingConfiguration.configurations;
+      let snapshot = JSON.stringify(entry);
+      let response: HttpResponse | undefined;
+      let photoDropped = false;
       try {
         await dispatch('TEST_CONNECTION');
+        if (!entry.accepted) {
+          // The photo goes separately, so that a failed upload never has the configuration sent again.
+          response = await submitConfiguration(context, entry.configuration, () => undefined);
+          const index = indexOfSent(queue, entry, snapshot);
+          if (index >= 0) {
+            commit('WAITING_CONFIGURATION_ACCEPTED', queue[index]);
+            snapshot = JSON.stringify(queue[index]);
+          }
+        }
         // The entry's own photo, for the entry's own record: never the wizard's current one.
-        response = await submitConfiguration(context, entry.configuration, () => entry.currentStatus.path);
+        const path = entry.currentStatus.path;
+        const id = entry.configuration.id;
+        if (path && hasId(id)) {
+          try {
+            await dispatch('SEND_IMAGE', { path, id });
+          } catch (failure) {
+            if (!isFileTransferError(failure) || failure.code !== 'FILE_NOT_FOUND') throw failure;
+            // Gone from the phone (temporary storage cleared, photo deleted): no later send can
+            // upload it, so the entry leaves the queue without it.
+            logger.info('WAITING_CONFIGURATION_SEND_REQUEST -> photo dropped:', failure);
+            photoDropped = true;
+          }
+        }
       } catch (failure) {
         commit('WAITING_CONFIGURATION_SEND_ERROR');
         throw failure;
       }
-      const queue = state.waitingConfiguration.configurations;
       const index = indexOfSent(queue, entry, snapshot);
       if (index >= 0) commit('WAITING_CONFIGURATION_REMOVE', { waiting: queue[index] });
       commit('WAITING_CONFIGURATION_SEND_SUCCESS');
       refreshMeasuringPointList(dispatch);
-      return response;
+      return response ? { response, photoDropped } : { photoDropped };
     },
     OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST({ state, commit, dispatch }) {
       commit('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST');

@@ -1,0 +1,137 @@
+// The page killed at random moments while it rewrites a queue of 20 configurations, many times
+// over: every restart finds the whole queue, each entry complete, never a torn or empty document.
+import { expect, test, type Page } from '@playwright/test';
+import { resetServer } from './control';
+import type { StoreHook } from './queueEntries';
+
+const ENTRIES = 20;
+const KILLS = Number(process.env.QUEUE_KILLS ?? 110);
+
+test.beforeEach(async () => {
+  await resetServer();
+});
+
+type Window_ = { __orvaneStore?: StoreHook & { saved(): Promise<void> } };
+
+async function open(page: Page): Promise<void> {
+  await page.goto('./?e2e#/login');
+  await page.waitForFunction(() => (window as unknown as Window_).__orvaneStore !== undefined, undefined, {
+    timeout: 15_000,
+  });
+}
+
+/** Rewrites the queue's entries one after another, each commit saved, until the page dies. */
+function rewriteForever(page: Page, round: number): void {
+  page
+    .evaluate(
+      async ({ round: r, entries }) => {
+        const store = (window as unknown as Window_).__orvaneStore as StoreHook;
+        for (let write = 0; ; write += 1) {
+          const id = (write % entries) + 1;
+          store.commit('WAITING_CONFIGURATION_SAVE', {
+            userId: 7,
+            configuration: {
+              id,
+              name: `entry ${id}`,
+              round: r,
+              write,
+              notes: 'x'.repeat(200 + (write % 50)),
+            },
+            currentStatus: {
+              mode: 'offline',
+              loaded: true,
+              changes: { name: true },
+              searchSN: `SN-${id}`,
+              path: `photos/${id}.jpg`,
+            },
+            reason: 'offline',
+          });
+          // Now and then a pause, so that saves run between commits as well as back to back.
+          if (write % 3 === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+        }
+      },
+      { round, entries: ENTRIES },
+    )
+    .catch(() => undefined);
+}
+
+interface Restored {
+  ids: number[];
+  complete: boolean;
+  /** The newest round whose writes reached storage. */
+  round: number;
+}
+
+async function restored(page: Page): Promise<Restored> {
+  return page.evaluate(() => {
+    const store = (window as unknown as Window_).__orvaneStore as StoreHook;
+    const queue = store.state.waitingConfiguration.configurations as unknown as {
+      userId: number;
+      reason: string;
+      configuration: { id: number; name: string; notes?: string; round: number };
+      currentStatus: { searchSN: string; path: string; changes: Record<string, unknown> };
+    }[];
+    return {
+      round: Math.max(...queue.map((entry) => entry.configuration.round)),
+      ids: queue.map((entry) => entry.configuration.id).sort((a, b) => a - b),
+      complete: queue.every(
+        ({ userId, reason, configuration: c, currentStatus: s }) =>
+          userId === 7 &&
+          reason === 'offline' &&
+          c.name === `entry ${c.id}` &&
+          typeof c.notes === 'string' &&
+          s.searchSN === `SN-${c.id}` &&
+          s.path === `photos/${c.id}.jpg` &&
+          s.changes.name === true,
+      ),
+    };
+  });
+}
+
+test('a queue of 20 survives 110 kills during its writes', async ({ browser }) => {
+  test.setTimeout(600_000);
+  const context = await browser.newContext();
+  const wanted = Array.from({ length: ENTRIES }, (_, index) => index + 1);
+
+  const first = await context.newPage();
+  await open(first);
+  rewriteForever(first, 0);
+  await expect.poll(() => restored(first).then((queue) => queue.ids.length)).toBe(ENTRIES);
+  await first.close();
+
+  let lost = 0;
+  let torn = 0;
+  let kills = 0;
+  let landed = 0;
+  const started = Date.now();
+  for (let kill = 1; kill <= KILLS; kill += 1) {
+    const page = await context.newPage();
+    await open(page);
+    const queue = await restored(page);
+    lost += wanted.filter((id) => !queue.ids.includes(id)).length;
+    if (!queue.complete || queue.ids.length !== ENTRIES) torn += 1;
+    // Whether the killed page's own writes had reached storage before it died.
+    if (queue.round === kill - 1) landed += 1;
+
+    rewriteForever(page, kill);
+    await page.waitForTimeout(Math.floor(Math.random() * 120));
+    const cdp = await context.newCDPSession(page);
+    const crashed = page.waitForEvent('crash', { timeout: 5_000 });
+    // The renderer dies before it can answer, so the command itself never completes.
+    cdp.send('Page.crash').catch(() => undefined);
+    await crashed;
+    kills += 1;
+    await page.close().catch(() => undefined);
+  }
+  const last = await context.newPage();
+  await open(last);
+  const final = await restored(last);
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  console.info(
+    `queue kill test: ${KILLS} kills in ${seconds} s, ${lost} entries lost, ${torn} torn documents; the killed page's writes had landed before ${landed} of the kills`,
+  );
+  expect(final.ids).toEqual(wanted);
+  expect(final.complete).toBe(true);
+  expect({ kills, lost, torn }).toEqual({ kills: KILLS, lost: 0, torn: 0 });
+  await context.close();
+});
