@@ -85,8 +85,8 @@ async function main(): Promise<void> {
     rows.push({
       what: 'start-up to interactive login, CPU 4x slower',
       measured: `${ratio.toFixed(2)}x blank Vue page`,
-      budget: '<= 2x',
-      within: ratio <= 2,
+      budget: '<= 1.5x',
+      within: ratio <= 1.5,
     });
     const history = await measureHistory(browser, historyPage.url);
     rows.push({

@@ -1,6 +1,6 @@
-// Start-up: the UI toolkit (its toasts, dialogs and overlay are installed on first use), the store restored from storage,
-// the router, the message catalogue and the HTTP session; then, on the platform's ready signal,
-// the root view. Before the store exists the page asks to be the one running copy of the
+// Start-up: the UI toolkit (its toasts, dialogs and overlay are installed on first use), the
+// store restored from storage, the router, the message catalogue and the HTTP session; then, on
+// the platform's ready signal, the root view. Before the store exists the page asks to be the one running copy of the
 // application; a page that is not shows only that the application is open elsewhere.
 import { createApp } from 'vue';
 import { Quasar } from 'quasar';
@@ -39,6 +39,14 @@ let rootViewShown = false;
 // The Orvane server the store talks to, once the store exists: a page that stands for a phone
 // finds its push emulator there.
 let orvaneServer = (): string => window.location.origin;
+let offlineShellOffered = false;
+
+/** The offline shell of a browser, once the first screen (either one) is on the page. */
+function offerOfflineShell(): void {
+  if (offlineShellOffered || !import.meta.env.PROD || runsInPhoneShell()) return;
+  offlineShellOffered = true;
+  registerOfflineShell();
+}
 
 async function prepare(platform: Platform): Promise<PreparedApplication> {
   // The toolkit's green carries white text at 2.6:1; this one reads at 5.3:1, as small toast
@@ -88,13 +96,14 @@ function mountRootView({ platform, store, session, userFile, router, toolkit }: 
   exposeStoreForTests(store, buildSettings);
   app.mount(ROOT);
   rootViewShown = true;
+  // The first screen is drawn once the first navigation has been resolved.
+  void router.isReady().then(offerOfflineShell, offerOfflineShell);
   loadToolkitServicesSoon();
   return () => app.unmount();
 }
 
 async function start(): Promise<void> {
   const platform = await choosePlatform({ serverAddress: () => orvaneServer() });
-  if (import.meta.env.PROD && !runsInPhoneShell()) registerOfflineShell();
   await startAsRunningCopy({
     runningCopy: platform.runningCopy,
     logger,
@@ -106,7 +115,9 @@ async function start(): Promise<void> {
       if (!rootViewShown) {
         void firstStartLanguage(platform.shellEvents).then(setLocal);
       }
-      return showOpenElsewhere(ROOT, takeOver);
+      const unmount = showOpenElsewhere(ROOT, takeOver);
+      offerOfflineShell();
+      return unmount;
     },
     reload: () => window.location.reload(),
   });
