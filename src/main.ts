@@ -4,8 +4,7 @@
 // application; a page that is not shows only that the application is open elsewhere.
 import { createApp } from 'vue';
 import { Quasar } from 'quasar';
-// The toolkit's own icons as SVG, like the application's: no icon font to fetch before they show.
-import iconSet from 'quasar/icon-set/svg-mdi-v7';
+import type { QuasarIconSet } from 'quasar';
 import './app/ui/styles/toolkitFirst.sass';
 import { createSession } from '@/api/session';
 import type { HttpSession } from '@/api/session';
@@ -20,7 +19,7 @@ import App from './app/App.vue';
 import { provideAppContext } from './app/appContext';
 import { activeLanguage, i18n, loadCatalogue, setCatalogueLanguage } from './app/i18n';
 import LoginScreen from './app/login/LoginScreen.vue';
-import { createAppRouter } from './app/router';
+import { createAppRouter, paths } from './app/router';
 import { showOpenElsewhere } from './app/runningCopy/showOpenElsewhere';
 import { startAsRunningCopy } from './app/runningCopy/startAsRunningCopy';
 import type { PreparedApplication, Unmount } from './app/runningCopy/startAsRunningCopy';
@@ -29,6 +28,7 @@ import { effectiveLocale } from './app/startup/lastingReactions';
 import { registerOfflineShell } from './app/startup/offlineShell';
 import { setLocal } from './app/startup/setLocal';
 import { exposeStoreForTests } from './app/startup/testHook';
+import { firstScreenIcons, loadAllToolkitIconsBeforeScreens } from './app/ui/toolkitIcons';
 import { installToolkitServicesOnUse, loadToolkitServicesSoon } from './app/ui/toolkitServices';
 import { logger } from './lib/logger';
 import { runsInPhoneShell } from './platform/native/detect';
@@ -52,6 +52,10 @@ async function prepare(platform: Platform): Promise<PreparedApplication> {
   // The toolkit's green carries white text at 2.6:1; this one reads at 5.3:1, as small toast
   // texts need outdoors.
   const brand = { positive: '#1b7a35' };
+  // The toolkit's own icons as SVG, like the application's: no icon font to fetch before they
+  // show. The first screen starts with its own few; the toolkit reads no other key before the
+  // whole set has replaced them.
+  const iconSet = firstScreenIcons as QuasarIconSet;
   const toolkit = { iconSet, config: { brand } };
   const userFile = userFileIn(platform.fileStorage);
   // Every request carries Access-Control-Allow-Origin; the rest is configured by the root view.
@@ -59,6 +63,7 @@ async function prepare(platform: Platform): Promise<PreparedApplication> {
   const store = await createAppStore({ platform, settings: buildSettings, session, userFile });
   orvaneServer = () => store.state.app.serverURL || window.location.origin;
   const router = createAppRouter(store, { login: LoginScreen });
+  loadAllToolkitIconsBeforeScreens(router, paths.login);
   // The first screen is drawn in the right language: the stored one is applied by the root view,
   // and without one the phone's or the browser's decides.
   const stored = effectiveLocale(store.state);

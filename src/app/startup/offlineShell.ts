@@ -19,7 +19,7 @@ export function registerOfflineShell(win: Window = window): void {
   };
   const whenIdle = (): void => {
     if ('requestIdleCallback' in win) win.requestIdleCallback(register, { timeout: IDLE_WAIT_MS });
-    else win.setTimeout(register, IDLE_WAIT_MS);
+    else setTimeout(register, IDLE_WAIT_MS);
   };
   // The frame after this one is the first that shows the screen.
   const afterFirstFrame = (): void => {

@@ -1,6 +1,7 @@
 // The toolkit's toasts, dialogs and loading overlay, installed on their first use: the login
 // screen shows before their code and styles are loaded, and most starts never need a dialog.
 import type { App } from 'vue';
+import { loadAllToolkitIcons } from './toolkitIcons';
 import type { ToolkitServices } from './toolkitServiceParts';
 
 let parentApp: App | null = null;
@@ -16,7 +17,8 @@ export function installToolkitServicesOnUse(app: App): void {
  * installed the toolkit with them itself), they are taken as they are.
  */
 export function toolkitServices(): Promise<ToolkitServices> {
-  loaded ??= import('./toolkitServiceParts').then((parts) => {
+  // Toasts and dialogs draw the toolkit's icons (a toast's type, a dialog's controls).
+  loaded ??= Promise.all([import('./toolkitServiceParts'), loadAllToolkitIcons()]).then(([parts]) => {
     if (parentApp) parts.installServices(parentApp);
     return parts.services;
   });

@@ -16,8 +16,8 @@ import {
   lazyGeolocation,
   lazyPictureKeeper,
   lazyPush,
-  loadOnce,
 } from './lazyFacilities';
+import { loadOnce } from '@/lib/loadOnce';
 
 export interface WebPlatformOptions {
   /** The Orvane server the application talks to; a page standing for a phone finds push there. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PushMessaging, PushPayload } from '../push';
-import { lazyDebugConsole, lazyPush, loadOnce } from './lazyFacilities';
+import { lazyDebugConsole, lazyPush } from './lazyFacilities';
 
 function fakePush() {
   const listeners = new Set<(payload: PushPayload) => void>();
@@ -16,18 +16,6 @@ function fakePush() {
 }
 
 describe('facilities loaded on first use', () => {
-  it('loads once, and again after a failed download', async () => {
-    const load = vi
-      .fn<() => Promise<string>>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue('code');
-    const once = loadOnce(load);
-    await expect(once()).rejects.toThrow('offline');
-    expect(await once()).toBe('code');
-    expect(await once()).toBe('code');
-    expect(load).toHaveBeenCalledTimes(2);
-  });
-
   it('adds a push listener once the code has loaded, unless it was taken off before', async () => {
     const { push, listeners } = fakePush();
     const lazy = lazyPush(

@@ -1,5 +1,6 @@
 // Facilities whose code is downloaded on their first call, behind their own interface: the first
 // screen's download carries none of them.
+import { loadOnce } from '@/lib/loadOnce';
 import type { Badge } from '../badge';
 import type { DebugConsole } from '../debugConsole';
 import type { FileTransfer } from '../fileTransfer';
@@ -8,18 +9,6 @@ import type { PushMessaging } from '../push';
 import type { Unsubscribe } from '../shellEvents';
 import type { FileFacilities } from './fileFacilities';
 import type { PictureKeeper } from './pictureKeeper';
-
-/** Loads once; a failed download is tried again at the next call. */
-export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () => {
-    loading ??= load();
-    loading.catch(() => {
-      loading = null;
-    });
-    return loading;
-  };
-}
 
 export function lazyBadge(load: () => Promise<Badge>): Badge {
   const badge = loadOnce(load);
