@@ -250,6 +250,8 @@ test('the home probe says what it waits for while the server hangs', async ({ pa
     .getByRole('link', { name: /Last data/ })
     .first()
     .click();
+  // The last-data screen must be open before the server hangs: going back must come home again.
+  await expect(page).toHaveURL(/#\/data/);
   await control('/unreachable', { mode: 'hang' });
   await page.goBack();
   await expect(page.getByText('Checking the connection to the Orvane server…')).toBeVisible();
