@@ -15,19 +15,24 @@ describe("the toolkit's icons", () => {
     expect(firstScreenIcons.name).toBe(allIcons.name);
   });
 
-  it('are all there before any screen but the first one is entered, and not loaded for the first', async () => {
+  it('are all there before any screen but the first one is entered, and not loaded on the way to the first', async () => {
     createApp({}).use(Quasar, { iconSet: firstScreenIcons as QuasarIconSet });
     const router = createRouter({
       history: createMemoryHistory(),
       routes: [
         { path: '/login', component: screen },
+        // A start sent on to the login screen, as a signed-out one is.
+        { path: '/', component: screen, beforeEnter: () => '/login' },
         { path: '/alerts', component: screen },
       ],
     });
     loadAllToolkitIconsBeforeScreens(router, '/login');
     const props = IconSet.props as Partial<QuasarIconSet>;
 
-    await router.push('/login');
+    await router.push('/');
+    expect(router.currentRoute.value.path).toBe('/login');
+    // Given time to arrive, had it been asked for.
+    await new Promise((resolve) => setTimeout(resolve, 300));
     expect(props.table).toBeUndefined();
 
     await router.push('/alerts');

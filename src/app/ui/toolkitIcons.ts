@@ -23,12 +23,10 @@ export const loadAllToolkitIcons: () => Promise<void> = loadOnce(() =>
 );
 
 /**
- * Every screen but the first one waits for the whole set: its download starts with the
- * navigation, beside the screen's own code, and the screen shows once both are there.
+ * Every screen but the first one waits for the whole set. The download starts once the
+ * navigation's target is settled, after its redirects: a start that is sent on to the login
+ * screen never fetches it before the login screen shows.
  */
 export function loadAllToolkitIconsBeforeScreens(router: Router, firstScreenPath: string): void {
-  router.beforeEach((to) => {
-    if (to.path !== firstScreenPath) loadAllToolkitIcons().catch(() => undefined);
-  });
   router.beforeResolve((to) => (to.path === firstScreenPath ? undefined : loadAllToolkitIcons()));
 }
