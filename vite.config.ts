@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettingsTable } from './scripts/buildSettings.ts';
+import { iconPerModule } from './scripts/iconPerModule.ts';
 
 /**
  * Marks the entry chunk for eager compilation. Without the mark V8 compiles each function the first
@@ -83,6 +84,7 @@ export default defineConfig({
   plugins: [
     vue({ template: { transformAssetUrls } }),
     quasar({ sassVariables: false }),
+    iconPerModule(),
     compileEntryEagerly(),
     offlineShell(),
   ],

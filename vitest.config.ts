@@ -30,6 +30,13 @@ export default defineConfig({
           include: ['server/test/**/*.test.ts'],
         },
       },
+      {
+        test: {
+          name: 'build',
+          environment: 'node',
+          include: ['scripts/**/*.test.ts'],
+        },
+      },
     ],
   },
 });

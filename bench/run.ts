@@ -128,15 +128,15 @@ async function startupRows(
   rows.push({
     what: 'first screen, gzip JS + CSS',
     measured: `${kb.toFixed(1)} KB`,
-    budget: '<= 200 KB',
-    within: kb <= 200,
+    budget: '<= 140 KB',
+    within: kb <= 140,
   });
   const ratio = median(appRuns.map((r) => r.readyMs)) / median(blankRuns.map((r) => r.readyMs));
   rows.push({
     what: 'start-up to interactive login, CPU 4x slower',
     measured: `${ratio.toFixed(2)}x blank Vue page`,
-    budget: '<= 2x',
-    within: ratio <= 2,
+    budget: '<= 1.5x',
+    within: ratio <= 1.5,
   });
 }
 

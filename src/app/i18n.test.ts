@@ -8,6 +8,7 @@ import {
   countedText,
   createLanguageSwitch,
   i18n,
+  loadCatalogue,
   setCatalogueLanguage,
   text,
   type CatalogueKey,
@@ -27,6 +28,9 @@ function leaves(tree: CatalogueTree, prefix = ''): [CatalogueKey, string][] {
 
 // Texts that are not shown as they stand: counted texts and texts with placeholders.
 const isTemplate = (value: string): boolean => value.includes('|') || /\{\w+\}/.test(value);
+
+// The French catalogue is loaded when first asked for; these tests pick languages directly.
+beforeAll(() => loadCatalogue('fr'));
 
 afterEach(() => {
   i18n.global.locale.value = 'en';
@@ -186,6 +190,23 @@ describe('language switch', () => {
     await slow;
     expect(applied).toEqual(['quick']);
     expect(activeLanguage()).toBe('QUICK');
+  });
+});
+
+describe('a catalogue loaded when first asked for', () => {
+  it('switches once the catalogue is there, and not when another language was asked for meanwhile', async () => {
+    delete (i18n.global.messages.value as Record<string, unknown>).fr;
+    document.documentElement.lang = '';
+    const french = setCatalogueLanguage('fr');
+    // While the catalogue loads the texts are still English, and the page says so.
+    expect(document.documentElement.lang).toBe('en');
+    await setCatalogueLanguage('en-us');
+    await french;
+    expect(activeLanguage()).toBe('en-us');
+    expect(document.documentElement.lang).toBe('en');
+
+    await setCatalogueLanguage('fr');
+    expect(text('menu.logout')).toBe(fr.menu.logout);
   });
 });
 

@@ -10,7 +10,6 @@ import { chooseAlternative, compileCatalogueText } from './messages/compileText'
 import type { CatalogueTree } from './messages/catalogue';
 import { en } from './messages/en';
 import type { CatalogueKey } from './messages/en';
-import { fr } from './messages/fr';
 
 export type { CatalogueKey } from './messages/en';
 // The message compiler's contract, for the compiler in messages/compileText.ts.
@@ -27,7 +26,7 @@ export const i18n = createI18n({
   locale: FALLBACK_LANGUAGE,
   fallbackLocale: FALLBACK_LANGUAGE,
   // Keyed by any code, so that a language without a catalogue ("de", "en-us") can be active.
-  messages: { en, fr } as Record<string, CatalogueTree>,
+  messages: { en } as Record<string, CatalogueTree>,
   messageCompiler: compileCatalogueText,
   // The rule applies by the language a text was found in, so these two cover every active code:
   // "de" or "en-us" texts come from the English catalogue.
@@ -41,6 +40,35 @@ export const i18n = createI18n({
   fallbackWarn: false,
   warnHtmlMessage: false,
 });
+
+// Catalogues other than English, by language code: each is loaded when first asked for, so that
+// the first screen's download carries English only.
+const catalogueLoaders: Readonly<Record<string, () => Promise<CatalogueTree>>> = {
+  fr: () => import('./messages/fr').then((module) => module.fr),
+};
+
+function catalogueLanguageOf(code: string): string {
+  return code.trim().split(/[-_]/)[0].toLowerCase();
+}
+
+function hasCatalogue(language: string): boolean {
+  return language in (i18n.global.messages.value as Record<string, unknown>);
+}
+
+/**
+ * Loads the catalogue of a code's language unless it is there already (or none exists: its texts
+ * are the English ones). A catalogue that fails to load leaves the English texts showing.
+ */
+export async function loadCatalogue(code: string): Promise<void> {
+  const language = catalogueLanguageOf(code);
+  const load = catalogueLoaders[language];
+  if (!load || hasCatalogue(language)) return;
+  try {
+    i18n.global.setLocaleMessage(language, await load());
+  } catch (error) {
+    logger.info('Catalogue not loaded for', code, error);
+  }
+}
 
 /** The text of the key in the active language (placeholders replaced by the named arguments). */
 export function text(key: CatalogueKey, args: TextArguments = {}): string {
@@ -88,8 +116,14 @@ export function createLanguageSwitch(
   let latest = 0;
   return async (code) => {
     if (code === '') return;
-    i18n.global.locale.value = code;
     const request = ++latest;
+    // A catalogue already loaded changes at once; another one once it has loaded, unless another
+    // language was asked for meanwhile.
+    if (!hasCatalogue(catalogueLanguageOf(code))) {
+      await loadCatalogue(code);
+      if (request !== latest) return;
+    }
+    i18n.global.locale.value = code;
     const load = packs[code.toLowerCase()];
     if (!load) return;
     try {
@@ -108,12 +142,13 @@ const switchLanguage = createLanguageSwitch(toolkitPacks, (pack) =>
 );
 
 /**
- * The language the page's texts are in for an active code: a code without a catalogue of its own
- * shows the English texts, and a screen reader must read them as English.
+ * The language the page's texts are in for an active code: a code without a catalogue of its own,
+ * or whose catalogue is still loading or failed to load, shows the English texts, and a screen
+ * reader must read them as English.
  */
 export function documentLanguageOf(code: string): string {
-  const language = code.trim().split(/[-_]/)[0].toLowerCase();
-  return language in (i18n.global.messages.value as Record<string, unknown>) ? language : FALLBACK_LANGUAGE;
+  const language = catalogueLanguageOf(code);
+  return hasCatalogue(language) ? language : FALLBACK_LANGUAGE;
 }
 
 /**

@@ -1,12 +1,15 @@
-// The service worker that keeps the whole application on the device, registered once the first
-// screen is up and the page is idle, so that fetching the whole build never delays the first
-// screen. A phone's shell carries the files itself and needs none.
+// The service worker that keeps the whole application on the device. It is registered once the
+// first screen has been drawn and the page is idle: installing it fetches the whole build, which
+// must not compete with the first screen for the network, the storage or the processor. (The
+// page's load event comes too early for that: it fires before the start-up's asynchronous steps
+// have put anything on the screen.) A phone's shell carries the files itself and needs none.
 import { logger } from '@/lib/logger';
 
 export const SERVICE_WORKER_FILE = './sw.js';
-/** How long after the page's load the worker may wait for an idle moment. */
+/** How long after the first screen the worker may wait for an idle moment. */
 const IDLE_WAIT_MS = 2_000;
 
+/** To be called once the first screen is on the page: registers after its frame and an idle moment. */
 export function registerOfflineShell(win: Window = window): void {
   if (!('serviceWorker' in win.navigator)) return;
   const register = (): void => {
@@ -18,6 +21,10 @@ export function registerOfflineShell(win: Window = window): void {
     if ('requestIdleCallback' in win) win.requestIdleCallback(register, { timeout: IDLE_WAIT_MS });
     else setTimeout(register, IDLE_WAIT_MS);
   };
-  if (win.document.readyState === 'complete') whenIdle();
-  else win.addEventListener('load', whenIdle, { once: true });
+  // The frame after this one is the first that shows the screen.
+  const afterFirstFrame = (): void => {
+    win.requestAnimationFrame(() => win.setTimeout(whenIdle, 0));
+  };
+  if (win.document.readyState === 'complete') afterFirstFrame();
+  else win.addEventListener('load', afterFirstFrame, { once: true });
 }

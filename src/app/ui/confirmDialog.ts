@@ -1,6 +1,6 @@
 // Dialogs that ask a yes-or-no question or tell something with a button of their own. Their
 // texts are shown as text, never as markup: a message may carry a server's label.
-import { Dialog } from 'quasar';
+import { toolkitServices } from './toolkitServices';
 
 export interface ConfirmDialog {
   title: string;
@@ -10,7 +10,8 @@ export interface ConfirmDialog {
 }
 
 /** Settles with true for the OK button, false for cancel or any other way of closing the dialog. */
-export function askConfirmation({ title, message, ok, cancel }: ConfirmDialog): Promise<boolean> {
+export async function askConfirmation({ title, message, ok, cancel }: ConfirmDialog): Promise<boolean> {
+  const { Dialog } = await toolkitServices();
   return new Promise((resolve) => {
     Dialog.create({
       title,
@@ -33,7 +34,8 @@ export interface NoticeDialog {
 }
 
 /** A dialog with one button of the given text; settles when it is closed, however it was. */
-export function showNotice({ title, message, ok }: NoticeDialog): Promise<void> {
+export async function showNotice({ title, message, ok }: NoticeDialog): Promise<void> {
+  const { Dialog } = await toolkitServices();
   return new Promise((resolve) => {
     Dialog.create({
       title,

@@ -1,6 +1,6 @@
 // Dialogs: a modal box with a title, a message and one acknowledge button. Title and message are
 // shown as text, never as markup.
-import { Dialog } from 'quasar';
+import { toolkitServices } from './toolkitServices';
 
 export interface MessageDialog {
   title: string;
@@ -8,7 +8,8 @@ export interface MessageDialog {
 }
 
 /** Shows the dialog; settles when the user has closed it, however they did. */
-export function showDialog({ title, message }: MessageDialog): Promise<void> {
+export async function showDialog({ title, message }: MessageDialog): Promise<void> {
+  const { Dialog } = await toolkitServices();
   return new Promise((resolve) => {
     Dialog.create({
       title,
@@ -25,7 +26,8 @@ export interface ConfirmationDialog extends MessageDialog {
 }
 
 /** Asks a yes-or-no question; true only when the user pressed the OK button. */
-export function askConfirmation({ title, message, ok, cancel }: ConfirmationDialog): Promise<boolean> {
+export async function askConfirmation({ title, message, ok, cancel }: ConfirmationDialog): Promise<boolean> {
+  const { Dialog } = await toolkitServices();
   return new Promise((resolve) => {
     Dialog.create({
       title,

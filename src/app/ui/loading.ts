@@ -1,11 +1,27 @@
 // The loading overlay: a full-screen spinner that blocks the screen while a screen loads.
-import { Loading } from 'quasar';
+import { logger } from '@/lib/logger';
+import { toolkitServices } from './toolkitServices';
+
+/** The last call's wish: the overlay's service may still be loading when hide follows show. */
+let wanted: { message?: string } | null = null;
+
+function apply(): void {
+  toolkitServices().then(
+    ({ Loading }) => {
+      if (wanted === null) Loading.hide();
+      else Loading.show(wanted.message === undefined ? {} : { message: wanted.message, html: false });
+    },
+    (error: unknown) => logger.info('The loading overlay could not be shown:', error),
+  );
+}
 
 /** Shows the overlay, with a visible text saying what it waits for when one is given. */
 export function showLoading(message?: string): void {
-  Loading.show(message === undefined ? {} : { message, html: false });
+  wanted = message === undefined ? {} : { message };
+  apply();
 }
 
 export function hideLoading(): void {
-  Loading.hide();
+  wanted = null;
+  apply();
 }

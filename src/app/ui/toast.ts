@@ -1,8 +1,9 @@
 // Toasts: short notices at the edge of the screen, with a type ("positive", "negative" or none).
 // Their texts are always shown as text: a server's message may hold anything.
-import { Notify } from 'quasar';
+import { logger } from '@/lib/logger';
 import type { Notifier, Toast } from '@/api/notifier';
 import { isCatalogueKey, text } from '../i18n';
+import { toolkitServices } from './toolkitServices';
 
 /**
  * The text a toast shows: its message key's text in the active language, or its own text. A key
@@ -17,15 +18,34 @@ export function toastText(toast: Toast): string {
 const onScreen = new Set<() => void>();
 
 export function showToast(toast: Toast): void {
-  let dismiss: () => void = () => undefined;
-  dismiss = Notify.create({
-    onDismiss: () => onScreen.delete(dismiss),
-    type: toast.type,
-    message: toastText(toast),
-    html: false,
-    attrs: { 'data-test': 'toast', 'data-toast-type': toast.type ?? 'none' },
-  });
-  onScreen.add(dismiss);
+  // The text is the one of the moment the toast is raised, whenever the toast service is ready.
+  const message = toastText(toast);
+  // Until the toast service is loaded the toast can still be taken back: it then never shows.
+  let taken = false;
+  const takeBack = (): void => {
+    taken = true;
+    onScreen.delete(takeBack);
+  };
+  onScreen.add(takeBack);
+  toolkitServices().then(
+    ({ Notify }) => {
+      onScreen.delete(takeBack);
+      if (taken) return;
+      let dismiss: () => void = () => undefined;
+      dismiss = Notify.create({
+        onDismiss: () => onScreen.delete(dismiss),
+        type: toast.type,
+        message,
+        html: false,
+        attrs: { 'data-test': 'toast', 'data-toast-type': toast.type ?? 'none' },
+      });
+      onScreen.add(dismiss);
+    },
+    (error: unknown) => {
+      onScreen.delete(takeBack);
+      logger.info('A toast could not be shown:', message, error);
+    },
+  );
 }
 
 /** Takes every toast off the screen: what was said to one user is not for the next one. */

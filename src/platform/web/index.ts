@@ -1,20 +1,23 @@
 import type { Platform } from '../index';
-import { createWebBadge } from './badge';
 import { createWebDeviceInfo } from './deviceInfo';
 import { createWebFileStorage } from './fileStorage';
-import { createFetchFileTransfer } from './fileTransfer';
 import { createWebKeyValueStore } from './keyValueStore';
-import { createLazyWebDebugConsole } from './lazyDebugConsole';
 import { emulatedPhone } from './phoneEmulation';
-import { createWebPush } from './push';
 import { createWebRunningCopy } from './runningCopy';
-import { createWebTemporaryFiles } from './temporaryFiles';
 import { createWebShellEvents } from './shellEvents';
-import { createWebGeolocation } from './geolocation';
 import { createWebCamera } from './camera';
 import { createLeafletMaps } from './maps';
-import { createPictureKeeper } from './pictureKeeper';
 import { createWebScanner } from './scanner';
+import { logger } from '@/lib/logger';
+import {
+  lazyBadge,
+  lazyDebugConsole,
+  lazyFileTransfer,
+  lazyGeolocation,
+  lazyPictureKeeper,
+  lazyPush,
+} from './lazyFacilities';
+import { loadOnce } from '@/lib/loadOnce';
 
 export interface WebPlatformOptions {
   /** The Orvane server the application talks to; a page standing for a phone finds push there. */
@@ -24,24 +27,34 @@ export interface WebPlatformOptions {
 /** The platform of a browser (the desktop, or a phone's browser). */
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   // One temporary storage: the photo upload reads the pictures where the camera keeps them.
-  const temporaryFiles = createWebTemporaryFiles();
+  const files = loadOnce(() => import('./fileFacilities').then((m) => m.createFileFacilities()));
   return {
     keyValueStore: createWebKeyValueStore(),
     fileStorage: createWebFileStorage(),
-    fileTransfer: createFetchFileTransfer(temporaryFiles),
+    fileTransfer: lazyFileTransfer(files),
     shellEvents: createWebShellEvents(),
     runningCopy: createWebRunningCopy(),
     deviceInfo: createWebDeviceInfo(),
-    geolocation: createWebGeolocation(),
-    camera: createWebCamera(createPictureKeeper(temporaryFiles)),
+    geolocation: lazyGeolocation(() => import('./geolocation').then((m) => m.createWebGeolocation())),
+    // The camera's file input opens at once, within the user's press; only keeping waits for code.
+    camera: createWebCamera(lazyPictureKeeper(files)),
     maps: createLeafletMaps(),
-    push: createWebPush({
-      phone: emulatedPhone(location.search),
-      serverAddress: options.serverAddress ?? (() => location.origin),
-    }),
-    badge: createWebBadge(),
+    push: lazyPush(
+      () =>
+        import('./push').then((m) =>
+          m.createWebPush({
+            phone: emulatedPhone(location.search),
+            serverAddress: options.serverAddress ?? (() => location.origin),
+          }),
+        ),
+      (error) => logger.info('Push messaging could not be loaded:', error),
+    ),
+    badge: lazyBadge(() => import('./badge').then((m) => m.createWebBadge())),
     keychain: null,
     scanner: createWebScanner(),
-    debugConsole: createLazyWebDebugConsole(),
+    debugConsole: lazyDebugConsole(
+      () => import('./debugConsole').then((m) => m.createWebDebugConsole()),
+      (error) => logger.info('The debug console could not be loaded:', error),
+    ),
   };
 }
