@@ -286,7 +286,15 @@ test('a long press on the drawer logo asks for the debug mode', async ({ page })
   await openDrawer(page);
   const logo = drawer(page).locator('[data-test="drawer-logo"]');
   await expect(logo).toHaveAttribute('alt', 'Orvane logo');
-  const box = await logo.boundingBox();
+  // The drawer may still be sliding in: hold the logo where it comes to rest.
+  let box = await logo.boundingBox();
+  await expect
+    .poll(async () => {
+      const previous = box;
+      box = await logo.boundingBox();
+      return box !== null && previous !== null && box.x === previous.x;
+    })
+    .toBe(true);
   if (box === null) throw new Error('the drawer logo has no box');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
