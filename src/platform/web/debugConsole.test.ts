@@ -5,7 +5,7 @@ import { createLogger } from '@/lib/logger';
 const TEXTS = { title: 'Debug console', hide: 'Hide', copy: 'Copy' };
 
 afterEach(() => {
-  document.body.innerHTML = '';
+  document.body.replaceChildren();
 });
 
 const panel = () => document.querySelector<HTMLElement>('[data-test="debug-console"]');
