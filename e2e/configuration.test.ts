@@ -3,6 +3,7 @@
 // each mode shows, and several candidates in a row.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { control, resetServer } from './control';
+import { drawnPng } from './drawnPicture';
 import { DEMO_PASSWORD, INSTALLER, openLogin, signIn } from './signIn';
 import { openWizard } from './wizardStart';
 
@@ -77,6 +78,27 @@ async function serverRecords(request: APIRequestContext, search: string): Promis
   return (await answer.json()) as Record<string, unknown>[];
 }
 
+/** Picks a picture for the measuring point through the first step's album button. */
+async function pickPicture(page: Page): Promise<void> {
+  const png = await drawnPng(page, 2400, 1200);
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Choose a picture from the album').click();
+  await (await chooser).setFiles({ name: 'tank.png', mimeType: 'image/png', buffer: Buffer.from(png) });
+  await expect(page.getByRole('img', { name: 'Picture of the measuring point' })).toBeVisible();
+}
+
+/** The status and type of the picture the server holds for a measuring point. */
+async function serverPicture(request: APIRequestContext, pointId: unknown): Promise<string> {
+  const login = await request.post(`${SERVER}/login`, {
+    multipart: { email: INSTALLER, password: DEMO_PASSWORD },
+  });
+  const { token } = (await login.json()) as { token: string };
+  const answer = await request.get(`${SERVER}/entitymeasured/image/${String(pointId)}`, {
+    headers: { Authorization: token },
+  });
+  return `${answer.status()} ${answer.headers()['content-type'] ?? ''}`;
+}
+
 const changes = (page: Page) =>
   page.evaluate(
     () =>
@@ -100,6 +122,7 @@ test('a device with one candidate is sent online with everything typed in the fi
   await expect(field(page, 'Serial Number')).toHaveAttribute('readonly');
   await expect(field(page, 'Phone')).toHaveCount(0);
   await pick(page, 'Group', 'north', 'Dalmek North');
+  await pickPicture(page);
   await next(page);
 
   await page.getByRole('spinbutton', { name: 'Latitude' }).fill('48.8566');
@@ -143,6 +166,8 @@ test('a device with one candidate is sent online with everything typed in the fi
     content: { name: 'Fioul', density: 'heavy', template: { label: 'Fioul domestique' } },
     measuredType: { label: 'Round silo 12 m', type: 'ROUND_SILO', width1: 2.5, width2: 3.2, height1: 9 },
   });
+  // The picture went up as the phone keeps it: a JPEG.
+  expect(await serverPicture(request, point.id)).toBe('200 image/jpeg');
 });
 
 test('with the server out of reach the configuration is kept for later, after the dialog', async ({
@@ -169,6 +194,37 @@ test('with the server out of reach the configuration is kept for later, after th
   await expect(entry).toContainText('Waiting Configuration');
   await expect(entry).toContainText('You have one Configuration to send');
   expect(await submissions()).toEqual([]);
+});
+
+test('a picture taken while the server is out of reach survives a reload and goes up with its configuration', async ({
+  page,
+  request,
+}) => {
+  const [before] = await serverRecords(request, TO_CONFIGURE);
+  expect(await serverPicture(request, before.id)).toMatch(/^404 /);
+  // The offline shell lets the page load again without the server.
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 })
+    .toBe(true);
+  await openWizard(page, TO_CONFIGURE);
+  await field(page, 'Name').fill('Tank with a picture');
+  await control('/unreachable', { mode: 'refuse' });
+  await pickPicture(page);
+  for (let i = 0; i < 4; i += 1) await next(page);
+  await button(page, 'Send').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(toast(page, 'Device Added to Waiting Configuration Successfully')).toBeVisible();
+
+  await page.reload();
+  const entry = page.locator('[data-test="home-menu"] [data-test="menu-waiting-configurations"]');
+  await expect(entry).toContainText('You have one Configuration to send');
+  await control('/unreachable', { mode: 'off' });
+  // The application finds the server again by itself and sends what waits, the picture with it.
+  await expect(entry).toHaveCount(0, { timeout: 30_000 });
+  const [after] = await serverRecords(request, TO_CONFIGURE);
+  expect(after).toMatchObject({ name: 'Tank with a picture' });
+  expect(await serverPicture(request, after.id)).toBe('200 image/jpeg');
+  expect(await submissions()).toHaveLength(1);
 });
 
 test('a missing name stops the send and marks the first step; a refused submission keeps the record', async ({

@@ -3,6 +3,7 @@
 // back by the photo upload. The piece runs on a blank page of this file's own development server.
 import { expect, test, type Page } from '@playwright/test';
 import { resetServer } from './control';
+import { drawnPng } from './drawnPicture';
 import { useModuleServer } from './moduleServer';
 // Types only: the page loads the modules themselves from the development server.
 import type * as PieceModule from '../src/test/pieceInBrowser';
@@ -51,23 +52,6 @@ const reports = (page: Page) => page.evaluate(() => window.__pieceReports ?? [])
 const preview = (page: Page) => page.getByRole('img', { name: 'Picture of the measuring point' });
 
 /** A PNG of the given size drawn by the page itself. */
-function drawnPng(page: Page, width: number, height: number): Promise<number[]> {
-  return page.evaluate(
-    async ([w, h]) => {
-      const canvas = new OffscreenCanvas(w, h);
-      const context = canvas.getContext('2d');
-      if (!context) throw new Error('No 2D context');
-      context.fillStyle = '#2e7d32';
-      context.fillRect(0, 0, w, h);
-      context.fillStyle = '#ffeb3b';
-      context.fillRect(0, 0, w / 2, h / 2);
-      const blob = await canvas.convertToBlob({ type: 'image/png' });
-      return [...new Uint8Array(await blob.arrayBuffer())];
-    },
-    [width, height],
-  );
-}
-
 test.describe('a choice that gives no picture', () => {
   for (const [label, button, file] of [
     [
