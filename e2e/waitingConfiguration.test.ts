@@ -4,6 +4,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { control, resetServer } from './control';
 import { queueEntries, storeHook } from './queueEntries';
 import { openLogin, signIn } from './signIn';
+import { storeState } from './storeHook';
+import { openWizardOffline } from './wizardStart';
 
 const ONE_CANDIDATE = 'DKM0100-00001001';
 const CONFIGURED = 'DKM0100-00001002';
@@ -94,6 +96,54 @@ test('configurations queued offline go out once each when "Send all" brings the 
   expect(await queueSize(page)).toBe(0);
   const names = (await submissions()).map((record) => record.name).sort();
   expect(names).toEqual(['Queued one', 'Queued two']);
+});
+
+test('configurations made through the wizard without the server go out once each when it answers again', async ({
+  page,
+}) => {
+  await signedIn(page);
+  // The offline shell serves the screens' code once the server is gone.
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 })
+    .toBe(true);
+  // The device types the search offers come with the login's refresh, while the server answers.
+  await expect
+    .poll(async () => ((await storeState(page)).device.types as unknown[] | undefined)?.length ?? 0)
+    .toBeGreaterThan(0);
+  await control('/unreachable', { mode: 'refuse' });
+  try {
+    for (const [sn, name] of [
+      [ONE_CANDIDATE, 'Made offline one'],
+      [CONFIGURED, 'Made offline two'],
+    ]) {
+      await openWizardOffline(page, sn);
+      await page.getByRole('textbox', { name: 'Name', exact: true }).fill(name);
+      for (let step = 0; step < 4; step += 1) await page.getByRole('button', { name: 'Next' }).click();
+      // A configuration made on the phone is saved for later at once.
+      await page.getByRole('button', { name: 'Save', exact: true }).click();
+      await expect(page).toHaveURL(/#\/$/);
+    }
+    expect(await queueSize(page)).toBe(2);
+    await page.evaluate(() => (window.location.hash = '#/waitingConfiguration'));
+    await expect(page.getByRole('button', { name: 'Send all' })).toBeVisible();
+  } finally {
+    await control('/unreachable', { mode: 'off' });
+  }
+
+  // The application finds the server again by itself and sends what waits.
+  await expect(page.getByText('0 Device Configuration to be send to Orvane.')).toBeVisible({
+    timeout: 30_000,
+  });
+  expect(await queueSize(page)).toBe(0);
+  const sent = await submissions();
+  // Each went out once, as it was made on the phone: the automatic send looks no candidate up.
+  const bySerial = sent
+    .map((record) => [(record.defaultDevice as { sn?: string } | undefined)?.sn, record.name])
+    .sort();
+  expect(bySerial).toEqual([
+    [ONE_CANDIDATE, 'Made offline one'],
+    [CONFIGURED, 'Made offline two'],
+  ]);
 });
 
 test('an entry whose device now has several candidates stays as it was, and nothing is said', async ({

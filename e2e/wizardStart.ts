@@ -64,3 +64,16 @@ export async function openWizard(
   }
   await expect(wizard).toBeVisible();
 }
+
+/**
+ * Opens the wizard on a device while the server is out of reach: the search's offline dialog and
+ * its configuration made on the phone. The device types must have come with the login's refresh.
+ */
+export async function openWizardOffline(page: Page, search: string): Promise<void> {
+  const names = NAMES.en;
+  await expect(page.locator('.q-loading')).toHaveCount(0);
+  await page.getByRole('link', { name: names.entry }).first().click();
+  await typeIdentifier(page, search, names);
+  await page.getByRole('dialog').getByRole('button', { name: 'Offline Configuration' }).click();
+  await expect(page.locator('[data-test="screen-configuration"]')).toBeVisible();
+}
