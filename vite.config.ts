@@ -11,8 +11,7 @@ const APPLICATION = fileURLToPath(new URL('./src/startApplication.ts', import.me
 
 type OutputChunk = Rollup.OutputChunk;
 
-const isStartChunk = (chunk: OutputChunk): boolean =>
-  chunk.isEntry || chunk.facadeModuleId === APPLICATION;
+const isStartChunk = (chunk: OutputChunk): boolean => chunk.isEntry || chunk.facadeModuleId === APPLICATION;
 
 /**
  * Marks the chunks that run at start-up (the entry and the application it loads) for eager
