@@ -1,17 +1,25 @@
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettingsTable } from './scripts/buildSettings.ts';
 import { iconPerModule } from './scripts/iconPerModule.ts';
 
+/** The application proper, which the page's small entry loads once it has asked to be the running copy. */
+const APPLICATION = fileURLToPath(new URL('./src/startApplication.ts', import.meta.url));
+
+type OutputChunk = Rollup.OutputChunk;
+
+const isStartChunk = (chunk: OutputChunk): boolean => chunk.isEntry || chunk.facadeModuleId === APPLICATION;
+
 /**
- * Marks the entry chunk for eager compilation. Without the mark V8 compiles each function the first
- * time it runs, on the main thread, and the start-up runs most of the entry's code exactly once, so
- * that lazy compilation was a large share of the time to the login screen on a slow phone. With it,
- * Chromium-based web views compile the whole chunk in the background while it downloads; other
- * engines read it as a comment. It must stay the chunk's first line.
+ * Marks the chunks that run at start-up (the entry and the application it loads) for eager
+ * compilation. Without the mark V8 compiles each function the first time it runs, on the main
+ * thread, and the start-up runs most of that code exactly once, so that lazy compilation was a
+ * large share of the time to the login screen on a slow phone. With it, Chromium-based web views
+ * compile the whole chunk in the background while it downloads; other engines read it as a
+ * comment. It must stay the chunk's first line.
  */
 function compileEntryEagerly(): Plugin {
   return {
@@ -23,9 +31,43 @@ function compileEntryEagerly(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.isEntry)
+          if (chunk.type === 'chunk' && isStartChunk(chunk))
             chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
         }
+      },
+    },
+  };
+}
+
+/**
+ * The page names the application's chunk and its styles itself, so that the browser fetches and
+ * compiles them alongside the small entry instead of once the entry has run.
+ */
+function preloadApplication(): Plugin {
+  return {
+    name: 'orvane:preload-application',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunk = Object.values(context.bundle ?? {}).find(
+          (file): file is OutputChunk => file.type === 'chunk' && file.facadeModuleId === APPLICATION,
+        );
+        if (!chunk) return [];
+        const base = './';
+        const styles = [...(chunk.viteMetadata?.importedCss ?? [])].map((href) => ({
+          tag: 'link',
+          attrs: { rel: 'stylesheet', crossorigin: true, href: base + href },
+          injectTo: 'head' as const,
+        }));
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName },
+            injectTo: 'head' as const,
+          },
+          ...styles,
+        ];
       },
     },
   };
@@ -86,6 +128,7 @@ export default defineConfig({
     quasar({ sassVariables: false }),
     iconPerModule(),
     compileEntryEagerly(),
+    preloadApplication(),
     offlineShell(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

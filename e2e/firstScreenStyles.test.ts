@@ -17,11 +17,11 @@ interface RulesSeen {
 }
 
 /**
- * The rules of stylesheets other than the first that apply to the page's own elements and are not
- * in the first stylesheet. A toast's or a dialog's elements come with their own stylesheet.
+ * The rules of stylesheets other than the first ones that apply to the page's own elements and are not
+ * in the first stylesheets. A toast's or a dialog's elements come with their own stylesheet.
  */
 function rulesLeftToLaterSheets(page: Page): Promise<RulesSeen> {
-  return page.evaluate(() => {
+  return page.evaluate(async () => {
     const styleRules = (rules: CSSRuleList): CSSStyleRule[] =>
       Array.from(rules).flatMap((rule) => {
         if (rule instanceof CSSStyleRule) return [rule];
@@ -29,11 +29,21 @@ function rulesLeftToLaterSheets(page: Page): Promise<RulesSeen> {
         return 'cssRules' in rule ? styleRules((rule as CSSGroupingRule).cssRules) : [];
       });
     const sheets = Array.from(document.styleSheets);
-    const firstLink = document.head.querySelector<HTMLLinkElement>('link[rel="stylesheet"]');
-    const first = sheets.find((sheet) => sheet.ownerNode === firstLink);
-    if (!first) throw new Error('no first stylesheet');
-    const firstSelectors = new Set(styleRules(first.cssRules).map((rule) => rule.selectorText));
-    const later = sheets.filter((sheet) => sheet !== first).flatMap((sheet) => styleRules(sheet.cssRules));
+    // The first stylesheets are those the page itself names, which the browser has before it
+    // draws anything; every other one is put on the page later by the application.
+    const served = new DOMParser().parseFromString(await (await fetch(location.href)).text(), 'text/html');
+    const ownLinks = new Set(
+      Array.from(served.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')).map(
+        (link) => new URL(link.getAttribute('href') ?? '', location.href).href,
+      ),
+    );
+    const isFirst = (sheet: CSSStyleSheet): boolean => sheet.href !== null && ownLinks.has(sheet.href);
+    const first = sheets.filter(isFirst);
+    if (first.length === 0) throw new Error('no first stylesheet');
+    const firstSelectors = new Set(
+      first.flatMap((sheet) => styleRules(sheet.cssRules)).map((rule) => rule.selectorText),
+    );
+    const later = sheets.filter((sheet) => !isFirst(sheet)).flatMap((sheet) => styleRules(sheet.cssRules));
     const services = '.q-notifications, .q-notifications *, .q-dialog, .q-dialog *, .q-loading, .q-loading *';
     const elements = Array.from(document.body.querySelectorAll('*')).filter((e) => !e.matches(services));
     // States and parts of an element (hover, focus, ::before) count as the element itself.

@@ -1,5 +1,5 @@
 // How screens and components reach what lives for the whole run: the one store, the platform, the
-// HTTP session, the build settings and the user file. main.ts provides them to the application once,
+// HTTP session, the build settings and the user file. startApplication.ts provides them to the application once,
 // under one key, and `useAppContext()` hands them to whoever asks during set-up.
 import { inject, type App, type InjectionKey } from 'vue';
 import type { HttpSession } from '@/api/session';

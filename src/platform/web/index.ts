@@ -1,4 +1,5 @@
 import type { Platform } from '../index';
+import type { RunningCopy } from '../runningCopy';
 import { createWebDeviceInfo } from './deviceInfo';
 import { createWebFileStorage } from './fileStorage';
 import { createWebKeyValueStore } from './keyValueStore';
@@ -22,6 +23,8 @@ import { loadOnce } from '@/lib/loadOnce';
 export interface WebPlatformOptions {
   /** The Orvane server the application talks to; a page standing for a phone finds push there. */
   serverAddress?: () => string;
+  /** The running copy, when the page made it (and asked for it) before its platform. */
+  runningCopy?: RunningCopy;
 }
 
 /** The platform of a browser (the desktop, or a phone's browser). */
@@ -33,7 +36,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
     fileStorage: createWebFileStorage(),
     fileTransfer: lazyFileTransfer(files),
     shellEvents: createWebShellEvents(),
-    runningCopy: createWebRunningCopy(),
+    runningCopy: options.runningCopy ?? createWebRunningCopy(),
     deviceInfo: createWebDeviceInfo(),
     geolocation: lazyGeolocation(() => import('./geolocation').then((m) => m.createWebGeolocation())),
     // The camera's file input opens at once, within the user's press; only keeping waits for code.
