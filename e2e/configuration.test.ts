@@ -6,6 +6,7 @@ import { control, resetServer } from './control';
 import { drawnPng } from './drawnPicture';
 import { DEMO_PASSWORD, INSTALLER, openLogin, signIn } from './signIn';
 import { openWizard } from './wizardStart';
+import { untilOfflineShellServes } from './offlineShell';
 
 const SERVER = `http://127.0.0.1:${process.env.E2E_PORT ?? '8181'}`;
 /** One candidate to configure; its device has no time zone yet. */
@@ -203,9 +204,7 @@ test('a picture taken while the server is out of reach survives a reload and goe
   const [before] = await serverRecords(request, TO_CONFIGURE);
   expect(await serverPicture(request, before.id)).toMatch(/^404 /);
   // The offline shell lets the page load again without the server.
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 })
-    .toBe(true);
+  await untilOfflineShellServes(page);
   await openWizard(page, TO_CONFIGURE);
   await field(page, 'Name').fill('Tank with a picture');
   await control('/unreachable', { mode: 'refuse' });

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { control, resetServer } from './control';
 import { openLogin, signIn } from './signIn';
 import { storeState } from './storeHook';
+import { untilOfflineShellServes } from './offlineShell';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -143,7 +144,10 @@ const offlineCases = [
 for (const { what, type, typed, title, mode, sn, phone } of offlineCases) {
   test(`${what} offers a configuration made on the phone, with send mode ${mode}`, async ({ page }) => {
     await openSearch(page);
-    if (mode === 'offline') await control('/unreachable', { mode: 'refuse' });
+    if (mode === 'offline') {
+      await untilOfflineShellServes(page);
+      await control('/unreachable', { mode: 'refuse' });
+    }
     try {
       await search(page, type, typed);
       const dialog = page.getByRole('dialog');

@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { control, resetServer } from './control';
 import { FRENCH_INSTALLER, INSTALLER, VIEWER, logOut, openLogin, signIn } from './signIn';
+import { untilOfflineShellServes } from './offlineShell';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -127,9 +128,7 @@ test.describe('without the server', () => {
     });
     page.on('pageerror', (error) => missing.push(error.message));
     await installed(page, '');
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 })
-      .toBe(true);
+    await untilOfflineShellServes(page);
     await signIn(page, INSTALLER);
     await expect(page.locator('.q-loading')).toHaveCount(0);
     await control('/unreachable', { mode: 'refuse' });
@@ -150,9 +149,7 @@ test.describe('without the server', () => {
 
   test('the server’s requests are never answered from the cache', async ({ page }) => {
     await installed(page, '');
-    await expect
-      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 })
-      .toBe(true);
+    await untilOfflineShellServes(page);
     await page.evaluate(() => fetch('./info').then((answer) => answer.status));
     await control('/unreachable', { mode: 'refuse' });
     const outcome = await page.evaluate(() =>

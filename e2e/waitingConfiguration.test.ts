@@ -6,6 +6,7 @@ import { queueEntries, storeHook } from './queueEntries';
 import { openLogin, signIn } from './signIn';
 import { storeState } from './storeHook';
 import { openWizardOffline } from './wizardStart';
+import { untilOfflineShellServes } from './offlineShell';
 
 const ONE_CANDIDATE = 'DKM0100-00001001';
 const CONFIGURED = 'DKM0100-00001002';
@@ -103,9 +104,7 @@ test('configurations made through the wizard without the server go out once each
 }) => {
   await signedIn(page);
   // The offline shell serves the screens' code once the server is gone.
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 })
-    .toBe(true);
+  await untilOfflineShellServes(page);
   // The device types the search offers come with the login's refresh, while the server answers.
   await expect
     .poll(async () => ((await storeState(page)).device.types as unknown[] | undefined)?.length ?? 0)
