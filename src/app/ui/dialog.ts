@@ -1,5 +1,5 @@
-// Dialogs: a modal box with a title, a message and one acknowledge button. Title and message are
-// shown as text, never as markup.
+// Dialogs: a modal box with a title, a message and its buttons: one to acknowledge, or a yes-or-no
+// question. Title and message are shown as text, never as markup: a message may carry a server's label.
 import { toolkitServices } from './toolkitServices';
 
 export interface MessageDialog {
@@ -39,5 +39,24 @@ export async function askConfirmation({ title, message, ok, cancel }: Confirmati
     })
       .onOk(() => resolve(true))
       .onCancel(() => resolve(false));
+  });
+}
+
+export interface NoticeDialog extends MessageDialog {
+  /** The button's text. */
+  ok: string;
+}
+
+/** A dialog whose message is shown line by line (each "\n" starts one), with one button of its own. */
+export async function showNotice({ title, message, ok }: NoticeDialog): Promise<void> {
+  const { Dialog } = await toolkitServices();
+  return new Promise((resolve) => {
+    Dialog.create({
+      title,
+      message,
+      html: false,
+      class: 'orv-dialog--lines',
+      ok: { label: ok, flat: true, color: 'primary', 'data-test': 'dialog-ok' },
+    }).onDismiss(() => resolve());
   });
 }
