@@ -14,8 +14,8 @@ import { measureScanDecoding } from './scanDecoding';
 
 const root = new URL('..', import.meta.url).pathname;
 // The start-up times of one page spread by a third from round to round on a shared machine: enough
-// rounds that the medians, and so their ratio, settle.
-const ROUNDS = 9;
+// rounds that the medians, and so their ratios, settle.
+const START_ROUNDS = 15;
 
 function build(args: string[], outDir: string): void {
   const result = spawnSync(
@@ -72,10 +72,12 @@ async function browserRows(groups: Set<Group>, rows: Row[]): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'orvane-bench-'));
   const appDir = join(work, 'app');
   const blankDir = join(work, 'blank');
+  const toolkitDir = join(work, 'bareToolkit');
   const historyDir = join(work, 'history');
   if (groups.has('startup')) {
     build([], appDir);
     build(['--config', 'vite.config.ts', join(root, 'bench/blank')], blankDir);
+    build(['--config', 'vite.config.ts', join(root, 'bench/bareToolkit')], toolkitDir);
   }
   if (groups.has('history')) build(['--config', 'vite.config.ts', join(root, 'bench/history')], historyDir);
 
@@ -88,7 +90,12 @@ async function browserRows(groups: Set<Group>, rows: Row[]): Promise<void> {
   };
   try {
     if (groups.has('startup'))
-      await startupRows(browser, await serve(appDir), appDir, await serve(blankDir), blankDir, rows);
+      await startupRows(
+        browser,
+        { app: await serve(appDir), blank: await serve(blankDir), toolkit: await serve(toolkitDir) },
+        { app: appDir, blank: blankDir, toolkit: toolkitDir },
+        rows,
+      );
     if (groups.has('history')) await historyRows(browser, (await serve(historyDir)).url, rows);
   } finally {
     for (const server of servers) await server.close();
@@ -97,44 +104,44 @@ async function browserRows(groups: Set<Group>, rows: Row[]): Promise<void> {
   }
 }
 
+type StartPage = 'app' | 'blank' | 'toolkit';
+
+/** What each start-up page shows once it can be used. */
+const READY: Record<StartPage, string> = {
+  app: '[data-test="login-email"]',
+  blank: '[data-test="ready"]',
+  toolkit: '[data-test="ready"]',
+};
+
 async function startupRows(
   browser: Browser,
-  app: { url: string },
-  appDir: string,
-  blank: { url: string },
-  blankDir: string,
+  servers: Record<StartPage, { url: string }>,
+  folders: Record<StartPage, string>,
   rows: Row[],
 ): Promise<void> {
-  const appRuns: PageLoad[] = [];
-  const blankRuns: PageLoad[] = [];
-  const loadApp = async (): Promise<void> => {
-    appRuns.push(await loadPage(browser, app.url, appDir, '[data-test="login-email"]'));
-  };
-  const loadBlank = async (): Promise<void> => {
-    blankRuns.push(await loadPage(browser, blank.url, blankDir, '[data-test="ready"]'));
-  };
-  // Each page goes first in every other round, so that neither always meets the browser in the
-  // state the other one left it in.
-  for (let round = 0; round < ROUNDS; round += 1) {
-    if (round % 2 === 0) {
-      await loadApp();
-      await loadBlank();
-    } else {
-      await loadBlank();
-      await loadApp();
+  const pages: StartPage[] = ['app', 'blank', 'toolkit'];
+  const runs: Record<StartPage, PageLoad[]> = { app: [], blank: [], toolkit: [] };
+  // Each page goes first in turn, so that none always meets the browser in the state another one
+  // left it in.
+  for (let round = 0; round < START_ROUNDS; round += 1) {
+    for (let step = 0; step < pages.length; step += 1) {
+      const page = pages[(round + step) % pages.length];
+      runs[page].push(await loadPage(browser, servers[page].url, folders[page], READY[page]));
     }
   }
-  const kb = appRuns[0].gzipBytes / 1024;
+  const kb = runs.app[0].gzipBytes / 1024;
   rows.push({
     what: 'first screen, gzip JS + CSS',
     measured: `${kb.toFixed(1)} KB`,
     budget: '<= 140 KB',
     within: kb <= 140,
   });
-  const ratio = median(appRuns.map((r) => r.readyMs)) / median(blankRuns.map((r) => r.readyMs));
+  const readyMs = (page: StartPage) => median(runs[page].map((run) => run.readyMs));
+  const ratio = readyMs('app') / readyMs('blank');
+  const toolkitRatio = readyMs('toolkit') / readyMs('blank');
   rows.push({
     what: 'start-up to interactive login, CPU 4x slower',
-    measured: `${ratio.toFixed(2)}x blank Vue page`,
+    measured: `${ratio.toFixed(2)}x blank Vue page (bare toolkit page ${toolkitRatio.toFixed(2)}x)`,
     budget: '<= 1.5x',
     within: ratio <= 1.5,
   });

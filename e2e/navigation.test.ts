@@ -284,8 +284,7 @@ test('a long press on the drawer logo asks for the debug mode', async ({ page })
   page.on('console', (message) => log.push(message.text()));
   await signIn(page, INSTALLER);
   await openDrawer(page);
-  const logo = drawer(page).locator('[data-test="drawer-logo"]');
-  await expect(logo).toHaveAttribute('alt', 'Orvane logo');
+  const logo = drawer(page).getByRole('img', { name: 'Orvane logo' });
   // The drawer may still be sliding in: hold the logo where it comes to rest.
   let box = await logo.boundingBox();
   await expect
