@@ -7,17 +7,34 @@ export interface MessageDialog {
   message: string;
 }
 
-/** Shows the dialog; settles when the user has closed it, however they did. */
-export async function showDialog({ title, message }: MessageDialog): Promise<void> {
+/** A dialog with one button to acknowledge it: its label (the toolkit's own "OK" when none) and its look. */
+interface AcknowledgedDialog extends MessageDialog {
+  ok?: string;
+  class?: string;
+}
+
+/** Settles when the user has closed the dialog, however they did. */
+async function acknowledged({ title, message, ok, class: look }: AcknowledgedDialog): Promise<void> {
   const { Dialog } = await toolkitServices();
   return new Promise((resolve) => {
     Dialog.create({
       title,
       message,
       html: false,
-      ok: { flat: true, color: 'primary', 'data-test': 'dialog-ok' },
+      ...(look === undefined ? {} : { class: look }),
+      ok: {
+        ...(ok === undefined ? {} : { label: ok }),
+        flat: true,
+        color: 'primary',
+        'data-test': 'dialog-ok',
+      },
     }).onDismiss(() => resolve());
   });
+}
+
+/** Shows the dialog; settles when the user has closed it, however they did. */
+export function showDialog({ title, message }: MessageDialog): Promise<void> {
+  return acknowledged({ title, message });
 }
 
 export interface ConfirmationDialog extends MessageDialog {
@@ -48,15 +65,6 @@ export interface NoticeDialog extends MessageDialog {
 }
 
 /** A dialog whose message is shown line by line (each "\n" starts one), with one button of its own. */
-export async function showNotice({ title, message, ok }: NoticeDialog): Promise<void> {
-  const { Dialog } = await toolkitServices();
-  return new Promise((resolve) => {
-    Dialog.create({
-      title,
-      message,
-      html: false,
-      class: 'orv-dialog--lines',
-      ok: { label: ok, flat: true, color: 'primary', 'data-test': 'dialog-ok' },
-    }).onDismiss(() => resolve());
-  });
+export function showNotice({ title, message, ok }: NoticeDialog): Promise<void> {
+  return acknowledged({ title, message, ok, class: 'orv-dialog--lines' });
 }
