@@ -11,6 +11,7 @@ import type { Platform } from '@/platform';
 import { choosePlatform } from '@/platform/choosePlatform';
 import { earlyRunningCopy } from '@/platform/claimEarly';
 import { createAppStore } from '@/store';
+import { openWizardDraft } from './store/wizardDraftGate';
 import type { AppStore } from '@/store';
 import { buildSettings } from '@/store/settings';
 import { userFileIn } from '@/store/userFile';
@@ -62,7 +63,7 @@ async function prepare(platform: Platform): Promise<PreparedApplication> {
   const session = createSession();
   const store = await createAppStore({ platform, settings: buildSettings, session, userFile });
   orvaneServer = () => store.state.app.serverURL || window.location.origin;
-  const router = createAppRouter(store, { login: LoginScreen });
+  const router = createAppRouter(store, { login: LoginScreen, openDraft: () => openWizardDraft(store) });
   loadAllToolkitIconsBeforeScreens(router, paths.login);
   // The first screen is drawn in the right language: the stored one is applied by the root view,
   // and without one the phone's or the browser's decides.

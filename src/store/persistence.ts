@@ -16,6 +16,7 @@ export const PERSISTED_PATHS: readonly string[] = [
   'app',
   'auth.token',
   'device.types',
+  'configuration.draft',
   'user',
   'waitingConfiguration',
   'fcm',

@@ -14,6 +14,7 @@ import { createFakePlatform } from '@/platform/fake';
 import type { AppStore } from '@/store';
 import { createSettings, type Settings } from '@/store/settings';
 import { userFileIn } from '@/store/userFile';
+import { openWizardDraft } from '@/store/wizardDraftGate';
 
 export interface MountOptions {
   store: AppStore;
@@ -38,7 +39,11 @@ export async function mountScreen(component: Component, options: MountOptions): 
   const platform = options.platform ?? createFakePlatform();
   const session = options.session ?? createSession();
   const settings = options.settings ?? createSettings({});
-  const router = createAppRouter(options.store, { login: LoginStandIn, history: createMemoryHistory() });
+  const router = createAppRouter(options.store, {
+    login: LoginStandIn,
+    history: createMemoryHistory(),
+    openDraft: () => openWizardDraft(options.store),
+  });
   if (options.path) await router.push(options.path);
   // eslint-disable-next-line vue/one-component-per-file -- the host exists only around the mounted component
   const Host = defineComponent({

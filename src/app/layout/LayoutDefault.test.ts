@@ -12,6 +12,7 @@ import { createFakePlatform } from '@/platform/fake';
 import { createAppStore, type AppStore } from '@/store';
 import { createSettings } from '@/store/settings';
 import { userFileIn } from '@/store/userFile';
+import { openWizardDraft } from '@/store/wizardDraftGate';
 
 const LoginScreen = defineComponent({ render: () => h('div', { 'data-test': 'login' }) });
 
@@ -27,7 +28,11 @@ async function openLayout() {
   const session = createSession();
   const store: AppStore = await createAppStore({ platform, settings, session });
   store.commit('AUTH_SUCCESS', 'token-1');
-  const router: Router = createAppRouter(store, { login: LoginScreen, history: createMemoryHistory() });
+  const router: Router = createAppRouter(store, {
+    login: LoginScreen,
+    history: createMemoryHistory(),
+    openDraft: () => openWizardDraft(store),
+  });
   // A screen of the layout that every role may open.
   await router.push('/data');
   wrapper = mount(RouterView, {

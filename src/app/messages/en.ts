@@ -205,6 +205,8 @@ export const en = {
       error: {
         notSaved: 'Device Saved Unsuccessfully',
       },
+      photoWaiting:
+        'The configuration is saved on Orvane, but its photo is not yet: it waits with the waiting configurations and goes up as soon as it can.',
     },
   },
   data: {
@@ -257,6 +259,13 @@ export const en = {
     noSearchText:
       'This configuration has no device identifier to look up, so it cannot be sent from here. Edit it to send it from the wizard.',
     sending: 'Sending…',
+    lookup: {
+      manyDevices:
+        'Not sent: the server now has several measuring points for this device. Edit it to choose.',
+      notFound: 'Not sent: the server does not know this device yet.',
+      notMine: 'Not sent: this device belongs to another user.',
+      other: 'Not sent: the device could not be looked up.',
+    },
   },
   debugConsole: {
     title: 'Debug console',

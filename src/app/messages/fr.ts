@@ -215,6 +215,8 @@ export const fr: FrenchCatalogue = {
       error: {
         notSaved: "L'Équipement a été enregistré sans succès",
       },
+      photoWaiting:
+        'La configuration est enregistrée dans Orvane, mais pas encore sa photo : elle attend avec les configurations en attente et partira dès que possible.',
     },
   },
   data: {
@@ -268,6 +270,13 @@ export const fr: FrenchCatalogue = {
     noSearchText:
       "Cette configuration n'a pas d'identifiant d'équipement à rechercher : elle ne peut pas être envoyée d'ici. Éditez-la pour l'envoyer depuis l'assistant.",
     sending: 'Envoi en cours…',
+    lookup: {
+      manyDevices:
+        'Non envoyée : le serveur a maintenant plusieurs points de mesure pour cet équipement. Éditez-la pour choisir.',
+      notFound: 'Non envoyée : le serveur ne connaît pas encore cet équipement.',
+      notMine: 'Non envoyée : cet équipement appartient à un autre utilisateur.',
+      other: "Non envoyée : l'équipement n'a pas pu être recherché.",
+    },
   },
   debugConsole: {
     title: 'Console de débogage',

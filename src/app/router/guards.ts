@@ -25,3 +25,11 @@ export function signedOut(store: GuardStore): () => NavigationGuardReturn {
 export function setsDevicesUp(store: GuardStore): () => NavigationGuardReturn {
   return () => (store.state.user.role === ADMIN_ROLE ? true : paths.home);
 }
+
+/**
+ * The wizard and its map placement edit the wizard's draft: reached with nothing being edited (a
+ * finished wizard's page in the history, a typed address), they lead to the device search.
+ */
+export function editsADraft(openDraft: () => boolean): () => NavigationGuardReturn {
+  return () => (openDraft() ? true : paths.search);
+}

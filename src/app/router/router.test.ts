@@ -5,7 +5,7 @@ import { createAppRouter } from './index';
 
 const LoginScreen = defineComponent({ name: 'LoginScreen', render: () => null });
 
-function routerFor(token: { signedIn: boolean; role?: string }) {
+function routerFor(token: { signedIn: boolean; role?: string; draft?: boolean }) {
   const store = {
     getters: {
       get isAuthenticated() {
@@ -20,7 +20,11 @@ function routerFor(token: { signedIn: boolean; role?: string }) {
       },
     },
   };
-  return createAppRouter(store, { login: LoginScreen, history: createMemoryHistory() });
+  return createAppRouter(store, {
+    login: LoginScreen,
+    openDraft: () => token.draft ?? true,
+    history: createMemoryHistory(),
+  });
 }
 
 async function landing(router: ReturnType<typeof routerFor>, path: string): Promise<string> {
@@ -49,6 +53,16 @@ describe('the guards', () => {
     ['admin', '/configuration', '/configuration'],
   ])('sends a user of role "%s" who types %s to %s', async (role, path, expected) => {
     const router = routerFor({ signedIn: true, role });
+    await router.push('/');
+    expect(await landing(router, path)).toBe(expected);
+  });
+
+  it.each([
+    ['/configuration', true, '/configuration'],
+    ['/configuration', false, '/search'],
+    ['/configurationMap', false, '/search'],
+  ])('sends an admin who reaches %s with a draft: %s to %s', async (path, draft, expected) => {
+    const router = routerFor({ signedIn: true, draft });
     await router.push('/');
     expect(await landing(router, path)).toBe(expected);
   });

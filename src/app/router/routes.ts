@@ -1,7 +1,7 @@
 // The route table. vue-router ranks paths by how specific they are; the table is also written in the
 // order in which its routes are meant to be tried, and the catch-all comes last in both.
 import type { RouteComponent, RouteLocationNormalized, RouteRecordRaw } from 'vue-router';
-import { setsDevicesUp, signedIn, signedOut, type GuardStore } from './guards';
+import { editsADraft, setsDevicesUp, signedIn, signedOut, type GuardStore } from './guards';
 import { paths } from './paths';
 import { parseRouteIds } from './routeIds';
 
@@ -10,6 +10,8 @@ type Lazy = () => Promise<RouteComponent | { default: RouteComponent }>;
 export interface RouteScreens {
   /** The login screen. */
   login: RouteComponent | Lazy;
+  /** Shows the signed-in user's wizard draft, if there is one; false when there is none. */
+  openDraft: () => boolean;
 }
 
 /** Everything after the first "/", as a child of the main layout spells it. */
@@ -35,12 +37,12 @@ export function appRoutes(store: GuardStore, screens: RouteScreens): RouteRecord
         {
           path: child(paths.configuration),
           component: () => import('@/screens/configuration/DeviceConfiguration.vue'),
-          beforeEnter: setsDevicesUp(store),
+          beforeEnter: [setsDevicesUp(store), editsADraft(screens.openDraft)],
         },
         {
           path: child(paths.configurationMap),
           component: () => import('@/screens/configuration/configurationMap.vue'),
-          beforeEnter: setsDevicesUp(store),
+          beforeEnter: [setsDevicesUp(store), editsADraft(screens.openDraft)],
         },
         {
           path: child(paths.waitingConfiguration),

@@ -8,7 +8,9 @@ import type { AppStore } from '@/store';
 import { searchAndLoadDevice } from '@/store/deviceSearch';
 import { hasId } from '@/store/modules/configuration';
 import type { WaitingEntry } from '@/store/modules/waitingConfiguration';
+import { newEntryKey } from '@/store/modules/wizardDraft';
 import { isBeingSent } from '@/store/oneSendPerEntry';
+import { sendTypeOf } from '@/screens/configuration/wizard/wizardRules';
 
 type Entry = Readonly<WaitingEntry>;
 
@@ -99,7 +101,26 @@ export function createQueueActions({ store, notify, goHome, openWizard }: QueueA
 
   async function edit(entry: Entry): Promise<void> {
     if (isBusy(entry)) return;
-    await store.dispatch('WAITING_CONFIGURATION_LOAD', entry as WaitingEntry);
+    const waiting = entry as WaitingEntry;
+    const draft = store.state.configuration.draft;
+    // Open in the wizard already: what was changed there since is taken up again, not the queued copy.
+    if (
+      entry.key !== undefined &&
+      draft?.editing === entry.key &&
+      draft.userId === store.state.user.id &&
+      !draft.accepted
+    ) {
+      openWizard();
+      return;
+    }
+    const key = entry.key ?? newEntryKey();
+    if (entry.key === undefined) store.commit('WAITING_CONFIGURATION_KEY', { waiting, key });
+    await store.dispatch('WAITING_CONFIGURATION_LOAD', waiting);
+    store.commit('WIZARD_DRAFT_START', {
+      userId: store.state.user.id,
+      sendType: sendTypeOf(store.state.device.sigfoxId, store.state.configuration.current),
+      editing: key,
+    });
     openWizard();
   }
 

@@ -187,7 +187,54 @@ describe('editing', () => {
       messages: {},
       errors: {},
       toConfigureIdList: [],
+      draft: null,
     });
+  });
+});
+
+describe("the wizard's draft", () => {
+  const start = () =>
+    harness.store.commit('WIZARD_DRAFT_START', { userId: harness.store.state.user.id, sendType: 'FTP' });
+
+  it('keeps what was typed when a search clears the wizard, and gives it back to the wizard', async () => {
+    await harness.store.dispatch('LOAD_CONFIGURATIONS', 'DKF0300-00001003');
+    const [first, second] = harness.store.state.configuration.list;
+    harness.store.commit('LIST_TO_CONFIGURE', [first.id as number, second.id as number]);
+    harness.store.commit('CURRENT_CONFIGURATION', first);
+    harness.store.commit('CURRENT_CONFIGURATION_PICTURE_PATH', 'photos/tank.jpg');
+    start();
+    harness.store.commit('SET_CONFIGURATION_VALUE', { key: 'name', value: 'Typed' });
+
+    // Another search (the queue screen's) clears the wizard's state and loads other candidates.
+    harness.store.commit('CONFIGURATION_CLEAR');
+    await harness.store.dispatch('LOAD_CONFIGURATIONS', 'DKM0100-00001001');
+    expect(state().current).toEqual({});
+
+    harness.store.commit('WIZARD_DRAFT_ATTACH', harness.store.state.user.id);
+    expect(state().current).toMatchObject({ id: first.id, name: 'Typed' });
+    expect(state().currentStatus).toMatchObject({ path: 'photos/tank.jpg', changes: { name: 'Typed' } });
+    expect(state().toConfigureIdList).toEqual([first.id, second.id]);
+    expect(state().draft?.candidates.map((candidate) => candidate.id)).toEqual([first.id, second.id]);
+  });
+
+  it.each([
+    ['another user', { userId: 'someone else' }],
+    ['a stored draft of the wrong shape', { record: 'not a record' }],
+  ])('is not shown to %s', (_case, change) => {
+    harness.store.commit('CURRENT_CONFIGURATION', { id: 7, name: 'Kept' });
+    start();
+    Object.assign(harness.store.state.configuration.draft as object, change);
+    harness.store.commit('CONFIGURATION_CLEAR');
+    harness.store.commit('WIZARD_DRAFT_ATTACH', harness.store.state.user.id);
+    expect(state().current).toEqual({});
+  });
+
+  it('leaves nothing of the record behind once it ends', () => {
+    harness.store.commit('CURRENT_CONFIGURATION', { id: 7, name: 'Sent' });
+    harness.store.commit('CURRENT_CONFIGURATION_PICTURE_PATH', 'photos/tank.jpg');
+    start();
+    harness.store.commit('WIZARD_DRAFT_END');
+    expect(state()).toMatchObject({ draft: null, current: {}, currentStatus: { path: '' } });
   });
 });
 

@@ -8,6 +8,8 @@ import type { HttpResponse } from '@/api/failure';
 import { isHttpFailure } from '@/api/failure';
 import { anything, id, list, optional, record } from '../answerShape';
 import { checkAnswer, loadingAction } from '../loadingAction';
+import { attachDraft, endDraft, isDraft, startDraft } from './wizardDraft';
+import type { WizardDraft, WizardDraftStart } from './wizardDraft';
 
 export type { ConfigurationRecord } from '@/api/configurationApi';
 
@@ -45,6 +47,8 @@ export interface ConfigurationState {
   errors: Record<string, unknown> | undefined;
   /** The candidates chosen to be configured one after the other, in the order chosen. */
   toConfigureIdList: ConfigurationId[];
+  /** What the wizard is editing, kept across reloads; none when nothing is being configured. */
+  draft: WizardDraft | null;
 }
 
 /** A value set in the wizard: on `current` itself, or on one of its nested records (`object`). */
@@ -93,8 +97,17 @@ export interface ConfigurationModule {
     SEND_CONFIGURATION_SUCCESS(response?: HttpResponse): void;
     /** With the failed request's response, or nothing when there was none. */
     SEND_CONFIGURATION_ERROR(response?: HttpResponse): void;
-    /** Back to an empty wizard; `list` and the photo path stay. */
+    /** Back to an empty wizard; `list` and the photo path stay, and so does the wizard's draft. */
     CONFIGURATION_CLEAR(): void;
+    /** What the configuration state holds becomes the wizard's draft, replacing any other. */
+    WIZARD_DRAFT_START(start: WizardDraftStart): void;
+    /** The wizard shows that user's draft: its records become the configuration state's again. */
+    WIZARD_DRAFT_ATTACH(userId: number | string): void;
+    WIZARD_DRAFT_STEP(step: string): void;
+    /** The server holds the draft's record; its photo waits as the queued entry of that key. */
+    WIZARD_DRAFT_ACCEPTED(entryKey: string): void;
+    /** Sent, queued or given up: nothing of the draft is kept. */
+    WIZARD_DRAFT_END(): void;
   };
   getters: Record<never, never>;
   actions: {
@@ -125,6 +138,7 @@ export const configuration: StoreModule<ConfigurationModule> = {
     messages: {},
     errors: {},
     toConfigureIdList: [],
+    draft: null,
   }),
   mutations: {
     LOAD_CONFIGURATIONS_REQUEST(state) {
@@ -192,14 +206,31 @@ export const configuration: StoreModule<ConfigurationModule> = {
     },
     CONFIGURATION_CLEAR(state) {
       state.status = '';
-      state.currentStatus.searchSN = '';
-      state.currentStatus.loaded = false;
-      state.currentStatus.mode = 'online';
+      // A new status record rather than the old one emptied: the old one may be the wizard's draft's.
+      state.currentStatus = { ...emptyStatus(), path: state.currentStatus.path };
       state.errors = {};
       state.messages = {};
       state.toConfigureIdList = [];
-      state.currentStatus.changes = {};
       state.current = {};
+    },
+    WIZARD_DRAFT_START(state, start) {
+      startDraft(state, start);
+    },
+    WIZARD_DRAFT_ATTACH(state, userId) {
+      // A stored draft that cannot serve the wizard is dropped rather than shown half.
+      if (state.draft !== null && !isDraft(state.draft)) state.draft = null;
+      if (state.draft?.userId === userId) attachDraft(state);
+    },
+    WIZARD_DRAFT_STEP(state, step) {
+      if (state.draft) state.draft.step = step;
+    },
+    WIZARD_DRAFT_ACCEPTED(state, entryKey) {
+      if (!state.draft) return;
+      state.draft.accepted = true;
+      state.draft.editing = entryKey;
+    },
+    WIZARD_DRAFT_END(state) {
+      endDraft(state, emptyStatus);
     },
   },
   getters: {},

@@ -1,4 +1,6 @@
-import type { StoreModule } from '../types';
+import { toRaw } from 'vue';
+import type { AppActionContext, StoreModule } from '../types';
+import { lookUpDevice, type DeviceLookupOutcome } from '../deviceLookup';
 import { jsonCopy } from '../recordCopy';
 import { refreshMeasuringPointList } from '../measuringPointRefresh';
 import { hasId, submitConfiguration } from './configuration';
@@ -25,7 +27,17 @@ export interface WaitingEntry {
    * entry as before.
    */
   accepted?: true;
+  /**
+   * Tells this entry from every other once it has been opened in the wizard, whose save or send
+   * then replaces it; entries never opened have none.
+   */
+  key?: string;
+  /** What the automatic send's device lookup last said, when it found no single candidate. */
+  lookup?: DeviceLookupOutcome;
 }
+
+/** What is queued: an entry, and the key of the one it replaces (the entry the wizard was editing). */
+export type WaitingSave = WaitingEntry & { replaces?: string };
 
 /** How one send of a queued entry ended. */
 export interface WaitingSendResult {
@@ -50,12 +62,14 @@ export interface WaitingConfigurationModule {
   state: WaitingConfigurationState;
   mutations: {
     /** Queues a copy of the entry at the end, replacing the user's entry of the same configuration id. */
-    WAITING_CONFIGURATION_SAVE(entry: WaitingEntry): void;
+    WAITING_CONFIGURATION_SAVE(entry: WaitingSave): void;
     WAITING_CONFIGURATION_REMOVE(removal: WaitingRemoval): void;
     /** Gives a queued record made on the phone the id the server now knows for its device. */
     WAITING_CONFIGURATION_ID(change: { waiting: WaitingEntry; id: ConfigurationId }): void;
     /** The server holds the entry's configuration: only its photo is left to send. */
     WAITING_CONFIGURATION_ACCEPTED(waiting: WaitingEntry): void;
+    WAITING_CONFIGURATION_KEY(change: { waiting: WaitingEntry; key: string }): void;
+    WAITING_CONFIGURATION_LOOKUP(change: { waiting: WaitingEntry; outcome: DeviceLookupOutcome }): void;
     WAITING_CONFIGURATION_SEND_REQUEST(): void;
     WAITING_CONFIGURATION_SEND_SUCCESS(): void;
     WAITING_CONFIGURATION_SEND_ERROR(): void;
@@ -99,12 +113,61 @@ function indexOfSent(queue: WaitingEntry[], sent: WaitingEntry, snapshot: string
   return index >= 0 ? index : queue.findIndex((entry) => JSON.stringify(entry) === snapshot);
 }
 
+/**
+ * Entries the automatic send leaves alone: the one open in the wizard, which the user is changing
+ * and will save or send from there.
+ */
+function isHeldBack(state: AppActionContext['state'], entry: WaitingEntry): boolean {
+  const draft = state.configuration.draft;
+  return (
+    entry.key !== undefined &&
+    draft !== null &&
+    draft.userId === state.user.id &&
+    draft.editing === entry.key &&
+    !draft.accepted
+  );
+}
+
+/**
+ * Sends an entry as the queue screen does: one made on the phone, without the measuring point's id,
+ * first takes the id of the device's single candidate on the server; any other lookup outcome
+ * keeps the entry, with that outcome noted on it.
+ */
+async function sendLookedUp(
+  context: AppActionContext,
+  entry: WaitingEntry,
+): Promise<WaitingSendResult | undefined> {
+  const { state, commit, dispatch } = context;
+  if (!entry.accepted && entry.currentStatus.loaded !== true && !hasId(entry.configuration.id)) {
+    await dispatch('TEST_CONNECTION');
+    const found = await lookUpDevice(context.services.session, entry.currentStatus.searchSN);
+    if (found.outcome !== 'oneDevice') {
+      commit('WAITING_CONFIGURATION_LOOKUP', { waiting: entry, outcome: found.outcome });
+      return undefined;
+    }
+    commit('WAITING_CONFIGURATION_ID', { waiting: entry, id: found.id });
+  }
+  // Sent meanwhile, by hand or by another automatic send, while the lookup was under way.
+  const queued = state.waitingConfiguration.configurations.some((waiting) => toRaw(waiting) === toRaw(entry));
+  if (!queued) return undefined;
+  return dispatch('WAITING_CONFIGURATION_SEND_REQUEST', entry);
+}
+
 export const waitingConfiguration: StoreModule<WaitingConfigurationModule> = {
   state: () => ({ configurations: [], status: '' }),
   mutations: {
-    WAITING_CONFIGURATION_SAVE(state, { userId, configuration, currentStatus, reason }) {
+    WAITING_CONFIGURATION_SAVE(
+      state,
+      { userId, configuration, currentStatus, reason, accepted, key, replaces },
+    ) {
       // Copied here as well, so that nothing queued is shared with the wizard's live records.
-      const entry: WaitingEntry = jsonCopy({ userId, configuration, currentStatus, reason });
+      const entry: WaitingEntry = jsonCopy({ userId, configuration, currentStatus, reason, accepted, key });
+      if (replaces !== undefined) {
+        removeAt(
+          state.configurations,
+          state.configurations.findIndex((queued) => queued.key === replaces),
+        );
+      }
       const id = configuration.id;
       if (hasId(id)) {
         removeAt(
@@ -133,7 +196,17 @@ export const waitingConfiguration: StoreModule<WaitingConfigurationModule> = {
     },
     WAITING_CONFIGURATION_ID(state, { waiting, id }) {
       const index = state.configurations.indexOf(waiting);
-      if (index >= 0) state.configurations[index].configuration.id = id;
+      if (index < 0) return;
+      state.configurations[index].configuration.id = id;
+      delete state.configurations[index].lookup;
+    },
+    WAITING_CONFIGURATION_KEY(state, { waiting, key }) {
+      const index = state.configurations.indexOf(waiting);
+      if (index >= 0) state.configurations[index].key = key;
+    },
+    WAITING_CONFIGURATION_LOOKUP(state, { waiting, outcome }) {
+      const index = state.configurations.indexOf(waiting);
+      if (index >= 0) state.configurations[index].lookup = outcome;
     },
     WAITING_CONFIGURATION_SEND_REQUEST(state) {
       state.status = 'saving';
@@ -196,21 +269,28 @@ export const waitingConfiguration: StoreModule<WaitingConfigurationModule> = {
         success: () => {
           const index = indexOfSent(queue, entry, snapshot);
           if (index >= 0) commit('WAITING_CONFIGURATION_REMOVE', { waiting: queue[index] });
+          // The version the wizard was editing has gone out as it was queued: going on editing it
+          // would only make a second submission of the same configuration.
+          const draft = state.configuration.draft;
+          if (entry.key !== undefined && draft?.editing === entry.key && !draft.accepted) {
+            commit('WIZARD_DRAFT_END');
+          }
           commit('WAITING_CONFIGURATION_SEND_SUCCESS');
           refreshMeasuringPointList(dispatch);
         },
         error: () => commit('WAITING_CONFIGURATION_SEND_ERROR'),
       });
     },
-    OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST({ state, commit, dispatch }) {
+    OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST(context) {
+      const { state, commit } = context;
       return loadingAction({
         request: () => commit('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST'),
         call: () => {
           const userId = state.user.id;
           return Promise.all(
             [...state.waitingConfiguration.configurations].map((entry) =>
-              entry.userId === userId && entry.reason === 'offline'
-                ? dispatch('WAITING_CONFIGURATION_SEND_REQUEST', entry)
+              entry.userId === userId && entry.reason === 'offline' && !isHeldBack(state, entry)
+                ? sendLookedUp(context, entry)
                 : Promise.resolve(undefined),
             ),
           );

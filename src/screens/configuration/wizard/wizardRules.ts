@@ -7,6 +7,10 @@ export type ConfigurationMode = 'new' | 'replace' | 'edition';
 export type StepName = 'step1' | 'step2' | 'step3' | 'step4' | 'step5';
 export type SendType = 'FTP' | 'SMS' | 'SIGFOX';
 
+export function isSendType(value: unknown): value is SendType {
+  return value === 'FTP' || value === 'SMS' || value === 'SIGFOX';
+}
+
 /** The record's own mode; a record without one (or with one the wizard does not know) is new. */
 export function configurationModeOf(record: { readonly mode?: unknown }): ConfigurationMode {
   return record.mode === 'replace' || record.mode === 'edition' ? record.mode : 'new';
@@ -42,6 +46,11 @@ export function stepBeside(steps: readonly StepName[], current: StepName, direct
   const beside = steps.filter((step) => Math.sign(ORDER.indexOf(step) - from) === direction);
   if (beside.length === 0) return steps.includes(current) ? current : steps[0];
   return direction === 1 ? beside[0] : beside[beside.length - 1];
+}
+
+/** The step a kept draft had open; the first step for anything else. */
+export function openStep(kept: unknown): StepName {
+  return ORDER.find((step) => step === kept) ?? 'step1';
 }
 
 const filled = (text: unknown): boolean => typeof text === 'string' && text !== '';

@@ -24,7 +24,7 @@ beforeEach(async () => {
 });
 
 const screen: SendScreen = {
-  toast: (type, key) => shown.toasts.push([type, key]),
+  toast: (type, key) => shown.toasts.push([type ?? 'none', key]),
   askToQueue: () => {
     shown.asked += 1;
     return Promise.resolve(shown.answer);
@@ -32,6 +32,8 @@ const screen: SendScreen = {
   moveOn: () => {
     shown.movedOn += 1;
   },
+  settled: () => Promise.resolve(),
+  refusal: () => '',
 };
 
 const store = () => harness.store;

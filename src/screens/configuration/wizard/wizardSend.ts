@@ -2,22 +2,31 @@
 // the server, or keep it in the waiting queue, then move on to the next chosen candidate or home.
 import type { AppStore } from '@/store';
 import { hasId, type SendMode } from '@/store/modules/configuration';
-import type { WaitingReason } from '@/store/modules/waitingConfiguration';
+import type { WaitingEntry, WaitingReason } from '@/store/modules/waitingConfiguration';
+import { newEntryKey } from '@/store/modules/wizardDraft';
 import { jsonCopy } from '@/store/recordCopy';
+import { isFileTransferError } from '@/platform/fileTransfer';
 
 /** What the send needs of the screen around it. */
 export interface SendScreen {
-  toast(type: 'positive' | 'negative', key: SendToastKey): void;
+  /** A notice; `detail` is what the server said of a refusal, as text. */
+  toast(type: 'positive' | 'negative' | undefined, key: SendToastKey, detail?: string): void;
   /** Asks whether to keep the record for later; true for yes. */
   askToQueue(): Promise<boolean>;
   /** The record is done: show the next chosen candidate, or leave for the home screen. */
   moveOn(): void;
+  /** Settles once nothing the record waits for (the phone's position) is still on its way. */
+  settled(): Promise<void>;
+  /** What the server said of the last refused submission, as text; empty when it said nothing. */
+  refusal(): string;
 }
 
 export type SendToastKey =
   | 'configuration.notification.success.toWaitingConfiguration'
   | 'configuration.notification.success.sendtoOrvane'
-  | 'configuration.notification.error.notSaved';
+  | 'configuration.notification.error.notSaved'
+  | 'configuration.notification.photoWaiting'
+  | 'watingConfiguration.photoDropped';
 
 /** How a send ended: the wizard moved on, or it stays on the record. */
 export type SendEnd = 'movedOn' | 'stayed';
@@ -29,34 +38,91 @@ function forgetCandidate(store: AppStore): void {
   if (hasId(id)) store.commit('REMOVE_TO_LIST_TO_CONFIGURE', id);
 }
 
-/** Keeps copies of the record and its status in the waiting queue. */
+function queuedEntry(store: AppStore, key: string | undefined): WaitingEntry | undefined {
+  return key === undefined
+    ? undefined
+    : store.state.waitingConfiguration.configurations.find((entry) => entry.key === key);
+}
+
+/** Keeps copies of the record and its status in the waiting queue, in place of the entry being edited. */
 export function queueRecord(store: AppStore, screen: SendScreen, reason: WaitingReason): void {
-  const { current, currentStatus } = store.state.configuration;
+  const { current, currentStatus, draft } = store.state.configuration;
   store.commit('WAITING_CONFIGURATION_SAVE', {
     configuration: jsonCopy(current),
     userId: store.state.user.id,
     currentStatus: jsonCopy(currentStatus),
     reason,
+    ...(draft?.editing === undefined ? {} : { replaces: draft.editing }),
   });
   screen.toast('positive', 'configuration.notification.success.toWaitingConfiguration');
   forgetCandidate(store);
   screen.moveOn();
 }
 
+/**
+ * The server holds the record but not its photo: the photo waits in the queue on its own, in place
+ * of the entry being edited, so that it goes up later whatever the user does next; a send from the
+ * wizard retries it alone.
+ */
+function keepPhotoForLater(store: AppStore, screen: SendScreen): void {
+  const { current, currentStatus, draft } = store.state.configuration;
+  const key = newEntryKey();
+  store.commit('WAITING_CONFIGURATION_SAVE', {
+    configuration: jsonCopy(current),
+    userId: store.state.user.id,
+    currentStatus: jsonCopy(currentStatus),
+    reason: 'offline',
+    accepted: true,
+    key,
+    ...(draft?.editing === undefined ? {} : { replaces: draft.editing }),
+  });
+  store.commit('WIZARD_DRAFT_ACCEPTED', key);
+  screen.toast(undefined, 'configuration.notification.photoWaiting');
+}
+
+/** The record is on the server: only its photo, queued, is left to send. */
+async function sendPhotoAlone(
+  store: AppStore,
+  screen: SendScreen,
+  key: string | undefined,
+): Promise<SendEnd> {
+  const entry = queuedEntry(store, key);
+  if (entry !== undefined) {
+    try {
+      const { photoDropped } = await store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', entry);
+      if (photoDropped) screen.toast(undefined, 'watingConfiguration.photoDropped');
+      screen.toast('positive', 'configuration.notification.success.sendtoOrvane');
+    } catch {
+      // Still queued: it goes up with the other waiting configurations; the wizard goes on.
+      screen.toast(undefined, 'configuration.notification.photoWaiting');
+    }
+  } else {
+    // The automatic send has taken it up meanwhile.
+    screen.toast('positive', 'configuration.notification.success.sendtoOrvane');
+  }
+  forgetCandidate(store);
+  screen.moveOn();
+  return 'movedOn';
+}
+
 async function sendOnline(store: AppStore, screen: SendScreen): Promise<SendEnd> {
   const current = store.state.configuration.current;
   try {
     await store.dispatch('SEND_CONFIGURATION', current);
-  } catch {
+  } catch (failure) {
+    if (isFileTransferError(failure)) {
+      keepPhotoForLater(store, screen);
+      return 'stayed';
+    }
     // The record and its change set stay: pressing send again retries.
-    screen.toast('negative', 'configuration.notification.error.notSaved');
+    screen.toast('negative', 'configuration.notification.error.notSaved', screen.refusal());
     return 'stayed';
   }
+  const userId = store.state.user.id;
+  const edited = queuedEntry(store, store.state.configuration.draft?.editing);
+  if (edited !== undefined) store.commit('WAITING_CONFIGURATION_REMOVE', { waiting: edited });
   if (hasId(current.id)) {
-    store.commit('WAITING_CONFIGURATION_REMOVE', {
-      configurationId: current.id,
-      userId: store.state.user.id,
-    });
+    store.commit('WAITING_CONFIGURATION_REMOVE', { configurationId: current.id, userId });
   }
   screen.toast('positive', 'configuration.notification.success.sendtoOrvane');
   forgetCandidate(store);
@@ -70,6 +136,10 @@ export async function sendRecord(
   screen: SendScreen,
   sendMode: SendMode | undefined,
 ): Promise<SendEnd> {
+  // A position asked for and not yet in the record would be sent as 0, 0.
+  await screen.settled();
+  const draft = store.state.configuration.draft;
+  if (draft?.accepted) return sendPhotoAlone(store, screen, draft.editing);
   if (sendMode === 'online') {
     try {
       await store.dispatch('TEST_CONNECTION');
@@ -90,14 +160,18 @@ export async function sendRecord(
 }
 
 /**
- * Makes the next chosen candidate the current record, as a fresh start with an empty change set;
- * false when none is left. An id whose candidate is no longer in the list is passed over.
+ * Makes the next chosen candidate the current record, as a fresh start with an empty change set,
+ * and the wizard's draft; false when none is left, and the draft is done with. An id whose candidate
+ * is no longer known is passed over.
  */
 export function takeNextCandidate(store: AppStore): boolean {
   const { configuration } = store.state;
+  const draft = configuration.draft;
+  // After a reload the draft alone still knows the chosen candidates.
+  const candidates = draft?.candidates ?? configuration.list;
   while (configuration.toConfigureIdList.length > 0) {
     const id = configuration.toConfigureIdList[0];
-    const candidate = configuration.list.find((entry) => entry.id === id);
+    const candidate = candidates.find((entry) => entry.id === id);
     if (candidate === undefined) {
       store.commit('REMOVE_TO_LIST_TO_CONFIGURE', id);
       continue;
@@ -109,7 +183,9 @@ export function takeNextCandidate(store: AppStore): boolean {
       value: candidate.toConfigure === true ? 'new' : 'edition',
     });
     store.commit('LOAD_CHANGES', {});
+    if (draft) store.commit('WIZARD_DRAFT_START', { userId: draft.userId, sendType: draft.sendType });
     return true;
   }
+  store.commit('WIZARD_DRAFT_END');
   return false;
 }

@@ -1,0 +1,37 @@
+// Looks a device and its candidate configurations up on the server without touching the store: the
+// automatic send of the queue runs while the wizard may be editing another configuration, whose
+// state a full device search would clear.
+import { createConfigurationApi, CONFIGURATION_SELECT } from '@/api/configurationApi';
+import { createDeviceApi } from '@/api/deviceApi';
+import { failureStatus } from '@/api/failure';
+import type { HttpSession } from '@/api/session';
+import { isRecord } from '@/lib/isRecord';
+import type { ConfigurationId } from './modules/configuration';
+import { hasId } from './modules/configuration';
+
+/** What a lookup found: one candidate to take, or why there is none to take. */
+export type DeviceLookupOutcome = 'oneDevice' | 'manyDevices' | 'notFound' | 'notMine' | 'other';
+
+export type DeviceLookup =
+  { outcome: 'oneDevice'; id: ConfigurationId } | { outcome: Exclude<DeviceLookupOutcome, 'oneDevice'> };
+
+export async function lookUpDevice(session: HttpSession, search: string | undefined): Promise<DeviceLookup> {
+  if (!search) return { outcome: 'other' };
+  try {
+    await createDeviceApi(session).getDeviceId(search);
+  } catch (failure) {
+    const status = failureStatus(failure);
+    return { outcome: status === 404 ? 'notFound' : status === 403 ? 'notMine' : 'other' };
+  }
+  let candidates: unknown;
+  try {
+    candidates = (await createConfigurationApi(session).getConfiguration(search, CONFIGURATION_SELECT)).body;
+  } catch {
+    return { outcome: 'other' };
+  }
+  const records = Array.isArray(candidates) ? candidates.filter(isRecord) : [];
+  if (records.length === 0) return { outcome: 'notFound' };
+  if (records.length > 1) return { outcome: 'manyDevices' };
+  const id = records[0].id;
+  return hasId(id) ? { outcome: 'oneDevice', id } : { outcome: 'other' };
+}

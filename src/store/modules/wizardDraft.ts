@@ -1,0 +1,119 @@
+// The wizard's draft: what an installer is configuring, kept with the persisted state so that a
+// reload, a killed page or a trip through Back and Forward loses nothing typed. While the wizard
+// shows, the draft and the configuration state share their records (an edit is in both at once);
+// a device search or a queue send replaces the configuration state's records with records of their
+// own, which leaves the draft as it was, and the wizard takes the draft's records back when it opens.
+import { isRecord } from '@/lib/isRecord';
+import type { ConfigurationId, ConfigurationRecord, ConfigurationStatus } from './configuration';
+
+export interface WizardDraft {
+  /** The user who is configuring: nobody else is shown the draft. */
+  userId: number | string;
+  /** The record being edited; the configuration state's `current` while the wizard shows. */
+  record: ConfigurationRecord;
+  /** Its status record with the photo path; the configuration state's `currentStatus` meanwhile. */
+  status: ConfigurationStatus;
+  /** The chosen candidates still to configure after this one, in the order chosen. */
+  toDo: ConfigurationId[];
+  /** Those candidates' records, which the next search may no longer have in `list`. */
+  candidates: ConfigurationRecord[];
+  /** The open step. */
+  step: string;
+  /** How the device sends (FTP, SMS or SIGFOX), as the search told it: it decides the editable fields. */
+  sendType: string;
+  /** The key of the queued entry this draft edits: the wizard's save or send replaces that entry. */
+  editing?: string;
+  /**
+   * The server holds the record and only its photo is left, queued as the entry `editing`: a
+   * send retries the photo alone.
+   */
+  accepted?: true;
+}
+
+/** What starting a draft is given; the records come from the configuration state. */
+export interface WizardDraftStart {
+  userId: number | string;
+  sendType: string;
+  editing?: string;
+}
+
+interface DraftHolder {
+  current: ConfigurationRecord;
+  currentStatus: ConfigurationStatus;
+  list: ConfigurationRecord[];
+  toConfigureIdList: ConfigurationId[];
+  draft: WizardDraft | null;
+}
+
+/** The draft of the configuration state as it stands: the wizard's records become the draft's. */
+export function startDraft(state: DraftHolder, start: WizardDraftStart): void {
+  const toDo = state.toConfigureIdList;
+  // After a reload `list` is empty and only the previous draft still knows the chosen candidates.
+  const known = [...state.list, ...(state.draft?.candidates ?? [])];
+  const candidates = toDo.flatMap((id): ConfigurationRecord[] => {
+    const candidate = known.find((entry) => entry.id === id);
+    return candidate ? [candidate] : [];
+  });
+  state.draft = {
+    userId: start.userId,
+    record: state.current,
+    status: state.currentStatus,
+    toDo,
+    candidates,
+    step: 'step1',
+    sendType: start.sendType,
+    ...(start.editing === undefined ? {} : { editing: start.editing }),
+  };
+}
+
+/** Whether a stored draft has the shape the wizard needs; one that does not is dropped. */
+export function isDraft(value: unknown): value is WizardDraft {
+  if (!isRecord(value)) return false;
+  const { userId, record, status, toDo, candidates, step, sendType } = value;
+  return (
+    (typeof userId === 'number' || typeof userId === 'string') &&
+    isRecord(record) &&
+    isRecord(status) &&
+    isRecord(status.changes) &&
+    Array.isArray(toDo) &&
+    Array.isArray(candidates) &&
+    candidates.every(isRecord) &&
+    typeof step === 'string' &&
+    typeof sendType === 'string'
+  );
+}
+
+/** Whether the configuration state holds the draft's records (the wizard shows it). */
+export function isAttached(state: {
+  readonly current: object;
+  readonly draft: { readonly record: object } | null;
+}): boolean {
+  return state.draft !== null && state.draft.record === state.current;
+}
+
+/** The wizard takes the draft's records back into the configuration state. */
+export function attachDraft(state: DraftHolder): void {
+  const draft = state.draft;
+  if (draft === null) return;
+  state.current = draft.record;
+  state.currentStatus = draft.status;
+  state.toConfigureIdList = draft.toDo;
+}
+
+/** The draft is done with: sent, queued or given up. What it held leaves the wizard's state too. */
+export function endDraft(state: DraftHolder, emptyStatus: () => ConfigurationStatus): void {
+  if (isAttached(state)) {
+    state.current = {};
+    state.currentStatus = emptyStatus();
+    state.toConfigureIdList = [];
+  }
+  state.draft = null;
+}
+
+let lastKey = 0;
+
+/** A key that tells one queued entry from every other, on this phone, across restarts. */
+export function newEntryKey(): string {
+  lastKey += 1;
+  return `${Date.now().toString(36)}-${lastKey.toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
