@@ -1,0 +1,278 @@
+// An installer's ordinary moves around the wizard and the waiting queue, on a phone-sized page
+// against the stand-in, counting what reaches the server: Back and Forward after a send, a reload
+// in the middle, a queued entry edited, a photo the server refuses, the connection coming back.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { resetServer, standIn } from './control';
+import { drawnPng } from './drawnPicture';
+import { queueEntries, storeHook } from './queueEntries';
+import { DEMO_PASSWORD, INSTALLER, openLogin, signIn } from './signIn';
+import { storeState } from './storeHook';
+import { openWizard } from './wizardStart';
+
+const SERVER = `http://127.0.0.1:${process.env.E2E_PORT ?? '8181'}`;
+const TO_CONFIGURE = 'DKM0100-00001001';
+const SEVERAL = 'DKF0300-00001003';
+
+test.use({ timezoneId: 'Europe/Lisbon' });
+
+test.beforeEach(async ({ page }) => {
+  await resetServer();
+  await openLogin(page, '?e2e');
+  await signIn(page, INSTALLER);
+  await expect(page.locator('.q-loading')).toHaveCount(0);
+});
+
+test.afterEach(async () => {
+  await standIn.unreachable('off');
+  await standIn.clearForce();
+});
+
+const toast = (page: Page, text: string) => page.locator('[data-test="toast"]').filter({ hasText: text });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+const card = (page: Page, title: string) =>
+  page.locator('[data-test="waiting-entry"]').filter({ has: page.getByRole('heading', { name: title }) });
+
+/** Two presses in a row on the same button, quicker than the screen can change. */
+const doubleTap = (page: Page, name: string) =>
+  button(page, name).evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
+
+async function toSendStep(page: Page, name = 'Send'): Promise<void> {
+  while (!(await button(page, name).isVisible())) await button(page, 'Next').click();
+}
+
+async function posted(path: string): Promise<Record<string, unknown>[]> {
+  return (await standIn.requests())
+    .filter((request) => request.method === 'POST' && request.url.startsWith(path))
+    .map((request) =>
+      request.url === '/wizard-configuration/do' ? JSON.parse(request.body) : { url: request.url },
+    );
+}
+const submissions = () => posted('/wizard-configuration/do');
+const uploads = () => posted('/entitymeasured/image/');
+
+const queue = (page: Page) =>
+  storeHook(page, (store) => JSON.parse(JSON.stringify(store.state.waitingConfiguration.configurations)));
+
+async function pickPicture(page: Page): Promise<void> {
+  const png = await drawnPng(page, 600, 300);
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Choose a picture from the album').click();
+  await (await chooser).setFiles({ name: 'tank.png', mimeType: 'image/png', buffer: Buffer.from(png) });
+  await expect(page.getByRole('img', { name: 'Picture of the measuring point' })).toBeVisible();
+}
+
+async function serverPicture(request: APIRequestContext, pointId: unknown): Promise<number> {
+  const login = await request.post(`${SERVER}/login`, {
+    multipart: { email: INSTALLER, password: DEMO_PASSWORD },
+  });
+  const { token } = (await login.json()) as { token: string };
+  const answer = await request.get(`${SERVER}/entitymeasured/image/${String(pointId)}`, {
+    headers: { Authorization: token },
+  });
+  return answer.status();
+}
+
+/** The connection drops and comes back, as the phone's network would tell it: the automatic send runs. */
+async function connectionReturns(page: Page): Promise<void> {
+  await standIn.unreachable('refuse');
+  await storeHook(page, (store) => store.dispatch('TEST_CONNECTION').catch(() => undefined));
+  await standIn.unreachable('off');
+  await storeHook(page, (store) => store.dispatch('TEST_CONNECTION').catch(() => undefined));
+}
+
+const currentId = (page: Page) => storeHook(page, (store) => store.state.configuration.current.id);
+
+test('a sent configuration is finished: Back, Forward and its address never lead to its send button again', async ({
+  page,
+}) => {
+  await openWizard(page, TO_CONFIGURE);
+  await field(page, 'Name').fill('Sent once');
+  await toSendStep(page);
+  await doubleTap(page, 'Send');
+  await expect(toast(page, 'Device Send Successfully into Orvane')).toBeVisible();
+  await expect(page).toHaveURL(/#\/$/);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/search$/);
+  await page.goForward();
+  await expect(page).toHaveURL(/#\/$/);
+  await page.goto('./?e2e#/configuration');
+  await expect(page).toHaveURL(/#\/search$/);
+  expect(await submissions()).toHaveLength(1);
+  expect((await storeState(page)).configuration.draft).toBeNull();
+});
+
+test('a configuration queued while out of reach is finished too: Back leaves one entry', async ({ page }) => {
+  await openWizard(page, TO_CONFIGURE);
+  await field(page, 'Name').fill('Queued once');
+  await toSendStep(page);
+  await standIn.unreachable('refuse');
+  await button(page, 'Send').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(page).toHaveURL(/#\/$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/search$/);
+  expect(await queue(page)).toHaveLength(1);
+});
+
+test('a reload in the middle of the wizard keeps what was typed and the open step; nothing is left once sent', async ({
+  page,
+}) => {
+  await openWizard(page, TO_CONFIGURE);
+  await field(page, 'Name').fill('Typed before the reload');
+  await pickPicture(page);
+  await button(page, 'Next').click();
+  await button(page, 'Next').click();
+  await page.reload();
+
+  await expect(page.locator('[data-test="screen-configuration"]')).toBeVisible();
+  await expect(page.locator('.q-stepper__tab--active')).toContainText('Content Information');
+  while (!(await field(page, 'Serial Number').isVisible())) await button(page, 'Back').click();
+  await expect(field(page, 'Name')).toHaveValue('Typed before the reload');
+  await expect(page.getByRole('img', { name: 'Picture of the measuring point' })).toBeVisible();
+  await toSendStep(page);
+  await button(page, 'Send').click();
+  await expect(page).toHaveURL(/#\/$/);
+  const [sent] = await submissions();
+  expect(sent).toMatchObject({ name: 'Typed before the reload' });
+  expect(await uploads()).toHaveLength(1);
+  const kept = await storeState(page);
+  expect(kept.configuration.draft).toBeNull();
+  expect(kept.configuration.current).toEqual({});
+});
+
+test('an edited queue entry made on the phone is replaced by its saved version, and sent once', async ({
+  page,
+}) => {
+  await queueEntries(page, [{ sn: TO_CONFIGURE, name: 'Before the edit', reason: 'notfound' }]);
+  await page.goto('./?e2e#/waitingConfiguration');
+  await card(page, 'Before the edit').getByRole('button', { name: 'Actions' }).click();
+  await page.getByRole('menuitem', { name: 'Edit it' }).click();
+  await field(page, 'Name').fill('After the edit');
+  await toSendStep(page, 'Save');
+  await doubleTap(page, 'Save');
+  await expect(page).toHaveURL(/#\/$/);
+  const entries = await queue(page);
+  expect(entries.map((entry: { configuration: { name: string } }) => entry.configuration.name)).toEqual([
+    'After the edit',
+  ]);
+
+  await page.goto('./?e2e#/waitingConfiguration');
+  await button(page, 'Send all').click();
+  await expect(page).toHaveURL(/#\/$/);
+  expect((await submissions()).map((record) => record.name)).toEqual(['After the edit']);
+});
+
+test('an edited queue entry sent from the wizard leaves the queue, and the connection coming back sends nothing while it is open', async ({
+  page,
+}) => {
+  await queueEntries(page, [{ sn: TO_CONFIGURE, name: 'Being edited', reason: 'offline', fromServer: true }]);
+  await page.goto('./?e2e#/waitingConfiguration');
+  await card(page, 'Being edited').getByRole('button', { name: 'Actions' }).click();
+  await page.getByRole('menuitem', { name: 'Edit it' }).click();
+  await field(page, 'Name').fill('Edited and sent');
+
+  await connectionReturns(page);
+  await page.waitForTimeout(1500);
+  expect(await submissions()).toEqual([]);
+
+  await toSendStep(page);
+  await button(page, 'Send').click();
+  await expect(page).toHaveURL(/#\/$/);
+  expect((await submissions()).map((record) => record.name)).toEqual(['Edited and sent']);
+  expect(await queue(page)).toEqual([]);
+});
+
+test('a photo the server refuses is retried alone, from the wizard and, once left, from the queue', async ({
+  page,
+  request,
+}) => {
+  await openWizard(page, TO_CONFIGURE);
+  const id = await currentId(page);
+  await field(page, 'Name').fill('Photo refused');
+  await pickPicture(page);
+  await toSendStep(page);
+  await standIn.force(`/entitymeasured/image/${String(id)}`, 500, { method: 'POST' });
+  await button(page, 'Send').click();
+  await expect(toast(page, 'its photo is not yet')).toBeVisible();
+  expect(await queue(page)).toMatchObject([{ accepted: true, configuration: { name: 'Photo refused' } }]);
+
+  // Send again: the photo alone; still refused, the wizard goes on and the photo waits.
+  await button(page, 'Send').click();
+  await expect(page).toHaveURL(/#\/$/);
+  expect(await submissions()).toHaveLength(1);
+  expect(await uploads()).toHaveLength(2);
+
+  await standIn.clearForce();
+  await connectionReturns(page);
+  await expect.poll(() => queue(page)).toEqual([]);
+  expect(await submissions()).toHaveLength(1);
+  expect(await serverPicture(request, id)).toBe(200);
+});
+
+test('a photo refused and the wizard left: the photo waits in the queue and nothing is submitted again', async ({
+  page,
+}) => {
+  await openWizard(page, TO_CONFIGURE);
+  const id = await currentId(page);
+  await field(page, 'Name').fill('Left after the photo');
+  await pickPicture(page);
+  await toSendStep(page);
+  await standIn.force(`/entitymeasured/image/${String(id)}`, 500, { method: 'POST' });
+  await button(page, 'Send').click();
+  await expect(toast(page, 'its photo is not yet')).toBeVisible();
+  await page.goBack();
+  await page.goto('./?e2e#/configuration');
+  await expect(page).toHaveURL(/#\/search$/);
+
+  await standIn.clearForce();
+  await page.goto('./?e2e#/waitingConfiguration');
+  await button(page, 'Send all').click();
+  await expect(page).toHaveURL(/#\/$/);
+  expect(await submissions()).toHaveLength(1);
+  expect(await uploads()).toHaveLength(2);
+});
+
+test('the automatic send gives an entry made on the phone its candidate, or leaves it with what the lookup said', async ({
+  page,
+}) => {
+  await queueEntries(page, [
+    { sn: TO_CONFIGURE, name: 'Made on the phone', reason: 'offline' },
+    { sn: SEVERAL, name: 'Several candidates', reason: 'offline' },
+  ]);
+  const candidate = await storeHook(page, async (store) => {
+    await store.dispatch('LOAD_CONFIGURATIONS', 'DKM0100-00001001');
+    return store.state.configuration.list[0].id;
+  });
+  await connectionReturns(page);
+  await expect.poll(async () => (await submissions()).length).toBe(1);
+  const [sent] = await submissions();
+  expect(sent).toMatchObject({ name: 'Made on the phone', id: candidate });
+
+  await page.goto('./?e2e#/waitingConfiguration');
+  await expect(card(page, 'Several candidates')).toContainText('several measuring points');
+  expect(await submissions()).toHaveLength(1);
+});
+
+test('every chosen candidate gets the default group and the phone time zone', async ({ page }) => {
+  await openWizard(page, SEVERAL, { chooseAll: true });
+  for (let round = 0; round < 2; round += 1) {
+    await field(page, 'Name').fill(`Candidate ${round}`);
+    await expect(page.getByRole('combobox', { name: 'Group', exact: true })).not.toHaveValue('');
+    await toSendStep(page);
+    await button(page, 'Send').click();
+    await expect(page.getByText('Required Field')).toHaveCount(0);
+    await expect(toast(page, 'Device Send Successfully into Orvane').first()).toBeVisible();
+    await expect(page.locator('.q-stepper__tab--active')).toContainText('Measure Point');
+  }
+  const sent = await submissions();
+  expect(sent).toHaveLength(2);
+  for (const record of sent) {
+    expect((record.defaultDevice as { timezoneId?: { label?: string } }).timezoneId?.label).toBeTruthy();
+    expect(record.partner).toBeTruthy();
+  }
+});
