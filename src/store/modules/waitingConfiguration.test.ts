@@ -345,3 +345,53 @@ describe('across a restart', () => {
     expect((await restarted()).store.state.waitingConfiguration.configurations).toEqual([]);
   });
 });
+
+describe('the entry open in the wizard', () => {
+  it('is replaced by what the wizard saves, whether or not its record has an id', () => {
+    harness.store.commit(
+      'WAITING_CONFIGURATION_SAVE',
+      entry(madeOnPhone('DKM0100-00001001', 'Old'), { key: 'k1' }),
+    );
+    harness.store.commit('WAITING_CONFIGURATION_SAVE', entry(madeOnPhone('DKM0100-00001009', 'Other')));
+    harness.store.commit('WAITING_CONFIGURATION_SAVE', {
+      ...entry(madeOnPhone('DKM0100-00001001', 'New')),
+      replaces: 'k1',
+    });
+    expect(queue().map((queued) => queued.configuration.name)).toEqual(['Other', 'New']);
+  });
+
+  it('is left out of the automatic send while the wizard edits it, and goes once the draft is done', async () => {
+    const record = await candidate();
+    harness.store.commit('WAITING_CONFIGURATION_SAVE', entry(record, { key: 'k1' }));
+    harness.store.commit('CURRENT_CONFIGURATION', { ...record });
+    harness.store.commit('WIZARD_DRAFT_START', { userId, sendType: 'FTP', editing: 'k1' });
+
+    await expect(harness.store.dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST')).resolves.toEqual([
+      undefined,
+    ]);
+    expect(queue()).toHaveLength(1);
+
+    harness.store.commit('WIZARD_DRAFT_END');
+    await harness.store.dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST');
+    expect(queue()).toEqual([]);
+  });
+
+  it.each([
+    ['one candidate: its id, and the send', 'DKM0100-00001001', 0, undefined],
+    ['several candidates: kept, with what the lookup said', 'DKF0300-00001003', 1, 'manyDevices'],
+    ['an unknown device: kept', 'DKM0100-09999999', 1, 'notFound'],
+  ])('automatic send of a record made on the phone, %s', async (_case, sn, left, lookup) => {
+    harness.store.commit(
+      'WAITING_CONFIGURATION_SAVE',
+      entry(madeOnPhone(sn, 'Phone-made'), { currentStatus: { ...status({}, '', 'offline'), searchSN: sn } }),
+    );
+    await harness.store.dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST');
+    expect(queue()).toHaveLength(left);
+    if (left) expect(queue()[0].lookup).toBe(lookup);
+    const submitted = (await received(standIn)).filter(
+      (request) => request.url === '/wizard-configuration/do',
+    );
+    expect(submitted).toHaveLength(1 - left);
+    if (!left) expect(JSON.parse(submitted[0].body).id).toBeTruthy();
+  });
+});
