@@ -345,7 +345,11 @@ test('three chosen candidates are taken in turn, each from the first step, then 
   await openWizard(page, SEVERAL, { chooseAll: true });
   for (const [index, candidate] of candidates.entries()) {
     await expect(field(page, 'Name')).toHaveValue(String(candidate.name));
-    if (index > 0) expect(await changes(page)).toEqual({});
+    // Each starts afresh but for what the wizard's opening fills in: the group, the phone's time zone.
+    if (index > 0) {
+      const opening = ['partner', 'nested.timezoneId'];
+      expect(Object.keys(await changes(page)).filter((key) => !opening.includes(key))).toEqual([]);
+    }
     if (!candidate.partner) await pick(page, 'Group', 'dalmek', 'Dalmek');
     const sendStep = page.getByText('Your Configuration is ready to be sent to orvane.');
     while (!(await sendStep.isVisible())) await next(page);

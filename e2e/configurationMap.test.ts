@@ -29,6 +29,8 @@ async function openMap(page: Page, query = '?e2e'): Promise<void> {
         name: 'Silo',
         location: { address: { ...address } },
       });
+      // The map places the device of the record being configured: the wizard's draft.
+      store.commit('WIZARD_DRAFT_START', { userId: store.state.user.id, sendType: 'FTP' });
       location.hash = '#/configurationMap';
     },
     [START, DEVICE] as const,
