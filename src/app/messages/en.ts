@@ -254,6 +254,8 @@ export const en = {
     deviceSentUnccessfully: 'Device Sent Unccessfully',
     photoDropped: 'The configuration was sent, but its photo could no longer be read and was left out.',
     deviceConfigurationRemoveSuccessfully: 'Device Configuration Remove Successfully',
+    deleteNotice: 'Configuration deleted',
+    undoDelete: 'Undo',
     noSearchText:
       'This configuration has no device identifier to look up, so it cannot be sent from here. Edit it to send it from the wizard.',
     sending: 'Sending…',
