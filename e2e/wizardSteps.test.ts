@@ -1,0 +1,87 @@
+// The wizard's steps under an installer's quick moves, on a phone-sized page against the stand-in:
+// a position that answers after its step was left, and a photo carried to the next candidate.
+import { expect, test, type Page } from '@playwright/test';
+import { control, resetServer } from './control';
+import { INSTALLER, openLogin, signIn } from './signIn';
+import { storeState } from './storeHook';
+import { openWizard } from './wizardStart';
+
+/** One candidate to configure, at 0, 0: its position step asks the phone at once. */
+const TO_CONFIGURE = 'DKM0100-00001001';
+const HERE = { latitude: 45.1875, longitude: -5.7245 };
+
+test.use({ timezoneId: 'Europe/Lisbon' });
+
+test.beforeEach(async ({ page }) => {
+  await resetServer();
+  await openLogin(page, '?e2e');
+  await signIn(page, INSTALLER);
+  await expect(page.locator('.q-loading')).toHaveCount(0);
+});
+
+const toast = (page: Page, text: string) => page.locator('[data-test="toast"]').filter({ hasText: text });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function submissions(): Promise<Record<string, unknown>[]> {
+  const requests = (await control('/requests', undefined, 'GET')) as {
+    method: string;
+    url: string;
+    body: string;
+  }[];
+  return requests
+    .filter((r) => r.method === 'POST' && r.url.startsWith('/wizard-configuration/do'))
+    .map((r) => JSON.parse(r.body) as Record<string, unknown>);
+}
+
+test('a position that answers after its step was left is still written, and sent', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(HERE);
+  // The browser's answers are held back until the test lets them go.
+  await page.addInitScript(() => {
+    const geolocation = navigator.geolocation;
+    const ask = geolocation.getCurrentPosition.bind(geolocation);
+    const held: (() => void)[] = [];
+    const page = window as unknown as { __releasePositions: () => void; __positionsAsked: () => number };
+    let asked = 0;
+    page.__releasePositions = () => held.splice(0).forEach((release) => release());
+    page.__positionsAsked = () => asked;
+    geolocation.getCurrentPosition = (success, failure, options) => {
+      asked += 1;
+      ask((position) => held.push(() => success(position)), failure ?? undefined, options);
+    };
+  });
+  await page.reload();
+  await expect(page.locator('.q-loading')).toHaveCount(0);
+  await openWizard(page, TO_CONFIGURE);
+  await page.getByRole('textbox', { name: 'Name', exact: true }).fill('Placed late');
+  await button(page, 'Next').click();
+  await button(page, 'Reposition on my position').click();
+  await button(page, 'Next').click();
+  await expect(page.getByText('Content Information').first()).toBeVisible();
+  // The step opened at 0, 0 asked once by itself, then the button asked again.
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { __positionsAsked: () => number }).__positionsAsked()),
+    )
+    .toBe(2);
+
+  await page.evaluate(() => (window as unknown as { __releasePositions: () => void }).__releasePositions());
+  await expect(toast(page, 'Device Localisation well updated').first()).toBeVisible();
+  await expect
+    .poll(async () => (await storeState(page)).configuration.current)
+    .toMatchObject({ location: { address: { geoLat: HERE.latitude, geoLong: HERE.longitude } } });
+
+  await button(page, 'Next').click();
+  await button(page, 'Next').click();
+  await button(page, 'Send').click();
+  await expect(toast(page, 'Device Send Successfully into Orvane')).toBeVisible();
+  const sent = await submissions();
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toMatchObject({
+    name: 'Placed late',
+    location: { address: { geoLat: HERE.latitude, geoLong: HERE.longitude } },
+  });
+});
