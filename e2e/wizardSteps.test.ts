@@ -2,6 +2,7 @@
 // a position that answers after its step was left, and a photo carried to the next candidate.
 import { expect, test, type Page } from '@playwright/test';
 import { control, resetServer } from './control';
+import { drawnPng } from './drawnPicture';
 import { INSTALLER, openLogin, signIn } from './signIn';
 import { storeState } from './storeHook';
 import { openWizard } from './wizardStart';
@@ -9,6 +10,8 @@ import { openWizard } from './wizardStart';
 /** One candidate to configure, at 0, 0: its position step asks the phone at once. */
 const TO_CONFIGURE = 'DKM0100-00001001';
 const HERE = { latitude: 45.1875, longitude: -5.7245 };
+/** Three candidates. */
+const SEVERAL = 'DKF0300-00001003';
 
 test.use({ timezoneId: 'Europe/Lisbon' });
 
@@ -21,6 +24,13 @@ test.beforeEach(async ({ page }) => {
 
 const toast = (page: Page, text: string) => page.locator('[data-test="toast"]').filter({ hasText: text });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function uploads(): Promise<string[]> {
+  const requests = (await control('/requests', undefined, 'GET')) as { method: string; url: string }[];
+  return requests
+    .filter((r) => r.method === 'POST' && r.url.startsWith('/entitymeasured/image/'))
+    .map((r) => r.url);
+}
 
 async function submissions(): Promise<Record<string, unknown>[]> {
   const requests = (await control('/requests', undefined, 'GET')) as {
@@ -84,4 +94,39 @@ test('a position that answers after its step was left is still written, and sent
     name: 'Placed late',
     location: { address: { geoLat: HERE.latitude, geoLong: HERE.longitude } },
   });
+});
+
+test('a photo carried to the next candidate is shown and can be removed, and is then not uploaded', async ({
+  page,
+}) => {
+  await openWizard(page, SEVERAL, { chooseAll: true });
+  const preview = page.getByRole('img', { name: 'Picture of the measuring point' });
+  const remove = button(page, 'Remove the picture');
+  await expect(remove).toHaveCount(0);
+  const png = await drawnPng(page, 800, 600);
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Choose a picture from the album').click();
+  await (await chooser).setFiles({ name: 'tank.png', mimeType: 'image/png', buffer: Buffer.from(png) });
+  await expect(preview).toBeVisible();
+  const first = (await storeState(page)).configuration.current.id;
+
+  const sendStep = page.getByText('Your Configuration is ready to be sent to orvane.');
+  const sendThis = async () => {
+    while (!(await sendStep.isVisible())) await button(page, 'Next').click();
+    await button(page, 'Send').click();
+  };
+  await sendThis();
+  await expect(toast(page, 'Device Send Successfully into Orvane')).toBeVisible();
+  await expect.poll(uploads).toEqual([`/entitymeasured/image/${String(first)}`]);
+
+  // The second candidate starts with the first one's photo, in sight.
+  await expect.poll(async () => (await storeState(page)).configuration.current.id).not.toBe(first);
+  await expect(preview).toBeVisible();
+  await remove.click();
+  await expect(preview).toHaveCount(0);
+  await expect(remove).toHaveCount(0);
+  expect((await storeState(page)).configuration.currentStatus.path).toBe('');
+  await sendThis();
+  await expect.poll(async () => (await submissions()).length).toBe(2);
+  expect(await uploads()).toEqual([`/entitymeasured/image/${String(first)}`]);
 });

@@ -364,6 +364,7 @@ export const en = {
       camera: 'Take a picture',
       album: 'Choose a picture from the album',
       preview: 'Picture of the measuring point',
+      remove: 'Remove the picture',
     },
     'orv-measuring-point-info': {
       otherData: 'Other Data',

@@ -375,6 +375,7 @@ export const fr: FrenchCatalogue = {
       camera: 'Prendre une photo',
       album: "Choisir une photo dans l'album",
       preview: 'Photo du point de mesure',
+      remove: 'Retirer la photo',
     },
     'orv-measuring-point-info': {
       otherData: 'Autres Données',
