@@ -106,6 +106,43 @@ describe('sending one entry', () => {
   });
 });
 
+describe('telling how a send from the screen ended', () => {
+  it("shows a refusal's own texts, as text, and keeps the entry", async () => {
+    const entry = queueMadeOnPhone(ONE_CANDIDATE, 'Refused');
+    harness.store.commit('WAITING_CONFIGURATION_SAVE', {
+      ...entry,
+      configuration: {
+        ...entry.configuration,
+        defaultDevice: { sn: ONE_CANDIDATE, timezoneId: { id: 'Mars/Olympus' } },
+      },
+    });
+    await actions().sendOne(queue()[1]);
+    expect(queue()).toHaveLength(2);
+    expect(toasts).toEqual([{ type: 'negative', message: 'Device Sent Unccessfully: Unknown time zone.' }]);
+  });
+
+  it('says that a photo that could no longer be read was left out', async () => {
+    harness.store.commit('WAITING_CONFIGURATION_SAVE', {
+      ...queueMadeOnPhone(ONE_CANDIDATE, 'Photo gone'),
+      currentStatus: {
+        mode: 'notfound',
+        loaded: false,
+        changes: {},
+        searchSN: ONE_CANDIDATE,
+        path: 'photos/gone.jpg',
+      },
+    });
+    const [, withPhoto] = queue();
+    harness.store.commit('WAITING_CONFIGURATION_REMOVE', { waiting: queue()[0] });
+    await actions().sendOne(withPhoto);
+    expect(queue()).toEqual([]);
+    expect(toasts).toEqual([
+      { type: 'positive', messageKey: 'watingConfiguration.deviceSentSuccessfully' },
+      { type: undefined, messageKey: 'watingConfiguration.photoDropped' },
+    ]);
+  });
+});
+
 it("sends all at once, each with its own search's candidate, and leaves another user's alone", async () => {
   const ids = [await candidateId(ONE_CANDIDATE), await candidateId(CONFIGURED)];
   harness.store.commit('WAITING_CONFIGURATION_SAVE', {

@@ -3,12 +3,14 @@
 // candidates of its own search, whatever another search left in the store meanwhile.
 import { shallowReactive, toRaw } from 'vue';
 import type { Toast } from '@/api/notifier';
+import { text } from '@/app/i18n';
 import type { UndoNotice } from '@/app/ui/toast';
 import { logger } from '@/lib/logger';
 import type { AppStore } from '@/store';
 import { searchAndLoadDevice } from '@/store/deviceSearch';
 import { hasId } from '@/store/modules/configuration';
 import type { WaitingEntry } from '@/store/modules/waitingConfiguration';
+import { refusalTextsOf, withRefusal } from '@/screens/configuration/wizard/refusalText';
 import { isBeingSent } from '@/store/oneSendPerEntry';
 import { clearRemovalPending, isRemovalPending, markRemovalPending } from '@/store/pendingRemoval';
 
@@ -41,6 +43,15 @@ export function entryTitle(entry: Entry): string {
  */
 export function canBeSentFromQueue(entry: Entry): boolean {
   return Boolean(entry.currentStatus?.searchSN);
+}
+
+/** The failed send's toast; a refusal says what the server found wrong, as text. */
+export function sendFailureToast(failure: unknown): Toast {
+  const texts = refusalTextsOf(failure);
+  const key = 'watingConfiguration.deviceSentUnccessfully';
+  return texts.length === 0
+    ? { type: 'negative', messageKey: key }
+    : { type: 'negative', message: withRefusal(text(key), texts) };
 }
 
 export function createQueueActions({ store, notify, offerUndo, goHome, openWizard }: QueueActionsInput) {
@@ -82,14 +93,17 @@ export function createQueueActions({ store, notify, offerUndo, goHome, openWizar
         const id = candidates[0].id;
         if (hasId(id)) store.commit('WAITING_CONFIGURATION_ID', { waiting, id });
       }
+      let result;
       try {
-        await store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', waiting);
+        result = await store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', waiting);
       } catch (failure) {
         logger.info('WaintingConfiguration -> send -> KO:', failure);
-        notify({ type: 'negative', messageKey: 'watingConfiguration.deviceSentUnccessfully' });
+        notify(sendFailureToast(failure));
         return;
       }
       notify({ type: 'positive', messageKey: 'watingConfiguration.deviceSentSuccessfully' });
+      // The same notice as the automatic send gives.
+      if (result.photoDropped) notify({ type: undefined, messageKey: 'watingConfiguration.photoDropped' });
       closeIfEmpty();
     } finally {
       working.delete(key);
