@@ -5,14 +5,14 @@ import { shallowReactive, toRaw } from 'vue';
 import type { Toast } from '@/api/notifier';
 import { text } from '@/app/i18n';
 import type { UndoNotice } from '@/app/ui/toast';
+import { refusalTextsOf, withRefusal } from '@/screens/configuration/wizard/refusalText';
+import { clearRemovalPending, isRemovalPending, markRemovalPending } from '@/store/pendingRemoval';
 import { logger } from '@/lib/logger';
 import type { AppStore } from '@/store';
 import { searchAndLoadDevice } from '@/store/deviceSearch';
 import { hasId } from '@/store/modules/configuration';
 import type { WaitingEntry } from '@/store/modules/waitingConfiguration';
-import { refusalTextsOf, withRefusal } from '@/screens/configuration/wizard/refusalText';
 import { isBeingSent } from '@/store/oneSendPerEntry';
-import { clearRemovalPending, isRemovalPending, markRemovalPending } from '@/store/pendingRemoval';
 
 type Entry = Readonly<WaitingEntry>;
 

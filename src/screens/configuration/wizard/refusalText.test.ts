@@ -3,6 +3,7 @@ import { HttpFailure } from '@/api/failure';
 import {
   REFUSAL_TEXT_LENGTH_MAX,
   REFUSAL_TEXTS_MAX,
+  refusalText,
   refusalTexts,
   refusalTextsOf,
   withRefusal,
@@ -96,4 +97,15 @@ it.each([
   ],
 ])('withRefusal(%j)', (texts, shown) => {
   expect(withRefusal('Device Sent Unccessfully', texts)).toBe(shown);
+});
+
+it.each([
+  [
+    { messages: { name: 'The name is required.' }, errors: { name: 'required', partner: 'invalid' } },
+    'The name is required. partner: invalid',
+  ],
+  [{ messages: undefined, errors: undefined }, ''],
+  [{}, ''],
+])('refusalText(%j) is %j', (state, shown) => {
+  expect(refusalText(state)).toBe(shown);
 });

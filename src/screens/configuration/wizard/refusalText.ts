@@ -65,6 +65,11 @@ export function refusalTextsOf(failure: unknown): string[] {
   return isRecord(body) ? refusalTexts(body.messages, body.errors) : [];
 }
 
+/** The refusal that the configuration module keeps (`messages`, `errors`) as one text; empty when it says nothing. */
+export function refusalText(state: { readonly messages?: unknown; readonly errors?: unknown }): string {
+  return refusalTexts(state.messages, state.errors).join(' ');
+}
+
 /** A notice's own text followed by the server's texts, one sentence after the other. */
 export function withRefusal(notice: string, texts: readonly string[]): string {
   return texts.length === 0 ? notice : `${notice}: ${texts.join(' ')}`;
