@@ -118,13 +118,11 @@ test.describe('a camera the page may not use', () => {
       const view = page.getByRole('dialog', { name: 'Scan the QRCode/CodeBarre of your device' });
       await expect(view.getByRole('status')).toHaveText(/\S/);
       await expect(toast(page, 'Scanning failed')).toHaveCount(0);
-      await view
-        .getByLabel('Pick a picture')
-        .setInputFiles({
-          name: 'label.png',
-          mimeType: 'image/png',
-          buffer: await codePng('qrcode', QR_TEXT),
-        });
+      await view.getByLabel('Pick a picture').setInputFiles({
+        name: 'label.png',
+        mimeType: 'image/png',
+        buffer: await codePng('qrcode', QR_TEXT),
+      });
       const { configuration } = await wizardStatus(page);
       expect(configuration.currentStatus).toMatchObject({ mode: 'online', searchSN: 'DKM0100-00001001' });
     }));

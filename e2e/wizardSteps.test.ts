@@ -25,6 +25,14 @@ test.beforeEach(async ({ page }) => {
 const toast = (page: Page, text: string) => page.locator('[data-test="toast"]').filter({ hasText: text });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** The wizard's record and its status, as the page's store holds them. */
+async function wizardState(page: Page) {
+  return (await storeState(page)).configuration as {
+    current: Record<string, unknown>;
+    currentStatus: Record<string, unknown>;
+  };
+}
+
 async function uploads(): Promise<string[]> {
   const requests = (await control('/requests', undefined, 'GET')) as { method: string; url: string }[];
   return requests
@@ -81,7 +89,7 @@ test('a position that answers after its step was left is still written, and sent
   await page.evaluate(() => (window as unknown as { __releasePositions: () => void }).__releasePositions());
   await expect(toast(page, 'Device Localisation well updated').first()).toBeVisible();
   await expect
-    .poll(async () => (await storeState(page)).configuration.current)
+    .poll(async () => (await wizardState(page)).current)
     .toMatchObject({ location: { address: { geoLat: HERE.latitude, geoLong: HERE.longitude } } });
 
   await button(page, 'Next').click();
@@ -108,7 +116,7 @@ test('a photo carried to the next candidate is shown and can be removed, and is 
   await button(page, 'Choose a picture from the album').click();
   await (await chooser).setFiles({ name: 'tank.png', mimeType: 'image/png', buffer: Buffer.from(png) });
   await expect(preview).toBeVisible();
-  const first = (await storeState(page)).configuration.current.id;
+  const first = (await wizardState(page)).current.id;
 
   const sendStep = page.getByText('Your Configuration is ready to be sent to orvane.');
   const sendThis = async () => {
@@ -120,12 +128,12 @@ test('a photo carried to the next candidate is shown and can be removed, and is 
   await expect.poll(uploads).toEqual([`/entitymeasured/image/${String(first)}`]);
 
   // The second candidate starts with the first one's photo, in sight.
-  await expect.poll(async () => (await storeState(page)).configuration.current.id).not.toBe(first);
+  await expect.poll(async () => (await wizardState(page)).current.id).not.toBe(first);
   await expect(preview).toBeVisible();
   await remove.click();
   await expect(preview).toHaveCount(0);
   await expect(remove).toHaveCount(0);
-  expect((await storeState(page)).configuration.currentStatus.path).toBe('');
+  expect((await wizardState(page)).currentStatus.path).toBe('');
   await sendThis();
   await expect.poll(async () => (await submissions()).length).toBe(2);
   expect(await uploads()).toEqual([`/entitymeasured/image/${String(first)}`]);
