@@ -304,14 +304,17 @@ test('replacing a device asks for the measuring point, keeps the group and skips
     }),
   );
 
-  // Next leads straight to the send step, and Back straight back; the name is still required.
+  // Next leads straight to the send step, and Back straight back.
   await next(page);
   await expect(page.getByText('Your Configuration is ready to be sent to orvane.')).toBeVisible();
-  await button(page, 'Send').click();
-  await expect(stepHeader(page, 'Measure Point')).toHaveClass(/q-stepper__tab--error/);
-  expect(await submissions()).toEqual([]);
   await button(page, 'Back').click();
   await expect(combobox(page, 'Measuring point')).toBeVisible();
+
+  // The name that the mode hides is not asked for: the record without one is sent, once.
+  await next(page);
+  await button(page, 'Send').click();
+  await expect(toast(page, 'Device Send Successfully into Orvane')).toBeVisible();
+  expect(await submissions()).toHaveLength(1);
 });
 
 test('with the container step switched off, the wizard has no container step', async ({ page }) => {

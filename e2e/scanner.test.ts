@@ -111,12 +111,30 @@ test.describe('a turned PDF417 code before the camera', () => {
 });
 
 test.describe('a camera the page may not use', () => {
-  test('gives the failure toast with the browser’s reason, and typing still works', () =>
+  test('opens the scan view without it, saying why, where a picked picture is read', () =>
     withCamera(null, false, async (page) => {
       await openSearch(page, 'FTP');
       await getter(page, 'FTP').getByRole('button', { name: 'Scan the code' }).click();
-      await expect(toast(page, 'Scanning failed: ')).toContainText(/Scanning failed: \S/);
-      await expect(page.getByRole('dialog')).toHaveCount(0);
+      const view = page.getByRole('dialog', { name: 'Scan the QRCode/CodeBarre of your device' });
+      await expect(view.getByRole('status')).toHaveText(/\S/);
+      await expect(toast(page, 'Scanning failed')).toHaveCount(0);
+      await view.getByLabel('Pick a picture').setInputFiles({
+        name: 'label.png',
+        mimeType: 'image/png',
+        buffer: await codePng('qrcode', QR_TEXT),
+      });
+      const { configuration } = await wizardStatus(page);
+      expect(configuration.currentStatus).toMatchObject({ mode: 'online', searchSN: 'DKM0100-00001001' });
+    }));
+
+  test('the view without it can be cancelled, and typing still works', () =>
+    withCamera(null, false, async (page) => {
+      await openSearch(page, 'FTP');
+      await getter(page, 'FTP').getByRole('button', { name: 'Scan the code' }).click();
+      const view = page.getByRole('dialog', { name: 'Scan the QRCode/CodeBarre of your device' });
+      await view.getByRole('button', { name: 'Cancel' }).click();
+      await expect(view).toHaveCount(0);
+      await expect(toast(page, 'Scanning failed')).toHaveCount(0);
       await getter(page, 'FTP').getByRole('textbox').fill('1001');
       await getter(page, 'FTP').getByRole('button', { name: 'Search' }).click();
       await wizardStatus(page);

@@ -199,14 +199,14 @@ test('the configuration tree shows server texts as text', async ({ page }) => {
   expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
 });
 
-test('deleting the last entry goes home with its toast', async ({ page }) => {
+test('deleting the last entry goes home once its notice has gone', async ({ page }) => {
   await signedIn(page);
   await queueEntries(page, [{ sn: ONE_CANDIDATE, name: 'To delete' }]);
   await openQueue(page);
   await card(page, 'To delete').getByRole('button', { name: 'Actions' }).click();
   await page.getByRole('menuitem', { name: 'Delete it' }).click();
-  await expect(toast(page, 'Device Configuration Remove Successfully')).toBeVisible();
-  await expect(page).toHaveURL(/#\/$/);
+  await expect(toast(page, 'Configuration deleted')).toBeVisible();
+  await expect(page).toHaveURL(/#\/$/, { timeout: 15_000 });
   expect(await queueSize(page)).toBe(0);
 });
 

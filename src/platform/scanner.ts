@@ -10,6 +10,12 @@ export interface ScanSettings {
   saveHistory: boolean;
   /** Shown over the camera view. */
   prompt: string;
+  /**
+   * Set when the camera is known to be out of reach (refused, say): the view opens without it,
+   * showing this reason, and offers only a picture and cancel. A platform that has no such view
+   * tries its camera again.
+   */
+  withoutCamera?: string;
   /** How long the decoded result stays on screen before the view closes, in milliseconds. */
   resultDisplayDuration: number;
   formats: ScanFormat[];

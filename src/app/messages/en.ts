@@ -256,6 +256,8 @@ export const en = {
     deviceSentUnccessfully: 'Device Sent Unccessfully',
     photoDropped: 'The configuration was sent, but its photo could no longer be read and was left out.',
     deviceConfigurationRemoveSuccessfully: 'Device Configuration Remove Successfully',
+    deleteNotice: 'Configuration deleted',
+    undoDelete: 'Undo',
     noSearchText:
       'This configuration has no device identifier to look up, so it cannot be sent from here. Edit it to send it from the wizard.',
     sending: 'Sending…',
@@ -371,6 +373,7 @@ export const en = {
       camera: 'Take a picture',
       album: 'Choose a picture from the album',
       preview: 'Picture of the measuring point',
+      remove: 'Remove the picture',
     },
     'orv-measuring-point-info': {
       otherData: 'Other Data',

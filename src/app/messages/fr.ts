@@ -267,6 +267,8 @@ export const fr: FrenchCatalogue = {
     photoDropped:
       "La configuration a été envoyée, mais sa photo ne pouvait plus être lue et n'a pas été jointe.",
     deviceConfigurationRemoveSuccessfully: "Configuration d'Équipement supprimée avec succès",
+    deleteNotice: 'Configuration supprimée',
+    undoDelete: 'Annuler',
     noSearchText:
       "Cette configuration n'a pas d'identifiant d'équipement à rechercher : elle ne peut pas être envoyée d'ici. Éditez-la pour l'envoyer depuis l'assistant.",
     sending: 'Envoi en cours…',
@@ -382,6 +384,7 @@ export const fr: FrenchCatalogue = {
       camera: 'Prendre une photo',
       album: "Choisir une photo dans l'album",
       preview: 'Photo du point de mesure',
+      remove: 'Retirer la photo',
     },
     'orv-measuring-point-info': {
       otherData: 'Autres Données',

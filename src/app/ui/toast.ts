@@ -2,7 +2,7 @@
 // Their texts are always shown as text: a server's message may hold anything.
 import { logger } from '@/lib/logger';
 import type { Notifier, Toast } from '@/api/notifier';
-import { isCatalogueKey, text } from '../i18n';
+import { isCatalogueKey, text, type CatalogueKey } from '../i18n';
 import { toolkitServices } from './toolkitServices';
 
 /**
@@ -44,6 +44,52 @@ export function showToast(toast: Toast): void {
     (error: unknown) => {
       onScreen.delete(takeBack);
       logger.info('A toast could not be shown:', message, error);
+    },
+  );
+}
+
+/** A notice that offers to undo what the user just did, for a while. */
+export interface UndoNotice {
+  messageKey: CatalogueKey;
+  undoKey: CatalogueKey;
+  timeoutMs: number;
+  /** Called once, when Undo is pressed; also when the notice cannot be shown, so nothing is lost. */
+  onUndo(): void;
+  /** Called once, when the notice has gone without Undo: time is up or it was taken off the screen. */
+  onGone(): void;
+}
+
+export function showUndoNotice(notice: UndoNotice): void {
+  const message = text(notice.messageKey);
+  const undo = text(notice.undoKey);
+  // A second press on Undo, or Undo racing the end of the time, settles nothing more.
+  let settled = false;
+  const settle = (undone: boolean): void => {
+    if (settled) return;
+    settled = true;
+    if (undone) notice.onUndo();
+    else notice.onGone();
+  };
+  toolkitServices().then(
+    ({ Notify }) => {
+      let dismiss: () => void = () => undefined;
+      dismiss = Notify.create({
+        message,
+        html: false,
+        timeout: notice.timeoutMs,
+        progress: true,
+        actions: [{ label: undo, color: 'yellow', noCaps: true, handler: () => settle(true) }],
+        onDismiss: () => {
+          onScreen.delete(dismiss);
+          settle(false);
+        },
+        attrs: { 'data-test': 'toast', 'data-toast-type': 'undo' },
+      });
+      onScreen.add(dismiss);
+    },
+    (error: unknown) => {
+      logger.info('A notice could not be shown, so its action is undone:', message, error);
+      settle(true);
     },
   );
 }

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createQueueActions, entryTitle } from './queueActions';
+import { createQueueActions, DELETE_UNDO_MS, entryTitle } from './queueActions';
 import type { Toast } from '@/api/notifier';
+import type { UndoNotice } from '@/app/ui/toast';
 import type { ConfigurationRecord } from '@/store/modules/configuration';
 import type { WaitingEntry, WaitingReason } from '@/store/modules/waitingConfiguration';
+import { isRemovalPending } from '@/store/pendingRemoval';
 import { useStandIn } from '@/test/standIn';
 import { received, signIn, storeOnStandIn, type StoreHarness } from '@/test/storeOnStandIn';
 import { completed } from '@/test/validConfiguration';
@@ -10,6 +12,7 @@ import { completed } from '@/test/validConfiguration';
 const standIn = useStandIn();
 let harness: StoreHarness;
 let toasts: Toast[];
+let notices: UndoNotice[];
 let wentHome: number;
 let wizardOpened: number;
 
@@ -24,6 +27,7 @@ beforeEach(async () => {
   harness = await storeOnStandIn(standIn);
   await signIn(harness, standIn);
   toasts = [];
+  notices = [];
   wentHome = 0;
   wizardOpened = 0;
 });
@@ -32,6 +36,7 @@ const actions = () =>
   createQueueActions({
     store: harness.store,
     notify: (toast) => toasts.push(toast),
+    offerUndo: (notice) => notices.push(notice),
     goHome: () => (wentHome += 1),
     openWizard: () => (wizardOpened += 1),
   });
@@ -101,6 +106,43 @@ describe('sending one entry', () => {
   });
 });
 
+describe('telling how a send from the screen ended', () => {
+  it("shows a refusal's own texts, as text, and keeps the entry", async () => {
+    const entry = queueMadeOnPhone(ONE_CANDIDATE, 'Refused');
+    harness.store.commit('WAITING_CONFIGURATION_SAVE', {
+      ...entry,
+      configuration: {
+        ...entry.configuration,
+        defaultDevice: { sn: ONE_CANDIDATE, timezoneId: { id: 'Mars/Olympus' } },
+      },
+    });
+    await actions().sendOne(queue()[1]);
+    expect(queue()).toHaveLength(2);
+    expect(toasts).toEqual([{ type: 'negative', message: 'Device Sent Unccessfully: Unknown time zone.' }]);
+  });
+
+  it('says that a photo that could no longer be read was left out', async () => {
+    harness.store.commit('WAITING_CONFIGURATION_SAVE', {
+      ...queueMadeOnPhone(ONE_CANDIDATE, 'Photo gone'),
+      currentStatus: {
+        mode: 'notfound',
+        loaded: false,
+        changes: {},
+        searchSN: ONE_CANDIDATE,
+        path: 'photos/gone.jpg',
+      },
+    });
+    const [, withPhoto] = queue();
+    harness.store.commit('WAITING_CONFIGURATION_REMOVE', { waiting: queue()[0] });
+    await actions().sendOne(withPhoto);
+    expect(queue()).toEqual([]);
+    expect(toasts).toEqual([
+      { type: 'positive', messageKey: 'watingConfiguration.deviceSentSuccessfully' },
+      { type: undefined, messageKey: 'watingConfiguration.photoDropped' },
+    ]);
+  });
+});
+
 it("sends all at once, each with its own search's candidate, and leaves another user's alone", async () => {
   const ids = [await candidateId(ONE_CANDIDATE), await candidateId(CONFIGURED)];
   harness.store.commit('WAITING_CONFIGURATION_SAVE', {
@@ -121,19 +163,76 @@ it("sends all at once, each with its own search's candidate, and leaves another 
   expect(wentHome).toBe(1);
 });
 
-it('deletes an entry with its toast, going home after the last', () => {
-  const entries = [queueMadeOnPhone(ONE_CANDIDATE, 'a'), queueMadeOnPhone(CONFIGURED, 'b')];
-  const queueActions = actions();
-  queueActions.remove(entries[0]);
-  expect(wentHome).toBe(0);
-  queueActions.remove(entries[1]);
-  expect(queue()).toEqual([]);
-  expect(toasts).toHaveLength(2);
-  expect(toasts[1]).toEqual({
-    type: 'positive',
-    messageKey: 'watingConfiguration.deviceConfigurationRemoveSuccessfully',
+describe('deleting an entry', () => {
+  it('hides it at once and removes it once its notice has gone, going home after the last', () => {
+    const entries = [queueMadeOnPhone(ONE_CANDIDATE, 'a'), queueMadeOnPhone(CONFIGURED, 'b')];
+    const queueActions = actions();
+    queueActions.remove(entries[0]);
+    expect(notices).toHaveLength(1);
+    expect(notices[0]).toMatchObject({
+      messageKey: 'watingConfiguration.deleteNotice',
+      undoKey: 'watingConfiguration.undoDelete',
+      timeoutMs: DELETE_UNDO_MS,
+    });
+    // Still queued, so still saved; only out of sight.
+    expect(queue()).toHaveLength(2);
+    expect(queueActions.shownEntries().map((entry) => entry.configuration.name)).toEqual(['b']);
+    notices[0].onGone();
+    expect(queue().map((entry) => entry.configuration.name)).toEqual(['b']);
+    expect(wentHome).toBe(0);
+
+    queueActions.remove(entries[1]);
+    expect(wentHome).toBe(0);
+    notices[1].onGone();
+    expect(queue()).toEqual([]);
+    expect(wentHome).toBe(1);
+    expect(toasts).toEqual([]);
   });
-  expect(wentHome).toBe(1);
+
+  it('brings the entry back on Undo, and nothing is removed when the notice goes after it', () => {
+    const entry = queueMadeOnPhone(ONE_CANDIDATE, 'kept');
+    const queueActions = actions();
+    queueActions.remove(entry);
+    expect(queueActions.shownEntries()).toEqual([]);
+    notices[0].onUndo();
+    notices[0].onUndo();
+    notices[0].onGone();
+    expect(queue()).toHaveLength(1);
+    expect(isRemovalPending(entry)).toBe(false);
+    expect(queueActions.shownEntries().map((shown) => shown.configuration.name)).toEqual(['kept']);
+    expect(wentHome).toBe(0);
+    // Deleted again, it can go this time.
+    queueActions.remove(entry);
+    notices[1].onGone();
+    expect(queue()).toEqual([]);
+  });
+
+  it('ignores a second tap on Delete while the first waits', () => {
+    const entries = [queueMadeOnPhone(ONE_CANDIDATE, 'a'), queueMadeOnPhone(CONFIGURED, 'b')];
+    const queueActions = actions();
+    queueActions.remove(entries[0]);
+    queueActions.remove(entries[0]);
+    expect(notices).toHaveLength(1);
+    notices[0].onGone();
+    expect(queue().map((entry) => entry.configuration.name)).toEqual(['b']);
+  });
+
+  it('keeps an entry whose delete waits out of every send from the screen', async () => {
+    const waiting = queueMadeOnPhone(ONE_CANDIDATE, 'Being deleted');
+    queueMadeOnPhone(CONFIGURED, 'To send');
+    const queueActions = actions();
+    queueActions.remove(waiting);
+    await standIn.control.clearRequests();
+    await queueActions.sendOne(waiting);
+    await queueActions.sendAll();
+    await queueActions.edit(waiting);
+    expect((await submitted()).map((record) => record.name)).toEqual(['To send']);
+    expect(wizardOpened).toBe(0);
+    // Undone, it is sent as any other.
+    notices[0].onUndo();
+    await queueActions.sendOne(waiting);
+    expect((await submitted()).map((record) => record.name)).toEqual(['To send', 'Being deleted']);
+  });
 });
 
 it('loads an entry into the wizard and keeps it queued', async () => {

@@ -3,6 +3,10 @@
 // candidates of its own search, whatever another search left in the store meanwhile.
 import { shallowReactive, toRaw } from 'vue';
 import type { Toast } from '@/api/notifier';
+import { text } from '@/app/i18n';
+import type { UndoNotice } from '@/app/ui/toast';
+import { refusalTextsOf, withRefusal } from '@/screens/configuration/wizard/refusalText';
+import { clearRemovalPending, isRemovalPending, markRemovalPending } from '@/store/pendingRemoval';
 import { logger } from '@/lib/logger';
 import type { AppStore } from '@/store';
 import { searchAndLoadDevice } from '@/store/deviceSearch';
@@ -14,9 +18,14 @@ import { sendTypeOf } from '@/screens/configuration/wizard/wizardRules';
 
 type Entry = Readonly<WaitingEntry>;
 
+/** How long a deleted entry can be brought back before it leaves the queue. */
+export const DELETE_UNDO_MS = 6_000;
+
 export interface QueueActionsInput {
   store: AppStore;
   notify: (toast: Toast) => void;
+  /** Shows the notice that lets the user undo a delete. */
+  offerUndo: (notice: UndoNotice) => void;
   goHome: () => void;
   /** Opens the wizard on the configuration just loaded into it. */
   openWizard: () => void;
@@ -38,11 +47,22 @@ export function canBeSentFromQueue(entry: Entry): boolean {
   return Boolean(entry.currentStatus?.searchSN);
 }
 
-export function createQueueActions({ store, notify, goHome, openWizard }: QueueActionsInput) {
+/** The failed send's toast; a refusal says what the server found wrong, as text. */
+export function sendFailureToast(failure: unknown): Toast {
+  const texts = refusalTextsOf(failure);
+  const key = 'watingConfiguration.deviceSentUnccessfully';
+  return texts.length === 0
+    ? { type: 'negative', messageKey: key }
+    : { type: 'negative', message: withRefusal(text(key), texts) };
+}
+
+export function createQueueActions({ store, notify, offerUndo, goHome, openWizard }: QueueActionsInput) {
   // The entries whose search or send this screen runs; the store knows the sends started elsewhere.
   const working = shallowReactive(new Set<object>());
 
-  const isBusy = (entry: Entry): boolean => working.has(toRaw(entry)) || isBeingSent(entry);
+  // An entry whose delete waits for its notice is as good as gone: no send, edit or second delete.
+  const isBusy = (entry: Entry): boolean =>
+    working.has(toRaw(entry)) || isBeingSent(entry) || isRemovalPending(entry);
   const isQueued = (entry: Entry): boolean =>
     store.state.waitingConfiguration.configurations.some((queued) => toRaw(queued) === toRaw(entry));
 
@@ -75,14 +95,17 @@ export function createQueueActions({ store, notify, goHome, openWizard }: QueueA
         const id = candidates[0].id;
         if (hasId(id)) store.commit('WAITING_CONFIGURATION_ID', { waiting, id });
       }
+      let result;
       try {
-        await store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', waiting);
+        result = await store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', waiting);
       } catch (failure) {
         logger.info('WaintingConfiguration -> send -> KO:', failure);
-        notify({ type: 'negative', messageKey: 'watingConfiguration.deviceSentUnccessfully' });
+        notify(sendFailureToast(failure));
         return;
       }
       notify({ type: 'positive', messageKey: 'watingConfiguration.deviceSentSuccessfully' });
+      // The same notice as the automatic send gives.
+      if (result.photoDropped) notify({ type: undefined, messageKey: 'watingConfiguration.photoDropped' });
       closeIfEmpty();
     } finally {
       working.delete(key);
@@ -124,14 +147,30 @@ export function createQueueActions({ store, notify, goHome, openWizard }: QueueA
     openWizard();
   }
 
+  /**
+   * Hides the entry at once and offers to undo; the entry leaves the queue only once the notice has
+   * gone without Undo, so one mis-tap never loses a configuration, and a reload meanwhile keeps it.
+   */
   function remove(entry: Entry): void {
-    if (isBusy(entry)) return;
-    store.commit('WAITING_CONFIGURATION_REMOVE', { waiting: entry as WaitingEntry });
-    notify({ type: 'positive', messageKey: 'watingConfiguration.deviceConfigurationRemoveSuccessfully' });
-    closeIfEmpty();
+    if (isBusy(entry) || !markRemovalPending(entry)) return;
+    offerUndo({
+      messageKey: 'watingConfiguration.deleteNotice',
+      undoKey: 'watingConfiguration.undoDelete',
+      timeoutMs: DELETE_UNDO_MS,
+      onUndo: () => clearRemovalPending(entry),
+      onGone: () => {
+        if (!clearRemovalPending(entry)) return;
+        store.commit('WAITING_CONFIGURATION_REMOVE', { waiting: entry as WaitingEntry });
+        closeIfEmpty();
+      },
+    });
   }
 
-  return { isBusy, sendOne, sendAll, edit, remove };
+  /** The entries the screen shows: the user's own, without those whose delete can still be undone. */
+  const shownEntries = (): Entry[] =>
+    store.getters.getWaitingConfiguration.filter((entry) => !isRemovalPending(entry));
+
+  return { isBusy, shownEntries, sendOne, sendAll, edit, remove };
 }
 
 export type QueueActions = ReturnType<typeof createQueueActions>;

@@ -64,7 +64,10 @@ async function readPicture(file: File, settings: ScanSettings): Promise<Decoded 
 }
 
 export async function scanInBrowser(settings: ScanSettings): Promise<ScanResult> {
-  const camera = await openCamera(settings);
+  const camera =
+    settings.withoutCamera === undefined
+      ? await openCamera(settings)
+      : { unavailable: settings.withoutCamera };
   const stream = 'unavailable' in camera ? null : camera;
   const view: ScanView = createScanView(settings, 'unavailable' in camera ? camera.unavailable : undefined);
   let finished = false;

@@ -60,28 +60,62 @@ describe('the FTP identifier', () => {
     ]);
   });
 
-  it.each([[{ cancelled: true } as const], [{ failure: 'Could not start video source' }]])(
-    'a scan that ends with %j changes nothing',
-    async (outcome) => {
-      const { getter, input, platform } = await mountGetter(
-        OrvDeviceGetterFtp,
-        { initialValue: 'DKM0100-00001001' },
-        [outcome],
-      );
-      await scan(getter);
-      expect(getter.emitted('search')).toBeUndefined();
-      expect(input().value).toBe('00001001');
-      expect(platform.scanner.requests[0]).toMatchObject({
-        preferFrontCamera: false,
-        showTorchButton: true,
-        torchOn: false,
-        formats: ['QR_CODE', 'PDF_417'],
-        resultDisplayDuration: 500,
-        disableSuccessBeep: false,
-        prompt: 'Scan the QRCode/CodeBarre of your device',
-      });
-    },
-  );
+  it.each<ScriptedScan[][]>([
+    [[{ cancelled: true }]],
+    [[{ failure: 'Could not start video source' }, { cancelled: true }]],
+  ])('a scan that ends with %j changes nothing', async (outcomes) => {
+    const { getter, input, platform } = await mountGetter(
+      OrvDeviceGetterFtp,
+      { initialValue: 'DKM0100-00001001' },
+      outcomes,
+    );
+    await scan(getter);
+    expect(getter.emitted('search')).toBeUndefined();
+    expect(input().value).toBe('00001001');
+    expect(platform.scanner.requests[0]).toMatchObject({
+      preferFrontCamera: false,
+      showTorchButton: true,
+      torchOn: false,
+      formats: ['QR_CODE', 'PDF_417'],
+      resultDisplayDuration: 500,
+      disableSuccessBeep: false,
+      prompt: 'Scan the QRCode/CodeBarre of your device',
+    });
+  });
+
+  it("opens the scan again without the camera, with the camera's failure, and a picture read there counts", async () => {
+    const { getter, platform } = await mountGetter(OrvDeviceGetterFtp, {}, [
+      { failure: 'Permission denied' },
+      { text: 'DKM0100-00000042' },
+    ]);
+    await scan(getter);
+    expect(platform.scanner.requests.map((request) => request.withoutCamera)).toEqual([
+      undefined,
+      'Permission denied',
+    ]);
+    expect(getter.emitted('search')).toEqual([['DKM0100-00000042']]);
+    expect(toasts).toEqual([]);
+  });
+
+  it.each<[string, ScriptedScan[], number, string]>([
+    [
+      'fails again without the camera',
+      [{ failure: 'Permission denied' }, { failure: 'Broken' }],
+      2,
+      'Broken',
+    ],
+    [
+      'finds no code in a picture',
+      [{ failure: 'No QR code or PDF417 code found' }],
+      1,
+      'No QR code or PDF417 code found',
+    ],
+  ])('a scan that %s ends with the failure toast', async (_case, outcomes, requests, reason) => {
+    const { getter, platform } = await mountGetter(OrvDeviceGetterFtp, {}, outcomes);
+    await scan(getter);
+    expect(platform.scanner.requests).toHaveLength(requests);
+    expect(toasts).toEqual([{ type: undefined, message: `Scanning failed: ${reason}` }]);
+  });
 
   it.each([
     ['42', [['DKM0100-00000042']]],

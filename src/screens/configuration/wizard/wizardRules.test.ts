@@ -78,6 +78,18 @@ describe('missingFields', () => {
     [{ partner: '', defaultDevice: { timezoneId: null } }, [true, true, true]],
     [{ name: 12, partner: [1], defaultDevice: null }, [true, true, true]],
     [{}, [true, true, true]],
+    // A replacement shows no name field: its name is not asked for; the rest still is.
+    [{ mode: 'replace', partner: { id: 1 }, defaultDevice: { timezoneId: zone } }, [false, false, false]],
+    [{ mode: 'replace', name: '', partner: {}, defaultDevice: { timezoneId: {} } }, [false, true, true]],
+    [
+      { mode: 'edition', name: '', partner: { id: 1 }, defaultDevice: { timezoneId: zone } },
+      [true, false, false],
+    ],
+    [{ mode: 'new', partner: { id: 1 }, defaultDevice: { timezoneId: zone } }, [true, false, false]],
+    [
+      { mode: 'something else', partner: { id: 1 }, defaultDevice: { timezoneId: zone } },
+      [true, false, false],
+    ],
   ])('in %j, name, group and time zone missing: %j', (record, [name, group, timeZone]) => {
     expect(missingFields(record)).toEqual({ name, group, timeZone });
   });

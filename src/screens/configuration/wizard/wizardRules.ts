@@ -76,15 +76,21 @@ export interface RequiredFields {
   timeZone: boolean;
 }
 
-/** Which of the required fields are missing in the record (true: missing). */
+/**
+ * Which of the required fields are missing in the record (true: missing). A field that the
+ * record's mode hides is never missing, as the user could not fill it in: a replaced device keeps
+ * its measuring point's name, so a replacement shows no name field. The time zone is asked for in
+ * every mode (a replacement asks it on the first step).
+ */
 export function missingFields(record: {
+  readonly mode?: unknown;
   readonly name?: unknown;
   readonly partner?: unknown;
   readonly defaultDevice?: unknown;
 }): RequiredFields {
   const device = record.defaultDevice;
   return {
-    name: !isFilledText(record.name),
+    name: configurationModeOf(record) !== 'replace' && !isFilledText(record.name),
     group: !isFilledRecord(record.partner),
     timeZone: !isFilledRecord(isRecord(device) ? device.timezoneId : undefined),
   };

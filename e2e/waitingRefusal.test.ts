@@ -1,0 +1,61 @@
+// What the waiting configurations screen says when a send from a card does not go as planned, on a
+// phone-sized page against the stand-in: the server's own reasons for a refusal, shown as text,
+// and a photo that could no longer be read.
+import { expect, test, type Page } from '@playwright/test';
+import { control, resetServer } from './control';
+import { queueEntries, storeHook } from './queueEntries';
+import { openLogin, signIn } from './signIn';
+
+const ONE_CANDIDATE = 'DKM0100-00001001';
+
+test.beforeEach(async ({ page }) => {
+  await resetServer();
+  await openLogin(page, '?e2e');
+  await signIn(page);
+});
+
+test.afterEach(async () => {
+  await control('/force', undefined, 'DELETE');
+});
+
+const toast = (page: Page, text: string) => page.locator('[data-test="toast"]').filter({ hasText: text });
+const card = (page: Page, title: string) =>
+  page.locator('[data-test="waiting-entry"]').filter({ has: page.getByRole('heading', { name: title }) });
+const queueSize = (page: Page) =>
+  storeHook(page, (store) => store.state.waitingConfiguration.configurations.length);
+
+async function sendFromCard(page: Page, title: string): Promise<void> {
+  await page.goto('./?e2e#/waitingConfiguration');
+  await card(page, title).getByRole('button', { name: 'Actions' }).click();
+  await page.getByRole('menuitem', { name: 'Send it to Orvane' }).click();
+}
+
+test("a refused send says the server's reasons, as text, and the entry stays", async ({ page }) => {
+  await queueEntries(page, [{ sn: ONE_CANDIDATE, name: 'Refused tank' }]);
+  const markup = '<img src=x onerror="window.__hit=1">The name is taken.';
+  await control('/force', {
+    path: '/wizard-configuration/do',
+    method: 'POST',
+    status: 400,
+    body: {
+      error: 'The configuration could not be saved',
+      messages: { name: markup },
+      errors: { name: 'taken', partner: 'invalid' },
+    },
+  });
+  await sendFromCard(page, 'Refused tank');
+  await expect(toast(page, `Device Sent Unccessfully: ${markup} partner: invalid`)).toBeVisible();
+  expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+  await expect(card(page, 'Refused tank')).toBeVisible();
+  expect(await queueSize(page)).toBe(1);
+});
+
+test('a photo that could no longer be read is said to be left out', async ({ page }) => {
+  await queueEntries(page, [{ sn: ONE_CANDIDATE, name: 'Photo gone', path: 'photos/gone.jpg' }]);
+  await sendFromCard(page, 'Photo gone');
+  await expect(toast(page, 'Device Sent Successfully')).toBeVisible();
+  await expect(
+    toast(page, 'The configuration was sent, but its photo could no longer be read and was left out.'),
+  ).toBeVisible();
+  expect(await queueSize(page)).toBe(0);
+});

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { ScanError } from '@/platform';
+import { deviceScanSettings } from './scanSettings';
+import { scanWithoutCameraAfter } from './scanWithoutCamera';
+
+describe('scanWithoutCameraAfter', () => {
+  const settings = deviceScanSettings();
+  it.each<[string, unknown, Partial<typeof settings>, string | undefined]>([
+    ['a camera refused', new ScanError('Permission denied'), {}, 'Permission denied'],
+    ['a camera that stopped', new ScanError('The camera stopped'), {}, 'The camera stopped'],
+    ['a picture without a code', new ScanError(settings.labels.noCode), {}, undefined],
+    [
+      'a failure that came without the camera',
+      new ScanError('Broken'),
+      { withoutCamera: 'Refused' },
+      undefined,
+    ],
+    ['a failure other than the scanner’s', new Error('Something else'), {}, undefined],
+    ['a thrown text', 'Permission denied', {}, undefined],
+  ])('after %s, the view opens again without the camera saying %j', (_case, failure, first, reason) => {
+    const again = scanWithoutCameraAfter(failure, { ...settings, ...first });
+    expect(again?.withoutCamera).toBe(reason);
+    if (again)
+      expect({ ...again, withoutCamera: undefined }).toEqual({ ...settings, withoutCamera: undefined });
+  });
+});
