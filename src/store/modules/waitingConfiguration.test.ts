@@ -5,6 +5,7 @@ import { createFakeKeyValueStore, createFakePlatform } from '@/platform/fake';
 import { useStandIn } from '@/test/standIn';
 import { failureOf, received, signIn, storeOnStandIn, type StoreHarness } from '@/test/storeOnStandIn';
 import { completed } from '@/test/validConfiguration';
+import { clearRemovalPending, markRemovalPending } from '../pendingRemoval';
 
 const standIn = useStandIn();
 let harness: StoreHarness;
@@ -374,6 +375,17 @@ describe('the entry open in the wizard', () => {
     harness.store.commit('WIZARD_DRAFT_END');
     await harness.store.dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST');
     expect(queue()).toEqual([]);
+  });
+
+  it('leaves an entry whose delete can still be undone', async () => {
+    harness.store.commit('WAITING_CONFIGURATION_SAVE', entry(await candidate()));
+    markRemovalPending(queue()[0]);
+    try {
+      await harness.store.dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST');
+      expect(queue()).toHaveLength(1);
+    } finally {
+      clearRemovalPending(queue()[0]);
+    }
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { toRaw } from 'vue';
 import type { AppActionContext, StoreModule } from '../types';
 import { lookUpDevice, type DeviceLookupOutcome } from '../deviceLookup';
+import { isRemovalPending } from '../pendingRemoval';
 import { jsonCopy } from '../recordCopy';
 import { refreshMeasuringPointList } from '../measuringPointRefresh';
 import { hasId, submitConfiguration } from './configuration';
@@ -114,10 +115,11 @@ function indexOfSent(queue: WaitingEntry[], sent: WaitingEntry, snapshot: string
 }
 
 /**
- * Entries the automatic send leaves alone: the one open in the wizard, which the user is changing
- * and will save or send from there.
+ * Entries the automatic send leaves alone: one whose delete can still be undone, and the one open
+ * in the wizard, which the user is changing and will save or send from there.
  */
 function isHeldBack(state: AppActionContext['state'], entry: WaitingEntry): boolean {
+  if (isRemovalPending(entry)) return true;
   const draft = state.configuration.draft;
   return (
     entry.key !== undefined &&
