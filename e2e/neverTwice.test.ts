@@ -280,3 +280,16 @@ test('every chosen candidate gets the default group and the phone time zone', as
     expect(record.partner).toBeTruthy();
   }
 });
+
+test('a refused submission says what the server said, as text', async ({ page }) => {
+  await openWizard(page, TO_CONFIGURE);
+  await field(page, 'Name').fill('Refused');
+  await toSendStep(page);
+  await standIn.force('/wizard-configuration/do', 400, {
+    method: 'POST',
+    body: { messages: { name: '<b>Name</b> already used' }, errors: { partner: 'required' } },
+  });
+  await button(page, 'Send').click();
+  await expect(toast(page, 'Device Saved Unsuccessfully: <b>Name</b> already used')).toBeVisible();
+  await expect(button(page, 'Send')).toBeVisible();
+});

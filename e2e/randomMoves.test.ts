@@ -150,15 +150,19 @@ test('random moves never send a configuration twice nor lose one', async ({ page
             await send.click();
           }
           const dialog = page.getByRole('dialog');
-          const home = page.waitForURL(/#\/$/, { timeout: 8_000 }).then(
-            () => 'home',
-            () => 'stayed',
-          );
-          const asked = dialog.waitFor({ timeout: 8_000 }).then(
-            () => 'asked',
-            () => 'stayed',
-          );
-          const outcome = await Promise.race([home, asked]);
+          const home = () => /#\/$/.test(page.url());
+          // The send ends on the home screen, on the keep-for-later dialog, or back on the send
+          // button, no longer busy (refused).
+          await expect
+            .poll(
+              async () =>
+                home() ||
+                (await dialog.isVisible()) ||
+                ((await send.isVisible()) && (await send.locator('.q-spinner').count()) === 0),
+              { timeout: 10_000, message: say('the send did not end') },
+            )
+            .toBe(true);
+          const outcome = (await dialog.isVisible()) ? 'asked' : home() ? 'home' : 'stayed';
           if (outcome === 'asked') {
             const keep = random() < 0.5;
             done.push(keep ? 'keep it' : 'cancel');
