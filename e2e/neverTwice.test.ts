@@ -181,7 +181,8 @@ test('an edited queue entry sent from the wizard leaves the queue, and the conne
   await field(page, 'Name').fill('Edited and sent');
 
   await connectionReturns(page);
-  await page.waitForTimeout(1500);
+  // The automatic send has run, and passed the entry by.
+  await expect(toast(page, 'All Configuration Send Successfully')).toBeVisible();
   expect(await submissions()).toEqual([]);
 
   await toSendStep(page);

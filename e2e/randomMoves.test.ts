@@ -15,7 +15,7 @@ const SEQUENCES = 30;
 const FIRST_SEED = Number(process.env.E2E_MOVES_SEED ?? 20261225);
 
 test.use({ timezoneId: 'Europe/Lisbon' });
-test.setTimeout(15 * 60_000);
+test.setTimeout(12 * 60_000);
 
 /** A small seeded generator (mulberry32): the same seed gives the same moves. */
 function generator(seed: number): () => number {
@@ -94,8 +94,8 @@ test('random moves never send a configuration twice nor lose one', async ({ page
     }
 
     await page.goto('./?e2e#/');
-    await closeDrawer(page);
     await openWizard(page, DEVICE);
+    await closeDrawer(page);
 
     for (let step = 0; step < 14 && !finished; step += 1) {
       // The name first, so that this sequence's submissions can be told from the others'.
@@ -177,6 +177,19 @@ test('random moves never send a configuration twice nor lose one', async ({ page
       }
     }
 
+    if (finished && random() < 0.5) {
+      // Back from the screen the finished wizard went to: were its send button there, a second
+      // press would send the same configuration again.
+      done.push('back after finishing');
+      await page.goBack();
+      await expect(page).not.toHaveURL(/#\/$/);
+      if (await inWizard(page)) {
+        await toSendStep(page);
+        await button(page, 'Send').click();
+        const dialog = page.getByRole('dialog');
+        if (await dialog.isVisible()) await dialog.getByRole('button', { name: 'Yes' }).click();
+      }
+    }
     await setServer('answers');
     if (finished) {
       // What was kept for later goes out once the connection is back.
@@ -199,5 +212,6 @@ test('random moves never send a configuration twice nor lose one', async ({ page
       expect(draft?.record?.name, say('what was typed is lost')).toBe(name);
     }
     await standIn.clearRequests();
+    console.log(say(finished ? 'finished' : 'left unfinished'));
   }
 });
