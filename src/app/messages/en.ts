@@ -277,6 +277,7 @@ export const en = {
         number: 'Number',
       },
       'orv-code-scanner': {
+        preparing: 'Installing the code scanner, one moment…',
         scanFailed: 'Scanning failed: ',
         message: 'Scan the QRCode/CodeBarre of your device',
         scan: 'Scan the code',

@@ -288,6 +288,7 @@ export const fr: FrenchCatalogue = {
         number: 'Numéro de téléphone',
       },
       'orv-code-scanner': {
+        preparing: 'Installation du lecteur de codes, un instant…',
         scanFailed: 'Numérisation impossible : ',
         message: 'Scannez le QRCode/CodeBarre de votre équipement',
         scan: 'Scanner le code',
