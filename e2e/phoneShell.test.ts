@@ -27,12 +27,21 @@ const toast = (page: Page, text: string) => page.locator('[data-test="toast"]').
 const banner = (page: Page) => page.locator('[data-test="alert-banner"]');
 const loginScreen = (page: Page) => page.locator('[data-test="login-screen"]');
 
+// Whatever the phone answers, nothing escapes the application uncaught.
+let uncaught: string[] = [];
+
 test.beforeEach(async () => {
+  uncaught = [];
   await resetServer();
+});
+
+test.afterEach(() => {
+  expect(uncaught).toEqual([]);
 });
 
 /** A phone with the application installed, and its first start (which signs out and sets nothing up). */
 async function installed(page: Page, phone = new SimulatedPhone(serverUrl)): Promise<SimulatedPhone> {
+  page.on('pageerror', (error) => uncaught.push(error.message));
   await phone.install(page);
   await page.goto('./#/login');
   await expect(loginScreen(page)).toBeVisible();
@@ -329,6 +338,41 @@ test.describe('a refused permission', () => {
     });
     await expect(banner(page)).toBeVisible();
     expect(phone.callsTo('Badge', 'set')).toEqual([]);
+  });
+});
+
+test.describe('a phone that fails', () => {
+  for (const [what, answer] of [
+    ['a registration error', { error: { message: 'SERVICE_NOT_AVAILABLE' } }],
+    ['an empty token', { data: { token: '' } }],
+  ] as const) {
+    test(`${what} registers nothing, and the application runs`, async ({ page }) => {
+      const phone = new SimulatedPhone(serverUrl);
+      phone.answer('FirebaseMessaging', 'getToken', () => answer);
+      await signedInPhone(page, phone);
+      await expect.poll(() => phone.callsTo('FirebaseMessaging', 'getToken').length).toBeGreaterThan(0);
+      await page
+        .getByRole('link', { name: /Alerts/ })
+        .first()
+        .click();
+      await expect(page).toHaveURL(/#\/alerts/);
+      expect(await requestsTo('/user/notificationtoken')).toEqual([]);
+    });
+  }
+
+  test('plugins that reject or never answer leave the rest working', async ({ page }) => {
+    const phone = new SimulatedPhone(serverUrl);
+    phone.answer('Badge', 'checkPermissions', () => 'never');
+    phone.answer('Device', 'getId', () => ({ error: { message: 'No identifier' } }));
+    phone.answer('FirebaseMessaging', 'requestPermissions', () => ({
+      error: { message: 'Permission request failed' },
+    }));
+    await signedInPhone(page, phone);
+    expect((await storeState(page)).app.deviceId).toBe('');
+    await phone.emit('FirebaseMessaging', 'notificationReceived', { notification: {} });
+    await expect(banner(page)).toBeVisible();
+    await openWizard(page, TO_CONFIGURE);
+    await expect(page.getByRole('button', { name: 'Take a picture' })).toBeVisible();
   });
 });
 

@@ -11,7 +11,7 @@ const temporary = Directory.Cache;
 // The plugin rejects an HTTP error answer with the answer's details in the error's `data`
 // (its own FileTransferError: httpStatus, body, headers); the error itself holds only the code
 // and the message.
-function failureOf(error: unknown, fallback: string): FileTransferError {
+export function failureOf(error: unknown, fallback: string): FileTransferError {
   const failure = isRecord(error) ? error : {};
   const data = isRecord(failure.data) ? failure.data : {};
   const status = data.httpStatus ?? failure.httpStatus;
