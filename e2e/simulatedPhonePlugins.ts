@@ -225,6 +225,8 @@ async function barcodeScanner(phone: SimulatedPhone, call: PhoneCall): Promise<A
     case 'isGoogleBarcodeScannerModuleAvailable':
       return ok({ available: state.scannerModuleInstalled });
     case 'installGoogleBarcodeScannerModule':
+      if (state.scannerModuleInstalled)
+        return fail('The Google Barcode Scanner Module is already installed.');
       // Starting the installation answers at once; the progress events tell the rest.
       return ok();
     case 'checkPermissions':

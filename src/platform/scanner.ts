@@ -16,7 +16,14 @@ export interface ScanSettings {
   disableAnimations: boolean;
   disableSuccessBeep: boolean;
   /** Texts of the view's own buttons, in the user's language. */
-  labels: { cancel: string; torch: string; pickImage: string; noCode: string };
+  labels: {
+    cancel: string;
+    torch: string;
+    pickImage: string;
+    noCode: string;
+    /** Why a scan could not start: the phone's scanner could not be installed. */
+    notInstalled: string;
+  };
   /**
    * Told while the phone installs its scanner before a first scan: the percent done when known
    * (null when not), then `false` once it is ready or has given up. Platforms that need no

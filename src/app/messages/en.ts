@@ -278,6 +278,7 @@ export const en = {
       },
       'orv-code-scanner': {
         preparing: 'Installing the code scanner, one moment…',
+        notInstalled: 'the code scanner could not be installed',
         scanFailed: 'Scanning failed: ',
         message: 'Scan the QRCode/CodeBarre of your device',
         scan: 'Scan the code',

@@ -7,6 +7,7 @@ import { ScanError } from '../scanner';
 import type { ScanFormat, ScanResult, ScanSettings, Scanner } from '../scanner';
 import type { PhoneSystem } from '../shellEvents';
 import { handleOf } from './listenerHandle';
+import { logger } from '@/lib/logger';
 
 const FORMATS: Record<ScanFormat, BarcodeFormat> = {
   QR_CODE: BarcodeFormat.QrCode,
@@ -27,30 +28,36 @@ export const MODULE_INSTALL_TIMEOUT_MS = 90_000;
  * Google's code scanner is a Play services module that is downloaded on first use. Starting its
  * installation returns at once; the scan can only be made once its progress reports it installed.
  */
-async function installedModule(report: ScanSettings['onPreparing'], timeoutMs: number): Promise<void> {
+async function installedModule(settings: ScanSettings, timeoutMs: number): Promise<void> {
+  const report = settings.onPreparing;
   report?.(null);
   let stop = (): void => undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     await new Promise<void>((resolve, reject) => {
-      const fail = (why: string) => reject(new ScanError(why));
-      timer = setTimeout(() => fail('the code scanner could not be installed in time'), timeoutMs);
+      const notInstalled = () => reject(new ScanError(settings.labels.notInstalled));
+      timer = setTimeout(notInstalled, timeoutMs);
       stop = handleOf(
         BarcodeScanner.addListener('googleBarcodeScannerModuleInstallProgress', ({ state, progress }) => {
           if (state === InstallState.COMPLETED) resolve();
-          else if (state === InstallState.FAILED || state === InstallState.CANCELED) {
-            fail('the code scanner could not be installed');
-          } else report?.(typeof progress === 'number' ? progress : null);
+          else if (state === InstallState.FAILED || state === InstallState.CANCELED) notInstalled();
+          else report?.(typeof progress === 'number' ? progress : null);
         }),
       );
+      // Installed meanwhile (another application asked for it first): no progress will come, and
+      // the plugin may even refuse to install what is there.
+      const ifInstalled = (otherwise: () => void) =>
+        BarcodeScanner.isGoogleBarcodeScannerModuleAvailable().then(
+          ({ available }) => (available ? resolve() : otherwise()),
+          () => otherwise(),
+        );
       BarcodeScanner.installGoogleBarcodeScannerModule().then(
-        // Installed meanwhile (another application asked for it first): no progress will come.
-        () =>
-          BarcodeScanner.isGoogleBarcodeScannerModuleAvailable().then(
-            ({ available }) => (available ? resolve() : undefined),
-            () => undefined,
-          ),
-        (error: unknown) => fail(messageOf(error)),
+        () => ifInstalled(() => undefined),
+        (error: unknown) =>
+          ifInstalled(() => {
+            logger.info('The code scanner could not be installed:', messageOf(error));
+            notInstalled();
+          }),
       );
     });
   } finally {
@@ -74,7 +81,7 @@ export function createNativeScanner(
       try {
         if (phone === 'android') {
           const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
-          if (!available) await installedModule(settings.onPreparing, installTimeoutMs);
+          if (!available) await installedModule(settings, installTimeoutMs);
         } else {
           const { camera } = await BarcodeScanner.requestPermissions();
           if (camera !== 'granted' && camera !== 'limited') throw new ScanError('camera permission denied');
