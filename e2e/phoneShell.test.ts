@@ -3,69 +3,32 @@
 // The application takes the native platform there, as it does on a phone.
 import { expect, test, type Page } from '@playwright/test';
 import { control, resetServer } from './control';
-import { INSTALLER, logOut, signIn } from './signIn';
+import {
+  expectNothingUncaught,
+  installed,
+  queryOf,
+  registration,
+  requests,
+  requestsTo,
+  restarted,
+  serverUrl,
+  signedInPhone,
+} from './phoneShellSteps';
+import { INSTALLER, logOut } from './signIn';
 import { SimulatedPhone } from './simulatedPhone';
 import { storeState } from './storeHook';
 import { openWizard } from './wizardStart';
 
-const serverUrl = `http://127.0.0.1:${process.env.E2E_PORT ?? '8181'}`;
 const TO_CONFIGURE = 'DKM0100-00001001';
-
-interface Recorded {
-  method: string;
-  url: string;
-}
-
-const requests = async (): Promise<Recorded[]> =>
-  ((await control('/requests', undefined, 'GET')) as Recorded[]).filter((r) => r.method !== 'OPTIONS');
-
-const queryOf = (url: string) => new URLSearchParams(url.slice(url.indexOf('?') + 1));
-const requestsTo = async (path: string) =>
-  (await requests()).filter((r) => r.url.startsWith(`${path}?`) || r.url === path);
 
 const toast = (page: Page, text: string) => page.locator('[data-test="toast"]').filter({ hasText: text });
 const banner = (page: Page) => page.locator('[data-test="alert-banner"]');
-const loginScreen = (page: Page) => page.locator('[data-test="login-screen"]');
 
 // Whatever the phone answers, nothing escapes the application uncaught.
-let uncaught: string[] = [];
-
 test.beforeEach(async () => {
-  uncaught = [];
   await resetServer();
 });
-
-test.afterEach(() => {
-  expect(uncaught).toEqual([]);
-});
-
-/** A phone with the application installed, and its first start (which signs out and sets nothing up). */
-async function installed(page: Page, phone = new SimulatedPhone(serverUrl)): Promise<SimulatedPhone> {
-  page.on('pageerror', (error) => uncaught.push(error.message));
-  await phone.install(page);
-  await page.goto('./#/login');
-  await expect(loginScreen(page)).toBeVisible();
-  return phone;
-}
-
-/** The application started again on the phone, which now sets up its phone steps. */
-async function restarted(page: Page): Promise<void> {
-  await page.reload();
-  await expect(loginScreen(page)).toBeVisible();
-}
-
-async function signedInPhone(page: Page, phone?: SimulatedPhone): Promise<SimulatedPhone> {
-  const installedPhone = await installed(page, phone);
-  await restarted(page);
-  await signIn(page, INSTALLER);
-  await expect(page.locator('[data-test="home-menu"]')).toBeVisible();
-  return installedPhone;
-}
-
-async function registration(): Promise<URLSearchParams> {
-  await expect.poll(async () => (await requestsTo('/user/notificationtoken')).length).toBeGreaterThan(0);
-  return queryOf((await requestsTo('/user/notificationtoken')).at(-1)!.url);
-}
+test.afterEach(expectNothingUncaught);
 
 test('the page runs on the native platform: first start, then a restart that makes the phone id once', async ({
   page,

@@ -1,6 +1,7 @@
 // A phone behind the page, for browser tests of the phone builds. Capacitor's JavaScript side talks
-// to the phone through one bridge object: on Android `window.androidBridge.postMessage(call)`, and
-// the phone answers with `window.Capacitor.fromNative(result)`. This fixture puts in the page what
+// to the phone through one bridge object: on Android `window.androidBridge.postMessage(call)`, on
+// iOS `window.webkit.messageHandlers.bridge.postMessage(call)`, and the phone answers with
+// `window.Capacitor.fromNative(result)`. This fixture puts in the page what
 // the Android shell puts there before any script runs (the globals, Capacitor's own native bridge
 // script, the plugin headers), posts every call to the test's process, answers it there as the
 // plugin's documented contract says, and records it. Its state (secure storage, files) lives in
@@ -12,6 +13,8 @@ import { PLUGIN_METHODS, answerCall, networkStatus, type PhoneState } from './si
 
 /** One call as the page posted it. */
 export interface PhoneCall {
+  /** Set by the iOS bridge: "message" for a plugin call. */
+  type?: string;
   callbackId: string;
   pluginId: string;
   methodName: string;
@@ -61,7 +64,10 @@ export class SimulatedPhone {
   private readonly overrides = new Map<string, (call: PhoneCall) => Answer | Promise<Answer>>();
   private page: Page | null = null;
 
-  constructor(readonly serverUrl: string) {
+  constructor(
+    readonly serverUrl: string,
+    readonly system: 'android' | 'ios' = 'android',
+  ) {
     this.state = {
       secure: new Map(),
       files: new Map(),
@@ -94,7 +100,9 @@ export class SimulatedPhone {
     const globals = [
       'window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };',
       'window.WEBVIEW_SERVER_URL = window.location.origin;',
-      'window.androidBridge = { postMessage: (message) => window.__simulatedPhonePost(message) };',
+      this.system === 'android'
+        ? 'window.androidBridge = { postMessage: (message) => window.__simulatedPhonePost(message) };'
+        : 'window.webkit = { messageHandlers: { bridge: { postMessage: (message) => window.__simulatedPhonePost(JSON.stringify(message)) } } };',
       `window.__simulatedPhonePost(JSON.stringify({ pluginId: '${PAGE_STARTED}' }));`,
     ].join('\n');
     const headers = `window.Capacitor.PluginHeaders = ${JSON.stringify(pluginHeaders())};`;
@@ -139,6 +147,8 @@ export class SimulatedPhone {
   }
 
   private async receive(call: PhoneCall): Promise<void> {
+    // The iOS shell also hears the page's console and its errors, which are no plugin calls.
+    if (call.pluginId === 'Console' || (call.type !== undefined && call.type !== 'message')) return;
     if (call.pluginId === PAGE_STARTED) {
       // What the shell does as each page starts loading: every listener of the page before is gone.
       this.listeners.splice(0);

@@ -321,11 +321,11 @@ export async function answerCall(phone: SimulatedPhone, call: PhoneCall): Promis
       if (call.methodName === 'getLanguageTag') return ok({ value: 'en-US' });
       if (call.methodName === 'getLanguageCode') return ok({ value: 'en' });
       return ok({
-        platform: 'android',
-        operatingSystem: 'android',
-        osVersion: '14',
-        manufacturer: 'Google',
-        model: 'Pixel 8',
+        platform: phone.system,
+        operatingSystem: phone.system,
+        osVersion: phone.system === 'ios' ? '17.5' : '14',
+        manufacturer: phone.system === 'ios' ? 'Apple' : 'Google',
+        model: phone.system === 'ios' ? 'iPhone15,2' : 'Pixel 8',
         isVirtual: false,
         webViewVersion: '130.0',
       });
@@ -346,6 +346,6 @@ export async function answerCall(phone: SimulatedPhone, call: PhoneCall): Promis
     case 'Badge':
       return badge(phone, call);
     default:
-      return fail(`"${call.pluginId}" plugin is not implemented on android`, 'UNIMPLEMENTED');
+      return fail(`"${call.pluginId}" plugin is not implemented on ${phone.system}`, 'UNIMPLEMENTED');
   }
 }
