@@ -7,7 +7,7 @@ import globals from 'globals';
 // The phone shell is reached only through the platform layer, so that the application runs
 // unchanged in a browser and tests can swap in the fake platform.
 const phoneShell = {
-  group: ['@capacitor/*'],
+  group: ['@capacitor/*', '@capacitor-*/*', '@capawesome/*', '@aparajita/*'],
   message: 'Only src/platform/native/ talks to the phone shell.',
 };
 
@@ -42,7 +42,16 @@ const screenReach = [
 
 export default tseslint.config(
   {
-    ignores: ['dist/', 'node_modules/', '.data/', 'test-results/', 'playwright-report/', 'android/', 'ios/'],
+    ignores: [
+      'dist/',
+      'node_modules/',
+      '.data/',
+      'test-results/',
+      'playwright-report/',
+      'android/*',
+      '!android/*.test.ts',
+      'ios/',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

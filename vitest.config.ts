@@ -34,7 +34,7 @@ export default defineConfig({
         test: {
           name: 'build',
           environment: 'node',
-          include: ['scripts/**/*.test.ts'],
+          include: ['scripts/**/*.test.ts', 'android/*.test.ts'],
         },
       },
     ],

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { control, resetServer } from './control';
-import { INSTALLER, logOut, openLogin, signIn } from './signIn';
+import { INSTALLER, logOut, openLogin, serverField, signIn } from './signIn';
 
 // A page that stands for an Android phone: its push messaging is the stand-in's emulator.
 const PHONE = '?device=android';
@@ -112,4 +112,31 @@ test('the push stream comes back by itself after the server was gone, without re
   await page.locator('[data-test="alert-close"]').click();
   await page.waitForTimeout(1_000);
   await expect(banner).toHaveCount(0);
+});
+
+test('a login to another server address registers a token of its own there, and the stream moves with it', async ({
+  page,
+}) => {
+  await signedInPhone(page);
+  const first = await registeredPhone();
+  await logOut(page);
+  await control('/requests', undefined, 'DELETE');
+
+  // The same stand-in under another name: a server of its own to the application.
+  const other = new URL(page.url());
+  other.hostname = 'localhost';
+  await page.locator('[data-test="login-server-section"] .q-item').first().click();
+  await serverField(page).fill(other.origin);
+  await signIn(page, INSTALLER);
+  const second = await registeredPhone();
+  expect(second.token).not.toBe(first.token);
+  expect((await requests()).filter((r) => r.url === '/push/register')).toHaveLength(1);
+  // Registered at the first login, without waiting for another refresh.
+  expect((await registrations()).map((r) => r.get('token'))).toEqual([second.token]);
+
+  await control('/alert', { email: INSTALLER });
+  await expect(page.locator('[data-test="alert-banner"]')).toBeVisible();
+  await expect
+    .poll(async () => (await requests()).filter((r) => r.url.startsWith('/push/stream/')).map((r) => r.url))
+    .toContain(`/push/stream/${encodeURIComponent(second.token)}`);
 });

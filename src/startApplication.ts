@@ -2,7 +2,7 @@
 // store restored from storage, the router, the message catalogue and the HTTP session; then, on
 // the platform's ready signal, the root view. Before the store exists the page asks to be the one running copy of the
 // application; a page that is not shows only that the application is open elsewhere.
-import { createApp } from 'vue';
+import { createApp, watch } from 'vue';
 import { Quasar } from 'quasar';
 import type { QuasarIconSet } from 'quasar';
 import { createSession } from '@/api/session';
@@ -37,9 +37,10 @@ import { runsInPhoneShell } from './platform/native/detect';
 const ROOT = '#app';
 /** Whether the root view has been put on the screen in this page. */
 let rootViewShown = false;
-// The Orvane server the store talks to, once the store exists: a page that stands for a phone
-// finds its push emulator there.
-let orvaneServer = (): string => window.location.origin;
+// The Orvane server the user is signed in to, once the store exists ("" while signed out): a page
+// that stands for a phone finds its push emulator there, and moves with it.
+let orvaneServer = (): string => '';
+const serverListeners = new Set<() => void>();
 let offlineShellOffered = false;
 
 /** The offline shell of a browser, once the first screen (either one) is on the page. */
@@ -62,7 +63,18 @@ async function prepare(platform: Platform): Promise<PreparedApplication> {
   // Every request carries Access-Control-Allow-Origin; the rest is configured by the root view.
   const session = createSession();
   const store = await createAppStore({ platform, settings: buildSettings, session, userFile });
-  orvaneServer = () => store.state.app.serverURL || window.location.origin;
+  // The session's address is the one the login went to, set before its answer; the stored one
+  // follows it only after.
+  orvaneServer = () =>
+    store.getters.isAuthenticated
+      ? session.getBaseURL() || store.state.app.serverURL || window.location.origin
+      : '';
+  watch(
+    () => [store.getters.isAuthenticated, store.state.app.serverURL],
+    () => {
+      for (const listener of [...serverListeners]) listener();
+    },
+  );
   const router = createAppRouter(store, { login: LoginScreen, openDraft: () => openWizardDraft(store) });
   loadAllToolkitIconsBeforeScreens(router, paths.login);
   // The first screen is drawn in the right language: the stored one is applied by the root view,
@@ -111,6 +123,10 @@ function mountRootView({ platform, store, session, userFile, router, toolkit }: 
 async function start(): Promise<void> {
   const platform = await choosePlatform({
     serverAddress: () => orvaneServer(),
+    onServerChange: (listener) => {
+      serverListeners.add(listener);
+      return () => serverListeners.delete(listener);
+    },
     runningCopy: earlyRunningCopy ?? undefined,
   });
   await startAsRunningCopy({

@@ -22,7 +22,20 @@ export interface ScanSettings {
   disableAnimations: boolean;
   disableSuccessBeep: boolean;
   /** Texts of the view's own buttons, in the user's language. */
-  labels: { cancel: string; torch: string; pickImage: string; noCode: string };
+  labels: {
+    cancel: string;
+    torch: string;
+    pickImage: string;
+    noCode: string;
+    /** Why a scan could not start: the phone's scanner could not be installed. */
+    notInstalled: string;
+  };
+  /**
+   * Told while the phone installs its scanner before a first scan: the percent done when known
+   * (null when not), then `false` once it is ready or has given up. Platforms that need no
+   * installation never call it.
+   */
+  onPreparing?: (progress: number | null | false) => void;
 }
 
 export type ScanResult = { cancelled: true } | { cancelled: false; text: string; format: ScanFormat };

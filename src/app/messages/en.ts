@@ -288,6 +288,8 @@ export const en = {
         number: 'Number',
       },
       'orv-code-scanner': {
+        preparing: 'Installing the code scanner, one moment…',
+        notInstalled: 'the code scanner could not be installed',
         scanFailed: 'Scanning failed: ',
         message: 'Scan the QRCode/CodeBarre of your device',
         scan: 'Scan the code',

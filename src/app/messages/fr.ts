@@ -299,6 +299,8 @@ export const fr: FrenchCatalogue = {
         number: 'Numéro de téléphone',
       },
       'orv-code-scanner': {
+        preparing: 'Installation du lecteur de codes, un instant…',
+        notInstalled: 'le lecteur de codes n’a pas pu être installé',
         scanFailed: 'Numérisation impossible : ',
         message: 'Scannez le QRCode/CodeBarre de votre équipement',
         scan: 'Scanner le code',

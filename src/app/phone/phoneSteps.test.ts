@@ -145,6 +145,30 @@ describe('push notifications', () => {
     await expect.poll(alertLoads).toHaveLength(1);
     expect(store.state.user.alertInfos.length).toBeGreaterThan(0);
   });
+  it('listens to nothing once signed out, and subscribes again at the next login', async () => {
+    const push = createFakePush('token-1');
+    const { store, steps, navigations } = await phoneOf(createFakePlatform({ push }), true);
+    const banners: string[] = [];
+    stops.push(appEvents.on('alert', (payload) => banners.push(payload)));
+    stops.push(steps.initNotification());
+    await flushPromises();
+
+    await store.dispatch('AUTH_LOGOUT');
+    await flushPromises();
+    push.notify({ wasTapped: true, title: 'Tank' });
+    push.notify({ wasTapped: false, title: 'Tank' });
+    push.refreshToken('token-2');
+    expect(navigations).toEqual([]);
+    expect(banners).toEqual([]);
+    expect(store.state.fcm.token).toBe('token-1');
+
+    push.setCurrentToken('token-3');
+    store.commit('AUTH_SUCCESS', 'session');
+    await flushPromises();
+    expect(store.state.fcm.token).toBe('token-3');
+    push.notify({ wasTapped: true, title: 'Tank' });
+    expect(navigations).toEqual(['/alerts/']);
+  });
 });
 
 describe('the icon badge', () => {

@@ -62,12 +62,31 @@ export function createPhoneSteps({ store, platform, router }: PhoneStepsInput): 
       const keep = (token: string) => {
         if (typeof token === 'string' && token !== '') store.commit('FCM_TOKEN_ADD', token);
       };
-      const stopTokens = push.onTokenRefresh(keep);
-      push.currentToken().then(keep, (error: unknown) => logger.info('getToken -> KO:', error));
-      const stopNotifications = push.onNotification(receive);
+      const subscribe = (): Unsubscribe => {
+        const stopTokens = push.onTokenRefresh(keep);
+        push.currentToken().then(keep, (error: unknown) => logger.info('getToken -> KO:', error));
+        const stopNotifications = push.onNotification(receive);
+        return () => {
+          stopTokens();
+          stopNotifications();
+        };
+      };
+      // A signed-out phone listens to nothing: the previous user's notifications are not for the
+      // login screen. Signing in again subscribes anew and asks for the current token.
+      let stopSubscriptions: Unsubscribe | null = subscribe();
+      const stopFollowing = watch(
+        () => store.getters.isAuthenticated,
+        (signedIn) => {
+          if (!signedIn) {
+            stopSubscriptions?.();
+            stopSubscriptions = null;
+          } else if (!stopSubscriptions) stopSubscriptions = subscribe();
+        },
+      );
       return () => {
-        stopTokens();
-        stopNotifications();
+        stopFollowing();
+        stopSubscriptions?.();
+        stopSubscriptions = null;
       };
     },
 

@@ -3,15 +3,20 @@ import { FileTransfer as TransferPlugin } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileTransferError } from '../fileTransfer';
 import type { FileTransfer } from '../fileTransfer';
+import { isRecord } from '@/lib/isRecord';
 
 // Downloads land in the cache directory, which the phone may clear: they are copies of the server's.
 const temporary = Directory.Cache;
 
-function failureOf(error: unknown, fallback: string): FileTransferError {
-  const status = (error as { httpStatus?: unknown } | null)?.httpStatus;
-  const message = (error as { message?: unknown } | null)?.message;
-  const text = typeof message === 'string' ? message : fallback;
-  if (typeof status === 'number') return new FileTransferError('HTTP', text, status);
+// The plugin rejects an HTTP error answer with the answer's details in the error's `data`
+// (its own FileTransferError: httpStatus, body, headers); the error itself holds only the code
+// and the message.
+export function failureOf(error: unknown, fallback: string): FileTransferError {
+  const failure = isRecord(error) ? error : {};
+  const data = isRecord(failure.data) ? failure.data : {};
+  const status = data.httpStatus ?? failure.httpStatus;
+  const text = typeof failure.message === 'string' && failure.message !== '' ? failure.message : fallback;
+  if (typeof status === 'number' && status > 0) return new FileTransferError('HTTP', text, status);
   return new FileTransferError('CONNECTION', text);
 }
 

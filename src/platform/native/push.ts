@@ -1,63 +1,77 @@
-import { PushNotifications } from '@capacitor/push-notifications';
-import type { PushNotificationSchema } from '@capacitor/push-notifications';
+// Push messaging through Firebase Cloud Messaging on both phones: the Orvane server sends through
+// it, so the token must be Firebase's on iOS too (the Apple token would be of no use to it).
+import { registerPlugin } from '@capacitor/core';
+import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
+import { logger } from '@/lib/logger';
+import { isRecord } from '@/lib/isRecord';
 import type { PushMessaging, PushPayload } from '../push';
 import { handleOf } from './listenerHandle';
-import { isRecord } from '@/lib/isRecord';
 
-// The service puts the application's fields in the notification's data; they are handed on as a
-// payload of their own, with whether the user tapped it.
-function payloadOf(notification: PushNotificationSchema, wasTapped: boolean): PushPayload {
-  const data: unknown = notification.data;
-  const fields = isRecord(data) ? data : {};
-  return { ...fields, wasTapped };
+// Registered by name with no implementation of our own: the plugin's index would bring its web
+// part, and the Firebase web SDK behind it, into the build, where the browser's push is another.
+const Messaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
+
+// What Firebase answers on a build made without its project file (google-services.json,
+// GoogleService-Info.plist): there is nothing to register with, and nothing else is wrong.
+const NOT_CONFIGURED = /FirebaseApp is not initialized|default app has not been configured|No Firebase App/i;
+
+function text(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
 }
 
 /**
- * Push messaging through the phone's own service (Firebase Cloud Messaging on Android). The token
- * arrives as a registration event: the current token is the first one after registering, and
- * every later one is a refresh.
+ * The application's fields travel in the notification's data; a service that sends the title and
+ * text in the notification part instead still gets them shown.
  */
+export function payloadOf(notification: Notification | undefined, wasTapped: boolean): PushPayload {
+  const data: unknown = notification?.data;
+  const fields: Record<string, unknown> = isRecord(data) ? { ...data } : {};
+  if (!text(fields.title) && text(notification?.title)) fields.title = notification.title;
+  if (!text(fields.description) && text(notification?.body)) fields.description = notification.body;
+  return { ...fields, wasTapped };
+}
+
+function messageOf(error: unknown): string {
+  if (isRecord(error) && typeof error.message === 'string') return error.message;
+  return String(error);
+}
+
+async function registeredToken(): Promise<string> {
+  const { receive } = await Messaging.requestPermissions();
+  if (receive !== 'granted') {
+    logger.info('Push messaging: notifications are not permitted, no token asked for');
+    return '';
+  }
+  try {
+    return (await Messaging.getToken()).token;
+  } catch (error) {
+    if (NOT_CONFIGURED.test(messageOf(error))) {
+      logger.info('Push messaging: this build has no Firebase project file, registration skipped');
+      return '';
+    }
+    throw error;
+  }
+}
+
 export function createNativePush(): PushMessaging {
   let current: Promise<string> | null = null;
-
-  function register(): Promise<string> {
-    current ??= (async () => {
-      const permission = await PushNotifications.requestPermissions();
-      if (permission.receive !== 'granted') return '';
-      const token = new Promise<string>((resolve, reject) => {
-        const stopToken = handleOf(
-          PushNotifications.addListener('registration', ({ value }) => {
-            stopToken();
-            stopError();
-            resolve(value);
-          }),
-        );
-        const stopError = handleOf(
-          PushNotifications.addListener('registrationError', ({ error }) => {
-            stopToken();
-            stopError();
-            reject(new Error(error));
-          }),
-        );
-      });
-      await PushNotifications.register();
-      return token;
-    })();
-    return current;
-  }
-
   return {
-    currentToken: () => register(),
+    currentToken() {
+      current ??= registeredToken();
+      // A failed registration is tried again the next time the token is asked for.
+      current.catch(() => (current = null));
+      return current;
+    },
     onTokenRefresh: (listener) =>
-      handleOf(PushNotifications.addListener('registration', ({ value }) => listener(value))),
+      handleOf(Messaging.addListener('tokenReceived', ({ token }) => listener(token))),
     onNotification(listener) {
       const received = handleOf(
-        PushNotifications.addListener('pushNotificationReceived', (notification) =>
+        Messaging.addListener('notificationReceived', ({ notification }) =>
           listener(payloadOf(notification, false)),
         ),
       );
       const tapped = handleOf(
-        PushNotifications.addListener('pushNotificationActionPerformed', ({ notification }) =>
+        Messaging.addListener('notificationActionPerformed', ({ notification }) =>
           listener(payloadOf(notification, true)),
         ),
       );

@@ -1,7 +1,13 @@
-import { BarcodeFormat, BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
+import {
+  BarcodeFormat,
+  BarcodeScanner,
+  GoogleBarcodeScannerModuleInstallState as InstallState,
+} from '@capacitor-mlkit/barcode-scanning';
 import { ScanError } from '../scanner';
-import type { ScanFormat, ScanResult, Scanner } from '../scanner';
+import type { ScanFormat, ScanResult, ScanSettings, Scanner } from '../scanner';
 import type { PhoneSystem } from '../shellEvents';
+import { handleOf } from './listenerHandle';
+import { logger } from '@/lib/logger';
 
 const FORMATS: Record<ScanFormat, BarcodeFormat> = {
   QR_CODE: BarcodeFormat.QrCode,
@@ -15,18 +21,67 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** How long a first scan waits for Google's scanner module to download and install. */
+export const MODULE_INSTALL_TIMEOUT_MS = 90_000;
+
+/**
+ * Google's code scanner is a Play services module that is downloaded on first use. Starting its
+ * installation returns at once; the scan can only be made once its progress reports it installed.
+ */
+async function installedModule(settings: ScanSettings, timeoutMs: number): Promise<void> {
+  const report = settings.onPreparing;
+  report?.(null);
+  let stop = (): void => undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const notInstalled = () => reject(new ScanError(settings.labels.notInstalled));
+      timer = setTimeout(notInstalled, timeoutMs);
+      stop = handleOf(
+        BarcodeScanner.addListener('googleBarcodeScannerModuleInstallProgress', ({ state, progress }) => {
+          if (state === InstallState.COMPLETED) resolve();
+          else if (state === InstallState.FAILED || state === InstallState.CANCELED) notInstalled();
+          else report?.(typeof progress === 'number' ? progress : null);
+        }),
+      );
+      // Installed meanwhile (another application asked for it first): no progress will come, and
+      // the plugin may even refuse to install what is there.
+      const ifInstalled = (otherwise: () => void) =>
+        BarcodeScanner.isGoogleBarcodeScannerModuleAvailable().then(
+          ({ available }) => (available ? resolve() : otherwise()),
+          () => otherwise(),
+        );
+      BarcodeScanner.installGoogleBarcodeScannerModule().then(
+        () => ifInstalled(() => undefined),
+        (error: unknown) =>
+          ifInstalled(() => {
+            logger.info('The code scanner could not be installed:', messageOf(error));
+            notInstalled();
+          }),
+      );
+    });
+  } finally {
+    clearTimeout(timer);
+    stop();
+    report?.(false);
+  }
+}
+
 /**
  * The phone's own scanner view: Google's code scanner on Android (its torch button and back camera
  * are its own; it needs no camera permission), the plugin's view on iOS. Neither shows a prompt
  * text, keeps a history or beeps, so those settings have nothing to act on.
  */
-export function createNativeScanner(phone: PhoneSystem | null): Scanner {
+export function createNativeScanner(
+  phone: PhoneSystem | null,
+  installTimeoutMs = MODULE_INSTALL_TIMEOUT_MS,
+): Scanner {
   return {
     async scan(settings): Promise<ScanResult> {
       try {
         if (phone === 'android') {
           const { available } = await BarcodeScanner.isGoogleBarcodeScannerModuleAvailable();
-          if (!available) await BarcodeScanner.installGoogleBarcodeScannerModule();
+          if (!available) await installedModule(settings, installTimeoutMs);
         } else {
           const { camera } = await BarcodeScanner.requestPermissions();
           if (camera !== 'granted' && camera !== 'limited') throw new ScanError('camera permission denied');

@@ -1,5 +1,6 @@
 import type { Platform } from '../index';
 import type { RunningCopy } from '../runningCopy';
+import type { Unsubscribe } from '../shellEvents';
 import { createWebDeviceInfo } from './deviceInfo';
 import { createWebFileStorage } from './fileStorage';
 import { createWebKeyValueStore } from './keyValueStore';
@@ -21,8 +22,13 @@ import {
 import { loadOnce } from '@/lib/loadOnce';
 
 export interface WebPlatformOptions {
-  /** The Orvane server the application talks to; a page standing for a phone finds push there. */
+  /**
+   * The Orvane server the user is signed in to ("" when signed out); a page standing for a phone
+   * finds push there.
+   */
   serverAddress?: () => string;
+  /** Tells when that server changes. */
+  onServerChange?: (listener: () => void) => Unsubscribe;
   /** The running copy, when the page made it (and asked for it) before its platform. */
   runningCopy?: RunningCopy;
 }
@@ -48,6 +54,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
           m.createWebPush({
             phone: emulatedPhone(location.search),
             serverAddress: options.serverAddress ?? (() => location.origin),
+            onServerChange: options.onServerChange,
           }),
         ),
       (error) => logger.info('Push messaging could not be loaded:', error),

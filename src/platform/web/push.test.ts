@@ -74,4 +74,55 @@ describe('push on a page standing for a phone', () => {
     });
     expect(await again.currentToken()).toBe('a/b');
   });
+
+  it('follows the server signed in to: none while signed out, then each server its own token and stream', async () => {
+    HandFedStream.opened = [];
+    let server = '';
+    const changes = new Set<() => void>();
+    const moveTo = (address: string) => {
+      server = address;
+      for (const listener of changes) listener();
+    };
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const push = createWebPush({
+      phone: 'android',
+      serverAddress: () => server,
+      onServerChange: (listener) => {
+        changes.add(listener);
+        return () => changes.delete(listener);
+      },
+      storage: memoryStorage(),
+      fetch: (url) =>
+        Promise.resolve(new Response(JSON.stringify({ token: `token of ${new URL(String(url)).host}` }))),
+      EventSource: HandFedStream as unknown as typeof EventSource,
+    });
+    const tokens: string[] = [];
+    push.onTokenRefresh((token) => tokens.push(token));
+    const stop = push.onNotification(() => undefined);
+    expect(await push.currentToken()).toBe('');
+    await settled();
+    expect(HandFedStream.opened).toEqual([]);
+
+    moveTo('http://first.test');
+    await settled();
+    expect(await push.currentToken()).toBe('token of first.test');
+    expect(HandFedStream.opened.map((s) => s.url)).toEqual([
+      'http://first.test/push/stream/token%20of%20first.test',
+    ]);
+
+    moveTo('http://second.test/');
+    await settled();
+    expect(await push.currentToken()).toBe('token of second.test');
+    expect(tokens).toEqual(['token of first.test', 'token of second.test']);
+    const [first, second] = HandFedStream.opened;
+    expect(first!.readyState).toBe(HandFedStream.CLOSED);
+    expect(second!.url).toBe('http://second.test/push/stream/token%20of%20second.test');
+
+    moveTo('');
+    await settled();
+    expect(second!.readyState).toBe(HandFedStream.CLOSED);
+    expect(HandFedStream.opened).toHaveLength(2);
+    stop();
+    expect(changes.size).toBe(0);
+  });
 });

@@ -6,8 +6,10 @@ import type { PhoneSystem, Unsubscribe } from '../shellEvents';
 export interface WebPushOptions {
   /** The phone the page stands for; a desktop browser (null) has no push. */
   phone: PhoneSystem | null;
-  /** The Orvane server the application talks to, read when the token is first needed. */
+  /** The Orvane server the user is signed in to; "" while signed out, when there is none to use. */
   serverAddress: () => string;
+  /** Tells when that server changes (a login, to another server or the same, and a logout). */
+  onServerChange?: (listener: () => void) => Unsubscribe;
   storage?: Storage;
   fetch?: typeof fetch;
   EventSource?: typeof EventSource;
@@ -15,7 +17,8 @@ export interface WebPushOptions {
   retryMs?: number;
 }
 
-// A phone's messaging client keeps its token across starts; a page standing for a phone does too.
+// A phone's messaging client keeps its token across starts; a page standing for a phone does too,
+// one per server, since each server's emulator hands out its own.
 const TOKEN_KEY = 'orvane.emulatedPushToken';
 // Notifications already delivered, by alert id, so that a stream opened again after a loss never
 // hands the same one twice.
@@ -40,28 +43,40 @@ export function createWebPush(options: WebPushOptions): PushMessaging {
   const tokenListeners = new Set<(token: string) => void>();
   const notificationListeners = new Set<(payload: PushPayload) => void>();
   const seen: string[] = [];
+  // The server the token and the stream belong to, and both.
+  let server = '';
   let token: Promise<string> | null = null;
   let stream: EventSource | null = null;
 
   const base = (): string => options.serverAddress().replace(/\/+$/, '');
+  const keyOf = (address: string) => `${TOKEN_KEY} ${address}`;
 
-  async function register(): Promise<string> {
-    const answer = await request(`${base()}/push/register`, { method: 'POST' });
+  async function register(address: string): Promise<string> {
+    const answer = await request(`${address}/push/register`, { method: 'POST' });
     if (!answer.ok) throw new Error(`The push emulator answered ${answer.status}`);
     const body: unknown = await answer.json();
     if (!isRecord(body) || typeof body.token !== 'string' || body.token === '') {
       throw new Error('The push emulator gave no token');
     }
-    storage.setItem(TOKEN_KEY, body.token);
+    storage.setItem(keyOf(address), body.token);
     return body.token;
   }
 
   function tokenOnce(): Promise<string> {
+    const address = base();
+    if (address !== server) {
+      server = address;
+      token = null;
+    }
+    if (address === '') return Promise.resolve('');
     if (!token) {
-      const kept = storage.getItem(TOKEN_KEY);
-      token = kept ? Promise.resolve(kept) : register();
+      const kept = storage.getItem(keyOf(address));
+      const asked = kept ? Promise.resolve(kept) : register(address);
+      token = asked;
       // A failed registration is tried again at the next request for the token.
-      token.catch(() => (token = null));
+      asked.catch(() => {
+        if (token === asked) token = null;
+      });
     }
     return token;
   }
@@ -84,9 +99,17 @@ export function createWebPush(options: WebPushOptions): PushMessaging {
     for (const listener of [...notificationListeners]) listener(payload);
   }
 
+  function close(): void {
+    stream?.close();
+    stream = null;
+  }
+
   async function open(): Promise<void> {
     const current = await tokenOnce();
-    const source = new Source(`${base()}/push/stream/${encodeURIComponent(current)}`);
+    const address = server;
+    // Signed out, or moved on while the token was asked for: the move opens its own.
+    if (current === '' || stream || address !== base() || notificationListeners.size === 0) return;
+    const source = new Source(`${address}/push/stream/${encodeURIComponent(current)}`);
     stream = source;
     source.addEventListener('notification', (event) => deliver((event as MessageEvent<string>).data));
     source.addEventListener('error', () => {
@@ -94,22 +117,36 @@ export function createWebPush(options: WebPushOptions): PushMessaging {
       // the token, after a restart) ends it, and a new token is asked for.
       if (source.readyState !== Source.CLOSED || stream !== source) return;
       stream = null;
-      setTimeout(() => void renew(), retryMs);
+      setTimeout(() => void renew(address), retryMs);
     });
   }
 
-  async function renew(): Promise<void> {
-    if (notificationListeners.size === 0) return;
-    storage.removeItem(TOKEN_KEY);
+  async function renew(address: string): Promise<void> {
+    if (notificationListeners.size === 0 || address !== base()) return;
+    storage.removeItem(keyOf(address));
     token = null;
     try {
       const fresh = await tokenOnce();
       for (const listener of [...tokenListeners]) listener(fresh);
       await open();
     } catch {
-      setTimeout(() => void renew(), retryMs);
+      setTimeout(() => void renew(address), retryMs);
     }
   }
+
+  // The token and the stream follow the server the user is signed in to.
+  async function follow(): Promise<void> {
+    if (base() === server) return;
+    close();
+    try {
+      const fresh = await tokenOnce();
+      if (fresh !== '') for (const listener of [...tokenListeners]) listener(fresh);
+      if (notificationListeners.size > 0) await open();
+    } catch {
+      setTimeout(() => void follow(), retryMs);
+    }
+  }
+  let stopFollowing: Unsubscribe | null = null;
 
   return {
     currentToken: () => tokenOnce(),
@@ -119,12 +156,14 @@ export function createWebPush(options: WebPushOptions): PushMessaging {
     },
     onNotification(listener): Unsubscribe {
       notificationListeners.add(listener);
-      if (!stream) open().catch(() => setTimeout(() => void renew(), retryMs));
+      stopFollowing ??= options.onServerChange?.(() => void follow()) ?? null;
+      if (!stream) open().catch(() => setTimeout(() => void renew(server), retryMs));
       return () => {
         notificationListeners.delete(listener);
-        if (notificationListeners.size === 0 && stream) {
-          stream.close();
-          stream = null;
+        if (notificationListeners.size === 0) {
+          close();
+          stopFollowing?.();
+          stopFollowing = null;
         }
       };
     },

@@ -288,6 +288,18 @@ describe('push token', () => {
     ]);
   });
 
+  it('registers the token the push client has now, in place of an older stored one', async () => {
+    const { store, platform } = harness;
+    store.commit('DEVICE_ID', 'phone-1');
+    store.commit('FCM_TOKEN_ADD', 'token-of-the-first-server');
+    platform.push.setCurrentToken('token-of-this-server');
+    await store.dispatch('SEND_FCM_TOKEN');
+    expect(store.state.fcm.token).toBe('token-of-this-server');
+    expect(await receivedUrls(standIn)).toEqual([
+      'POST /user/notificationtoken?phoneId=phone-1&token=token-of-this-server',
+    ]);
+  });
+
   it.each([
     ['no push token', 'phone-1', ''],
     ['no phone identifier', '', 'push-1'],

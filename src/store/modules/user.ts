@@ -20,6 +20,28 @@ import { refreshUserAll, type FullRefreshResults } from './fullRefresh';
 import { id, lazy, list, optional, orNothing, record, text as textShape } from '../answerShape';
 import type { Shape, ShapeValue } from '../answerShape';
 import { checkAnswer, loadingAction } from '../loadingAction';
+import { probeTimeoutMs } from './app';
+
+/**
+ * The push client's token of the moment replaces the stored one before it is registered: a token
+ * handed out since (by the emulator of the server just signed in to, or a refresh) is the one the
+ * server must have. A client that does not answer in time leaves the stored one.
+ */
+async function takeLatestToken({ state, commit, services }: AppActionContext): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<string>((resolve) => {
+    timer = setTimeout(() => resolve(''), probeTimeoutMs(services.settings));
+  });
+  try {
+    const token = await Promise.race([services.platform.push.currentToken(), timeUp]);
+    if (typeof token === 'string' && token !== '' && token !== state.fcm.token)
+      commit('FCM_TOKEN_ADD', token);
+  } catch {
+    // The stored token is registered.
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 export type { ServerRecord } from '@/api/answers';
 export type { AlertCount } from '@/lib/colours';
@@ -359,7 +381,9 @@ export const user: StoreModule<UserModule> = {
         error: (failure) => commit('USER_ALERT_INFOS_ERROR', failure),
       });
     },
-    async SEND_FCM_TOKEN({ state, commit, services }) {
+    async SEND_FCM_TOKEN(context) {
+      const { state, commit, services } = context;
+      await takeLatestToken(context);
       // Without both there is nothing to register: the server would only refuse an empty one.
       if (state.app.deviceId === '' || state.fcm.token === '') return undefined;
       return loadingAction({

@@ -19,6 +19,7 @@ export function deviceScanSettings(): ScanSettings {
       torch: text('components.configuration.orv-code-scanner.torch'),
       pickImage: text('components.configuration.orv-code-scanner.pickImage'),
       noCode: text('components.configuration.orv-code-scanner.noCode'),
+      notInstalled: text('components.configuration.orv-code-scanner.notInstalled'),
     },
   };
 }

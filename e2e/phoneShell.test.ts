@@ -1,0 +1,355 @@
+// The built application inside a simulated Android shell: Capacitor's own bridge script with a
+// phone behind it that answers each plugin call as the plugin documents it (simulatedPhone.ts).
+// The application takes the native platform there, as it does on a phone.
+import { expect, test, type Page } from '@playwright/test';
+import { control, resetServer } from './control';
+import {
+  expectNothingUncaught,
+  installed,
+  queryOf,
+  registration,
+  requests,
+  requestsTo,
+  restarted,
+  serverUrl,
+  signedInPhone,
+} from './phoneShellSteps';
+import { INSTALLER, logOut } from './signIn';
+import { SimulatedPhone } from './simulatedPhone';
+import { storeState } from './storeHook';
+import { openWizard } from './wizardStart';
+
+const TO_CONFIGURE = 'DKM0100-00001001';
+
+const toast = (page: Page, text: string) => page.locator('[data-test="toast"]').filter({ hasText: text });
+const banner = (page: Page) => page.locator('[data-test="alert-banner"]');
+
+// Whatever the phone answers, nothing escapes the application uncaught.
+test.beforeEach(async () => {
+  await resetServer();
+});
+test.afterEach(expectNothingUncaught);
+
+test('the page runs on the native platform: first start, then a restart that makes the phone id once', async ({
+  page,
+}) => {
+  const phone = await installed(page);
+  // Nothing of the browser's: its storage stays empty, the phone's secure storage holds the state.
+  expect(await page.evaluate(() => window.localStorage.length)).toBe(0);
+  expect(phone.callsTo('SecureStorage', 'internalSetItem').length).toBeGreaterThan(0);
+  expect(phone.callsTo('FirebaseMessaging')).toEqual([]);
+
+  await restarted(page);
+  await expect.poll(async () => (await storeState(page)).app.deviceId).toMatch(/^android_-?\d+$/);
+  const { deviceId } = (await storeState(page)).app;
+  expect(phone.listening('Network', 'networkStatusChange')).toBeGreaterThan(0);
+  expect(phone.listening('App', 'resume')).toBe(1);
+  expect(phone.callsTo('FirebaseMessaging', 'getToken')).toHaveLength(1);
+  await expect.poll(() => phone.callsTo('Badge', 'set').length).toBe(1);
+
+  phone.state.uuid = 'another-uuid';
+  const asked = phone.callsTo('Device', 'getId').length;
+  await restarted(page);
+  await expect.poll(() => phone.callsTo('FirebaseMessaging', 'getToken').length).toBe(2);
+  expect((await storeState(page)).app.deviceId).toBe(deviceId);
+  expect(phone.callsTo('Device', 'getId')).toHaveLength(asked);
+  // A reload leaves no listener of the previous page behind.
+  expect(phone.listening('App', 'resume')).toBe(1);
+});
+
+test('a login registers the Firebase token under the phone id', async ({ page }) => {
+  const phone = await signedInPhone(page);
+  const sent = await registration();
+  expect(sent.get('token')).toBe('fcm-token-1');
+  expect(sent.get('phoneId')).toBe((await storeState(page)).app.deviceId);
+  expect(phone.listening('FirebaseMessaging', 'tokenReceived')).toBe(1);
+});
+
+test('a build without the Firebase file runs, signs in and registers nothing', async ({ page }) => {
+  const phone = new SimulatedPhone(serverUrl);
+  phone.state.token = null;
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await signedInPhone(page, phone);
+  await expect
+    .poll(() => lines.some((line) => /no Firebase project file, registration skipped/.test(line)))
+    .toBe(true);
+  await expect(page.locator('[data-test="home-menu"]')).toBeVisible();
+  expect(await requestsTo('/user/notificationtoken')).toEqual([]);
+  await expect(toast(page, '')).toHaveCount(0);
+});
+
+test('a notification in front shows its banner, also when its texts come in the notification part', async ({
+  page,
+}) => {
+  const phone = await signedInPhone(page);
+  await registration();
+  await control('/requests', undefined, 'DELETE');
+  await phone.emit('FirebaseMessaging', 'notificationReceived', {
+    notification: { title: 'Tank 3', body: 'Level below 10 %', data: { color: '#c62828', alertId: '41' } },
+  });
+  await expect(banner(page).locator('[data-test="alert-title"]')).toHaveText('Tank 3:');
+  await expect(banner(page).locator('[data-test="alert-description"]')).toHaveText('Level below 10 %');
+  await expect(page).toHaveURL(/#\/$/);
+  await expect.poll(async () => (await requests()).some((r) => r.url.startsWith('/alert/list'))).toBe(true);
+});
+
+test('a tapped notification opens the alerts list and shows no banner', async ({ page }) => {
+  const phone = await signedInPhone(page);
+  await phone.emit('FirebaseMessaging', 'notificationActionPerformed', {
+    actionId: 'tap',
+    notification: {
+      id: '0:1',
+      data: { alertId: '41', color: '#c62828', title: 'Tank 3', description: 'Low' },
+    },
+  });
+  await expect(page).toHaveURL(/#\/alerts\/?$/);
+  await expect(banner(page)).toHaveCount(0);
+});
+
+test('the badge follows the open alerts as a notification reloads them', async ({ page }) => {
+  const phone = await signedInPhone(page);
+  const total = async () => {
+    const { user } = await storeState(page);
+    return ((user.alertInfos ?? []) as { size: number }[]).reduce((sum, entry) => sum + entry.size, 0);
+  };
+  await expect.poll(total).toBeGreaterThan(0);
+  await expect.poll(() => phone.state.badge).toBe(await total());
+  const before = await total();
+
+  await control('/alert', { email: INSTALLER });
+  await phone.emit('FirebaseMessaging', 'notificationReceived', {
+    notification: { data: { title: 'New alert', description: 'High threshold exceeded', color: '#c62828' } },
+  });
+  await expect.poll(() => phone.state.badge).toBe(before + 1);
+});
+
+test('logout withdraws the token first and leaves no notification listener behind', async ({ page }) => {
+  const phone = await signedInPhone(page);
+  const { deviceId } = (await storeState(page)).app;
+  await registration();
+  await control('/requests', undefined, 'DELETE');
+  await logOut(page);
+  await expect
+    .poll(async () => (await requests()).map((r) => r.url.replace(/\?.*/, '')))
+    .toEqual(expect.arrayContaining(['/user/deletenotificationtoken', '/logout']));
+  const urls = (await requests()).map((r) => r.url);
+  const removal = urls.findIndex((url) => url.startsWith('/user/deletenotificationtoken?'));
+  expect(queryOf(urls[removal]!).get('phoneId')).toBe(deviceId);
+  expect(removal).toBeLessThan(urls.indexOf('/logout'));
+
+  await expect.poll(() => phone.listening('FirebaseMessaging', 'notificationReceived')).toBe(0);
+  expect(phone.listening('FirebaseMessaging', 'notificationActionPerformed')).toBe(0);
+  await phone.emit('FirebaseMessaging', 'notificationActionPerformed', {
+    actionId: 'tap',
+    notification: { data: {} },
+  });
+  await expect(page).toHaveURL(/#\/login$/);
+});
+
+test("a first scan waits for Google's scanner module, with a notice, then searches the code", async ({
+  page,
+}) => {
+  const phone = new SimulatedPhone(serverUrl);
+  phone.state.scannerModuleInstalled = false;
+  phone.state.scans.push({
+    rawValue: `https://orvane.example.com/device?sn=${TO_CONFIGURE}`,
+    format: 'QR_CODE',
+  });
+  await signedInPhone(page, phone);
+  await page
+    .getByRole('link', { name: /Configure Device/ })
+    .first()
+    .click();
+  await page.getByRole('combobox', { name: 'Communication Type' }).click();
+  await page.getByRole('option', { name: 'FTP', exact: true }).click();
+  await page.locator('[data-test="getter-ftp"]').getByRole('button', { name: 'Scan the code' }).click();
+
+  const notice = page.getByRole('status').filter({ hasText: 'Installing the code scanner' });
+  await expect(notice).toBeVisible();
+  await expect
+    .poll(() => phone.callsTo('BarcodeScanner', 'installGoogleBarcodeScannerModule').length)
+    .toBe(1);
+  expect(phone.callsTo('BarcodeScanner', 'scan')).toEqual([]);
+  await phone.emit('BarcodeScanner', 'googleBarcodeScannerModuleInstallProgress', { state: 2, progress: 40 });
+  await expect(notice).toContainText('40 %');
+  phone.state.scannerModuleInstalled = true;
+  await phone.emit('BarcodeScanner', 'googleBarcodeScannerModuleInstallProgress', {
+    state: 4,
+    progress: 100,
+  });
+
+  await expect(page).toHaveURL(/#\/configuration$/);
+  expect((await storeState(page)).configuration.currentStatus).toMatchObject({ searchSN: TO_CONFIGURE });
+  await expect(notice).toHaveCount(0);
+  expect(phone.callsTo('BarcodeScanner', 'scan')[0]!.options.formats).toEqual(['QR_CODE', 'PDF_417']);
+});
+
+test('a scanner module that fails to install gives the failure toast, and typing still works', async ({
+  page,
+}) => {
+  const phone = new SimulatedPhone(serverUrl);
+  phone.state.scannerModuleInstalled = false;
+  await signedInPhone(page, phone);
+  await page
+    .getByRole('link', { name: /Configure Device/ })
+    .first()
+    .click();
+  await page.getByRole('combobox', { name: 'Communication Type' }).click();
+  await page.getByRole('option', { name: 'FTP', exact: true }).click();
+  const getter = page.locator('[data-test="getter-ftp"]');
+  await getter.getByRole('button', { name: 'Scan the code' }).click();
+  await expect
+    .poll(() => phone.callsTo('BarcodeScanner', 'installGoogleBarcodeScannerModule').length)
+    .toBe(1);
+  await phone.emit('BarcodeScanner', 'googleBarcodeScannerModuleInstallProgress', { state: 5 });
+  await expect(toast(page, 'Scanning failed: ')).toContainText('could not be installed');
+  expect(phone.callsTo('BarcodeScanner', 'scan')).toEqual([]);
+  await expect(page.getByRole('status').filter({ hasText: 'Installing the code scanner' })).toHaveCount(0);
+});
+
+test('a photo is taken, saved to the gallery, kept in the data directory and shown', async ({ page }) => {
+  const phone = new SimulatedPhone(serverUrl);
+  await signedInPhone(page, phone);
+  phone.state.picture = Buffer.from(await drawnJpeg(page));
+  await openWizard(page, TO_CONFIGURE);
+  await page.getByRole('button', { name: 'Take a picture' }).click();
+  const preview = page.getByRole('img', { name: 'Picture of the measuring point' });
+  await expect(preview).toBeVisible();
+  await expect
+    .poll(() => preview.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
+  expect(phone.callsTo('Camera', 'getPhoto')[0]!.options).toMatchObject({
+    source: 'CAMERA',
+    saveToGallery: true,
+  });
+  const kept = [...phone.state.files.keys()].filter((uri) => uri.includes('/files/') && uri.endsWith('.jpg'));
+  expect(kept).toHaveLength(1);
+  expect((await storeState(page)).configuration.currentStatus).toMatchObject({ path: kept[0] });
+});
+
+test('the position step takes the phone position', async ({ page }) => {
+  const phone = await signedInPhone(page);
+  phone.state.position = { latitude: 48.8566, longitude: 2.3522 };
+  await openWizard(page, TO_CONFIGURE);
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(toast(page, 'Device Localisation well updated')).toBeVisible();
+  await expect(page.getByRole('spinbutton', { name: 'Latitude' })).toHaveValue('48.8566');
+  await expect(page.getByRole('spinbutton', { name: 'Longitude' })).toHaveValue('2.3522');
+  expect(phone.callsTo('Geolocation', 'getCurrentPosition')).toHaveLength(1);
+});
+
+test("the phone's network going and coming back sets the connectivity", async ({ page }) => {
+  const phone = await signedInPhone(page);
+  const band = page.locator('[data-test="offline-band"]');
+  await expect(band).toHaveCount(0);
+  await phone.setOnline(false);
+  await expect(band).toHaveText('OFFLINE MODE');
+  await phone.setOnline(true);
+  await expect(band).toHaveCount(0);
+});
+
+test.describe('a refused permission', () => {
+  test('for the camera: the camera toast, and the wizard goes on', async ({ page }) => {
+    const phone = await signedInPhone(page);
+    phone.state.permissions.camera = 'denied';
+    await openWizard(page, TO_CONFIGURE);
+    await page.getByRole('button', { name: 'Take a picture' }).click();
+    await expect(toast(page, 'Could not access device camera.')).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Picture of the measuring point' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(page.getByRole('spinbutton', { name: 'Latitude' })).toBeVisible();
+  });
+
+  test('for the position: the position toast, and the fields stay as they were', async ({ page }) => {
+    const phone = await signedInPhone(page);
+    phone.state.permissions.location = 'denied';
+    await openWizard(page, TO_CONFIGURE);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(toast(page, 'Geolocalisation error')).toBeVisible();
+    const latitude = page.getByRole('spinbutton', { name: 'Latitude' });
+    await expect(latitude).toBeEditable();
+    await expect(latitude).not.toHaveValue(String(phone.state.position.latitude));
+    await latitude.fill('48.5');
+    await expect(latitude).toHaveValue('48.5');
+  });
+
+  test('for notifications: no token is asked for, and the application runs', async ({ page }) => {
+    const phone = new SimulatedPhone(serverUrl);
+    phone.state.permissions.receive = 'denied';
+    await signedInPhone(page, phone);
+    await expect
+      .poll(() => phone.callsTo('FirebaseMessaging', 'requestPermissions').length)
+      .toBeGreaterThan(0);
+    expect(phone.callsTo('FirebaseMessaging', 'getToken')).toEqual([]);
+    expect(await requestsTo('/user/notificationtoken')).toEqual([]);
+    await page
+      .getByRole('link', { name: /Alerts/ })
+      .first()
+      .click();
+    await expect(page).toHaveURL(/#\/alerts/);
+  });
+
+  test('for the badge: asked once, and no number is set', async ({ page }) => {
+    const phone = new SimulatedPhone(serverUrl);
+    phone.state.permissions.display = 'denied';
+    await signedInPhone(page, phone);
+    await expect.poll(() => phone.callsTo('Badge', 'requestPermissions').length).toBe(1);
+    await control('/alert', { email: INSTALLER });
+    await phone.emit('FirebaseMessaging', 'notificationReceived', {
+      notification: { data: { title: 'A', description: 'B' } },
+    });
+    await expect(banner(page)).toBeVisible();
+    expect(phone.callsTo('Badge', 'set')).toEqual([]);
+  });
+});
+
+test.describe('a phone that fails', () => {
+  for (const [what, answer] of [
+    ['a registration error', { error: { message: 'SERVICE_NOT_AVAILABLE' } }],
+    ['an empty token', { data: { token: '' } }],
+  ] as const) {
+    test(`${what} registers nothing, and the application runs`, async ({ page }) => {
+      const phone = new SimulatedPhone(serverUrl);
+      phone.answer('FirebaseMessaging', 'getToken', () => answer);
+      await signedInPhone(page, phone);
+      await expect.poll(() => phone.callsTo('FirebaseMessaging', 'getToken').length).toBeGreaterThan(0);
+      await page
+        .getByRole('link', { name: /Alerts/ })
+        .first()
+        .click();
+      await expect(page).toHaveURL(/#\/alerts/);
+      expect(await requestsTo('/user/notificationtoken')).toEqual([]);
+    });
+  }
+
+  test('plugins that reject or never answer leave the rest working', async ({ page }) => {
+    const phone = new SimulatedPhone(serverUrl);
+    phone.answer('Badge', 'checkPermissions', () => 'never');
+    phone.answer('Device', 'getId', () => ({ error: { message: 'No identifier' } }));
+    phone.answer('FirebaseMessaging', 'requestPermissions', () => ({
+      error: { message: 'Permission request failed' },
+    }));
+    await signedInPhone(page, phone);
+    expect((await storeState(page)).app.deviceId).toBe('');
+    await phone.emit('FirebaseMessaging', 'notificationReceived', { notification: {} });
+    await expect(banner(page)).toBeVisible();
+    await openWizard(page, TO_CONFIGURE);
+    await expect(page.getByRole('button', { name: 'Take a picture' })).toBeVisible();
+  });
+});
+
+/** A JPEG drawn by the page itself, as a phone camera would give one. */
+function drawnJpeg(page: Page): Promise<number[]> {
+  return page.evaluate(async () => {
+    const canvas = new OffscreenCanvas(640, 480);
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('No 2D context');
+    context.fillStyle = '#1565c0';
+    context.fillRect(0, 0, 640, 480);
+    context.fillStyle = '#ffeb3b';
+    context.fillRect(0, 0, 320, 240);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg' });
+    return [...new Uint8Array(await blob.arrayBuffer())];
+  });
+}

@@ -1,0 +1,351 @@
+// How the simulated phone answers each plugin call, as each plugin's documentation gives its
+// results and its failures. Transfers really go over HTTP, from the test's process, as the phone's
+// own network stack would send them.
+import type { Answer, PhoneCall, SimulatedPhone } from './simulatedPhone';
+
+export const APP_FILES = 'file:///data/user/0/com.orvane.mobile/files/';
+export const APP_CACHE = 'file:///data/user/0/com.orvane.mobile/cache/';
+
+export function networkStatus(online: boolean): object {
+  return { connected: online, connectionType: online ? 'wifi' : 'none' };
+}
+
+type Permission = 'granted' | 'denied' | 'prompt';
+
+export interface ScanAnswer {
+  rawValue: string;
+  format: 'QR_CODE' | 'PDF_417';
+}
+
+export interface PhoneState {
+  /** The secure storage, by prefixed key. */
+  secure: Map<string, string>;
+  /** Every file, by its file URI. */
+  files: Map<string, Buffer>;
+  permissions: { camera: Permission; location: Permission; receive: Permission; display: Permission };
+  online: boolean;
+  /** The Firebase token handed out; null stands for a build without the Firebase project file. */
+  token: string | null;
+  scannerModuleInstalled: boolean;
+  /** What the next scans read, first first; a scan with none left is closed by the user. */
+  scans: ScanAnswer[];
+  position: { latitude: number; longitude: number };
+  badge: number | null;
+  uuid: string;
+  shots: number;
+  /** The picture the camera takes (JPEG or PNG bytes). */
+  picture: Buffer | null;
+}
+
+/** The native methods the application may call, per plugin: the headers the shell declares. */
+export const PLUGIN_METHODS: Record<string, string[]> = {
+  App: ['getInfo', 'getState', 'exitApp', 'minimizeApp'],
+  Network: ['getStatus'],
+  Device: ['getInfo', 'getId', 'getLanguageTag', 'getLanguageCode', 'getBatteryInfo'],
+  SecureStorage: [
+    'internalGetItem',
+    'internalSetItem',
+    'internalRemoveItem',
+    'clearItemsWithPrefix',
+    'getPrefixedKeys',
+    'setSynchronizeKeychain',
+  ],
+  Filesystem: [
+    'readFile',
+    'writeFile',
+    'appendFile',
+    'deleteFile',
+    'mkdir',
+    'rmdir',
+    'readdir',
+    'getUri',
+    'stat',
+  ],
+  FileTransfer: ['downloadFile', 'uploadFile'],
+  Camera: ['getPhoto', 'pickImages', 'checkPermissions', 'requestPermissions'],
+  Geolocation: [
+    'getCurrentPosition',
+    'watchPosition',
+    'clearWatch',
+    'checkPermissions',
+    'requestPermissions',
+  ],
+  BarcodeScanner: [
+    'scan',
+    'isSupported',
+    'isGoogleBarcodeScannerModuleAvailable',
+    'installGoogleBarcodeScannerModule',
+    'checkPermissions',
+    'requestPermissions',
+  ],
+  FirebaseMessaging: ['checkPermissions', 'requestPermissions', 'isSupported', 'getToken', 'deleteToken'],
+  Badge: [
+    'get',
+    'set',
+    'increase',
+    'decrease',
+    'clear',
+    'isSupported',
+    'checkPermissions',
+    'requestPermissions',
+  ],
+};
+
+const fail = (message: string, code?: string, data?: unknown): Answer => ({ error: { message, code, data } });
+const ok = (data: unknown = {}): Answer => ({ data });
+
+const str = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+function uriOf(path: string, directory: string): string {
+  if (path.startsWith('file://')) return path;
+  const root = directory === 'CACHE' ? APP_CACHE : APP_FILES;
+  return root + path.replace(/^\/+/, '');
+}
+
+function filesystem(phone: SimulatedPhone, call: PhoneCall): Answer {
+  const { files } = phone.state;
+  const uri = uriOf(str(call.options.path), str(call.options.directory));
+  switch (call.methodName) {
+    case 'writeFile': {
+      const data = str(call.options.data);
+      files.set(uri, call.options.encoding ? Buffer.from(data, 'utf8') : Buffer.from(data, 'base64'));
+      return ok({ uri });
+    }
+    case 'readFile': {
+      const content = files.get(uri);
+      if (!content) return fail('File does not exist', 'OS-PLUG-FILE-0008');
+      return ok({ data: call.options.encoding ? content.toString('utf8') : content.toString('base64') });
+    }
+    case 'stat': {
+      const content = files.get(uri);
+      if (!content) return fail('File does not exist', 'OS-PLUG-FILE-0008');
+      return ok({ type: 'file', size: content.length, ctime: 0, mtime: 0, uri });
+    }
+    case 'deleteFile':
+      if (!files.delete(uri)) return fail('File does not exist', 'OS-PLUG-FILE-0008');
+      return ok();
+    case 'getUri':
+      return ok({ uri });
+    case 'mkdir':
+      return ok();
+    default:
+      return fail(`Filesystem.${call.methodName} is not simulated`, 'UNIMPLEMENTED');
+  }
+}
+
+async function fileTransfer(phone: SimulatedPhone, call: PhoneCall): Promise<Answer> {
+  const url = str(call.options.url);
+  const headers = (call.options.headers ?? {}) as Record<string, string>;
+  const uri = str(call.options.path);
+  if (!phone.state.online) return fail('Unable to connect', 'OS-PLUG-FLTR-0008');
+  let answer: Response;
+  try {
+    if (call.methodName === 'downloadFile') {
+      answer = await fetch(url, { headers });
+    } else {
+      const content = phone.state.files.get(uri);
+      if (!content) return fail('The file does not exist', 'OS-PLUG-FLTR-0007');
+      const form = new FormData();
+      const mimeType = str(call.options.mimeType) || 'application/octet-stream';
+      form.append(
+        str(call.options.fileKey) || 'file',
+        new Blob([new Uint8Array(content)], { type: mimeType }),
+        uri.split('/').pop(),
+      );
+      answer = await fetch(url, { method: 'POST', headers, body: form });
+    }
+  } catch (error) {
+    return fail(`Unable to connect: ${String(error)}`, 'OS-PLUG-FLTR-0008');
+  }
+  const body = Buffer.from(await answer.arrayBuffer());
+  if (!answer.ok) {
+    // The plugin's documented form of an HTTP error: the details are in the error's data.
+    return fail('HTTP error server response', 'OS-PLUG-FLTR-0010', {
+      code: 'OS-PLUG-FLTR-0010',
+      message: 'HTTP error server response',
+      source: call.methodName === 'downloadFile' ? url : uri,
+      target: call.methodName === 'downloadFile' ? uri : url,
+      httpStatus: answer.status,
+      body: body.toString('utf8'),
+      headers: Object.fromEntries(answer.headers),
+    });
+  }
+  if (call.methodName === 'downloadFile') {
+    phone.state.files.set(uri, body);
+    return ok({ path: uri });
+  }
+  return ok({
+    bytesSent: 0,
+    responseCode: String(answer.status),
+    response: body.toString('utf8'),
+    headers: {},
+  });
+}
+
+function camera(phone: SimulatedPhone, call: PhoneCall): Answer {
+  const { state } = phone;
+  if (call.methodName === 'checkPermissions' || call.methodName === 'requestPermissions') {
+    return ok({ camera: state.permissions.camera, photos: state.permissions.camera });
+  }
+  if (state.permissions.camera !== 'granted')
+    return fail('User denied access to camera', 'OS-PLUG-CAMR-0003');
+  if (!state.picture) return fail('User cancelled photos app', 'OS-PLUG-CAMR-0006');
+  state.shots += 1;
+  const uri = `${APP_CACHE}JPEG_${state.shots}.jpg`;
+  state.files.set(uri, state.picture);
+  const webPath = `${phone.serverUrl}/_capacitor_file_${uri.slice('file://'.length)}`;
+  return ok({ webPath, path: uri, format: 'jpeg', saved: call.options.saveToGallery === true });
+}
+
+function geolocation(phone: SimulatedPhone, call: PhoneCall): Answer {
+  const { state } = phone;
+  if (call.methodName === 'checkPermissions' || call.methodName === 'requestPermissions') {
+    return ok({ location: state.permissions.location, coarseLocation: state.permissions.location });
+  }
+  if (state.permissions.location !== 'granted')
+    return fail('Location permission was denied', 'OS-PLUG-GLOC-0003');
+  const { latitude, longitude } = state.position;
+  return ok({
+    timestamp: Date.now(),
+    coords: {
+      latitude,
+      longitude,
+      accuracy: 8,
+      altitude: null,
+      altitudeAccuracy: null,
+      speed: null,
+      heading: null,
+    },
+  });
+}
+
+async function barcodeScanner(phone: SimulatedPhone, call: PhoneCall): Promise<Answer> {
+  const { state } = phone;
+  switch (call.methodName) {
+    case 'isGoogleBarcodeScannerModuleAvailable':
+      return ok({ available: state.scannerModuleInstalled });
+    case 'installGoogleBarcodeScannerModule':
+      if (state.scannerModuleInstalled)
+        return fail('The Google Barcode Scanner Module is already installed.');
+      // Starting the installation answers at once; the progress events tell the rest.
+      return ok();
+    case 'checkPermissions':
+    case 'requestPermissions':
+      return ok({ camera: state.permissions.camera });
+    case 'scan': {
+      if (!state.scannerModuleInstalled) return fail('The Google Barcode Scanner Module is not available.');
+      const next = state.scans.shift();
+      if (!next) return fail('scan canceled.');
+      return ok({
+        barcodes: [
+          { rawValue: next.rawValue, displayValue: next.rawValue, format: next.format, valueType: 'TEXT' },
+        ],
+      });
+    }
+    default:
+      return ok({ supported: true });
+  }
+}
+
+function messaging(phone: SimulatedPhone, call: PhoneCall): Answer {
+  const { state } = phone;
+  switch (call.methodName) {
+    case 'checkPermissions':
+    case 'requestPermissions':
+      return ok({ receive: state.permissions.receive });
+    case 'getToken':
+      if (state.token === null) {
+        return fail(
+          'Default FirebaseApp is not initialized in this process com.orvane.mobile. Make sure to call FirebaseApp.initializeApp(Context) first.',
+        );
+      }
+      return ok({ token: state.token });
+    default:
+      return ok({ isSupported: true });
+  }
+}
+
+function badge(phone: SimulatedPhone, call: PhoneCall): Answer {
+  const { state } = phone;
+  switch (call.methodName) {
+    case 'checkPermissions':
+    case 'requestPermissions':
+      return ok({ display: state.permissions.display });
+    case 'set':
+      state.badge = Number(call.options.count);
+      return ok();
+    case 'get':
+      return ok({ count: state.badge ?? 0 });
+    case 'clear':
+      state.badge = 0;
+      return ok();
+    default:
+      return ok({ isSupported: true });
+  }
+}
+
+function secureStorage(phone: SimulatedPhone, call: PhoneCall): Answer {
+  const { secure } = phone.state;
+  const key = str(call.options.prefixedKey);
+  switch (call.methodName) {
+    case 'internalGetItem':
+      return ok({ data: secure.get(key) ?? null });
+    case 'internalSetItem':
+      secure.set(key, str(call.options.data));
+      return ok();
+    case 'internalRemoveItem':
+      return ok({ success: secure.delete(key) });
+    case 'getPrefixedKeys':
+      return ok({ keys: [...secure.keys()].filter((k) => k.startsWith(str(call.options.prefix))) });
+    default:
+      return ok();
+  }
+}
+
+/** The answer of the phone to one call, by plugin. */
+export async function answerCall(phone: SimulatedPhone, call: PhoneCall): Promise<Answer> {
+  const { state } = phone;
+  switch (call.pluginId) {
+    case 'App':
+      return ok({
+        name: 'Orvane Mobile',
+        id: 'com.orvane.mobile',
+        build: '1',
+        version: '1.0',
+        isActive: true,
+      });
+    case 'Network':
+      return ok(networkStatus(state.online));
+    case 'Device':
+      if (call.methodName === 'getId') return ok({ identifier: state.uuid });
+      if (call.methodName === 'getLanguageTag') return ok({ value: 'en-US' });
+      if (call.methodName === 'getLanguageCode') return ok({ value: 'en' });
+      return ok({
+        platform: phone.system,
+        operatingSystem: phone.system,
+        osVersion: phone.system === 'ios' ? '17.5' : '14',
+        manufacturer: phone.system === 'ios' ? 'Apple' : 'Google',
+        model: phone.system === 'ios' ? 'iPhone15,2' : 'Pixel 8',
+        isVirtual: false,
+        webViewVersion: '130.0',
+      });
+    case 'SecureStorage':
+      return secureStorage(phone, call);
+    case 'Filesystem':
+      return filesystem(phone, call);
+    case 'FileTransfer':
+      return fileTransfer(phone, call);
+    case 'Camera':
+      return camera(phone, call);
+    case 'Geolocation':
+      return geolocation(phone, call);
+    case 'BarcodeScanner':
+      return barcodeScanner(phone, call);
+    case 'FirebaseMessaging':
+      return messaging(phone, call);
+    case 'Badge':
+      return badge(phone, call);
+    default:
+      return fail(`"${call.pluginId}" plugin is not implemented on ${phone.system}`, 'UNIMPLEMENTED');
+  }
+}
