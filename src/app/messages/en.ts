@@ -217,6 +217,12 @@ export const en = {
       table: 'Table',
       graph: 'Graph',
       saveCsv: 'Save as CSV file',
+      time: 'Time',
+      csv: {
+        date: 'Date',
+        value: 'Value',
+        unit: 'Unit',
+      },
     },
     card: {
       alerts: 'Open alerts',

@@ -227,6 +227,12 @@ export const fr: FrenchCatalogue = {
       table: 'Tableau',
       graph: 'Graphique',
       saveCsv: 'Enregistrer en fichier CSV',
+      time: 'Date',
+      csv: {
+        date: 'Date',
+        value: 'Valeur',
+        unit: 'Unité',
+      },
     },
     card: {
       alerts: 'Alertes ouvertes',
