@@ -240,6 +240,7 @@ export const en = {
   },
   preferences: {
     enableNotification: 'Enable Notification',
+    nothingToWithdraw: 'Notifications are off. This device had no notification registration to withdraw.',
     datatype: {
       title: 'Data Types Preference Order',
       description:

@@ -250,6 +250,8 @@ export const fr: FrenchCatalogue = {
   },
   preferences: {
     enableNotification: 'Activer les Notifications',
+    nothingToWithdraw:
+      'Notifications désactivées. Cet appareil n’avait aucun abonnement aux notifications à retirer.',
     datatype: {
       title: 'Ordre de préférence de Types Données',
       description:
