@@ -15,8 +15,22 @@ export interface ScanSettings {
   formats: ScanFormat[];
   disableAnimations: boolean;
   disableSuccessBeep: boolean;
-  /** Texts of the view's own buttons, in the user's language. */
-  labels: { cancel: string; torch: string; pickImage: string; noCode: string };
+  /** Texts of the view's own buttons and of the scanner's own failures, in the user's language. */
+  labels: {
+    cancel: string;
+    torch: string;
+    pickImage: string;
+    noCode: string;
+    /** The page or the phone has no way to reach a camera at all. */
+    noCameraAccess: string;
+    /** There is a way, but no camera behind it. */
+    cameraNotFound: string;
+    permissionDenied: string;
+    /** The camera went away during the scan (unplugged, taken by the system). */
+    cameraStopped: string;
+    /** The camera could not be started for another reason (in use elsewhere, say). */
+    cameraFailed: string;
+  };
 }
 
 export type ScanResult = { cancelled: true } | { cancelled: false; text: string; format: ScanFormat };

@@ -290,6 +290,11 @@ export const en = {
         torch: 'Torch',
         pickImage: 'Pick a picture',
         noCode: 'No QR code or PDF417 code found',
+        noCameraAccess: 'This browser gives no access to a camera',
+        cameraNotFound: 'No camera was found on this device',
+        permissionDenied: 'Permission to use the camera was denied',
+        cameraStopped: 'The camera stopped',
+        cameraFailed: 'The camera could not be started; another application may be using it',
       },
     },
     alert: {

@@ -302,6 +302,11 @@ export const fr: FrenchCatalogue = {
         torch: 'Lampe',
         pickImage: 'Choisir une photo',
         noCode: 'Aucun QR code ni code PDF417 trouvé',
+        noCameraAccess: 'Ce navigateur ne donne pas accès à une caméra',
+        cameraNotFound: 'Aucune caméra n’a été trouvée sur cet appareil',
+        permissionDenied: 'L’autorisation d’utiliser la caméra a été refusée',
+        cameraStopped: 'La caméra s’est arrêtée',
+        cameraFailed: 'La caméra n’a pas pu démarrer, une autre application l’utilise peut-être',
       },
     },
     alert: {

@@ -29,7 +29,8 @@ export function createNativeScanner(phone: PhoneSystem | null): Scanner {
           if (!available) await BarcodeScanner.installGoogleBarcodeScannerModule();
         } else {
           const { camera } = await BarcodeScanner.requestPermissions();
-          if (camera !== 'granted' && camera !== 'limited') throw new ScanError('camera permission denied');
+          if (camera !== 'granted' && camera !== 'limited')
+            throw new ScanError(settings.labels.permissionDenied);
         }
         const { barcodes } = await BarcodeScanner.scan({ formats: settings.formats.map((f) => FORMATS[f]) });
         const first = barcodes[0];

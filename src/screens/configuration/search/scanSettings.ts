@@ -19,6 +19,11 @@ export function deviceScanSettings(): ScanSettings {
       torch: text('components.configuration.orv-code-scanner.torch'),
       pickImage: text('components.configuration.orv-code-scanner.pickImage'),
       noCode: text('components.configuration.orv-code-scanner.noCode'),
+      noCameraAccess: text('components.configuration.orv-code-scanner.noCameraAccess'),
+      cameraNotFound: text('components.configuration.orv-code-scanner.cameraNotFound'),
+      permissionDenied: text('components.configuration.orv-code-scanner.permissionDenied'),
+      cameraStopped: text('components.configuration.orv-code-scanner.cameraStopped'),
+      cameraFailed: text('components.configuration.orv-code-scanner.cameraFailed'),
     },
   };
 }
