@@ -17,6 +17,15 @@ export const en = {
   field: {
     required: 'Required Field',
   },
+  dateField: {
+    day: 'dd',
+    month: 'mm',
+    year: 'yyyy',
+    time: 'hh:mm',
+    invalid: 'Not a date and time',
+    pick: 'Choose the date and time',
+    done: 'Done',
+  },
   app: {
     notification: {
       success: {

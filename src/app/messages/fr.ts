@@ -26,6 +26,15 @@ export const fr: FrenchCatalogue = {
   field: {
     required: 'Champ requis',
   },
+  dateField: {
+    day: 'jj',
+    month: 'mm',
+    year: 'aaaa',
+    time: 'hh:mm',
+    invalid: 'Date et heure non valides',
+    pick: 'Choisir la date et l’heure',
+    done: 'Terminé',
+  },
   app: {
     notification: {
       success: {
