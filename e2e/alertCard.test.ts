@@ -20,7 +20,7 @@ test('a description with <br> markers reads as lines, never as markup', async ({
   await page.goto('./?device=android#/alerts');
   const description = page.locator('[data-test="alert-card"] [data-test="alert-description"]').first();
   await expect(description).toBeVisible();
-  expect(await description.evaluate((element) => element.innerText)).toBe(
+  expect(await description.evaluate((element) => (element as HTMLElement).innerText)).toBe(
     'Niveau haut\nCuve A\n<b>vidange</b>',
   );
   await expect(description.locator('br, b')).toHaveCount(0);
