@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { colourText, countAlertsByColour } from './colours';
+import { NEUTRAL_COLOUR, colourText, countAlertsByColour, safeColour } from './colours';
 
 const alert = (rgb: unknown, red: unknown, green: unknown, blue: unknown) => ({
   validationLevel: { color: { rgb, red, green, blue } },
@@ -55,5 +55,33 @@ describe('countAlertsByColour', () => {
       alert(1, 255, 0, undefined),
     ];
     expect(countAlertsByColour([A, ...uncoloured, A])).toEqual([{ size: 2, color: '#ff0000' }]);
+  });
+});
+
+describe('safeColour', () => {
+  it.each([
+    ['#21ba45', '#21ba45'],
+    ['#FFF', '#FFF'],
+    ['#ff000080', '#ff000080'],
+    [' orange ', 'orange'],
+    ['RebeccaPurple', 'RebeccaPurple'],
+    ['url(https://tracker.example/x.png)', NEUTRAL_COLOUR],
+    ['red url(https://tracker.example/)', NEUTRAL_COLOUR],
+    ['var(--q-primary)', NEUTRAL_COLOUR],
+    ['expression(alert(1))', NEUTRAL_COLOUR],
+    ['rgb(255, 0, 0)', NEUTRAL_COLOUR],
+    ['#12345', NEUTRAL_COLOUR],
+    ['#ggg', NEUTRAL_COLOUR],
+    ['red;background:url(x)', NEUTRAL_COLOUR],
+    ['', NEUTRAL_COLOUR],
+    ['notacolour', NEUTRAL_COLOUR],
+    [16711680, NEUTRAL_COLOUR],
+    [null, NEUTRAL_COLOUR],
+  ])('%j goes into a style as %j', (value, expected) => {
+    expect(safeColour(value)).toBe(expected);
+  });
+
+  it('gives the neutral colour asked for', () => {
+    expect(safeColour('url(x)', '#21ba45')).toBe('#21ba45');
   });
 });

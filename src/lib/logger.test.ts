@@ -88,3 +88,33 @@ describe('the description of a logged value', () => {
     expect(text.length).toBeLessThanOrEqual(DESCRIBE_LENGTH + 1);
   });
 });
+
+describe('whole entries', () => {
+  it('keep a long, deep value whole in the ring and give the console numbered parts that add up to it', () => {
+    const printed: string[] = [];
+    const logger = createLogger({ sink: (text) => printed.push(text) });
+    logger.registerSecret('tok-123');
+    let deep: Record<string, unknown> = { leaf: 'tok-123' };
+    for (let level = 0; level < 12; level += 1) deep = { level, deep };
+    const value = { list: Array.from({ length: 800 }, (_, index) => `entry ${index}`), deep };
+    logger.infoWhole(value);
+    const [entry] = logger.entries();
+    expect(entry.text.length).toBeGreaterThan(2 * DESCRIBE_LENGTH);
+    expect(entry.text).not.toContain('…');
+    expect(JSON.parse(entry.text)).toEqual({
+      ...value,
+      deep: JSON.parse(JSON.stringify(deep).replace('tok-123', SECRET_MASK)),
+    });
+    const count = Math.ceil(entry.text.length / DESCRIBE_LENGTH);
+    expect(printed).toHaveLength(count);
+    expect(printed.map((part, index) => part.replace(`(${index + 1}/${count}) `, '')).join('')).toBe(
+      entry.text,
+    );
+  });
+
+  it('a short whole entry reaches the console as it is', () => {
+    const printed: string[] = [];
+    createLogger({ sink: (text) => printed.push(text) }).infoWhole({ a: 1 });
+    expect(printed).toEqual(['{"a":1}']);
+  });
+});

@@ -19,6 +19,12 @@ export const DEFAULT_LOG_CAPACITY = 500;
 export interface Logger {
   /** Writes one entry made of the given parts, separated by a space. */
   info(...parts: unknown[]): void;
+  /**
+   * Writes one entry as `info` does, but with every value described whole, however long or deep:
+   * for a dump that support reads in full. The console receives it in numbered parts of at most
+   * `DESCRIBE_LENGTH` characters, as a phone's console cuts longer lines.
+   */
+  infoWhole(...parts: unknown[]): void;
   /** Masks this text wherever it would appear in later entries. Empty texts are ignored. */
   registerSecret(secret: string): void;
   forgetSecret(secret: string): void;
@@ -61,12 +67,20 @@ export function createLogger(options: LoggerOptions = {}): Logger {
     }
   }
 
+  function write(text: string, sinkParts: (text: string) => string[]): void {
+    const entry = { time: now(), text: mask(text) };
+    push(entry);
+    // Masked before it is cut, so that no part holds a piece of a secret.
+    if (sink) for (const part of sinkParts(entry.text)) sink(part);
+    for (const listener of listeners) listener(entry);
+  }
+
   return {
     info(...parts) {
-      const entry = { time: now(), text: mask(parts.map(describe).join(' ')) };
-      push(entry);
-      sink?.(entry.text);
-      for (const listener of listeners) listener(entry);
+      write(parts.map((part) => describe(part)).join(' '), (text) => [text]);
+    },
+    infoWhole(...parts) {
+      write(parts.map((part) => describe(part, WHOLE)).join(' '), consoleParts);
     },
     registerSecret(secret) {
       if (secret) secrets.set(secret, (secrets.get(secret) ?? 0) + 1);
@@ -96,36 +110,56 @@ export const DESCRIBE_DEPTH = 8;
 /** How long the description of a logged value grows; a longer one is cut and marked. */
 export const DESCRIBE_LENGTH = 4000;
 
+interface DescribeBounds {
+  depth: number;
+  length: number;
+}
+
+const BOUNDED: DescribeBounds = { depth: DESCRIBE_DEPTH, length: DESCRIBE_LENGTH };
+// Deep enough for any state the application holds, shallow enough never to exhaust the stack.
+const WHOLE: DescribeBounds = { depth: 200, length: Number.POSITIVE_INFINITY };
+
+/** A long text as the numbered parts a console shows it in; a short one as it is. */
+export function consoleParts(text: string): string[] {
+  if (text.length <= DESCRIBE_LENGTH) return [text];
+  const count = Math.ceil(text.length / DESCRIBE_LENGTH);
+  return Array.from(
+    { length: count },
+    (_, index) =>
+      `(${index + 1}/${count}) ${text.slice(index * DESCRIBE_LENGTH, (index + 1) * DESCRIBE_LENGTH)}`,
+  );
+}
+
 /**
  * The text form of one logged value: texts as they are, errors with their message, the rest as
  * JSON-like text bounded in depth and length. Never fails, whatever the value holds (cycles,
  * getters that throw, nesting deeper than the stack).
  */
-export function describe(value: unknown): string {
+export function describe(value: unknown, bounds: DescribeBounds = BOUNDED): string {
+  const bounded = (text: string): string =>
+    text.length > bounds.length ? `${text.slice(0, bounds.length)}…` : text;
   try {
     if (typeof value === 'string') return bounded(value);
     if (value instanceof Error) return bounded(String(value));
     if (value === undefined) return 'undefined';
     const out: string[] = [];
-    const budget = { left: DESCRIBE_LENGTH };
-    write(value, 0, new Set<object>(), out, budget);
+    const budget = { left: bounds.length };
+    writeValue(value, 0, new Set<object>(), out, budget, bounds, bounded);
     const text = out.join('');
-    return budget.left < 0 ? `${text.slice(0, DESCRIBE_LENGTH)}…` : text;
+    return budget.left < 0 ? `${text.slice(0, bounds.length)}…` : text;
   } catch {
     return '[not describable]';
   }
 }
 
-function bounded(text: string): string {
-  return text.length > DESCRIBE_LENGTH ? `${text.slice(0, DESCRIBE_LENGTH)}…` : text;
-}
-
-function write(
+function writeValue(
   value: unknown,
   depth: number,
   path: Set<object>,
   out: string[],
   budget: { left: number },
+  bounds: DescribeBounds,
+  bounded: (text: string) => string,
 ): void {
   const emit = (text: string): void => {
     out.push(text);
@@ -150,7 +184,7 @@ function write(
     return emit(JSON.stringify(Number.isNaN(object.getTime()) ? null : object.toJSON()));
   // Also cuts cycles, which JSON cannot hold.
   if (path.has(object)) return emit('"[repeated]"');
-  if (depth >= DESCRIBE_DEPTH) return emit('"[…]"');
+  if (depth >= bounds.depth) return emit('"[…]"');
   path.add(object);
   const list = Array.isArray(object);
   emit(list ? '[' : '{');
@@ -164,7 +198,7 @@ function write(
     if (!first) emit(',');
     first = false;
     if (!list) emit(`${JSON.stringify(name)}:`);
-    write(member, depth + 1, path, out, budget);
+    writeValue(member, depth + 1, path, out, budget, bounds, bounded);
   }
   emit(list ? ']' : '}');
   path.delete(object);

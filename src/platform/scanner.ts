@@ -21,7 +21,7 @@ export interface ScanSettings {
   formats: ScanFormat[];
   disableAnimations: boolean;
   disableSuccessBeep: boolean;
-  /** Texts of the view's own buttons, in the user's language. */
+  /** Texts of the view's own buttons and of the scanner's own failures, in the user's language. */
   labels: {
     cancel: string;
     torch: string;
@@ -29,6 +29,15 @@ export interface ScanSettings {
     noCode: string;
     /** Why a scan could not start: the phone's scanner could not be installed. */
     notInstalled: string;
+    /** The page or the phone has no way to reach a camera at all. */
+    noCameraAccess: string;
+    /** There is a way, but no camera behind it. */
+    cameraNotFound: string;
+    permissionDenied: string;
+    /** The camera went away during the scan (unplugged, taken by the system). */
+    cameraStopped: string;
+    /** The camera could not be started for another reason (in use elsewhere, say). */
+    cameraFailed: string;
   };
   /**
    * Told while the phone installs its scanner before a first scan: the percent done when known

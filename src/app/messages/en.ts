@@ -17,6 +17,15 @@ export const en = {
   field: {
     required: 'Required Field',
   },
+  dateField: {
+    day: 'dd',
+    month: 'mm',
+    year: 'yyyy',
+    time: 'hh:mm',
+    invalid: 'Not a date and time',
+    pick: 'Choose the date and time',
+    done: 'Done',
+  },
   app: {
     notification: {
       success: {
@@ -219,6 +228,12 @@ export const en = {
       table: 'Table',
       graph: 'Graph',
       saveCsv: 'Save as CSV file',
+      time: 'Time',
+      csv: {
+        date: 'Date',
+        value: 'Value',
+        unit: 'Unit',
+      },
     },
     card: {
       alerts: 'Open alerts',
@@ -236,6 +251,7 @@ export const en = {
   },
   preferences: {
     enableNotification: 'Enable Notification',
+    nothingToWithdraw: 'Notifications are off. This device had no notification registration to withdraw.',
     datatype: {
       title: 'Data Types Preference Order',
       description:
@@ -296,6 +312,11 @@ export const en = {
         torch: 'Torch',
         pickImage: 'Pick a picture',
         noCode: 'No QR code or PDF417 code found',
+        noCameraAccess: 'This browser gives no access to a camera',
+        cameraNotFound: 'No camera was found on this device',
+        permissionDenied: 'Permission to use the camera was denied',
+        cameraStopped: 'The camera stopped',
+        cameraFailed: 'The camera could not be started; another application may be using it',
       },
     },
     alert: {

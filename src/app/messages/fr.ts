@@ -26,6 +26,15 @@ export const fr: FrenchCatalogue = {
   field: {
     required: 'Champ requis',
   },
+  dateField: {
+    day: 'jj',
+    month: 'mm',
+    year: 'aaaa',
+    time: 'hh:mm',
+    invalid: 'Date et heure non valides',
+    pick: 'Choisir la date et l’heure',
+    done: 'Terminé',
+  },
   app: {
     notification: {
       success: {
@@ -229,6 +238,12 @@ export const fr: FrenchCatalogue = {
       table: 'Tableau',
       graph: 'Graphique',
       saveCsv: 'Enregistrer en fichier CSV',
+      time: 'Date',
+      csv: {
+        date: 'Date',
+        value: 'Valeur',
+        unit: 'Unité',
+      },
     },
     card: {
       alerts: 'Alertes ouvertes',
@@ -246,6 +261,8 @@ export const fr: FrenchCatalogue = {
   },
   preferences: {
     enableNotification: 'Activer les Notifications',
+    nothingToWithdraw:
+      'Notifications désactivées. Cet appareil n’avait aucun abonnement aux notifications à retirer.',
     datatype: {
       title: 'Ordre de préférence de Types Données',
       description:
@@ -307,6 +324,11 @@ export const fr: FrenchCatalogue = {
         torch: 'Lampe',
         pickImage: 'Choisir une photo',
         noCode: 'Aucun QR code ni code PDF417 trouvé',
+        noCameraAccess: 'Ce navigateur ne donne pas accès à une caméra',
+        cameraNotFound: 'Aucune caméra n’a été trouvée sur cet appareil',
+        permissionDenied: 'L’autorisation d’utiliser la caméra a été refusée',
+        cameraStopped: 'La caméra s’est arrêtée',
+        cameraFailed: 'La caméra n’a pas pu démarrer, une autre application l’utilise peut-être',
       },
     },
     alert: {

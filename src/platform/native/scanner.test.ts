@@ -43,7 +43,18 @@ function settings(reports: (number | null | false)[]): ScanSettings {
     formats: ['QR_CODE'],
     disableAnimations: true,
     disableSuccessBeep: true,
-    labels: { cancel: '', torch: '', pickImage: '', noCode: '', notInstalled: 'not installed' },
+    labels: {
+      cancel: '',
+      torch: '',
+      pickImage: '',
+      noCode: '',
+      notInstalled: 'not installed',
+      noCameraAccess: '',
+      cameraNotFound: '',
+      permissionDenied: 'permission denied',
+      cameraStopped: '',
+      cameraFailed: '',
+    },
     onPreparing: (progress) => reports.push(progress),
   };
 }

@@ -84,7 +84,8 @@ export function createNativeScanner(
           if (!available) await installedModule(settings, installTimeoutMs);
         } else {
           const { camera } = await BarcodeScanner.requestPermissions();
-          if (camera !== 'granted' && camera !== 'limited') throw new ScanError('camera permission denied');
+          if (camera !== 'granted' && camera !== 'limited')
+            throw new ScanError(settings.labels.permissionDenied);
         }
         const { barcodes } = await BarcodeScanner.scan({ formats: settings.formats.map((f) => FORMATS[f]) });
         const first = barcodes[0];

@@ -119,12 +119,14 @@ describe('the alert card', () => {
     },
   );
 
-  it('keeps both buttons busy while one move runs, so a second press sends nothing', async () => {
+  it('spins the pressed button alone and disables the other while one move runs, so a second press sends nothing', async () => {
     const card = await mountCard(await alertAt(2));
     await standIn.control.delay(300);
     await levelButton(card).trigger('click');
     await flushPromises();
-    expect(card.findAll('.q-spinner')).toHaveLength(2);
+    expect(card.findAll('.q-spinner')).toHaveLength(1);
+    expect(levelButton(card).find('.q-spinner').exists()).toBe(true);
+    expect(previousButton(card).attributes('disabled')).toBeDefined();
     await previousButton(card).trigger('click');
     await settle(() => !card.find('.q-spinner').exists());
     const moves = (await receivedUrls(standIn)).filter((url) => url.startsWith('PUT '));

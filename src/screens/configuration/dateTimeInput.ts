@@ -23,3 +23,78 @@ export function fromPickerText(picked: unknown): string | undefined {
   const instant = new Date(year, month - 1, day, hours, minutes);
   return Number.isNaN(instant.getTime()) ? undefined : instant.toISOString();
 }
+
+/** The parts of a typed date, in the order that a language writes them. */
+export type DatePart = 'day' | 'month' | 'year';
+
+const orders = new Map<string, DatePart[]>();
+
+/** The order of day, month and year in a language: day first in French, month first in English. */
+export function datePartOrder(language: string): DatePart[] {
+  let order = orders.get(language);
+  if (!order) {
+    let parts: Intl.DateTimeFormatPart[] = [];
+    try {
+      parts = new Intl.DateTimeFormat(language, {
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+      }).formatToParts(new Date(2026, 11, 23));
+    } catch {
+      // An unknown language code: the order of the English texts it shows.
+    }
+    const found = parts
+      .map((part) => part.type)
+      .filter((type): type is DatePart => type === 'day' || type === 'month' || type === 'year');
+    order = found.length === 3 ? found : ['month', 'day', 'year'];
+    orders.set(language, order);
+  }
+  return order;
+}
+
+const width = (part: DatePart): number => (part === 'year' ? 4 : 2);
+
+/** The typing mask of the field: "##/##/#### ##:##" with the year where the language puts it. */
+export function fieldMask(language: string): string {
+  return `${datePartOrder(language)
+    .map((part) => '#'.repeat(width(part)))
+    .join('/')} ##:##`;
+}
+
+/** The field's text for a stored instant, in the language's order and a 24-hour clock. */
+export function toFieldText(value: unknown, language: string): string {
+  const picked = toPickerText(value);
+  if (picked === '') return '';
+  const [year, month, day] = picked.slice(0, 10).split('-');
+  const byPart: Record<DatePart, string> = { day, month, year };
+  return `${datePartOrder(language)
+    .map((part) => byPart[part])
+    .join('/')} ${picked.slice(11)}`;
+}
+
+/**
+ * The instant a typed text stands for, as JSON text; nothing while the text is incomplete or names
+ * no real day or time (31 February, 25:00).
+ */
+export function fromFieldText(typed: unknown, language: string): string | undefined {
+  if (typeof typed !== 'string') return undefined;
+  const match = /^(\d+)\/(\d+)\/(\d+) (\d{2}):(\d{2})$/.exec(typed.trim());
+  if (!match) return undefined;
+  const order = datePartOrder(language);
+  const byPart = Object.fromEntries(order.map((part, index) => [part, match[index + 1]])) as Record<
+    DatePart,
+    string
+  >;
+  if (order.some((part) => byPart[part].length !== width(part))) return undefined;
+  const [year, month, day, hours, minutes] = [byPart.year, byPart.month, byPart.day, match[4], match[5]].map(
+    Number,
+  );
+  const instant = new Date(year, month - 1, day, hours, minutes);
+  const real =
+    instant.getFullYear() === year &&
+    instant.getMonth() === month - 1 &&
+    instant.getDate() === day &&
+    instant.getHours() === hours &&
+    instant.getMinutes() === minutes;
+  return real ? instant.toISOString() : undefined;
+}

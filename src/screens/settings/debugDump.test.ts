@@ -7,6 +7,7 @@ import { OPERATION_TEXT, TOKEN_MASK } from '@/lib/tree';
 import { createFakePlatform } from '@/platform/fake';
 import { createAppStore, type AppStore } from '@/store';
 import { createSettings } from '@/store/settings';
+import type { WaitingEntry } from '@/store/modules/waitingConfiguration';
 
 const TOKEN = 'a-session-token-1234';
 let store: AppStore;
@@ -67,4 +68,26 @@ it.each([
   expect(lines).toHaveLength(8);
   // The dump only reads.
   expect(store.state.auth.token).toBe(TOKEN);
+});
+
+it('dumps a state far beyond one log line whole: every queued configuration and preference is there', async () => {
+  const queued = Array.from({ length: 60 }, (_, index) => ({
+    userId: 1,
+    reason: 'offline',
+    configuration: { id: index, name: `Tank ${index} with a long enough name to fill the dump` },
+    currentStatus: { mode: 'offline', loaded: true, changes: {}, searchSN: `DKM0100-${index}`, path: '' },
+  }));
+  for (const entry of queued) store.commit('WAITING_CONFIGURATION_SAVE', entry as WaitingEntry);
+  dump(() => Promise.resolve(''));
+  const state = log.entries()[5].text;
+  expect(state.length).toBeGreaterThan(4000);
+  const dumped = JSON.parse(state) as {
+    waitingConfiguration: { configurations: { configuration: { name: string } }[] };
+    auth: { token: string };
+  };
+  expect(dumped.waitingConfiguration.configurations.map((entry) => entry.configuration.name)).toEqual(
+    queued.map((entry) => entry.configuration.name),
+  );
+  expect(dumped.auth.token).toBe(TOKEN_MASK);
+  expect(state).not.toContain(TOKEN);
 });

@@ -13,7 +13,7 @@ export interface DebugDumpInput {
   /** The locale that the UI toolkit reports. */
   locale: () => string | undefined;
   startConsole: () => void;
-  log: Pick<Logger, 'info'>;
+  log: Pick<Logger, 'info' | 'infoWhole'>;
 }
 
 /** The getters' values, an operation written as such: the log's JSON would drop it silently. */
@@ -31,11 +31,12 @@ export function runDebugDump({ store, settings, userFile, locale, startConsole, 
   log.info('---- Quasar locale ----');
   log.info(locale() ?? '');
   log.info('---- Build settings ----');
-  log.info({ ...settings.table });
+  // Whole, however large: support reads the queue and the preferences from here.
+  log.infoWhole({ ...settings.table });
   log.info('---- State ----');
-  log.info(withMaskedToken(store.state));
+  log.infoWhole(withMaskedToken(store.state));
   log.info('---- Getters ----');
-  log.info(loggedGetters(store.getters));
+  log.infoWhole(loggedGetters(store.getters));
   userFile.readUserFile().then(
     (content) => log.info('OK-readUserFile', content),
     (error: unknown) => log.info('KO-readUserFile', error),

@@ -27,3 +27,10 @@ export function changedName(ticked: readonly string[], confirmed: readonly strin
 /** The notification switch of a user: on unless the user turned it off on this phone. */
 export const notificationsOn = (stored: unknown): boolean =>
   stored === undefined || stored === null ? true : countsAsOn(stored);
+
+/**
+ * Whether this phone can have a push registration on the server: the token is registered only with
+ * a phone id and a push token, which a desktop browser and a phone's first run before its id lack.
+ */
+export const canHaveRegistration = (deviceId: string, pushToken: string): boolean =>
+  deviceId !== '' && pushToken !== '';

@@ -15,6 +15,8 @@ const MAX_PICTURE_SIDE = 1600;
 
 // A camera the browser cannot have, where a picture is the only way left.
 const NO_CAMERA = new Set(['NotFoundError', 'OverconstrainedError', 'DevicesNotFoundError']);
+// The user or the browser's settings refused the camera.
+const REFUSED = new Set(['NotAllowedError', 'PermissionDeniedError', 'SecurityError']);
 
 type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
 
@@ -30,19 +32,18 @@ function pixelsOf(source: CanvasImageSource, width: number, height: number, maxS
 }
 
 async function openCamera(settings: ScanSettings): Promise<MediaStream | { unavailable: string }> {
-  if (!navigator.mediaDevices?.getUserMedia)
-    return { unavailable: 'This browser gives no access to a camera' };
+  // The browser's own reasons are in the browser's language, not the user's: the texts are ours.
+  if (!navigator.mediaDevices?.getUserMedia) return { unavailable: settings.labels.noCameraAccess };
   try {
     return await navigator.mediaDevices.getUserMedia({
       audio: false,
       video: { facingMode: { ideal: settings.preferFrontCamera ? 'user' : 'environment' } },
     });
   } catch (error) {
-    const name = error instanceof DOMException ? error.name : '';
-    const reason = error instanceof Error && error.message ? error.message : name || String(error);
-    if (NO_CAMERA.has(name)) return { unavailable: reason };
+    const name = error instanceof Error ? error.name : '';
+    if (NO_CAMERA.has(name)) return { unavailable: settings.labels.cameraNotFound };
     // Refused, or taken by another application: the caller tells the user why.
-    throw new ScanError(reason);
+    throw new ScanError(REFUSED.has(name) ? settings.labels.permissionDenied : settings.labels.cameraFailed);
   }
 }
 
@@ -119,7 +120,7 @@ export async function scanInBrowser(settings: ScanSettings): Promise<ScanResult>
       view.offerTorch((on) => void setTorch(on));
       if (settings.torchOn) void setTorch(true);
     }
-    track?.addEventListener('ended', () => finish({ error: new ScanError('The camera stopped') }));
+    track?.addEventListener('ended', () => finish({ error: new ScanError(settings.labels.cameraStopped) }));
 
     const video = view.video;
     video.srcObject = stream;

@@ -57,7 +57,8 @@ describe('orv-content', () => {
 
   it('reports an end date alone when only the end date is set', async () => {
     const editor = await openEditor();
-    await editor.inputs()[END].setValue('2026-12-31T18:00');
+    // Typed in the active language's order (English in these tests: month first).
+    await editor.inputs()[END].setValue('12/31/2026 18:00');
     expect(editor.reports).toEqual([{ dateEnd: new Date(2026, 11, 31, 18, 0).toISOString() }]);
   });
 

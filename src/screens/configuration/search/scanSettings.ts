@@ -20,6 +20,11 @@ export function deviceScanSettings(): ScanSettings {
       pickImage: text('components.configuration.orv-code-scanner.pickImage'),
       noCode: text('components.configuration.orv-code-scanner.noCode'),
       notInstalled: text('components.configuration.orv-code-scanner.notInstalled'),
+      noCameraAccess: text('components.configuration.orv-code-scanner.noCameraAccess'),
+      cameraNotFound: text('components.configuration.orv-code-scanner.cameraNotFound'),
+      permissionDenied: text('components.configuration.orv-code-scanner.permissionDenied'),
+      cameraStopped: text('components.configuration.orv-code-scanner.cameraStopped'),
+      cameraFailed: text('components.configuration.orv-code-scanner.cameraFailed'),
     },
   };
 }

@@ -1,6 +1,7 @@
 // Which measures a card shows, and where: battery and signal in their own panels, then the measures
 // of the user's wanted data types in the user's order, the first of them as the main measure.
 import { isRecord, type ServerRecord } from '@/api/answers';
+import { withLineBreaks } from '@/lib/serverText';
 
 const BATTERY_IMPORT = 5;
 const SIGNAL_IMPORT = 17;
@@ -49,7 +50,7 @@ export function chooseMeasures(
 /** A note with its <br> markers as line breaks; empty when there is no note. */
 export function noteText(notes: unknown, which: 'all' | 'user'): string {
   const note = isRecord(notes) ? notes[which] : undefined;
-  return typeof note === 'string' ? note.replace(/<br\s*\/?>/gi, '\n') : '';
+  return typeof note === 'string' ? withLineBreaks(note) : '';
 }
 
 /** The card's subtitle: the notes for everybody, then the user's own notes on a new line. */

@@ -1,6 +1,8 @@
 // The chart's settings: one series named by the unit, the legend on one line above, the value range
-// of the measure, numbers written in full, and a small chart below that selects the shown range.
+// of the measure, numbers written in full, dates and numbers in the active language, and a small
+// chart below that selects the shown range.
 import type uPlot from 'uplot';
+import type { GraphLanguage } from './graphLanguage';
 import { paintUnderlay, underlayShapes, type UnderlayInput } from './graphUnderlay';
 
 export interface GraphInput extends Omit<UnderlayInput, 'first' | 'last'> {
@@ -12,18 +14,20 @@ export interface GraphInput extends Omit<UnderlayInput, 'first' | 'last'> {
 export const GRAPH_HEIGHT = 260;
 export const RANGER_HEIGHT = 60;
 
-/** A number as it is, never shortened to K, M or B, without binary-fraction noise. */
-export function fullNumber(value: number | null): string {
-  return value === null ? '' : String(Number(value.toPrecision(12)));
-}
+/** The time axis in the language's own date forms. */
+const timeAxis = (language: GraphLanguage): uPlot.Axis =>
+  language.axisStamps ? { values: language.axisStamps } : {};
 
-const fullNumbers = (_u: uPlot, splits: number[]) => splits.map(fullNumber);
-
-export function graphOptions(input: GraphInput, width: number): uPlot.Options {
+export function graphOptions(input: GraphInput, width: number, language: GraphLanguage): uPlot.Options {
+  // Numbers written in full, never shortened to K, M or B, with the language's decimal sign.
+  const fullNumbers = (_u: uPlot, splits: number[]) => splits.map(language.numberText);
+  const shown = (write: (value: number) => string) => (_u: uPlot, value: number | null) =>
+    value === null || value === undefined ? '--' : write(value);
   return {
     width,
     height: GRAPH_HEIGHT,
     ms: 1,
+    ...(language.fmtDate ? { fmtDate: language.fmtDate } : {}),
     legend: { show: true },
     scales: {
       x: { time: true },
@@ -31,8 +35,11 @@ export function graphOptions(input: GraphInput, width: number): uPlot.Options {
         range: (_u, dataMin, dataMax) => [input.minValue ?? dataMin, input.maxValue ?? dataMax],
       },
     },
-    series: [{ label: '' }, { label: input.unitLabel, stroke: '#027be3', width: 1.5 }],
-    axes: [{}, { values: fullNumbers, labelSize: 0 }],
+    series: [
+      { label: language.timeLabel, value: shown(language.dateText) },
+      { label: input.unitLabel, stroke: '#027be3', width: 1.5, value: shown(language.numberText) },
+    ],
+    axes: [timeAxis(language), { values: fullNumbers, labelSize: 0 }],
     hooks: {
       drawClear: [
         (u) => {
@@ -66,12 +73,14 @@ function uPlotRatio(): number {
 export function rangerOptions(
   input: GraphInput,
   width: number,
+  language: GraphLanguage,
   onRange: (min: number, max: number) => void,
 ): uPlot.Options {
   return {
     width,
     height: RANGER_HEIGHT,
     ms: 1,
+    ...(language.fmtDate ? { fmtDate: language.fmtDate } : {}),
     legend: { show: false },
     cursor: { y: false, points: { show: false }, drag: { x: true, y: false, setScale: false } },
     scales: {
@@ -79,7 +88,7 @@ export function rangerOptions(
       y: { range: (_u, dataMin, dataMax) => [input.minValue ?? dataMin, input.maxValue ?? dataMax] },
     },
     series: [{}, { stroke: '#027be3', width: 1 }],
-    axes: [{ size: 24 }, { show: false }],
+    axes: [{ ...timeAxis(language), size: 24 }, { show: false }],
     hooks: {
       setSelect: [
         (u) => {

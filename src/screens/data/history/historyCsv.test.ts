@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { historyCsv, historyFileName } from './historyCsv';
+import { historyCsv, historyFileName, type CsvLanguage } from './historyCsv';
+import { dateTextIn, decimalSignOf, numberTextIn } from './historyFormat';
 import type { HistoryPoints } from './historyRules';
 
 const pointsOf = (rows: { instant: number; value: number }[]): HistoryPoints => ({
@@ -7,17 +8,50 @@ const pointsOf = (rows: { instant: number; value: number }[]): HistoryPoints => 
   values: Float64Array.from(rows, (row) => row.value),
 });
 
+const languageOf = (code: string, header: CsvLanguage['header']): CsvLanguage => ({
+  header,
+  decimalSign: decimalSignOf(code),
+  dateText: (instant) => dateTextIn(code, instant),
+  numberText: (value) => numberTextIn(code, value),
+});
+const french = languageOf('fr', ['Date', 'Valeur', 'Unité']);
+const english = languageOf('en', ['Date', 'Value', 'Unit']);
+
+// Instants of the phone's own clock, as the table shows them, whatever zone the tests run in.
+const rows = [
+  { instant: new Date(2026, 2, 20, 10, 5).getTime(), value: 71.25 },
+  { instant: new Date(2026, 2, 20, 10, 0).getTime(), value: -1 },
+];
+
 describe('history as CSV', () => {
-  it('writes date, value and unit oldest first, a formula-like or quoted unit as plain text', () => {
-    const rows = [
-      { instant: Date.UTC(2026, 2, 20, 10, 5), value: 2.5 },
-      { instant: Date.UTC(2026, 2, 20, 10, 0), value: -1 },
-    ];
-    expect(historyCsv(pointsOf(rows), 'm³')).toBe(
-      'date,value,unit\r\n2026-03-20T10:00:00.000Z,-1,m³\r\n2026-03-20T10:05:00.000Z,2.5,m³\r\n',
-    );
-    expect(historyCsv(pointsOf(rows.slice(0, 1)), '=HYPERLINK("x")').split('\r\n')[1]).toBe(
-      '2026-03-20T10:05:00.000Z,2.5,"\'=HYPERLINK(""x"")"',
+  it.each([
+    [
+      'French: ";" between fields, decimal comma, French header',
+      french,
+      'm³',
+      ['Date;Valeur;Unité', '20/03/2026 10:00:00;-1;m³', '20/03/2026 10:05:00;71,25;m³'],
+    ],
+    [
+      'English: "," between fields, decimal point, the table\'s date quoted for its comma',
+      english,
+      'm³',
+      ['Date,Value,Unit', '"3/20/26, 10:00:00 AM",-1,m³', '"3/20/26, 10:05:00 AM",71.25,m³'],
+    ],
+    [
+      'French, a unit holding the separator',
+      french,
+      'kg;m',
+      ['Date;Valeur;Unité', '20/03/2026 10:00:00;-1;"kg;m"', '20/03/2026 10:05:00;71,25;"kg;m"'],
+    ],
+  ])('%s, oldest first, UTF-8 with a byte-order mark', (_case, language, unit, lines) => {
+    const file = historyCsv(pointsOf(rows), unit, language);
+    expect(file.startsWith('\uFEFF')).toBe(true);
+    expect(file.slice(1)).toBe(`${lines.join('\r\n')}\r\n`);
+  });
+
+  it('writes a formula-like or quoted unit as plain text', () => {
+    expect(historyCsv(pointsOf(rows.slice(0, 1)), '=HYPERLINK("x")', english).split('\r\n')[1]).toBe(
+      '"3/20/26, 10:05:00 AM",71.25,"\'=HYPERLINK(""x"")"',
     );
   });
 
@@ -27,5 +61,18 @@ describe('history as CSV', () => {
     ['', 'history.csv'],
   ])('the file of %j is %j', (title, name) => {
     expect(historyFileName(title)).toBe(name);
+  });
+});
+
+describe('history numbers', () => {
+  it.each([
+    ['fr', 71.2, '71,2'],
+    ['en', 71.2, '71.2'],
+    ['fr', 0.1 + 0.2, '0,3'],
+    ['fr', 1234567.5, '1234567,5'],
+    ['en', -2.5, '-2.5'],
+    ['de', 3.75, '3,75'],
+  ])('in %s, %d is written %s', (language, value, expected) => {
+    expect(numberTextIn(language, value)).toBe(expected);
   });
 });

@@ -1,23 +1,45 @@
-// The shown history as a CSV file: one line per point, oldest first.
+// The shown history as a CSV file: one line per point, oldest first, written as the table writes it
+// and in the form the user's spreadsheet reads as columns: a French spreadsheet separates fields with
+// ";" because "," is its decimal sign. UTF-8 with a byte-order mark, so that accents and units such
+// as "m³" open as they are.
 import type { HistoryPoints } from './historyRules';
 import { rowOrder } from './historySort';
 
-function field(value: string): string {
+export interface CsvLanguage {
+  /** The heading of the date, value and unit columns. */
+  header: readonly [string, string, string];
+  decimalSign: string;
+  /** An instant as the table shows it. */
+  dateText: (instant: number) => string;
+  /** A value as the table shows it. */
+  numberText: (value: number) => string;
+}
+
+const BYTE_ORDER_MARK = '\uFEFF';
+
+function field(value: string, separator: string): string {
   // A text that a spreadsheet would read as a formula is written as text, so that a unit name from
   // the server cannot run anything when the file is opened.
   const safe = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
-  return /[",\r\n]/.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe;
+  return safe.includes(separator) || /["\r\n]/.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe;
 }
 
-export function historyCsv(points: HistoryPoints, unit: string): string {
+export function historyCsv(points: HistoryPoints, unit: string, language: CsvLanguage): string {
+  const separator = language.decimalSign === ',' ? ';' : ',';
+  const line = (fields: readonly string[]) => fields.map((value) => field(value, separator)).join(separator);
   const order = rowOrder(points, 'instant', false);
-  const lines = ['date,value,unit'];
-  const unitField = field(unit);
+  const lines = [line(language.header)];
   for (let position = 0; position < points.instants.length; position += 1) {
     const at = order(position);
-    lines.push(`${new Date(points.instants[at]).toISOString()},${points.values[at]},${unitField}`);
+    // A negative value is a number, not a formula: it is written as it stands.
+    const value = language.numberText(points.values[at]);
+    lines.push(
+      [field(language.dateText(points.instants[at]), separator), value, field(unit, separator)].join(
+        separator,
+      ),
+    );
   }
-  return `${lines.join('\r\n')}\r\n`;
+  return `${BYTE_ORDER_MARK}${lines.join('\r\n')}\r\n`;
 }
 
 /** A file name made of the title's letters and digits. */

@@ -1,18 +1,64 @@
-// Dates of the history written in the catalogue's active language; one formatter per language.
+// Dates and numbers of the history written in the catalogue's active language, the same in the
+// table, the graph and the CSV file; one formatter per language.
 import { activeLanguage } from '@/app/i18n';
 
-const formats = new Map<string, Intl.DateTimeFormat>();
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
 
-export function historyDateText(instant: number): string {
-  const language = activeLanguage();
-  let format = formats.get(language);
+function dateFormatOf(language: string): Intl.DateTimeFormat {
+  let format = dateFormats.get(language);
   if (!format) {
     try {
       format = new Intl.DateTimeFormat(language, { dateStyle: 'short', timeStyle: 'medium' });
     } catch {
       format = new Intl.DateTimeFormat(undefined, { dateStyle: 'short', timeStyle: 'medium' });
     }
-    formats.set(language, format);
+    dateFormats.set(language, format);
   }
-  return format.format(instant);
+  return format;
+}
+
+/** An instant as the table shows it, on the phone's clock, in the given language. */
+export function dateTextIn(language: string, instant: number): string {
+  return dateFormatOf(language).format(instant);
+}
+
+export function historyDateText(instant: number): string {
+  return dateTextIn(activeLanguage(), instant);
+}
+
+const decimalSigns = new Map<string, string>();
+
+/** The decimal sign of a language: "," in French, "." in English. */
+export function decimalSignOf(language: string): string {
+  let sign = decimalSigns.get(language);
+  if (sign === undefined) {
+    let parts: Intl.NumberFormatPart[];
+    try {
+      parts = new Intl.NumberFormat(language).formatToParts(1.5);
+    } catch {
+      parts = [];
+    }
+    sign = parts.find((part) => part.type === 'decimal')?.value ?? '.';
+    decimalSigns.set(language, sign);
+  }
+  return sign;
+}
+
+/**
+ * A number written in full with the language's decimal sign: no grouping, never shortened with K,
+ * M or B, and without the noise of binary fractions (0.1 + 0.2 is 0.3).
+ */
+export function numberTextIn(language: string, value: number | null): string {
+  if (value === null || !Number.isFinite(value)) return '';
+  const plain = String(Number(value.toPrecision(12)));
+  // Very large or small numbers keep their exponent form, which has no grouping to change either.
+  return plain.replace('.', decimalSignOf(language));
+}
+
+export function historyNumberText(value: number | null): string {
+  return numberTextIn(activeLanguage(), value);
+}
+
+export function historyDecimalSign(): string {
+  return decimalSignOf(activeLanguage());
 }

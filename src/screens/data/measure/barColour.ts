@@ -1,5 +1,7 @@
-// The colour of a measure's bar: that of its open alert of the highest validation level.
+// The colour of a measure's bar: that of its open alert of the highest validation level, when the
+// server sent a colour value there.
 import { isRecord } from '@/api/answers';
+import { safeColour } from '@/lib/colours';
 
 export const POSITIVE_COLOUR = '#21ba45';
 
@@ -10,5 +12,5 @@ export function barColour(alertsInfo: unknown): string {
     // Strictly higher only: of entries sharing the highest index, the first one wins.
     if (best === null || entry.index > best.index) best = { index: entry.index, color: entry.color };
   }
-  return best?.color ?? POSITIVE_COLOUR;
+  return best === null ? POSITIVE_COLOUR : safeColour(best.color);
 }

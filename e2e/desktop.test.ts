@@ -1,0 +1,77 @@
+// The application in a desktop browser, a first-class platform: notifications can be switched off
+// though the browser has no push registration, and the map placement covers the whole window.
+import { expect, test, type Page } from '@playwright/test';
+import type {} from '../src/app/startup/testHook';
+import { control, resetServer } from './control';
+import { FRENCH_INSTALLER, INSTALLER, openLogin, signIn } from './signIn';
+
+test.use({ viewport: { width: 1280, height: 800 } });
+
+test.beforeEach(async ({ page }) => {
+  await resetServer();
+  await page.route(/openstreetmap\.org|arcgisonline\.com/, (route) => route.abort('internetdisconnected'));
+});
+
+const tokenRequests = async (): Promise<string[]> =>
+  ((await control('/requests', undefined, 'GET')) as { method: string; url: string }[])
+    .filter((r) => r.method === 'POST' && r.url.includes('notificationtoken'))
+    .map((r) => r.url);
+
+test('notifications switch off with nothing to withdraw, say so, and stay off', async ({ page }) => {
+  await openLogin(page);
+  await signIn(page, INSTALLER);
+  await page.goto('./#/preferences');
+  const notifications = page.getByRole('switch', { name: 'Enable Notification' });
+  await expect(notifications).toHaveAttribute('aria-checked', 'true');
+  await notifications.click();
+  await expect(
+    page.locator('[data-test="toast"]').filter({ hasText: 'no notification registration to withdraw' }),
+  ).toBeVisible();
+  await expect(notifications).toHaveAttribute('aria-checked', 'false');
+  // Still off a moment later: nothing snaps it back.
+  await page.waitForTimeout(500);
+  await expect(notifications).toHaveAttribute('aria-checked', 'false');
+  expect(await tokenRequests()).toEqual([]);
+
+  await page.goto('./#/');
+  await page.goto('./#/preferences');
+  await expect(page.getByRole('switch', { name: 'Enable Notification' })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
+  // And on again, as before.
+  await page.getByRole('switch', { name: 'Enable Notification' }).click();
+  await expect(page.getByRole('switch', { name: 'Enable Notification' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+});
+
+async function openMap(page: Page): Promise<void> {
+  await openLogin(page);
+  await signIn(page, FRENCH_INSTALLER);
+  await expect(page.locator('[data-test="drawer"]')).toBeVisible();
+  await page.evaluate(() => {
+    const store = window.__orvaneStore;
+    if (!store) throw new Error('No store hook');
+    store.commit('DEVICE_INFO_SUCCESS', { id: 5, name: 'Silo 7', sn: 'DKM0100-00001001' });
+    store.commit('CURRENT_CONFIGURATION', {
+      id: 1001,
+      name: 'Silo',
+      location: { address: { geoLat: 45.76, geoLong: 4.83 } },
+    });
+    location.hash = '#/configurationMap';
+  });
+  await expect(page.getByRole('heading', { name: "Placer l'Équipement sur la carte" })).toBeVisible();
+}
+
+test('the map placement covers the whole window, without the drawer beside it, which comes back after', async ({
+  page,
+}) => {
+  await openMap(page);
+  await expect(page.locator('[data-test="drawer"]')).toHaveCount(0);
+  const screen = (await page.locator('[data-test="screen-configuration-map"]').boundingBox())!;
+  expect(screen).toEqual({ x: 0, y: 0, width: 1280, height: 800 });
+  await page.locator('[data-test="map-back"]').click();
+  await expect(page.locator('[data-test="drawer"]')).toBeVisible();
+});
