@@ -16,7 +16,8 @@ export function drawLinearCode(kind: 'code128', text: string, module = 3): GrayI
   symbol.sbs.forEach((modules, index) => {
     // Bars and spaces alternate, a bar first.
     if (index % 2 === 0)
-      for (let y = quiet; y < height - quiet; y += 1) data.fill(0, y * width + x, y * width + x + modules * module);
+      for (let y = quiet; y < height - quiet; y += 1)
+        data.fill(0, y * width + x, y * width + x + modules * module);
     x += modules * module;
   });
   return { width, height, data };
@@ -140,7 +141,8 @@ export function gaussianBlur(image: GrayImage, sigma: number): GrayImage {
   const reach = Math.max(1, Math.ceil(3 * sigma));
   const kernel = new Float32Array(2 * reach + 1);
   let total = 0;
-  for (let k = -reach; k <= reach; k += 1) total += kernel[k + reach] = Math.exp(-(k * k) / (2 * sigma * sigma));
+  for (let k = -reach; k <= reach; k += 1)
+    total += kernel[k + reach] = Math.exp(-(k * k) / (2 * sigma * sigma));
   for (let k = 0; k < kernel.length; k += 1) kernel[k] /= total;
   const rows = { ...image, data: convolveRows(image, kernel) };
   const columns = transpose(rows);

@@ -56,7 +56,9 @@ const bench = {
   app: (index: number, capture: Capture) =>
     timed(async () => {
       const decoded = await readPicture(pictures[index], { formats: [...FORMATS], wanted: WANTED[capture] });
-      return decoded?.text ?? null;
+      // A picture without the wanted code hands over another code it holds (a link, say), so that
+      // the capture can say the label has no device code; that is no read of the device's code.
+      return decoded?.wanted ? decoded.text : null;
     }),
   alone: (index: number) => timed(() => readAlone(pictures[index])),
 };

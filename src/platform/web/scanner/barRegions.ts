@@ -19,6 +19,11 @@ const MIN_ENERGY = 30 * 256;
 const MIN_BLOCKS = 6;
 /** The quiet zone added around a region, in blocks. */
 const MARGIN = 1.5;
+/**
+ * Across the bars the margin is wider: inside a PDF417 code's broad start and stop bars a block is
+ * all ink and counts as flat, so the region's blocks can stop short of the code's ends.
+ */
+const MARGIN_ACROSS = 2;
 /** The least share of its box that a code's region fills with its blocks. */
 const MIN_DENSITY = 0.3;
 /** The fewest blocks a code's region spans across its bars (an edge spans one or two). */
@@ -36,6 +41,26 @@ interface Block {
   direction: number;
 }
 
+/** Below this spread of grey levels across a block's diagonals, the block is bare paper or casing. */
+const FLAT = 24;
+
+/**
+ * A quick look along the block's two diagonals before its gradients are summed: most of a frame
+ * is bare label or casing, and a diagonal crosses any bars the block holds, whatever their angle.
+ */
+function isFlat(data: Uint8ClampedArray, corner: number, across: number, down: number): boolean {
+  let low = 255;
+  let high = 0;
+  const first = corner * 4 + 1;
+  for (let k = 0; k < BLOCK; k += 1) {
+    const a = data[first + k * (across + down)];
+    const b = data[first + (BLOCK - 1 - k) * across + k * down];
+    low = Math.min(low, a, b);
+    high = Math.max(high, a, b);
+  }
+  return high - low < FLAT;
+}
+
 function blocksOf(frame: Pixels, step: number): { blocks: (Block | null)[]; columns: number; rows: number } {
   const { width, height, data } = frame;
   const span = BLOCK * step;
@@ -46,6 +71,7 @@ function blocksOf(frame: Pixels, step: number): { blocks: (Block | null)[]; colu
   const down = 4 * step * width;
   for (let by = 0; by < rows; by += 1)
     for (let bx = 0; bx < columns; bx += 1) {
+      if (isFlat(data, (step + by * span) * width + step + bx * span, across, down)) continue;
       let xx = 0;
       let yy = 0;
       let xy = 0;
@@ -133,7 +159,7 @@ export function barRegions(frame: Pixels): Region[] {
     if (group.members.length < MIN_BLOCKS || regions.length === MAX_REGIONS) break;
     const region = extent(group.members, columns, span, step, group.direction);
     // Chance alignments in a noisy picture make loose, sparse groups; a code's blocks are packed.
-    const acrossBars = (region.width - 2 * MARGIN * span) / span;
+    const acrossBars = (region.width - 2 * MARGIN_ACROSS * span) / span;
     const alongBars = (region.height - 2 * MARGIN * span) / span;
     if (group.members.length < MIN_DENSITY * acrossBars * alongBars) continue;
     // The edge of a label or a casing is one line of blocks; a code has bars side by side.
@@ -223,13 +249,14 @@ function extent(members: number[], columns: number, span: number, step: number, 
     maxV = Math.max(maxV, v);
   }
   const margin = MARGIN * span;
+  const marginAcross = MARGIN_ACROSS * span;
   const u = (minU + maxU) / 2;
   const v = (minV + maxV) / 2;
   return {
     cx: u * cos - v * sin,
     cy: u * sin + v * cos,
     angle: direction,
-    width: maxU - minU + span + 2 * margin,
+    width: maxU - minU + span + 2 * marginAcross,
     height: maxV - minV + span + 2 * margin,
   };
 }

@@ -33,15 +33,23 @@ async function bitmapOf(picture: Picture): Promise<ImageBitmap | null> {
   }
 }
 
-async function pixelsOf(bitmap: ImageBitmap, maxSide: number): Promise<Pixels> {
+// One canvas for every picture: making a canvas and its context costs about as much as reading
+// the picture's pixels from it.
+let canvas: OffscreenCanvasRenderingContext2D | null = null;
+
+function pixelsOf(bitmap: ImageBitmap, maxSide: number): Pixels {
   try {
     const scale = Math.min(1, maxSide / Math.max(bitmap.width, bitmap.height));
     const width = Math.max(1, Math.round(bitmap.width * scale));
     const height = Math.max(1, Math.round(bitmap.height * scale));
-    const context = new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true });
-    if (!context) throw new Error('No canvas to read the picture');
-    context.drawImage(bitmap, 0, 0, width, height);
-    return context.getImageData(0, 0, width, height);
+    canvas ??= new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true });
+    if (!canvas) throw new Error('No canvas to read the picture');
+    if (canvas.canvas.width !== width || canvas.canvas.height !== height) {
+      canvas.canvas.width = width;
+      canvas.canvas.height = height;
+    }
+    canvas.drawImage(bitmap, 0, 0, width, height);
+    return canvas.getImageData(0, 0, width, height);
   } finally {
     bitmap.close();
   }
@@ -51,7 +59,7 @@ self.onmessage = async ({ data }: MessageEvent<DecodeRequest>) => {
   let answer: DecodeAnswer;
   try {
     const bitmap = await bitmapOf(data.picture);
-    const pixels = bitmap && (await pixelsOf(bitmap, data.maxSide));
+    const pixels = bitmap && pixelsOf(bitmap, data.maxSide);
     answer = {
       id: data.id,
       decoded: pixels && (await decodeFrame(pixels, readerFor(data.formats), data.wanted)),

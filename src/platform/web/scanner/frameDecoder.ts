@@ -7,7 +7,8 @@
 //    when that reads nothing, sharpened across its bars, then also scaled up: what helps a turned,
 //    blurred or low-contrast PDF417 code, the common fixes first, the region nearest the middle
 //    first;
-// 2. the picture itself, as it is: a QR code at any angle, and every other code in view.
+// 2. the picture itself, as it is: a QR code at any angle, and every other code in view; also
+//    turned by quarter turns when bars were seen but not read.
 //
 // A picture with nothing code-like costs the decoder's own look and the region pass. A read from
 // an upright copy needs no second look at another angle: the copy is turned by the angle measured
@@ -32,8 +33,8 @@ export interface Decoded {
   wanted: boolean;
 }
 
-/** How hard the decoder looks: the picture as it is, or every turn and inversion it knows. */
-export type Effort = 'quick' | 'thorough';
+/** How hard the decoder looks: the picture as it is, or also turned by quarter turns. */
+export type Effort = 'quick' | 'turned';
 
 /** Reads the codes of one image; only checked reads of the wanted formats. */
 export type ReadPixels = (pixels: Pixels, effort: Effort) => Promise<SeenCode[]>;
@@ -46,14 +47,18 @@ const DECODER_FORMAT: Record<ScanFormat, 'QRCode' | 'PDF417'> = { QR_CODE: 'QRCo
 /** More codes than a label or two carry; every one of them is read, so the wanted one can be chosen. */
 const MAX_CODES = 8;
 
-/** The decoder's options: every code in view, and for a quick look only the picture as it is. */
+/**
+ * The decoder's options: every code in view, the picture as it is (the copies made here do the
+ * turning, the scaling and the contrast), and quarter turns when asked for.
+ */
 export function readerOptions(formats: readonly ScanFormat[], effort: Effort): ReaderOptions {
-  const options: ReaderOptions = {
+  return {
     formats: formats.map((format) => DECODER_FORMAT[format]),
     maxNumberOfSymbols: MAX_CODES,
+    tryRotate: effort === 'turned',
+    tryInvert: false,
+    tryDownscale: false,
   };
-  if (effort === 'thorough') return options;
-  return { ...options, tryRotate: false, tryInvert: false, tryDownscale: false };
 }
 
 function offCentre(result: ReadResult, width: number, height: number): number {
@@ -65,7 +70,7 @@ function offCentre(result: ReadResult, width: number, height: number): number {
 
 /** A reader over the decoder that keeps only valid reads of the given formats. */
 export function createReader(readBarcodes: ReadBarcodes, formats: readonly ScanFormat[]): ReadPixels {
-  const options = { quick: readerOptions(formats, 'quick'), thorough: readerOptions(formats, 'thorough') };
+  const options = { quick: readerOptions(formats, 'quick'), turned: readerOptions(formats, 'turned') };
   return async (pixels, effort) => {
     const results = await readBarcodes(pixels as ImageData, options[effort]);
     const seen: SeenCode[] = [];
@@ -129,7 +134,8 @@ export async function decodeFrame(frame: Pixels, read: ReadPixels, wanted?: RegE
       if (codes.length > 0) done.add(region);
     }
 
-  const whole = look(await read(frame, 'quick'));
+  // Bars were seen and not read: the decoder's own quarter turns are the last help for them.
+  const whole = look(await read(frame, regions.length > 0 ? 'turned' : 'quick'));
   if (whole) return whole;
   const other = chooseCode(seen, undefined);
   return other && { text: other.text, format: other.format, wanted: false };
