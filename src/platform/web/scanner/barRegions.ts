@@ -32,6 +32,8 @@ const MIN_ACROSS = 4;
 const REACH = 2;
 /** The widest gap, in blocks, across the bars between two parts of one code. */
 const MAX_GAP = 10;
+/** Bare blocks in a row that part two codes. */
+const BLANK_GAP = 3;
 /** Regions looked at per frame, largest first. */
 const MAX_REGIONS = 3;
 
@@ -45,10 +47,11 @@ interface Block {
 const FLAT = 24;
 
 /**
- * A quick look along the block's two diagonals before its gradients are summed: most of a frame
+ * The grey level of a flat block, or -1 for one with edges: a quick look along the block's two
+ * diagonals before its gradients are summed: most of a frame
  * is bare label or casing, and a diagonal crosses any bars the block holds, whatever their angle.
  */
-function isFlat(data: Uint8ClampedArray, corner: number, across: number, down: number): boolean {
+function flatLevel(data: Uint8ClampedArray, corner: number, across: number, down: number): number {
   let low = 255;
   let high = 0;
   const first = corner * 4 + 1;
@@ -58,20 +61,33 @@ function isFlat(data: Uint8ClampedArray, corner: number, across: number, down: n
     low = Math.min(low, a, b);
     high = Math.max(high, a, b);
   }
-  return high - low < FLAT;
+  return high - low < FLAT ? (high + low) >> 1 : -1;
 }
 
-function blocksOf(frame: Pixels, step: number): { blocks: (Block | null)[]; columns: number; rows: number } {
+interface Blocks {
+  blocks: (Block | null)[];
+  /** 1 where a block is bare paper or casing (flat and bright; flat and dark is a broad bar). */
+  blank: Uint8Array;
+  columns: number;
+  rows: number;
+}
+
+function blocksOf(frame: Pixels, step: number): Blocks {
   const { width, height, data } = frame;
   const span = BLOCK * step;
   const columns = Math.floor((width - 2 * step) / span);
   const rows = Math.floor((height - 2 * step) / span);
   const blocks: (Block | null)[] = new Array<Block | null>(columns * rows).fill(null);
+  const levels = new Int16Array(columns * rows).fill(-1);
   const across = 4 * step;
   const down = 4 * step * width;
   for (let by = 0; by < rows; by += 1)
     for (let bx = 0; bx < columns; bx += 1) {
-      if (isFlat(data, (step + by * span) * width + step + bx * span, across, down)) continue;
+      const level = flatLevel(data, (step + by * span) * width + step + bx * span, across, down);
+      if (level >= 0) {
+        levels[by * columns + bx] = level;
+        continue;
+      }
       let xx = 0;
       let yy = 0;
       let xy = 0;
@@ -104,7 +120,17 @@ function blocksOf(frame: Pixels, step: number): { blocks: (Block | null)[]; colu
       if (direction < 0) direction += 180;
       blocks[by * columns + bx] = { energy, direction };
     }
-  return { blocks, columns, rows };
+  // Paper and casing are the brighter of the flat blocks, a broad bar's inside the darker.
+  let darkest = 255;
+  let brightest = 0;
+  for (const level of levels)
+    if (level >= 0) {
+      darkest = Math.min(darkest, level);
+      brightest = Math.max(brightest, level);
+    }
+  const middle = (darkest + brightest) / 2;
+  const blank = levels.map((level) => (level >= middle ? 1 : 0));
+  return { blocks, blank: Uint8Array.from(blank), columns, rows };
 }
 
 /** The difference of two directions of [0, 180), in degrees, 0 to 90. */
@@ -117,7 +143,7 @@ function apart(a: number, b: number): number {
 export function barRegions(frame: Pixels): Region[] {
   // Analysing about 640 pixels across is enough for a label that fills a good part of the frame.
   const step = Math.max(1, Math.round(Math.max(frame.width, frame.height) / 640));
-  const { blocks, columns, rows } = blocksOf(frame, step);
+  const { blocks, blank, columns, rows } = blocksOf(frame, step);
   const taken = new Uint8Array(blocks.length);
   const groups: Group[] = [];
   const span = BLOCK * step;
@@ -153,7 +179,7 @@ export function barRegions(frame: Pixels): Region[] {
     }
     groups.push({ members, direction: mean });
   }
-  const merged = mergeAligned(groups, columns);
+  const merged = mergeAligned(groups, columns, blank);
   const regions: Region[] = [];
   for (const group of merged.sort((a, b) => b.members.length - a.members.length)) {
     if (group.members.length < MIN_BLOCKS || regions.length === MAX_REGIONS) break;
@@ -188,7 +214,7 @@ interface Group {
  * Joins groups of one direction that lie side by side across their bars: a PDF417 code's row
  * indicators, where row edges cross the bars, can cut its start, data and stop columns apart.
  */
-function mergeAligned(groups: Group[], columns: number): Group[] {
+function mergeAligned(groups: Group[], columns: number, blank: Uint8Array): Group[] {
   const spans = (group: Group, direction: number) => {
     const angle = (direction * Math.PI) / 180;
     const cos = Math.cos(angle);
@@ -220,11 +246,39 @@ function mergeAligned(groups: Group[], columns: number): Group[] {
       const overlapV = Math.min(a.maxV, b.maxV) - Math.max(a.minV, b.minV);
       const gapU = Math.max(a.minU, b.minU) - Math.min(a.maxU, b.maxU);
       if (overlapV < 0.5 * (b.maxV - b.minV) || gapU > MAX_GAP) continue;
+      if (blankBetween(big, small, columns, blank)) continue;
       big.members = big.members.concat(small.members);
       result.splice(j, 1);
       j = i;
     }
   return result;
+}
+
+/**
+ * Whether bare paper lies between the two groups: two codes side by side are parted by their quiet
+ * zones, where the parts of one code are joined by ink (its row indicators).
+ */
+function blankBetween(a: Group, b: Group, columns: number, blank: Uint8Array): boolean {
+  const centre = (group: Group) => {
+    let x = 0;
+    let y = 0;
+    for (const index of group.members) {
+      x += index % columns;
+      y += Math.floor(index / columns);
+    }
+    return { x: x / group.members.length, y: y / group.members.length };
+  };
+  const from = centre(a);
+  const to = centre(b);
+  const steps = Math.ceil(Math.hypot(to.x - from.x, to.y - from.y));
+  let run = 0;
+  for (let k = 1; k < steps; k += 1) {
+    const x = Math.round(from.x + ((to.x - from.x) * k) / steps);
+    const y = Math.round(from.y + ((to.y - from.y) * k) / steps);
+    run = blank[y * columns + x] ? run + 1 : 0;
+    if (run >= BLANK_GAP) return true;
+  }
+  return false;
 }
 
 /** The members' box along the bars' axes, widened by a quiet zone on every side. */
