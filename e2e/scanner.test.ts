@@ -6,7 +6,14 @@ import { join } from 'node:path';
 import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
 import bwipjs from 'bwip-js/node';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { cameraFrame, codePng, drawCode, y4mVideo, type CodeKind } from '../test-support/cameraFrames';
+import {
+  cameraFrame,
+  codePng,
+  drawCode,
+  labelPng,
+  y4mVideo,
+  type CodeKind,
+} from '../test-support/cameraFrames';
 import { resetServer } from './control';
 import { openLogin, signIn } from './signIn';
 import { storeState } from './storeHook';
@@ -155,6 +162,39 @@ test.describe('without a camera', () => {
     const { configuration } = await wizardStatus(page);
     expect(configuration.current.defaultDevice).toMatchObject({ sn: '', phone: '+33612340004' });
   });
+
+  // The label's link to its manual is read too; the capture takes the code its identifier is in.
+  const labels = [
+    {
+      type: 'SIGFOX',
+      codes: [
+        { kind: 'qrcode', text: 'https://orvane.example.com/manuals/level-sensor-ls400.pdf' },
+        { kind: 'pdf417', text: PDF417_TEXT },
+      ],
+      angle: 35,
+      searched: { searchSN: '+99011002110312', sn: 'DKS0400-00001001' },
+    },
+    {
+      type: 'FTP',
+      codes: [
+        { kind: 'pdf417', text: 'https://orvane.example.com/manuals/level-sensor-ls400.pdf' },
+        { kind: 'qrcode', text: QR_TEXT },
+      ],
+      angle: 200,
+      searched: { searchSN: 'DKM0100-00001001' },
+    },
+  ] as const;
+  for (const { type, codes, angle, searched } of labels) {
+    test(`a picked picture of a label with a link beside the ${type} device code searches the device`, async ({
+      page,
+    }) => {
+      await openSearch(page, type);
+      await pickPicture(page, type, labelPng([...codes], angle));
+      const { configuration } = await wizardStatus(page);
+      expect(configuration.currentStatus).toMatchObject({ mode: 'online', searchSN: searched.searchSN });
+      if ('sn' in searched) expect(configuration.current.defaultDevice.sn).toBe(searched.sn);
+    });
+  }
 
   const unusable = [
     {

@@ -1,6 +1,7 @@
 // Pictures of printed QR and PDF417 codes as a phone camera sees them (turned, tilted, blurred,
 // dim, unevenly lit, noisy), made without a browser: for the scanner's browser tests (as a fake
 // camera's video) and for the bench of its decoding.
+import { deflateSync } from 'node:zlib';
 import bwipjs from 'bwip-js/node';
 
 export type CodeKind = 'qrcode' | 'pdf417';
@@ -62,6 +63,51 @@ export function codePng(kind: CodeKind, text: string): Promise<Buffer> {
     paddingheight: 10,
     backgroundcolor: 'FFFFFF',
   });
+}
+
+/** A gray image as a PNG file (8-bit grey, no filter). */
+export function grayPng(image: GrayImage): Buffer {
+  const { width, height, data } = image;
+  const rows = Buffer.alloc((width + 1) * height);
+  for (let y = 0; y < height; y += 1)
+    rows.set(data.subarray(y * width, (y + 1) * width), y * (width + 1) + 1);
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bits a sample; colour type 0 (grey), the rest 0
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(rows)),
+    pngChunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function pngChunk(type: string, body: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(body.length);
+  const typed = Buffer.concat([Buffer.from(type, 'latin1'), body]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(typed));
+  return Buffer.concat([length, typed, crc]);
+}
+
+function crc32(bytes: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let bit = 0; bit < 8; bit += 1) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
+
+/** A photo of a label holding these codes side by side, turned as a hand holds a phone, as a PNG file. */
+export function labelPng(codes: { kind: CodeKind; text: string }[], angle = 0): Buffer {
+  const label = sideBySide(
+    codes.map(({ kind, text }) => drawCode(kind, text)),
+    24,
+  );
+  return grayPng(cameraFrame(label, { size: 0.85, angle, noise: 3 }));
 }
 
 export interface Shot {
