@@ -37,7 +37,11 @@ export function createFakeScanner(): FakeScanner {
       if ('failure' in next) return Promise.reject(new ScanError(next.failure));
       if ('cancelled' in next) return Promise.resolve({ cancelled: true });
       if ('codes' in next) {
-        const seen = next.codes.map((text, index) => ({ text, format: 'QR_CODE' as const, offCentre: index }));
+        const seen = next.codes.map((text, index) => ({
+          text,
+          format: 'QR_CODE' as const,
+          offCentre: index,
+        }));
         const chosen = chooseCode(seen, settings.wanted) ?? seen[0];
         if (!chosen) return Promise.reject(new ScanError(settings.labels.noCode));
         return Promise.resolve({ cancelled: false, text: chosen.text, format: chosen.format });
