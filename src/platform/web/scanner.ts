@@ -8,7 +8,12 @@ import type { Scanner } from '../scanner';
 export function createWebScanner(): Scanner {
   const scanning = () => import('./scanner/browserScan');
   return {
-    prepare: () => void scanning().then((scan) => scan.prepareBrowserScan()),
+    // Getting ready is a head start only: a failure here shows again, with its reason, on the scan.
+    prepare: () =>
+      void scanning().then(
+        (scan) => scan.prepareBrowserScan(),
+        () => undefined,
+      ),
     scan: async (settings) => (await scanning()).scanInBrowser(settings),
   };
 }

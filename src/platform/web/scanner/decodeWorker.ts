@@ -13,7 +13,8 @@ void prepareZXingModule({
     locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasmUrl : prefix + path),
   },
   fireImmediately: true,
-});
+  // A wasm that cannot be loaded now fails each picture's read, which tells the page why.
+}).catch(() => undefined);
 
 const readers = new Map<string, ReadPixels>();
 function readerFor(formats: ScanFormat[]): ReadPixels {
