@@ -11,6 +11,7 @@ import {
   codePng,
   drawCode,
   labelPng,
+  sideBySide,
   y4mVideo,
   type CodeKind,
 } from '../test-support/cameraFrames';
@@ -114,6 +115,51 @@ test.describe('a turned PDF417 code before the camera', () => {
       expect(configuration.currentStatus).toMatchObject({ mode: 'online', searchSN: '+99011002110312' });
       expect(configuration.current.defaultDevice.sn).toBe('DKS0400-00001001');
       expect(device.sigfoxId).toBe('1A2B3C');
+    }));
+});
+
+const MANUAL_LINK = 'https://orvane.example.com/manuals/level-sensor-ls400.pdf';
+
+/** A fake camera's video of a label with these codes side by side. */
+function fakeCameraOnLabel(name: string, codes: { kind: CodeKind; text: string }[], angle: number): string {
+  const file = join(tmpdir(), `orvane-scan-${name}-${process.pid}.y4m`);
+  const label = sideBySide(
+    codes.map(({ kind, text }) => drawCode(kind, text)),
+    24,
+  );
+  const frame = cameraFrame(label, { size: codes.length > 1 ? 0.85 : 0.45, angle, noise: 4 });
+  writeFileSync(file, y4mVideo([frame, frame]));
+  return file;
+}
+
+test.describe('a label with a link beside the device code before the camera', () => {
+  test('is read for its device code, and the Sigfox device found', () =>
+    withCamera(
+      fakeCameraOnLabel(
+        'link-pdf417',
+        [
+          { kind: 'qrcode', text: MANUAL_LINK },
+          { kind: 'pdf417', text: PDF417_TEXT },
+        ],
+        -40,
+      ),
+      true,
+      async (page) => {
+        await openSearch(page, 'SIGFOX');
+        await getter(page, 'SIGFOX').getByRole('button', { name: 'Scan the code' }).click();
+        const { configuration, device } = await wizardStatus(page);
+        expect(configuration.current.defaultDevice.sn).toBe('DKS0400-00001001');
+        expect(device.sigfoxId).toBe('1A2B3C');
+      },
+    ));
+
+  test('with only the link in view, ends after a while with the capture’s own toast', () =>
+    withCamera(fakeCameraOnLabel('link', [{ kind: 'qrcode', text: MANUAL_LINK }], 15), true, async (page) => {
+      await openSearch(page, 'SIGFOX');
+      await getter(page, 'SIGFOX').getByRole('button', { name: 'Scan the code' }).click();
+      await expect(toast(page, 'No Device Information found into QR-Code')).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page).toHaveURL(/#\/search$/);
     }));
 });
 
