@@ -10,10 +10,12 @@ import type { Decoded } from './frameDecoder';
 import { beep, prepareBeep, wakeBeep } from './beep';
 import { createScanView, type ScanView } from './scanView';
 
-// Larger frames cost the decoder more and add nothing at a label's usual distance.
-const MAX_FRAME_SIDE = 1280;
-// A photo from a phone's camera is larger still; its code stays readable at this size.
-const MAX_PICTURE_SIDE = 1600;
+// Larger frames cost the decoder more and add nothing at a label's usual distance: a label that
+// fills a good part of the picture keeps modules of two pixels or more. Scaled down (smoothly, by
+// the browser) the modules of a large photo's code also come out sharper than its own pixels, and
+// more of them are read.
+const MAX_FRAME_SIDE = 960;
+const MAX_PICTURE_SIDE = 960;
 // How long the camera keeps looking for the wanted code while it sees only other codes (a label's
 // link to its manual, say) before it gives up and hands one of them over.
 const OTHER_CODES_FOR_MS = 1500;
