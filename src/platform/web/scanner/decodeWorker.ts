@@ -49,6 +49,8 @@ function pixelsOf(bitmap: ImageBitmap, maxSide: number): Pixels {
       canvas.canvas.width = width;
       canvas.canvas.height = height;
     }
+    // Shrinking a large photo by plain bilinear steps aliases the narrow bars of its code.
+    canvas.imageSmoothingQuality = scale < 0.5 ? 'high' : 'low';
     canvas.drawImage(bitmap, 0, 0, width, height);
     return canvas.getImageData(0, 0, width, height);
   } finally {
