@@ -17,7 +17,15 @@ import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import type { ScanFormat } from '../../scanner';
 import { chooseCode, type SeenCode } from '../../scanChoice';
 import { barRegions } from './barRegions';
-import { sharpenRows, stretchContrast, toPixels, uprightCopy, type Gray, type Region } from './grayImage';
+import {
+  sharpenRows,
+  smoothColumns,
+  stretchContrast,
+  toPixels,
+  uprightCopy,
+  type Gray,
+  type Region,
+} from './grayImage';
 
 /** An RGBA image, as a canvas gives it (ImageData, or an object of the same shape). */
 export interface Pixels {
@@ -92,7 +100,7 @@ const LARGE_REGION = 400 * 200;
  */
 const REGION_COPIES: ((frame: Pixels, region: Region) => Gray | null)[] = [
   (frame, region) => uprightCopy(frame, region),
-  (frame, region) => sharpenRows(stretchContrast(uprightCopy(frame, region)), 0.8),
+  (frame, region) => sharpenRows(smoothColumns(stretchContrast(uprightCopy(frame, region))), 0.8),
   (frame, region) =>
     region.width * region.height > LARGE_REGION
       ? null
@@ -130,8 +138,9 @@ export async function decodeFrame(frame: Pixels, read: ReadPixels, wanted?: RegE
       }));
       const inRegion = look(codes);
       if (inRegion) return inRegion;
-      // The region's code was read, and it is not the one wanted.
-      if (codes.length > 0) done.add(region);
+      // The region's bars were read, and they are not the code wanted. (A QR code beside them,
+      // caught in the crop, leaves them still to read.)
+      if (codes.some((code) => code.format === 'PDF_417')) done.add(region);
     }
 
   // Bars were seen and not read: the decoder's own quarter turns are the last help for them.

@@ -63,6 +63,23 @@ export function sharpenRows(image: Gray, amount: number): Gray {
   return { width, height, data: out };
 }
 
+/**
+ * Averages each pixel with its neighbours above and below: along the bars of an upright PDF417
+ * code, so that noise fades and the bars keep their edges.
+ */
+export function smoothColumns(image: Gray): Gray {
+  const { width, height, data } = image;
+  const out = new Uint8Array(data.length);
+  for (let y = 0; y < height; y += 1) {
+    const above = Math.max(0, y - 1) * width;
+    const row = y * width;
+    const below = Math.min(height - 1, y + 1) * width;
+    for (let x = 0; x < width; x += 1)
+      out[row + x] = (data[above + x] + 2 * data[row + x] + data[below + x] + 2) >> 2;
+  }
+  return { width, height, data: out };
+}
+
 /** A region of the frame: its centre, its turn (degrees, clockwise) and its size along the turned axes. */
 export interface Region {
   cx: number;
