@@ -91,12 +91,19 @@ export function createReader(readBarcodes: ReadBarcodes, formats: readonly ScanF
   };
 }
 
+/** How far from a quarter turn, in degrees, the decoder still reads a PDF417 code it turns itself. */
+const QUARTER_TURN_REACH = 8;
+
+/** How much wider than its region the last copy of a region is taken. */
+const WIDER = 1.15;
+
 /** Above this many pixels a region's modules are wide enough: scaling it up only costs time. */
 const LARGE_REGION = 400 * 200;
 
 /**
- * The copies of a region tried one after the other: upright; sharpened; scaled up and sharpened
- * (narrow modules, blurred together, come apart when there are more pixels to sharpen).
+ * The copies of a region tried one after the other: upright; smoothed along the bars and sharpened
+ * across them; scaled up and sharpened (narrow modules, blurred together, come apart when there are
+ * more pixels to sharpen); upright with a wider margin.
  */
 const REGION_COPIES: ((frame: Pixels, region: Region) => Gray | null)[] = [
   (frame, region) => uprightCopy(frame, region),
@@ -105,6 +112,8 @@ const REGION_COPIES: ((frame: Pixels, region: Region) => Gray | null)[] = [
     region.width * region.height > LARGE_REGION
       ? null
       : sharpenRows(stretchContrast(uprightCopy(frame, region, 2)), 0.8),
+  // Wider across the bars: a region can stop short of a code's broad end bar.
+  (frame, region) => uprightCopy(frame, { ...region, width: region.width * WIDER }),
 ];
 
 /**
@@ -143,8 +152,10 @@ export async function decodeFrame(frame: Pixels, read: ReadPixels, wanted?: RegE
       if (codes.some((code) => code.format === 'PDF_417')) done.add(region);
     }
 
-  // Bars were seen and not read: the decoder's own quarter turns are the last help for them.
-  const whole = look(await read(frame, regions.length > 0 ? 'turned' : 'quick'));
+  // Bars standing about a quarter turn from upright were seen and not read: the decoder's own
+  // quarter turns are the last help for them (at other angles they cannot help).
+  const crosswise = regions.some(({ region }) => Math.abs((region.angle % 180) - 90) <= QUARTER_TURN_REACH);
+  const whole = look(await read(frame, crosswise ? 'turned' : 'quick'));
   if (whole) return whole;
   const other = chooseCode(seen, undefined);
   return other && { text: other.text, format: other.format, wanted: false };
