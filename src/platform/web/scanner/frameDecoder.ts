@@ -4,9 +4,9 @@
 //
 // 1. the regions of parallel bars the picture holds are found, at any angle, in one cheap pass;
 //    each is turned upright and cropped (a small copy reads faster than the whole picture), and
-//    when that reads nothing, sharpened across its bars, then also scaled up: what helps a turned,
-//    blurred or low-contrast PDF417 code, the common fixes first, the region nearest the middle
-//    first;
+//    when that reads nothing, smoothed along its bars and sharpened across them, then scaled up,
+//    then taken with a wider margin: what helps a turned, blurred, noisy or low-contrast PDF417
+//    code, the common fixes first, the region nearest the middle first;
 // 2. the picture itself, as it is: a QR code at any angle, and every other code in view; also
 //    turned by quarter turns when bars were seen but not read.
 //
