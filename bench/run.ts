@@ -10,7 +10,7 @@ import { loadPage, serveFolder, type PageLoad } from './startup';
 import { measureStoreCommit } from './storeCommit';
 import { measureCandidateFilter } from './candidateFilter';
 import { measureHistory } from './history';
-import { measureScanDecoding } from './scanDecoding';
+import { measureScanDecoding, type ScanFigures } from './scanDecoding';
 
 const root = new URL('..', import.meta.url).pathname;
 // The start-up times of one page spread by a third from round to round on a shared machine: enough
@@ -168,19 +168,36 @@ async function commitRows(rows: Row[]): Promise<void> {
 }
 
 async function scanRows(rows: Row[]): Promise<void> {
-  const scan = await measureScanDecoding();
+  const work = mkdtempSync(join(tmpdir(), 'orvane-bench-scan-'));
+  build(['--config', 'vite.config.ts', join(root, 'bench/scan')], work);
+  const browser = await launchBrowser();
+  const server = await serveFolder(work);
+  let scan: ScanFigures;
+  try {
+    scan = await measureScanDecoding(browser, server.url);
+  } finally {
+    await server.close();
+    await browser.close();
+    rmSync(work, { recursive: true, force: true });
+  }
   const share = (read: number) => `${read}/${scan.withCode}`;
   rows.push({
-    what: `scan decoding, ${scan.frames} camera frames: read (false reads)`,
+    what: `scan of a picked picture, ${scan.pictures} label pictures: read (false reads)`,
     measured: `${share(scan.app.read)} (${scan.app.falseReads}) vs decoder alone ${share(scan.alone.read)} (${scan.alone.falseReads})`,
     budget: 'more read, no false read',
     within: scan.app.read >= scan.alone.read && scan.app.falseReads === 0,
   });
   rows.push({
-    what: 'scan decoding, median time per frame',
-    measured: `${scan.ratio.toFixed(2)}x decoder alone (${scan.app.medianMs.toFixed(1)} ms)`,
-    budget: '<= 1.5x',
-    within: scan.ratio <= 1.5,
+    what: 'scan of a picked picture, file to text, median per picture',
+    measured: `${scan.ratio.toFixed(2)}x decoder alone (${scan.app.medianMs.toFixed(1)} vs ${scan.alone.medianMs.toFixed(1)} ms)`,
+    budget: '<= 1.2x',
+    within: scan.ratio <= 1.2,
+  });
+  rows.push({
+    what: 'scan of a picked picture without a code, median',
+    measured: `${scan.missRatio.toFixed(2)}x decoder alone`,
+    budget: '<= 2x',
+    within: scan.missRatio <= 2,
   });
 }
 

@@ -6,7 +6,15 @@ import { join } from 'node:path';
 import { chromium, expect, test, type Browser, type Page } from '@playwright/test';
 import bwipjs from 'bwip-js/node';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { cameraFrame, codePng, drawCode, y4mVideo, type CodeKind } from '../test-support/cameraFrames';
+import {
+  cameraFrame,
+  codePng,
+  drawCode,
+  labelPng,
+  sideBySide,
+  y4mVideo,
+  type CodeKind,
+} from '../test-support/cameraFrames';
 import { resetServer } from './control';
 import { openLogin, signIn } from './signIn';
 import { storeState } from './storeHook';
@@ -110,6 +118,51 @@ test.describe('a turned PDF417 code before the camera', () => {
     }));
 });
 
+const MANUAL_LINK = 'https://orvane.example.com/manuals/level-sensor-ls400.pdf';
+
+/** A fake camera's video of a label with these codes side by side. */
+function fakeCameraOnLabel(name: string, codes: { kind: CodeKind; text: string }[], angle: number): string {
+  const file = join(tmpdir(), `orvane-scan-${name}-${process.pid}.y4m`);
+  const label = sideBySide(
+    codes.map(({ kind, text }) => drawCode(kind, text)),
+    24,
+  );
+  const frame = cameraFrame(label, { size: codes.length > 1 ? 0.85 : 0.45, angle, noise: 4 });
+  writeFileSync(file, y4mVideo([frame, frame]));
+  return file;
+}
+
+test.describe('a label with a link beside the device code before the camera', () => {
+  test('is read for its device code, and the Sigfox device found', () =>
+    withCamera(
+      fakeCameraOnLabel(
+        'link-pdf417',
+        [
+          { kind: 'qrcode', text: MANUAL_LINK },
+          { kind: 'pdf417', text: PDF417_TEXT },
+        ],
+        -40,
+      ),
+      true,
+      async (page) => {
+        await openSearch(page, 'SIGFOX');
+        await getter(page, 'SIGFOX').getByRole('button', { name: 'Scan the code' }).click();
+        const { configuration, device } = await wizardStatus(page);
+        expect(configuration.current.defaultDevice.sn).toBe('DKS0400-00001001');
+        expect(device.sigfoxId).toBe('1A2B3C');
+      },
+    ));
+
+  test('with only the link in view, ends after a while with the capture’s own toast', () =>
+    withCamera(fakeCameraOnLabel('link', [{ kind: 'qrcode', text: MANUAL_LINK }], 15), true, async (page) => {
+      await openSearch(page, 'SIGFOX');
+      await getter(page, 'SIGFOX').getByRole('button', { name: 'Scan the code' }).click();
+      await expect(toast(page, 'No Device Information found into QR-Code')).toBeVisible();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page).toHaveURL(/#\/search$/);
+    }));
+});
+
 test.describe('a camera the page may not use', () => {
   test('opens the scan view without it, saying why, where a picked picture is read', () =>
     withCamera(null, false, async (page) => {
@@ -173,6 +226,39 @@ test.describe('without a camera', () => {
     const { configuration } = await wizardStatus(page);
     expect(configuration.current.defaultDevice).toMatchObject({ sn: '', phone: '+33612340004' });
   });
+
+  // The label's link to its manual is read too; the capture takes the code its identifier is in.
+  const labels = [
+    {
+      type: 'SIGFOX',
+      codes: [
+        { kind: 'qrcode', text: 'https://orvane.example.com/manuals/level-sensor-ls400.pdf' },
+        { kind: 'pdf417', text: PDF417_TEXT },
+      ],
+      angle: 35,
+      searched: { searchSN: '+99011002110312', sn: 'DKS0400-00001001' },
+    },
+    {
+      type: 'FTP',
+      codes: [
+        { kind: 'pdf417', text: 'https://orvane.example.com/manuals/level-sensor-ls400.pdf' },
+        { kind: 'qrcode', text: QR_TEXT },
+      ],
+      angle: 200,
+      searched: { searchSN: 'DKM0100-00001001' },
+    },
+  ] as const;
+  for (const { type, codes, angle, searched } of labels) {
+    test(`a picked picture of a label with a link beside the ${type} device code searches the device`, async ({
+      page,
+    }) => {
+      await openSearch(page, type);
+      await pickPicture(page, type, labelPng([...codes], angle));
+      const { configuration } = await wizardStatus(page);
+      expect(configuration.currentStatus).toMatchObject({ mode: 'online', searchSN: searched.searchSN });
+      if ('sn' in searched) expect(configuration.current.defaultDevice.sn).toBe(searched.sn);
+    });
+  }
 
   const unusable = [
     {

@@ -31,6 +31,8 @@ export { CameraError } from './camera';
 export type * from './map';
 export type { ScanFormat, ScanResult, ScanSettings, Scanner } from './scanner';
 export { ScanError } from './scanner';
+export type { SeenCode } from './scanChoice';
+export { chooseCode } from './scanChoice';
 
 /**
  * Every facility of the phone or the browser that the application uses, one field each; each

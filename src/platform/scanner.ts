@@ -19,6 +19,12 @@ export interface ScanSettings {
   /** How long the decoded result stays on screen before the view closes, in milliseconds. */
   resultDisplayDuration: number;
   formats: ScanFormat[];
+  /**
+   * What a text the caller can use holds. Of several codes in view the scan takes one whose text
+   * matches (the one nearest the middle) and keeps looking past the others; a view that shows only
+   * other codes ends with one of them after a while, so that the caller can say what is wrong.
+   */
+  wanted?: RegExp;
   disableAnimations: boolean;
   disableSuccessBeep: boolean;
   /** Texts of the view's own buttons and of the scanner's own failures, in the user's language. */
@@ -55,6 +61,11 @@ export class ScanError extends Error {
 }
 
 export interface Scanner {
+  /**
+   * Gets the scanner ready (its code, decoder and sound) while the user is still looking at the
+   * screen, so that the first scan starts at once; a scan works without it.
+   */
+  prepare(): void;
   /** One scan: the decoded text, or a cancel; fails with a `ScanError`. */
   scan(settings: ScanSettings): Promise<ScanResult>;
 }

@@ -5,6 +5,7 @@ import {
 } from '@capacitor-mlkit/barcode-scanning';
 import { ScanError } from '../scanner';
 import type { ScanFormat, ScanResult, ScanSettings, Scanner } from '../scanner';
+import { chooseCode } from '../scanChoice';
 import type { PhoneSystem } from '../shellEvents';
 import { handleOf } from './listenerHandle';
 import { logger } from '@/lib/logger';
@@ -77,6 +78,8 @@ export function createNativeScanner(
   installTimeoutMs = MODULE_INSTALL_TIMEOUT_MS,
 ): Scanner {
   return {
+    // The system's scanner view loads itself when it opens.
+    prepare: () => undefined,
     async scan(settings): Promise<ScanResult> {
       try {
         if (phone === 'android') {
@@ -88,10 +91,15 @@ export function createNativeScanner(
             throw new ScanError(settings.labels.permissionDenied);
         }
         const { barcodes } = await BarcodeScanner.scan({ formats: settings.formats.map((f) => FORMATS[f]) });
-        const first = barcodes[0];
-        if (!first) return { cancelled: true };
-        const format = first.format === BarcodeFormat.Pdf417 ? 'PDF_417' : 'QR_CODE';
-        return { cancelled: false, text: first.rawValue, format };
+        // The view ends on what it saw; of several codes, the wanted one, else any.
+        const seen = barcodes.map((barcode) => ({
+          text: barcode.rawValue,
+          format: barcode.format === BarcodeFormat.Pdf417 ? ('PDF_417' as const) : ('QR_CODE' as const),
+          offCentre: 0,
+        }));
+        const chosen = chooseCode(seen, settings.wanted) ?? seen[0];
+        if (!chosen) return { cancelled: true };
+        return { cancelled: false, text: chosen.text, format: chosen.format };
       } catch (error) {
         if (messageOf(error) === CANCELLED) return { cancelled: true };
         throw error instanceof ScanError ? error : new ScanError(messageOf(error));

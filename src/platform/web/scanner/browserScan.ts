@@ -1,17 +1,24 @@
 // One scan in a browser: a full-screen view over the page with the camera's picture, the prompt, a
-// torch button where the camera has one, a button to pick a picture instead, and cancel. Frames are
-// read one at a time in the decoding worker; the next frame is taken when the last one is done.
+// torch button where the camera has one, a button to pick a picture instead, and cancel. Frames and
+// pictures are read in the decoding worker; the page only hands them over. One frame is read at a
+// time and the next one taken when it is done, so a slow frame drops the ones the camera showed
+// meanwhile instead of queueing them.
 import { ScanError } from '../../scanner';
 import type { ScanResult, ScanSettings } from '../../scanner';
-import { decodeInWorker } from './decoderClient';
-import type { Decoded, Pixels } from './frameDecoder';
-import { beep } from './beep';
+import { decodeInWorker, decoderWorker } from './decoderClient';
+import type { Decoded } from './frameDecoder';
+import { beep, prepareBeep, wakeBeep } from './beep';
 import { createScanView, type ScanView } from './scanView';
 
-// Larger frames cost the decoder more and add nothing at a label's usual distance.
-const MAX_FRAME_SIDE = 1280;
-// A photo from a phone's camera is larger still; its code stays readable at this size.
-const MAX_PICTURE_SIDE = 1600;
+// Larger frames cost the decoder more and add nothing at a label's usual distance: a label that
+// fills a good part of the picture keeps modules of two pixels or more. Scaled down (smoothly, by
+// the browser) the modules of a large photo's code also come out sharper than its own pixels, and
+// more of them are read.
+const MAX_FRAME_SIDE = 960;
+const MAX_PICTURE_SIDE = 960;
+// How long the camera keeps looking for the wanted code while it sees only other codes (a label's
+// link to its manual, say) before it gives up and hands one of them over.
+const OTHER_CODES_FOR_MS = 1500;
 
 // A camera the browser cannot have, where a picture is the only way left.
 const NO_CAMERA = new Set(['NotFoundError', 'OverconstrainedError', 'DevicesNotFoundError']);
@@ -20,15 +27,30 @@ const REFUSED = new Set(['NotAllowedError', 'PermissionDeniedError', 'SecurityEr
 
 type TorchCapabilities = MediaTrackCapabilities & { torch?: boolean };
 
-function pixelsOf(source: CanvasImageSource, width: number, height: number, maxSide: number): Pixels {
-  const scale = Math.min(1, maxSide / Math.max(width, height));
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(width * scale));
-  canvas.height = Math.max(1, Math.round(height * scale));
-  const context = canvas.getContext('2d', { willReadFrequently: true });
-  if (!context) throw new ScanError('No canvas to read the picture');
-  context.drawImage(source, 0, 0, canvas.width, canvas.height);
-  return context.getImageData(0, 0, canvas.width, canvas.height);
+/** Starts the decoding worker (which compiles its wasm) and makes the beep's sound. */
+export function prepareBrowserScan(): void {
+  decoderWorker();
+  prepareBeep();
+}
+
+/** The code of a picked picture, read as a scan with these settings reads it; null when none. */
+export function readPicture(
+  file: Blob,
+  settings: Pick<ScanSettings, 'formats' | 'wanted'>,
+): Promise<Decoded | null> {
+  return decodeInWorker(file, {
+    formats: settings.formats,
+    wanted: settings.wanted,
+    maxSide: MAX_PICTURE_SIDE,
+  });
+}
+
+function frameOf(video: HTMLVideoElement): Promise<ImageBitmap> {
+  const scale = Math.min(1, MAX_FRAME_SIDE / Math.max(video.videoWidth, video.videoHeight));
+  return createImageBitmap(video, {
+    resizeWidth: Math.max(1, Math.round(video.videoWidth * scale)),
+    resizeHeight: Math.max(1, Math.round(video.videoHeight * scale)),
+  });
 }
 
 async function openCamera(settings: ScanSettings): Promise<MediaStream | { unavailable: string }> {
@@ -47,24 +69,8 @@ async function openCamera(settings: ScanSettings): Promise<MediaStream | { unava
   }
 }
 
-async function readPicture(file: File, settings: ScanSettings): Promise<Decoded | null> {
-  let bitmap: ImageBitmap;
-  try {
-    bitmap = await createImageBitmap(file);
-  } catch {
-    return null;
-  }
-  try {
-    return await decodeInWorker(
-      pixelsOf(bitmap, bitmap.width, bitmap.height, MAX_PICTURE_SIDE),
-      settings.formats,
-    );
-  } finally {
-    bitmap.close();
-  }
-}
-
 export async function scanInBrowser(settings: ScanSettings): Promise<ScanResult> {
+  if (!settings.disableSuccessBeep) wakeBeep();
   const camera =
     settings.withoutCamera === undefined
       ? await openCamera(settings)
@@ -125,15 +131,20 @@ export async function scanInBrowser(settings: ScanSettings): Promise<ScanResult>
     const video = view.video;
     video.srcObject = stream;
     void video.play().catch(() => undefined);
+    let otherCodesSince: number | undefined;
     const nextFrame = async (): Promise<void> => {
       if (finished || stopFrames) return;
       if (video.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && video.videoWidth > 0) {
         try {
-          const decoded = await decodeInWorker(
-            pixelsOf(video, video.videoWidth, video.videoHeight, MAX_FRAME_SIDE),
-            settings.formats,
-          );
-          if (decoded && !stopFrames) {
+          const decoded = await decodeInWorker(await frameOf(video), {
+            formats: settings.formats,
+            wanted: settings.wanted,
+            maxSide: MAX_FRAME_SIDE,
+          });
+          if (decoded && !decoded.wanted) otherCodesSince ??= performance.now();
+          const giveUp =
+            otherCodesSince !== undefined && performance.now() - otherCodesSince > OTHER_CODES_FOR_MS;
+          if (decoded && (decoded.wanted || giveUp) && !stopFrames) {
             found(decoded);
             return;
           }

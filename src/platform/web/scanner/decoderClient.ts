@@ -1,8 +1,9 @@
-// The page's side of the decoding worker: one worker for the page, started on the first scan.
+// The page's side of the decoding worker: one worker for the page, started when a screen that
+// scans opens (or at the latest on the first scan), so that its wasm is compiled before it is needed.
 import DecodeWorker from './decodeWorker?worker';
 import type { ScanFormat } from '../../scanner';
-import type { DecodeAnswer, DecodeRequest } from './decodeMessages';
-import type { Decoded, Pixels } from './frameDecoder';
+import type { DecodeAnswer, DecodeRequest, Picture } from './decodeMessages';
+import type { Decoded } from './frameDecoder';
 
 let worker: Worker | undefined;
 let nextId = 0;
@@ -11,7 +12,8 @@ const waiting = new Map<
   { resolve: (decoded: Decoded | null) => void; reject: (error: Error) => void }
 >();
 
-function decoderWorker(): Worker {
+/** The worker, started on the first call. */
+export function decoderWorker(): Worker {
   if (worker) return worker;
   worker = new DecodeWorker();
   worker.onmessage = ({ data }: MessageEvent<DecodeAnswer>) => {
@@ -28,12 +30,21 @@ function decoderWorker(): Worker {
   return worker;
 }
 
-/** The code read from the pixels (whose buffer is handed over to the worker), or null. */
-export function decodeInWorker(pixels: Pixels, formats: ScanFormat[]): Promise<Decoded | null> {
+export interface DecodeAsk {
+  formats: ScanFormat[];
+  wanted?: RegExp;
+  maxSide: number;
+}
+
+/**
+ * The code read from the picture (a camera frame's bitmap is handed over to the worker and closed
+ * there), or null when it holds none.
+ */
+export function decodeInWorker(picture: Picture, ask: DecodeAsk): Promise<Decoded | null> {
   const id = ++nextId;
-  const request: DecodeRequest = { id, pixels, formats };
+  const request: DecodeRequest = { id, picture, ...ask };
   return new Promise((resolve, reject) => {
     waiting.set(id, { resolve, reject });
-    decoderWorker().postMessage(request, [pixels.data.buffer]);
+    decoderWorker().postMessage(request, picture instanceof Blob ? [] : [picture]);
   });
 }

@@ -6,14 +6,22 @@ import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
 import {
   cameraFrame,
   drawCode,
+  drawLinearCode,
+  sideBySide,
   toRgba,
   type CodeKind,
+  type GrayImage,
   type Shot,
 } from '../../../../test-support/cameraFrames';
-import { createReader, decodeFrame, rotateGray, toGray, type ReadPixels } from './frameDecoder';
+import { createReader, decodeFrame, type ReadPixels } from './frameDecoder';
 
-const QR = 'https://orvane.example.com/device?sn=DKM0100-00001001';
-const PDF417 = 'SIG=1A2B3C;SN=DKS0400-00001001';
+const DEVICE_QR = 'https://orvane.example.com/device?sn=DKM0100-00001001';
+const SIGFOX = 'SIG=1A2B3C;SN=DKS0400-00001001';
+const OTHER_SIGFOX = 'SIG=4D5E6F;SN=DKS0400-00001002';
+const LINK = 'https://orvane.example.com/manuals/level-sensor-ls400.pdf';
+// What the two captures read their identifiers from.
+const SERIAL = /(DK[A-Z]\d{4})-(\d{8})/;
+const MARKER = /SIG=([0-9A-F]+)/i;
 let read: ReadPixels;
 
 beforeAll(async () => {
@@ -22,43 +30,76 @@ beforeAll(async () => {
   read = createReader(readBarcodes, ['QR_CODE', 'PDF_417']);
 });
 
-const frame = (kind: CodeKind, text: string, shot: Shot) =>
-  toRgba(cameraFrame(drawCode(kind, text), { size: kind === 'qrcode' ? 0.45 : 0.7, ...shot }));
+const frame = (code: GrayImage, size: number, shot: Shot = {}) =>
+  toRgba(cameraFrame(code, { size, ...shot }));
+const code = (kind: CodeKind, text: string) => drawCode(kind, text);
 
-describe('reading a camera frame', () => {
-  it.each([
-    ['a square QR code', 'qrcode', QR, {}],
-    ['a QR code turned 40°', 'qrcode', QR, { angle: 40 }],
-    ['a PDF417 code turned 18°', 'pdf417', PDF417, { angle: 18 }],
-    ['a PDF417 code turned -33°', 'pdf417', PDF417, { angle: -33 }],
-    ['a dim, noisy PDF417 code turned 25°', 'pdf417', PDF417, { angle: 25, light: 0.45, noise: 8 }],
-  ] as const)('reads %s', async (_what, kind, text, shot) => {
-    const pixels = frame(kind, text, shot);
-    expect(await decodeFrame(pixels, read)).toEqual({
-      text,
-      format: kind === 'qrcode' ? 'QR_CODE' : 'PDF_417',
+describe('a PDF417 code at any angle', () => {
+  it.each([0, 35, 90, 137, 180, 224, 270, 312, 359])('turned %i° is read', async (angle) => {
+    const pixels = frame(code('pdf417', SIGFOX), 0.7, { angle, seed: angle + 1 });
+    expect(await decodeFrame(pixels, read, MARKER)).toEqual({
+      text: SIGFOX,
+      format: 'PDF_417',
+      wanted: true,
     });
   });
 
-  it('needs its turned copies for a PDF417 code the decoder alone loses', async () => {
-    expect(await read(frame('pdf417', PDF417, { angle: 25 }))).toEqual([]);
-  });
-
   it.each([
-    ['no code', toRgba(cameraFrame({ width: 1, height: 1, data: new Uint8Array([255]) }))],
-    ['a code of another format', toRgba(cameraFrame(drawCode('code128' as CodeKind, 'DKM0100-00001001', 3)))],
-  ])('reads nothing from a frame with %s', async (_what, pixels) => {
-    expect(await decodeFrame(pixels, read)).toBeNull();
+    ['turned, blurred and dim together', { angle: 35, focus: 0.9, contrast: 0.35, noise: 6 }],
+    ['out of focus by 1.2 px', { angle: 160, focus: 1.2 }],
+    ['tilted away and unevenly lit', { angle: 250, tilt: 20, shade: 0.5 }],
+  ])('%s is read, where the decoder alone reads nothing', async (_what, shot) => {
+    const pixels = frame(code('pdf417', SIGFOX), 0.7, shot);
+    expect(await read(pixels, 'quick')).toEqual([]);
+    expect((await decodeFrame(pixels, read, MARKER))?.text).toBe(SIGFOX);
+  });
+});
+
+describe('the code the scan wants, of several', () => {
+  it.each([
+    ['a QR link beside a PDF417 device code', [code('qrcode', LINK), code('pdf417', SIGFOX)], MARKER, SIGFOX],
+    [
+      'a PDF417 link beside a QR device code',
+      [code('pdf417', LINK), code('qrcode', DEVICE_QR)],
+      SERIAL,
+      DEVICE_QR,
+    ],
+  ])('%s gives the device code', async (_what, codes, wanted, text) => {
+    for (const angle of [0, 40, 200]) {
+      const pixels = frame(sideBySide(codes, 24), 0.85, { angle });
+      expect(await decodeFrame(pixels, read, wanted)).toMatchObject({ text, wanted: true });
+    }
   });
 
-  it('turns a picture about its centre', () => {
-    // Screen coordinates (y downwards): a positive turn is clockwise, so a dot right of the centre
-    // ends up below it.
-    const size = 21;
-    const gray = new Uint8Array(size * size).fill(255);
-    gray[10 * size + 15] = 0;
-    const turned = toGray(rotateGray(gray, size, size, 90));
-    expect(turned[15 * size + 10]).toBe(0);
-    expect(turned[10 * size + 15]).toBe(255);
+  it('of two devices side by side, gives the one in the middle of the picture', async () => {
+    const aimed = code('pdf417', SIGFOX);
+    const beside = code('pdf417', OTHER_SIGFOX);
+    const blank: GrayImage = { width: beside.width, height: 1, data: new Uint8Array(beside.width).fill(255) };
+    for (const angle of [0, 63, 183]) {
+      const pixels = frame(sideBySide([blank, aimed, beside], 40), 1.4, { angle });
+      expect((await decodeFrame(pixels, read, MARKER))?.text).toBe(SIGFOX);
+    }
+  });
+
+  it('a label with only another code gives that code, marked as not the one wanted', async () => {
+    const pixels = frame(code('qrcode', LINK), 0.45, { angle: 20 });
+    expect(await decodeFrame(pixels, read, MARKER)).toEqual({ text: LINK, format: 'QR_CODE', wanted: false });
+  });
+
+  it('without a pattern, any code is wanted', async () => {
+    const pixels = frame(code('qrcode', LINK), 0.45);
+    expect(await decodeFrame(pixels, read)).toEqual({ text: LINK, format: 'QR_CODE', wanted: true });
+  });
+});
+
+describe('a picture with nothing to read', () => {
+  const blank: GrayImage = { width: 1, height: 1, data: new Uint8Array([255]) };
+  it.each([
+    ['a bare label', frame(blank, 0.5)],
+    ['a bare label, noisy', frame(blank, 0.5, { noise: 12 })],
+    ['a code of another format', frame(drawLinearCode('code128', 'DKM0100-00001001'), 0.7, { angle: 12 })],
+    ['a PDF417 code blurred beyond reading', frame(code('pdf417', SIGFOX), 0.7, { blur: 7 })],
+  ])('%s gives nothing', async (_what, pixels) => {
+    expect(await decodeFrame(pixels, read, SERIAL)).toBeNull();
   });
 });

@@ -1,12 +1,31 @@
-// Reading a code from one camera frame. The decoder reads a QR code at any angle, but it loses a
-// PDF417 code turned more than a few degrees, and labels on installed devices are rarely square
-// to the camera. So when a frame yields nothing, it is tried again with its contrast stretched and
-// turned by steps of 10° either way: each copy is read within about 7° of its angle, so together
-// they cover codes turned up to 35°. Near the edge of that window the decoder can, rarely, mistake
-// a PDF417 code for another text that passes its own checks; so a read from a turned copy counts
-// only when a second copy, turned a little more or less, reads the same text.
+// Reading the codes of one picture, and taking the one the scan wants. The decoder reads a QR code
+// at any angle but a PDF417 code only within a few degrees of upright, and labels on installed
+// devices sit at every angle, are blurred, dim or unevenly lit, and often carry a second code. So:
+//
+// 1. the regions of parallel bars the picture holds are found, at any angle, in one cheap pass;
+//    each is turned upright and cropped (a small copy reads faster than the whole picture), and
+//    when that reads nothing, smoothed along its bars and sharpened across them, then scaled up,
+//    then taken with a wider margin: what helps a turned, blurred, noisy or low-contrast PDF417
+//    code, the common fixes first, the region nearest the middle first;
+// 2. the picture itself, as it is: a QR code at any angle, and every other code in view; also
+//    turned by quarter turns when bars were seen but not read.
+//
+// A picture with nothing code-like costs the decoder's own look and the region pass. A read from
+// an upright copy needs no second look at another angle: the copy is turned by the angle measured
+// on the bars, not the edge of a window of tried angles where a decoder errs.
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import type { ScanFormat } from '../../scanner';
+import { chooseCode, type SeenCode } from '../../scanChoice';
+import { barRegions } from './barRegions';
+import {
+  sharpenRows,
+  smoothColumns,
+  stretchContrast,
+  toPixels,
+  uprightCopy,
+  type Gray,
+  type Region,
+} from './grayImage';
 
 /** An RGBA image, as a canvas gives it (ImageData, or an object of the same shape). */
 export interface Pixels {
@@ -15,125 +34,129 @@ export interface Pixels {
   data: Uint8ClampedArray;
 }
 
+/** The code a picture gave, and whether it holds what the scan wants. */
 export interface Decoded {
   text: string;
   format: ScanFormat;
+  wanted: boolean;
 }
 
+/** How hard the decoder looks: the picture as it is, or also turned by quarter turns. */
+export type Effort = 'quick' | 'turned';
+
 /** Reads the codes of one image; only checked reads of the wanted formats. */
-export type ReadPixels = (pixels: Pixels) => Promise<Decoded[]>;
+export type ReadPixels = (pixels: Pixels, effort: Effort) => Promise<SeenCode[]>;
 
 export type ReadBarcodes = (pixels: ImageData, options: ReaderOptions) => Promise<ReadResult[]>;
 
 const FORMAT_OF_DECODER: Record<string, ScanFormat> = { QRCode: 'QR_CODE', PDF417: 'PDF_417' };
 const DECODER_FORMAT: Record<ScanFormat, 'QRCode' | 'PDF417'> = { QR_CODE: 'QRCode', PDF_417: 'PDF417' };
 
-/** The turns, in degrees, of the copies tried after the frame itself; nearest first. */
-export const RETRY_ANGLES = [10, -10, 20, -20, 30, -30] as const;
+/** More codes than a label or two carry; every one of them is read, so the wanted one can be chosen. */
+const MAX_CODES = 8;
 
-/** How much further either way the copy that confirms a turned read is turned, in degrees. */
-export const CONFIRM_OFFSET = 4;
+/**
+ * The decoder's options: every code in view, the picture as it is (the copies made here do the
+ * turning, the scaling and the contrast), and quarter turns when asked for.
+ */
+export function readerOptions(formats: readonly ScanFormat[], effort: Effort): ReaderOptions {
+  return {
+    formats: formats.map((format) => DECODER_FORMAT[format]),
+    maxNumberOfSymbols: MAX_CODES,
+    tryRotate: effort === 'turned',
+    tryInvert: false,
+    tryDownscale: false,
+  };
+}
 
-/** The decoder's options for these formats: one code per frame is all a scan needs. */
-export function readerOptions(formats: readonly ScanFormat[]): ReaderOptions {
-  return { formats: formats.map((format) => DECODER_FORMAT[format]), maxNumberOfSymbols: 1 };
+function offCentre(result: ReadResult, width: number, height: number): number {
+  const { topLeft, topRight, bottomLeft, bottomRight } = result.position;
+  const x = (topLeft.x + topRight.x + bottomLeft.x + bottomRight.x) / 4;
+  const y = (topLeft.y + topRight.y + bottomLeft.y + bottomRight.y) / 4;
+  return Math.hypot(x - width / 2, y - height / 2) / Math.hypot(width / 2, height / 2);
 }
 
 /** A reader over the decoder that keeps only valid reads of the given formats. */
 export function createReader(readBarcodes: ReadBarcodes, formats: readonly ScanFormat[]): ReadPixels {
-  const options = readerOptions(formats);
-  return async (pixels) => {
-    const results = await readBarcodes(pixels as ImageData, options);
-    const decoded: Decoded[] = [];
+  const options = { quick: readerOptions(formats, 'quick'), turned: readerOptions(formats, 'turned') };
+  return async (pixels, effort) => {
+    const results = await readBarcodes(pixels as ImageData, options[effort]);
+    const seen: SeenCode[] = [];
     for (const result of results) {
       const format = FORMAT_OF_DECODER[result.format];
       if (result.isValid && !result.error && format && formats.includes(format))
-        decoded.push({ text: result.text, format });
+        seen.push({ text: result.text, format, offCentre: offCentre(result, pixels.width, pixels.height) });
     }
-    return decoded;
+    return seen;
   };
 }
 
-/** The frame's luminance, one byte a pixel (the weights the decoder itself uses). */
-export function toGray({ width, height, data }: Pixels): Uint8Array {
-  const gray = new Uint8Array(width * height);
-  for (let i = 0, p = 0; i < gray.length; i += 1, p += 4)
-    gray[i] = (306 * data[p] + 601 * data[p + 1] + 117 * data[p + 2] + 512) >> 10;
-  return gray;
-}
+/** How far from a quarter turn, in degrees, the decoder still reads a PDF417 code it turns itself. */
+const QUARTER_TURN_REACH = 8;
+
+/** How much wider than its region the last copy of a region is taken. */
+const WIDER = 1.15;
+
+/** Above this many pixels a region's modules are wide enough: scaling it up only costs time. */
+const LARGE_REGION = 400 * 200;
 
 /**
- * Spreads the luminance over the whole range, ignoring the darkest and brightest 1 % (specks of
- * noise and glare), so that a dim or washed-out label reads as black on white.
+ * The copies of a region tried one after the other: upright; smoothed along the bars and sharpened
+ * across them; scaled up and sharpened (narrow modules, blurred together, come apart when there are
+ * more pixels to sharpen); upright with a wider margin.
  */
-export function stretchContrast(gray: Uint8Array): Uint8Array {
-  const histogram = new Uint32Array(256);
-  for (const value of gray) histogram[value] += 1;
-  const cut = Math.floor(gray.length * 0.01);
-  let low = 0;
-  for (let seen = 0; low < 255 && seen + histogram[low] <= cut; low += 1) seen += histogram[low];
-  let high = 255;
-  for (let seen = 0; high > 0 && seen + histogram[high] <= cut; high -= 1) seen += histogram[high];
-  if (high - low < 8 || (low === 0 && high === 255)) return gray;
-  const table = new Uint8Array(256);
-  for (let value = 0; value < 256; value += 1)
-    table[value] = Math.max(0, Math.min(255, Math.round(((value - low) * 255) / (high - low))));
-  const stretched = new Uint8Array(gray.length);
-  for (let i = 0; i < gray.length; i += 1) stretched[i] = table[gray[i]];
-  return stretched;
-}
+const REGION_COPIES: ((frame: Pixels, region: Region) => Gray | null)[] = [
+  (frame, region) => uprightCopy(frame, region),
+  (frame, region) => sharpenRows(smoothColumns(stretchContrast(uprightCopy(frame, region))), 0.8),
+  (frame, region) =>
+    region.width * region.height > LARGE_REGION
+      ? null
+      : sharpenRows(stretchContrast(uprightCopy(frame, region, 2)), 0.8),
+  // Wider across the bars: a region can stop short of a code's broad end bar.
+  (frame, region) => uprightCopy(frame, { ...region, width: region.width * WIDER }),
+];
 
 /**
- * The gray image turned by `degrees` about its centre, as RGBA of the same size (corners that fall
- * outside are white; an aimed camera has the code near the middle). Bilinear, so that the narrow
- * bars of a PDF417 code keep their widths.
+ * The code the picture holds that the scan wants (`wanted` matches its text; any code without a
+ * pattern), the nearest the middle; else the nearest code read of another kind, marked not wanted;
+ * null when the picture holds no readable code.
  */
-export function rotateGray(gray: Uint8Array, width: number, height: number, degrees: number): Pixels {
-  const data = new Uint8ClampedArray(width * height * 4);
-  const angle = (degrees * Math.PI) / 180;
-  const cos = Math.cos(angle);
-  const sin = Math.sin(angle);
-  const cx = (width - 1) / 2;
-  const cy = (height - 1) / 2;
-  for (let y = 0; y < height; y += 1) {
-    const dy = y - cy;
-    // Where the output's (0, y) comes from; each step along the row moves by (cos, -sin).
-    let sx = cx - cx * cos + dy * sin;
-    let sy = cy + cx * sin + dy * cos;
-    let p = y * width * 4;
-    for (let x = 0; x < width; x += 1, p += 4, sx += cos, sy -= sin) {
-      let value = 255;
-      const x0 = Math.floor(sx);
-      const y0 = Math.floor(sy);
-      if (x0 >= 0 && y0 >= 0 && x0 < width - 1 && y0 < height - 1) {
-        const fx = sx - x0;
-        const fy = sy - y0;
-        const i = y0 * width + x0;
-        const top = gray[i] + (gray[i + 1] - gray[i]) * fx;
-        const bottom = gray[i + width] + (gray[i + width + 1] - gray[i + width]) * fx;
-        value = top + (bottom - top) * fy;
-      }
-      data[p] = data[p + 1] = data[p + 2] = value;
-      data[p + 3] = 255;
-    }
-  }
-  return { width, height, data };
-}
+export async function decodeFrame(frame: Pixels, read: ReadPixels, wanted?: RegExp): Promise<Decoded | null> {
+  const seen: SeenCode[] = [];
+  const look = (codes: SeenCode[]): Decoded | null => {
+    seen.push(...codes);
+    const chosen = chooseCode(codes, wanted);
+    return chosen && { text: chosen.text, format: chosen.format, wanted: true };
+  };
 
-/** The first code read from the frame or, failing that, from its turned copies; null when none. */
-export async function decodeFrame(frame: Pixels, read: ReadPixels): Promise<Decoded | null> {
-  const [first] = await read(frame);
-  if (first) return first;
-  const gray = stretchContrast(toGray(frame));
-  const readTurned = async (angle: number) =>
-    (await read(rotateGray(gray, frame.width, frame.height, angle)))[0];
-  for (const angle of RETRY_ANGLES) {
-    const found = await readTurned(angle);
-    if (!found) continue;
-    for (const offset of [CONFIRM_OFFSET, -CONFIRM_OFFSET]) {
-      const again = await readTurned(angle + offset);
-      if (again?.text === found.text && again.format === found.format) return found;
+  const middle = Math.hypot(frame.width / 2, frame.height / 2);
+  const regions = barRegions(frame)
+    .map((region) => ({
+      region,
+      offCentre: Math.hypot(region.cx - frame.width / 2, region.cy - frame.height / 2) / middle,
+    }))
+    .sort((a, b) => a.offCentre - b.offCentre);
+  const done = new Set<Region>();
+  for (const copy of REGION_COPIES)
+    for (const { region, offCentre } of regions) {
+      const image = done.has(region) ? null : copy(frame, region);
+      if (!image) continue;
+      const codes = (await read(toPixels(image), 'quick')).map((code) => ({
+        ...code,
+        offCentre,
+      }));
+      const inRegion = look(codes);
+      if (inRegion) return inRegion;
+      // The region's bars were read, and they are not the code wanted. (A QR code beside them,
+      // caught in the crop, leaves them still to read.)
+      if (codes.some((code) => code.format === 'PDF_417')) done.add(region);
     }
-  }
-  return null;
+
+  // Bars standing about a quarter turn from upright were seen and not read: the decoder's own
+  // quarter turns are the last help for them (at other angles they cannot help).
+  const crosswise = regions.some(({ region }) => Math.abs((region.angle % 180) - 90) <= QUARTER_TURN_REACH);
+  const whole = look(await read(frame, crosswise ? 'turned' : 'quick'));
+  if (whole) return whole;
+  const other = chooseCode(seen, undefined);
+  return other && { text: other.text, format: other.format, wanted: false };
 }

@@ -174,3 +174,34 @@ describe('the Sigfox identifier', () => {
     expect(getter.emitted('search')).toEqual([[{ phone: '+99011002110312', sigfoxId: '1a2b3c', sn: '' }]]);
   });
 });
+
+describe('a label with more than one code', () => {
+  const LINK = 'https://orvane.example.com/manuals/ls400.pdf';
+  it.each([
+    [
+      'FTP',
+      OrvDeviceGetterFtp,
+      [LINK, 'https://orvane.example.com/device?sn=DKF0300-00001003'],
+      [['DKF0300-00001003']],
+    ],
+    [
+      'Sigfox',
+      OrvDeviceGetterSigfox,
+      [LINK, 'https://orvane.example.com/device?sn=DKS0400-00000007', 'SIG=C0FFEE;SN=DKS0400-00000007'],
+      [[{ phone: '+99120015151414', sigfoxId: 'C0FFEE', sn: 'DKS0400-00000007' }]],
+    ],
+  ] as const)(
+    'the %s capture searches the code it reads its identifier from',
+    async (_what, component, codes, searched) => {
+      const { getter } = await mountGetter(component, {}, [{ codes: [...codes] }]);
+      await scan(getter);
+      expect(getter.emitted('search')).toEqual(searched);
+    },
+  );
+
+  it('the scanner is got ready as the capture opens, before any press', async () => {
+    const { platform } = await mountGetter(OrvDeviceGetterFtp);
+    expect(platform.scanner.prepared).toBe(1);
+    expect(platform.scanner.requests).toEqual([]);
+  });
+});

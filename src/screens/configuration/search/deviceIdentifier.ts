@@ -8,7 +8,7 @@ export const DEVICE_NUMBER_LENGTH = 8;
 
 // DK, a capital letter and four digits, then "-" and the eight-digit device number. Not anchored:
 // printed codes often carry the serial number inside a longer text, a URL for one.
-const SERIAL_NUMBER = /(DK[A-Z]\d{4})-(\d{8})/;
+export const SERIAL_NUMBER = /(DK[A-Z]\d{4})-(\d{8})/;
 
 export interface SerialNumberParts {
   typeCode: string;
@@ -70,8 +70,8 @@ export interface SigfoxCode {
   serialNumber: string;
 }
 
-// The marker and its digits may be written in either case.
-const SIGFOX_MARKER = /SIG=([0-9A-F]+)/i;
+/** The marker of a Sigfox identifier and its digits, either of them in either case. */
+export const SIGFOX_MARKER = /SIG=([0-9A-F]+)/i;
 
 /** The Sigfox identifier (after "SIG=") and serial number of a scanned text; null without the marker. */
 export function readSigfoxCode(text: string): SigfoxCode | null {

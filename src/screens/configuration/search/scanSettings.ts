@@ -1,8 +1,11 @@
 import type { ScanSettings } from '@/platform';
 import { text } from '@/app/i18n';
 
-/** One scan of a device label: back camera, torch offered but off, QR and PDF417 only, a beep. */
-export function deviceScanSettings(): ScanSettings {
+/**
+ * One scan of a device label: back camera, torch offered but off, QR and PDF417 only, a beep; of
+ * the codes in view, one whose text matches `wanted` (what the capture reads its identifier from).
+ */
+export function deviceScanSettings(wanted: RegExp): ScanSettings {
   return {
     preferFrontCamera: false,
     showFlipCameraButton: false,
@@ -12,6 +15,7 @@ export function deviceScanSettings(): ScanSettings {
     prompt: text('components.configuration.orv-code-scanner.message'),
     resultDisplayDuration: 500,
     formats: ['QR_CODE', 'PDF_417'],
+    wanted,
     disableAnimations: true,
     disableSuccessBeep: false,
     labels: {

@@ -4,7 +4,7 @@ import { deviceScanSettings } from './scanSettings';
 import { scanWithoutCameraAfter } from './scanWithoutCamera';
 
 describe('scanWithoutCameraAfter', () => {
-  const settings = deviceScanSettings();
+  const settings = deviceScanSettings(/DKM/);
   it.each<[string, unknown, Partial<typeof settings>, string | undefined]>([
     ['a camera refused', new ScanError('Permission denied'), {}, 'Permission denied'],
     ['a camera that stopped', new ScanError('The camera stopped'), {}, 'The camera stopped'],
