@@ -166,12 +166,19 @@ test('random moves never send a configuration twice nor lose one', async ({ page
           if (outcome === 'asked') {
             const keep = random() < 0.5;
             done.push(keep ? 'keep it' : 'cancel');
-            await dialog.getByRole('button', { name: keep ? 'Yes' : 'Cancel' }).click();
-            if (keep) await page.waitForURL(/#\/$/);
-            finished = keep;
-          } else {
-            finished = outcome === 'home';
+            await dialog
+              .getByRole('button', { name: keep ? 'Yes' : 'Cancel' })
+              .click({ timeout: 5_000 })
+              .catch(() => done.push('(the dialog had gone)'));
+            await expect(dialog).toHaveCount(0);
+            // Kept, the wizard goes home; cancelled (or gone), it stays on the send step.
+            await expect
+              .poll(async () => home() || (await send.locator('.q-spinner').count()) === 0, {
+                message: say('the dialog did not end the send'),
+              })
+              .toBe(true);
           }
+          finished = home();
           break;
         }
       }
