@@ -56,6 +56,11 @@ test.describe('the map screens have no serious accessibility violation', () => {
           name: 'Silo 7',
           sn: 'DKM0100-00001001',
         });
+        // The map places the device of the record being configured: the wizard's draft.
+        window.__orvaneStore?.commit('WIZARD_DRAFT_START', {
+          userId: window.__orvaneStore.state.user.id,
+          sendType: 'FTP',
+        });
         location.hash = '#/configurationMap';
       });
       await expect(page.getByRole('group', { name: mapTypes })).toBeVisible();

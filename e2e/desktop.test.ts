@@ -60,6 +60,7 @@ async function openMap(page: Page): Promise<void> {
       name: 'Silo',
       location: { address: { geoLat: 45.76, geoLong: 4.83 } },
     });
+    store.commit('WIZARD_DRAFT_START', { userId: store.state.user.id, sendType: 'FTP' });
     location.hash = '#/configurationMap';
   });
   await expect(page.getByRole('heading', { name: "Placer l'Équipement sur la carte" })).toBeVisible();

@@ -29,7 +29,7 @@ test('without a camera the scanner says so in French, and a picture is still off
   await view.getByRole('button', { name: 'Annuler' }).click();
 });
 
-test('a camera the page may not use gives the French reason in the failure toast', async () => {
+test('a camera the page may not use gives the French reason, and a picture is still offered', async () => {
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
     args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream'],
@@ -47,9 +47,9 @@ test('a camera the page may not use gives the French reason in the failure toast
     const page = await context.newPage();
     await openFrenchSearch(page, 'FTP');
     await page.locator('[data-test="getter-ftp"]').getByRole('button', { name: 'Scanner le code' }).click();
-    await expect(page.locator('[data-test="toast"]')).toHaveText(
-      'Numérisation impossible\u00a0: L’autorisation d’utiliser la caméra a été refusée',
-    );
+    const view = page.getByRole('dialog', { name: 'Scannez le QRCode/CodeBarre de votre équipement' });
+    await expect(view.getByRole('status')).toHaveText('L’autorisation d’utiliser la caméra a été refusée');
+    await expect(view.getByText('Choisir une photo')).toBeVisible();
   } finally {
     await browser.close();
   }

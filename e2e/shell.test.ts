@@ -132,6 +132,12 @@ test.describe('without the server', () => {
     await signIn(page, INSTALLER);
     await expect(page.locator('.q-loading')).toHaveCount(0);
     await control('/unreachable', { mode: 'refuse' });
+    // Something being configured, so that the wizard and its map placement have a draft to show.
+    await page.evaluate(() => {
+      const store = window.__orvaneStore;
+      store?.commit('CURRENT_CONFIGURATION', { name: 'Offline tank' });
+      store?.commit('WIZARD_DRAFT_START', { userId: store.state.user.id, sendType: 'FTP' });
+    });
 
     for (const path of routes) {
       const before = await page.locator('#app').innerHTML();
@@ -286,7 +292,12 @@ test('a screen that hides the header offers a way back, after which the header i
   await installed(page, '');
   await signIn(page, INSTALLER);
   await page.evaluate(() => (window.location.hash = '#/alerts/'));
-  await page.evaluate(() => (window.location.hash = '#/configurationMap'));
+  await page.evaluate(() => {
+    const store = window.__orvaneStore;
+    // The map places the device of the record being configured: the wizard's draft.
+    store?.commit('WIZARD_DRAFT_START', { userId: store.state.user.id, sendType: 'FTP' });
+    window.location.hash = '#/configurationMap';
+  });
   await expect(page.locator('[data-test="header"]')).toHaveCount(0);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page).toHaveURL(/#\/(alerts\/)?$/);

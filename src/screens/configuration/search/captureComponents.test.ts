@@ -85,13 +85,13 @@ describe('the FTP identifier', () => {
 
   it("opens the scan again without the camera, with the camera's failure, and a picture read there counts", async () => {
     const { getter, platform } = await mountGetter(OrvDeviceGetterFtp, {}, [
-      { failure: 'Permission denied' },
+      { failure: 'Permission to use the camera was denied' },
       { text: 'DKM0100-00000042' },
     ]);
     await scan(getter);
     expect(platform.scanner.requests.map((request) => request.withoutCamera)).toEqual([
       undefined,
-      'Permission denied',
+      'Permission to use the camera was denied',
     ]);
     expect(getter.emitted('search')).toEqual([['DKM0100-00000042']]);
     expect(toasts).toEqual([]);
@@ -100,9 +100,15 @@ describe('the FTP identifier', () => {
   it.each<[string, ScriptedScan[], number, string]>([
     [
       'fails again without the camera',
-      [{ failure: 'Permission denied' }, { failure: 'Broken' }],
+      [{ failure: 'Permission to use the camera was denied' }, { failure: 'Broken' }],
       2,
       'Broken',
+    ],
+    [
+      'fails for want of its phone scanner',
+      [{ failure: 'the code scanner could not be installed' }],
+      1,
+      'the code scanner could not be installed',
     ],
     [
       'finds no code in a picture',

@@ -6,12 +6,24 @@ import { scanWithoutCameraAfter } from './scanWithoutCamera';
 describe('scanWithoutCameraAfter', () => {
   const settings = deviceScanSettings(/DKM/);
   it.each<[string, unknown, Partial<typeof settings>, string | undefined]>([
-    ['a camera refused', new ScanError('Permission denied'), {}, 'Permission denied'],
-    ['a camera that stopped', new ScanError('The camera stopped'), {}, 'The camera stopped'],
+    [
+      'a camera refused',
+      new ScanError(settings.labels.permissionDenied),
+      {},
+      settings.labels.permissionDenied,
+    ],
+    [
+      'a camera that stopped',
+      new ScanError(settings.labels.cameraStopped),
+      {},
+      settings.labels.cameraStopped,
+    ],
+    ['a camera that failed', new ScanError(settings.labels.cameraFailed), {}, settings.labels.cameraFailed],
     ['a picture without a code', new ScanError(settings.labels.noCode), {}, undefined],
+    ['a phone scanner not installed', new ScanError(settings.labels.notInstalled), {}, undefined],
     [
       'a failure that came without the camera',
-      new ScanError('Broken'),
+      new ScanError(settings.labels.permissionDenied),
       { withoutCamera: 'Refused' },
       undefined,
     ],

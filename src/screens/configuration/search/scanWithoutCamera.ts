@@ -4,13 +4,15 @@ import { ScanError, type ScanSettings } from '@/platform';
 import { scanFailureText } from './scanSettings';
 
 /**
- * The settings of a second scan, without the camera, after the first one failed; none when a
- * second scan would not help: a failure other than the scanner's own, one that came without the
- * camera already, or a picked picture in which no code was found (the camera was not the matter).
+ * The settings of a second scan, without the camera, after the first one failed for want of the
+ * camera (refused, failed to start, gone); none for any other failure, where a second scan would
+ * not help: one that came without the camera already, a picked picture in which no code was found,
+ * a phone scanner that could not be installed.
  */
 export function scanWithoutCameraAfter(failure: unknown, settings: ScanSettings): ScanSettings | undefined {
   if (!(failure instanceof ScanError) || settings.withoutCamera !== undefined) return undefined;
   const reason = scanFailureText(failure);
-  if (reason === settings.labels.noCode) return undefined;
+  const { permissionDenied, cameraFailed, cameraStopped } = settings.labels;
+  if (![permissionDenied, cameraFailed, cameraStopped].includes(reason)) return undefined;
   return { ...settings, withoutCamera: reason };
 }
