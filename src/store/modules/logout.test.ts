@@ -7,6 +7,8 @@ import { useStandIn, type RecordedRequest } from '@/test/standIn';
 import { failureOf, received, signIn, storeOnStandIn, type StoreHarness } from '@/test/storeOnStandIn';
 
 const standIn = useStandIn();
+// The server a user may sign in to while the previous session's logout is still on its way.
+const otherServer = useStandIn();
 let harness: StoreHarness;
 let token: string;
 
@@ -112,6 +114,25 @@ describe('AUTH_LOGOUT', () => {
     await standIn.control.unreachable('off');
     expect((await serverLogout()).headers.authorization).toBe(token);
     expect(store.state.user.status).toBe('error');
+  });
+
+  it('sends both requests to the server of the session they end, though the session moved to another meanwhile', async () => {
+    const { store, session } = harness;
+    await standIn.control.hold('/user/deletenotificationtoken');
+    await otherServer.control.clearRequests();
+    void store.dispatch('AUTH_LOGOUT');
+    const seen = async (url: string) =>
+      (await standIn.control.requests()).some((request) => request.url === url);
+    await expect.poll(() => seen(REMOVAL), { timeout: 5000 }).toBe(true);
+    // A sign-in to another server points the session there while the removal is still held.
+    session.setBaseURL(otherServer.url);
+    session.setToken('other-session');
+    await standIn.control.release();
+
+    expect((await serverLogout()).headers.authorization).toBe(token);
+    const removal = (await received(standIn)).find((request) => request.url === REMOVAL);
+    expect(removal?.headers.authorization).toBe(token);
+    expect(await otherServer.control.requests()).toEqual([]);
   });
 
   it('sends the server logout all the same once a hanging token removal has had the probe time-out', async () => {

@@ -24,7 +24,9 @@ function withinTime(work: Promise<unknown>, ms: number): Promise<unknown> {
  */
 export async function signOut({ commit, dispatch, services }: AppActionContext): Promise<void> {
   const { session, userFile } = services;
+  // Both requests are bound now to the session they end: the address and the token in force.
   const token = session.getToken();
+  const server = session.getBaseURL();
   session.setToken(null);
 
   userFile.deleteUserFile().catch((failure: unknown) => {
@@ -36,7 +38,7 @@ export async function signOut({ commit, dispatch, services }: AppActionContext):
   // Without a session there is nothing to withdraw or end: asking would only earn a 401 and its
   // toast, as on the first start after installation, whose sign-out the user must not see.
   if (token) {
-    const authorization = { authorization: token };
+    const authorization = { authorization: token, server };
     const account = createAccountApi(session);
     // A withdrawal that hangs gives up after the probe's time-out: the server logout goes all the same.
     withinTime(dispatch('REMOVE_FCM_TOKEN', authorization), probeTimeoutMs(services.settings))
