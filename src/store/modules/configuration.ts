@@ -95,6 +95,8 @@ export interface ConfigurationModule {
     SEND_CONFIGURATION_ERROR(response?: HttpResponse): void;
     /** Back to an empty wizard; `list` and the photo path stay. */
     CONFIGURATION_CLEAR(): void;
+    /** Everything back to the initial state, the candidates and the photo path too: a user signed out. */
+    CONFIGURATION_RESET(): void;
   };
   getters: Record<never, never>;
   actions: {
@@ -116,16 +118,18 @@ function emptyStatus(): ConfigurationStatus {
 // measuring point.
 const candidatesShape = list(record('a configuration', { id: optional(id) }));
 
+const initialConfigurationState = (): ConfigurationState => ({
+  current: {},
+  currentStatus: emptyStatus(),
+  list: [],
+  status: '',
+  messages: {},
+  errors: {},
+  toConfigureIdList: [],
+});
+
 export const configuration: StoreModule<ConfigurationModule> = {
-  state: () => ({
-    current: {},
-    currentStatus: emptyStatus(),
-    list: [],
-    status: '',
-    messages: {},
-    errors: {},
-    toConfigureIdList: [],
-  }),
+  state: initialConfigurationState,
   mutations: {
     LOAD_CONFIGURATIONS_REQUEST(state) {
       state.status = 'loading';
@@ -200,6 +204,9 @@ export const configuration: StoreModule<ConfigurationModule> = {
       state.toConfigureIdList = [];
       state.currentStatus.changes = {};
       state.current = {};
+    },
+    CONFIGURATION_RESET(state) {
+      Object.assign(state, initialConfigurationState());
     },
   },
   getters: {},

@@ -81,6 +81,23 @@ describe('AUTH_LOGOUT', () => {
     expect(await failureOf(createAccountApi(ended).getInfo())).toMatchObject({ response: { status: 401 } });
   });
 
+  it('leaves nothing of the wizard to the next user, and keeps every queued entry', async () => {
+    const { store } = harness;
+    const record = { id: 7, name: 'Tank north' };
+    store.commit('CURRENT_CONFIGURATION', record);
+    store.commit('CURRENT_CONFIGURATION_STATUS', { mode: 'offline', loaded: true, searchSN: 'SN-1' });
+    store.commit('CURRENT_CONFIGURATION_PICTURE_PATH', 'image/photo-1');
+    store.commit('SET_CONFIGURATION_VALUE', { key: 'name', value: 'Tank north 2' });
+    store.commit('LIST_TO_CONFIGURE', [7, 8]);
+    const queued = { userId: 101, configuration: record, currentStatus: store.state.configuration.currentStatus, reason: 'offline' } as const;
+    store.commit('WAITING_CONFIGURATION_SAVE', queued);
+    const fresh = await storeOnStandIn(standIn);
+
+    await store.dispatch('AUTH_LOGOUT');
+    expect(store.state.configuration).toEqual(fresh.store.state.configuration);
+    expect(store.state.waitingConfiguration.configurations).toHaveLength(1);
+  });
+
   it('keeps the token out of the log when the removal and the server logout answer with it', async () => {
     await standIn.control.force('/user/deletenotificationtoken', 200, { body: { echoed: token } });
     await standIn.control.force('/logout', 200, { body: { echoed: token } });
