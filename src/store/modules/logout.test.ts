@@ -89,12 +89,14 @@ describe('AUTH_LOGOUT', () => {
     store.commit('CURRENT_CONFIGURATION_PICTURE_PATH', 'image/photo-1');
     store.commit('SET_CONFIGURATION_VALUE', { key: 'name', value: 'Tank north 2' });
     store.commit('LIST_TO_CONFIGURE', [7, 8]);
+    store.commit('LOAD_MEASURING_POINT_SUCCESS', { id: 7, label: 'Tank north' });
     const queued = { userId: 101, configuration: record, currentStatus: store.state.configuration.currentStatus, reason: 'offline' } as const;
     store.commit('WAITING_CONFIGURATION_SAVE', queued);
     const fresh = await storeOnStandIn(standIn);
 
     await store.dispatch('AUTH_LOGOUT');
     expect(store.state.configuration).toEqual(fresh.store.state.configuration);
+    expect(store.state.measuringPoint).toEqual({ list: [], status: '' });
     expect(store.state.waitingConfiguration.configurations).toHaveLength(1);
   });
 

@@ -34,9 +34,11 @@ export async function signOut({ commit, dispatch, services }: AppActionContext):
   });
   commit('USER_CLEAR');
   commit('DEVICE_CLEAR');
-  // The next user of the phone must find nothing of this one's work in the wizard: the record being
-  // edited, its photo, the candidates of the last search. The queued entries stay, each its user's.
+  // The next user of the phone must find nothing of this one's work: the record being edited, its
+  // photo, the candidates and measuring points of the last search. The queued entries stay, each
+  // its user's.
   commit('CONFIGURATION_RESET');
+  commit('MEASURING_POINT_RESET');
 
   // Without a session there is nothing to withdraw or end: asking would only earn a 401 and its
   // toast, as on the first start after installation, whose sign-out the user must not see.
