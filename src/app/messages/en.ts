@@ -46,6 +46,13 @@ export const en = {
       error: 'Password required',
     },
     orvaneServer: 'Orvane Server Adresse',
+    insecureServer: {
+      title: 'Unprotected connection',
+      message:
+        'This server address starts with http://: the connection is not encrypted, and your password would be readable by anyone on the network. Sign in all the same?',
+      ok: 'Sign in anyway',
+      cancel: 'Cancel',
+    },
     notification: {
       error: {
         connectionErrorTitle: 'Connection Error',

@@ -55,6 +55,13 @@ export const fr: FrenchCatalogue = {
       error: 'Mot de passe requis',
     },
     orvaneServer: 'Adresse du serveur Orvane',
+    insecureServer: {
+      title: 'Connexion non protégée',
+      message:
+        'Cette adresse de serveur commence par http:// : la connexion n’est pas chiffrée, et votre mot de passe serait lisible par n’importe qui sur le réseau. Se connecter quand même ?',
+      ok: 'Se connecter quand même',
+      cancel: 'Annuler',
+    },
     notification: {
       error: {
         connectionErrorTitle: 'Erreur de Connection',
