@@ -39,7 +39,9 @@ test('a sign-in to another server during a slow logout sends it nothing of the p
   await standIn.clearRequests();
   await logOut(page);
   await expect
-    .poll(async () => (await standIn.requests()).some((r) => r.url.startsWith('/user/deletenotificationtoken')))
+    .poll(async () =>
+      (await standIn.requests()).some((r) => r.url.startsWith('/user/deletenotificationtoken')),
+    )
     .toBe(true);
 
   // Another server, while the first one still holds the withdrawal.
@@ -51,8 +53,10 @@ test('a sign-in to another server during a slow logout sends it nothing of the p
 
   // The first server sees its logout with its own token; the other never sees that token.
   await expect
-    .poll(async () =>
-      (await standIn.requests()).find((r) => r.method === 'GET' && r.url === '/logout')?.headers.authorization,
+    .poll(
+      async () =>
+        (await standIn.requests()).find((r) => r.method === 'GET' && r.url === '/logout')?.headers
+          .authorization,
     )
     .toBe(first);
   // Time for a logout bound to the wrong server to have arrived there.

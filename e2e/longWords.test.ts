@@ -47,11 +47,14 @@ async function expectNoSidewaysScroll(page: Page): Promise<void> {
 
 /** Every element of these wholly inside the viewport's width. */
 async function expectInside(page: Page, selector: string): Promise<void> {
-  const outside = await page.locator(selector).evaluateAll((elements) =>
-    elements
-      .map((element) => element.getBoundingClientRect())
-      .filter((box) => box.width > 0 && (box.right > window.innerWidth + 0.5 || box.left < -0.5)).length,
-  );
+  const outside = await page
+    .locator(selector)
+    .evaluateAll(
+      (elements) =>
+        elements
+          .map((element) => element.getBoundingClientRect())
+          .filter((box) => box.width > 0 && (box.right > window.innerWidth + 0.5 || box.left < -0.5)).length,
+    );
   expect(outside).toBe(0);
 }
 

@@ -34,20 +34,21 @@ test('the next user sees nothing of the last one’s queue or wizard', async ({ 
   // The wizard opened by the next admin holds nothing of the record typed before.
   await page.goto('./?e2e#/configuration');
   await expect(page.locator('[data-test="screen-configuration"], [data-test="screen-search"]')).toBeVisible();
-  const values = await page.locator('input').evaluateAll((inputs) =>
-    inputs.map((input) => (input as HTMLInputElement).value),
-  );
+  const values = await page
+    .locator('input')
+    .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
   expect(values).not.toContain('Half typed by Ian');
   expect(values).not.toContain('DKM0100-00001001');
 });
 
-test('the state viewer opens without a long block on a store of 10,000 measuring points', async ({ page }) => {
+test('the state viewer opens without a long block on a store of 10,000 measuring points', async ({
+  page,
+}) => {
   await openLogin(page, '?e2e');
   await signIn(page, INSTALLER);
   await page.evaluate(() => {
-    const store = (
-      window as unknown as { __orvaneStore: { commit(name: string, payload: unknown): void } }
-    ).__orvaneStore;
+    const store = (window as unknown as { __orvaneStore: { commit(name: string, payload: unknown): void } })
+      .__orvaneStore;
     const records = Array.from({ length: 10_000 }, (_, index) => ({
       id: 100_000 + index,
       name: `Point ${index}`,
@@ -76,7 +77,9 @@ test('the state viewer opens without a long block on a store of 10,000 measuring
   const longest = await page.evaluate(() =>
     Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks),
   );
-  console.log(`state viewer, 10,000 measuring points: longest task ${Math.round(longest)} ms, ${nodes} nodes`);
+  console.log(
+    `state viewer, 10,000 measuring points: longest task ${Math.round(longest)} ms, ${nodes} nodes`,
+  );
   // The whole tree took many seconds in one block; a bounded one is drawn in a fraction of that.
   expect(longest).toBeLessThan(2_000);
 });

@@ -32,7 +32,12 @@ export function pictureOrigins(settings: BuildSettingsTable): string[] {
     }
   };
   const templates = TILE_KEYS.flatMap((key) => text(key).split(/\s+/).filter(Boolean));
-  const tiles = templates.length > 0 ? templates : Object.values(DEFAULT_TILES).flat().map((layer) => layer.url);
+  const tiles =
+    templates.length > 0
+      ? templates
+      : Object.values(DEFAULT_TILES)
+          .flat()
+          .map((layer) => layer.url);
   // A template with {s} stands for several hosts: each of them is allowed.
   const hosts = tiles.flatMap((template) =>
     template.includes('{s}') ? ['a', 'b', 'c'].map((sub) => template.replace(/\{s\}/g, sub)) : [template],

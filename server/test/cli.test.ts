@@ -63,7 +63,11 @@ describe('command line', () => {
     expect(index.status).toBe(200);
     expect(await index.text()).toContain('<title>Orvane Mobile</title>');
     // The headers a web server of the built application sends, on the page and on the API alike.
-    for (const answer of [index, await fetch(`${started.url}/info`), await fetch(`${started.url}/userInfo`)]) {
+    for (const answer of [
+      index,
+      await fetch(`${started.url}/info`),
+      await fetch(`${started.url}/userInfo`),
+    ]) {
       expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
       expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
       expect(answer.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");

@@ -78,7 +78,9 @@ export function tree(container: Container): TreeNode[] {
   for (const [name, value] of membersOf(container)) {
     const node = memberNode(name, value);
     if (!node) continue;
-    nodes.push(node.members ? { label: node.label, children: tree(value as Container) } : { label: node.label });
+    nodes.push(
+      node.members ? { label: node.label, children: tree(value as Container) } : { label: node.label },
+    );
   }
   return nodes;
 }

@@ -41,7 +41,10 @@ describe('viewedState', () => {
   });
 
   it('shows no entry at all when nobody is signed in', () => {
-    const viewed = viewedState({ user: { id: '' }, waitingConfiguration: { configurations: [entry(101, 'a')] } });
+    const viewed = viewedState({
+      user: { id: '' },
+      waitingConfiguration: { configurations: [entry(101, 'a')] },
+    });
     expect(viewed.waitingConfiguration.configurations).toEqual([]);
   });
 });
@@ -61,8 +64,15 @@ describe('viewerTree', () => {
   });
 
   it('beyond its size makes a bounded first tree, long lists in ranges, the rest on opening', () => {
-    const points = Array.from({ length: 10_000 }, (_, index) => ({ id: index, name: `Point ${index}`, group: { id: 1 } }));
-    const { nodes, open } = viewerTree({ app: { status: 'online' }, user: { measuringPoints: points } }, { isOnLine: true });
+    const points = Array.from({ length: 10_000 }, (_, index) => ({
+      id: index,
+      name: `Point ${index}`,
+      group: { id: 1 },
+    }));
+    const { nodes, open } = viewerTree(
+      { app: { status: 'online' }, user: { measuringPoints: points } },
+      { isOnLine: true },
+    );
     expect(count(nodes)).toBeLessThan(NODES_PER_STEP + 2 * RANGE_SIZE);
     expect(find(nodes, 'status: online')).toBeDefined();
     expect(find(nodes, 'isOnLine: true')).toBeDefined();

@@ -90,7 +90,12 @@ describe('AUTH_LOGOUT', () => {
     store.commit('SET_CONFIGURATION_VALUE', { key: 'name', value: 'Tank north 2' });
     store.commit('LIST_TO_CONFIGURE', [7, 8]);
     store.commit('LOAD_MEASURING_POINT_SUCCESS', { id: 7, label: 'Tank north' });
-    const queued = { userId: 101, configuration: record, currentStatus: store.state.configuration.currentStatus, reason: 'offline' } as const;
+    const queued = {
+      userId: 101,
+      configuration: record,
+      currentStatus: store.state.configuration.currentStatus,
+      reason: 'offline',
+    } as const;
     store.commit('WAITING_CONFIGURATION_SAVE', queued);
     const fresh = await storeOnStandIn(standIn);
 
