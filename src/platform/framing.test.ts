@@ -3,16 +3,16 @@ import { runsInFrame } from './framing';
 
 describe('runsInFrame', () => {
   it('tells a page of its own from a framed one', () => {
-    const own = {} as Window;
+    const own = {};
     expect(runsInFrame({ self: own, top: own })).toBe(false);
-    expect(runsInFrame({ self: own, top: {} as Window })).toBe(true);
+    expect(runsInFrame({ self: own, top: {} })).toBe(true);
     expect(runsInFrame({ self: own, top: null })).toBe(true);
   });
 
   it('counts a window that cannot be compared as framed', () => {
     const win = {
-      self: {} as Window,
-      get top(): Window {
+      self: {},
+      get top(): unknown {
         throw new Error('Blocked');
       },
     };

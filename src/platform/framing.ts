@@ -2,7 +2,7 @@
 // lay its own content over it and have the user press its buttons unknowingly; the application
 // never runs there. Comparing the two windows is allowed whatever origin the framing page has.
 
-export function runsInFrame(win: Pick<Window, 'self' | 'top'> = window): boolean {
+export function runsInFrame(win: { readonly self: unknown; readonly top: unknown } = window): boolean {
   try {
     return win.top !== win.self;
   } catch {

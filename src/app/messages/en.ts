@@ -21,11 +21,13 @@ export const en = {
     notification: {
       success: {
         sendOffline: 'All Configuration Send Successfully',
+        storageAgain: 'The phone’s storage can be written again: everything is saved.',
       },
       error: {
         sendOffline: 'All Configuration Send Unccessfully',
         unautorized: 'unautorized',
         accessDenied: 'Access Denied',
+        storageFull: 'The phone’s storage is full: your latest changes are not saved. Saving is tried again.',
       },
     },
     openElsewhere: {
@@ -211,6 +213,8 @@ export const en = {
       },
       error: {
         notSaved: 'Device Saved Unsuccessfully',
+        storageFull:
+          'The phone’s storage is full: this configuration is not kept. Free some space, then press the button again.',
       },
     },
   },

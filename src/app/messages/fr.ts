@@ -30,11 +30,14 @@ export const fr: FrenchCatalogue = {
     notification: {
       success: {
         sendOffline: 'Toutes les Configurations Envoyées',
+        storageAgain: 'La mémoire du téléphone est de nouveau disponible : tout est enregistré.',
       },
       error: {
         sendOffline: "Erreur dans l'envoi des Configurations",
         unautorized: 'Action Non Autorisée',
         accessDenied: 'Accès refusé',
+        storageFull:
+          'La mémoire du téléphone est pleine : vos dernières modifications ne sont pas enregistrées. L’enregistrement est retenté.',
       },
     },
     openElsewhere: {
@@ -221,6 +224,8 @@ export const fr: FrenchCatalogue = {
       },
       error: {
         notSaved: "L'Équipement a été enregistré sans succès",
+        storageFull:
+          'La mémoire du téléphone est pleine : cette configuration n’est pas conservée. Libérez de la place, puis appuyez de nouveau sur le bouton.',
       },
     },
   },

@@ -52,6 +52,8 @@ export interface WaitingConfigurationModule {
     /** Queues a copy of the entry at the end, replacing the user's entry of the same configuration id. */
     WAITING_CONFIGURATION_SAVE(entry: WaitingEntry): void;
     WAITING_CONFIGURATION_REMOVE(removal: WaitingRemoval): void;
+    /** Puts an entry back at its former place, as it was (a queuing that could not be saved is undone). */
+    WAITING_CONFIGURATION_PUT_BACK(change: { waiting: WaitingEntry; index: number }): void;
     /** Gives a queued record made on the phone the id the server now knows for its device. */
     WAITING_CONFIGURATION_ID(change: { waiting: WaitingEntry; id: ConfigurationId }): void;
     /** The server holds the entry's configuration: only its photo is left to send. */
@@ -126,6 +128,10 @@ export const waitingConfiguration: StoreModule<WaitingConfigurationModule> = {
           queue.findIndex((entry) => entry.userId === userId && entry.configuration.id === configurationId),
         );
       }
+    },
+    WAITING_CONFIGURATION_PUT_BACK(state, { waiting, index }) {
+      const queue = state.configurations;
+      queue.splice(Math.max(0, Math.min(index, queue.length)), 0, waiting);
     },
     WAITING_CONFIGURATION_ACCEPTED(state, waiting) {
       const index = state.configurations.indexOf(waiting);

@@ -3,6 +3,7 @@
 import type { AppStore } from '@/store';
 import { hasId, type SendMode } from '@/store/modules/configuration';
 import type { WaitingReason } from '@/store/modules/waitingConfiguration';
+import { queueKept } from '@/store/queueKept';
 import { jsonCopy } from '@/store/recordCopy';
 
 /** What the send needs of the screen around it. */
@@ -17,7 +18,8 @@ export interface SendScreen {
 export type SendToastKey =
   | 'configuration.notification.success.toWaitingConfiguration'
   | 'configuration.notification.success.sendtoOrvane'
-  | 'configuration.notification.error.notSaved';
+  | 'configuration.notification.error.notSaved'
+  | 'configuration.notification.error.storageFull';
 
 /** How a send ended: the wizard moved on, or it stays on the record. */
 export type SendEnd = 'movedOn' | 'stayed';
@@ -29,18 +31,30 @@ function forgetCandidate(store: AppStore): void {
   if (hasId(id)) store.commit('REMOVE_TO_LIST_TO_CONFIGURE', id);
 }
 
-/** Keeps copies of the record and its status in the waiting queue. */
-export function queueRecord(store: AppStore, screen: SendScreen, reason: WaitingReason): void {
+/**
+ * Keeps copies of the record and its status in the waiting queue; true once they are saved on the
+ * phone. When the save fails (a full storage) nothing is kept and the wizard stays on the record.
+ */
+export async function queueRecord(
+  store: AppStore,
+  screen: SendScreen,
+  reason: WaitingReason,
+): Promise<boolean> {
   const { current, currentStatus } = store.state.configuration;
-  store.commit('WAITING_CONFIGURATION_SAVE', {
+  const outcome = await queueKept(store, {
     configuration: jsonCopy(current),
     userId: store.state.user.id,
     currentStatus: jsonCopy(currentStatus),
     reason,
   });
+  if (outcome === 'notKept') {
+    screen.toast('negative', 'configuration.notification.error.storageFull');
+    return false;
+  }
   screen.toast('positive', 'configuration.notification.success.toWaitingConfiguration');
   forgetCandidate(store);
   screen.moveOn();
+  return true;
 }
 
 async function sendOnline(store: AppStore, screen: SendScreen): Promise<SendEnd> {
@@ -75,14 +89,12 @@ export async function sendRecord(
       await store.dispatch('TEST_CONNECTION');
     } catch {
       if (!(await screen.askToQueue())) return 'stayed';
-      queueRecord(store, screen, 'offline');
-      return 'movedOn';
+      return (await queueRecord(store, screen, 'offline')) ? 'movedOn' : 'stayed';
     }
     return sendOnline(store, screen);
   }
   if (sendMode !== undefined && QUEUE_REASONS.includes(sendMode)) {
-    queueRecord(store, screen, sendMode as WaitingReason);
-    return 'movedOn';
+    return (await queueRecord(store, screen, sendMode as WaitingReason)) ? 'movedOn' : 'stayed';
   }
   // No search outcome leads here with another mode; saying so beats a button that does nothing.
   screen.toast('negative', 'configuration.notification.error.notSaved');
