@@ -29,11 +29,17 @@ export async function startDroppingProxy(target: string): Promise<DroppingProxy>
       },
       (answer: IncomingMessage) => {
         if (lose) {
-          // The server has answered: its work is done. The phone never hears of it.
+          // The server has answered: its work is done. The answer's first bytes go out, so that
+          // the browser cannot take the cut for a stale connection and send the request again;
+          // then the connection is cut and the phone never reads the answer.
           answer.resume();
           answer.on('end', () => {
             dropped += 1;
-            incoming.socket.destroy();
+            const headers = { ...answer.headers };
+            delete headers['content-length'];
+            outgoing.writeHead(answer.statusCode ?? 200, { ...headers, 'content-length': '1000' });
+            outgoing.write('{');
+            setTimeout(() => incoming.socket.destroy(), 50);
           });
           return;
         }
