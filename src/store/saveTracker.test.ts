@@ -4,6 +4,7 @@ import { createFakeKeyValueStore } from '@/platform/fake';
 import type { FakeKeyValueStore } from '@/platform/fake';
 import type { ModuleDefinition, NoMembers } from './core';
 import { createPersistedStore, STORAGE_KEY, UNREADABLE_KEY } from './persistence';
+import { createSaveTracker } from './saveTracker';
 import type { SaveHealth } from './saveTracker';
 
 // One persisted module whose one mutation sets its value.
@@ -112,5 +113,36 @@ describe('the outcome of saving what was committed', () => {
     store.commit('NOTE', 'after');
     expect(await store.whenSaved()).toBe('stopped');
     await keyValueStore.release();
+  });
+});
+
+describe('the save tracker', () => {
+  it('remembers only the newest texts, however long the storage stays full', async () => {
+    const keyValueStore = createFakeKeyValueStore();
+    keyValueStore.failWrites = true;
+    const written: string[] = [];
+    const tracker = createSaveTracker({
+      documentKey: STORAGE_KEY,
+      logger: { info: () => undefined },
+      saveAgain: () => undefined,
+      retryPausesMs: [60_000],
+    });
+    const watched = tracker.watch(keyValueStore);
+    const serialise = tracker.covering((state) => JSON.stringify(state));
+    for (let index = 0; index < 50; index += 1) {
+      tracker.committed();
+      written.push(serialise({ index }) ?? '');
+    }
+    keyValueStore.failWrites = false;
+    // The oldest text covers nothing any more: writing it settles no one.
+    const waiting = tracker.whenSaved();
+    await watched.write(STORAGE_KEY, written[0]);
+    let settled = false;
+    void waiting.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await watched.write(STORAGE_KEY, written[49]);
+    expect(await waiting).toBe('saved');
+    tracker.stop();
   });
 });

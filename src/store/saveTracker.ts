@@ -25,6 +25,9 @@ export type SaveHealth = 'failing' | 'saving';
 /** After a failed save, the store saves again after these pauses, the last one repeated. */
 export const SAVE_RETRY_PAUSES_MS: readonly number[] = [2_000, 5_000, 10_000, 30_000];
 
+/** How many of the texts made lately are remembered: more than can wait to be written at once. */
+const KEPT_TEXTS = 4;
+
 export interface SaveTracker {
   /** Counts one commit. */
   committed(): void;
@@ -57,7 +60,9 @@ export function createSaveTracker(options: SaveTrackerOptions): SaveTracker {
   let health: SaveHealth = 'saving';
   let failuresInRow = 0;
   let retry: ReturnType<typeof setTimeout> | null = null;
-  // Each text made, with the last commit it covers; texts identical to one another cover alike.
+  // The texts made lately, with the last commit each covers; texts identical to one another cover
+  // alike. Only the newest few can still be written (the one under way, the one waiting): older
+  // ones are forgotten, so that a storage that stays full does not keep every document in memory.
   const coverage = new Map<string, number>();
   const waiting: { upTo: number; settle: (outcome: SaveOutcome) => void }[] = [];
   const listeners = new Set<(health: SaveHealth) => void>();
@@ -112,7 +117,13 @@ export function createSaveTracker(options: SaveTrackerOptions): SaveTracker {
     covering(serialise) {
       return (state) => {
         const text = serialise(state);
-        if (text !== undefined) coverage.set(text, commits);
+        if (text === undefined) return text;
+        coverage.delete(text);
+        coverage.set(text, commits);
+        for (const older of coverage.keys()) {
+          if (coverage.size <= KEPT_TEXTS) break;
+          coverage.delete(older);
+        }
         return text;
       };
     },
