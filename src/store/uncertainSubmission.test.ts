@@ -75,6 +75,24 @@ describe('a queued submission whose answer was lost', () => {
     expect(await pointsNamed('Tank never made')).toBe(1);
   });
 
+  it('is submitted when the server knows no device of its search, as nothing can be found for it', async () => {
+    const { store } = harness;
+    const entry = queue('Tank of an unknown device');
+    store.commit('WAITING_CONFIGURATION_UNCERTAIN', { waiting: entry, uncertain: true });
+    store.commit('WAITING_CONFIGURATION_REMOVE', { waiting: entry });
+    store.commit('WAITING_CONFIGURATION_SAVE', {
+      ...entry,
+      currentStatus: { ...entry.currentStatus, searchSN: 'DKM0100-09999999' },
+    });
+    const unknown = store.state.waitingConfiguration.configurations[0] as WaitingEntry;
+    store.commit('WAITING_CONFIGURATION_UNCERTAIN', { waiting: unknown, uncertain: true });
+    await standIn.control.clearRequests();
+    await store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', unknown).catch(() => undefined);
+    const urls = (await received(standIn)).map((request) => request.url);
+    expect(urls.some((url) => url.startsWith('/wizard-configuration/list?'))).toBe(true);
+    expect(await submissions()).toBe(1);
+  });
+
   it('is marked, and the mark saved, before its submission goes out; a refusal takes the mark away', async () => {
     const { store, platform } = harness;
     const entry = queue('Tank refused');

@@ -8,7 +8,7 @@
 // again changes that point again, and makes no second one.)
 import { CONFIGURATION_SELECT, createConfigurationApi } from '@/api/configurationApi';
 import type { ConfigurationRecord } from '@/api/configurationApi';
-import { isHttpFailure } from '@/api/failure';
+import { failureStatus, isHttpFailure } from '@/api/failure';
 import { logger } from '@/lib/logger';
 import { hasId } from './modules/configuration';
 import type { ConfigurationId } from './modules/configuration';
@@ -71,9 +71,10 @@ export async function madeByUncertainSubmission(
       await createConfigurationApi(services.session).getConfiguration(search, CONFIGURATION_SELECT)
     ).body;
   } catch (failure) {
-    // No device of that search on the server: nothing can have been made for it.
-    if (wasAnswered(failure) && (failure as { response: { status: number } }).response.status === 404)
-      return null;
+    // No device of that search on the server (404), or one this user may not see (403): nothing
+    // can be found, and the entry is sent as before. Without an answer it stays as it is.
+    const status = failureStatus(failure);
+    if (status === 404 || status === 403) return null;
     throw failure;
   }
   const made = (Array.isArray(candidates) ? candidates : []).find(
