@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue';
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettingsTable } from './scripts/buildSettings.ts';
+import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 import { iconPerModule } from './scripts/iconPerModule.ts';
 
 /** The application proper, which the page's small entry loads once it has asked to be the running copy. */
@@ -130,6 +131,7 @@ export default defineConfig({
     compileEntryEagerly(),
     preloadApplication(),
     offlineShell(),
+    contentSecurityPolicyPlugin(buildSettingsTable()),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {

@@ -1,9 +1,11 @@
 // Accessibility check of what a page shows now: axe-core runs inside the page, and a serious or
 // critical violation fails the test with the rule, its help text and the elements it found.
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, type Page } from '@playwright/test';
 
 const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+let axeScript: string | null = null;
 
 interface AxeViolation {
   id: string;
@@ -14,7 +16,12 @@ interface AxeViolation {
 
 /** The serious and critical violations on the page as it stands, one line each. */
 export async function seriousViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axeSource });
+  // Run by the test itself rather than put on the page as a script element, which the page's
+  // Content Security Policy refuses as it would any script that is not the application's own.
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    axeScript ??= readFileSync(axeSource, 'utf8');
+    await page.evaluate(axeScript);
+  }
   const violations = await page.evaluate(async () => {
     const axe = (
       window as unknown as { axe: { run: (context: Document) => Promise<{ violations: unknown[] }> } }

@@ -3,8 +3,15 @@
 // The first screen's stylesheet comes with the page itself.
 import '@/platform/claimEarly';
 import './app/ui/styles/toolkitFirst.sass';
+import { runsInFrame } from '@/platform/framing';
 import { logger } from './lib/logger';
 
-import('./startApplication').catch((error: unknown) =>
-  logger.info('The application could not be loaded:', error),
-);
+// Inside a frame of another page the application does not run at all: nothing is drawn that the
+// framing page could have pressed, and nothing is read or written.
+if (runsInFrame()) {
+  logger.info('The application does not run inside a frame of another page');
+} else {
+  import('./startApplication').catch((error: unknown) =>
+    logger.info('The application could not be loaded:', error),
+  );
+}

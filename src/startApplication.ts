@@ -12,6 +12,7 @@ import { choosePlatform } from '@/platform/choosePlatform';
 import { earlyRunningCopy } from '@/platform/claimEarly';
 import { createAppStore } from '@/store';
 import { openWizardDraft } from './store/wizardDraftGate';
+import { createSendGate } from '@/store/sendGate';
 import type { AppStore } from '@/store';
 import { buildSettings } from '@/store/settings';
 import { userFileIn } from '@/store/userFile';
@@ -62,7 +63,8 @@ async function prepare(platform: Platform): Promise<PreparedApplication> {
   const userFile = userFileIn(platform.fileStorage);
   // Every request carries Access-Control-Allow-Origin; the rest is configured by the root view.
   const session = createSession();
-  const store = await createAppStore({ platform, settings: buildSettings, session, userFile });
+  const sendGate = createSendGate();
+  const store = await createAppStore({ platform, settings: buildSettings, session, userFile, sendGate });
   // The session's address is the one the login went to, set before its answer; the stored one
   // follows it only after.
   orvaneServer = () =>
@@ -86,6 +88,7 @@ async function prepare(platform: Platform): Promise<PreparedApplication> {
   // The catalogue (i18n) exists from its import on: English, with English behind every language.
   // Form validation: each form's rules live beside it and need nothing installed.
   return {
+    closeSends: () => sendGate.close(),
     stopSaving: () => store.stopSaving(),
     saved: () => store.saved(),
     mount: () => mountRootView({ platform, store, session, userFile, router, toolkit }),

@@ -62,6 +62,17 @@ describe('command line', () => {
     const index = await fetch(`${started.url}/`);
     expect(index.status).toBe(200);
     expect(await index.text()).toContain('<title>Orvane Mobile</title>');
+    // The headers a web server of the built application sends, on the page and on the API alike.
+    for (const answer of [
+      index,
+      await fetch(`${started.url}/info`),
+      await fetch(`${started.url}/userInfo`),
+    ]) {
+      expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(answer.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(answer.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+      expect(answer.headers.get('x-frame-options')).toBe('DENY');
+    }
     expect((await fetch(`${started.url}/assets/main.js`)).status).toBe(200);
     expect(((await (await fetch(`${started.url}/info`)).json()) as { name: string }).name).toBe('Orvane');
     expect((await fetch(`${started.url}/userInfo`)).status).toBe(401);

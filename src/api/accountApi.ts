@@ -32,12 +32,20 @@ export interface SessionTokenOption {
    * ends the session after the phone has already forgotten its token.
    */
   authorization?: string;
+  /**
+   * The server that token belongs to: by the time logout's requests go, the user may have signed
+   * in to another server, which must never receive the previous session's token.
+   */
+  server?: string;
 }
 
 export const NO_PHONE_ID_MESSAGE = 'device must not be null or undefined';
 
-function tokenHeaders(options: SessionTokenOption): { headers?: Record<string, string> } {
-  return options.authorization === undefined ? {} : { headers: { Authorization: options.authorization } };
+function tokenHeaders(options: SessionTokenOption): { headers?: Record<string, string>; baseURL?: string } {
+  return {
+    ...(options.authorization === undefined ? {} : { headers: { Authorization: options.authorization } }),
+    ...(options.server === undefined ? {} : { baseURL: options.server }),
+  };
 }
 
 export interface AccountApi {

@@ -21,6 +21,11 @@ export interface RequestOptions {
   timeoutMs?: number;
   /** The request is the server probe, whose own outcome alone decides the connectivity. */
   probe?: boolean;
+  /**
+   * The server to send to instead of the session's: a request that belongs to a session which has
+   * since ended (the logout's) must reach that session's server, wherever the session points now.
+   */
+  baseURL?: string;
 }
 
 export interface SessionOptions {
@@ -153,7 +158,7 @@ export function createSession(options: SessionOptions = {}): HttpSession {
     path: string,
     options: RequestOptions = {},
   ): Promise<HttpResponse<T>> {
-    const url = joinUrl(baseURL, path);
+    const url = joinUrl(options.baseURL ?? baseURL, path);
     const encoded = encodeBody(options.body);
     const headers = buildHeaders(encoded.contentType, options.headers);
     // Masked for as long as this request runs, whichever token it carries: the withdrawal and the

@@ -14,7 +14,7 @@ export const OPERATION_TEXT = '[operation]';
 /** Shown in place of a non-empty session token, so that only its presence can be read. */
 export const TOKEN_MASK = '********';
 
-type Container = readonly unknown[] | { readonly [name: string]: unknown };
+export type Container = readonly unknown[] | { readonly [name: string]: unknown };
 
 function isContainer(value: unknown): value is Container {
   return typeof value === 'object' && value !== null && !(value instanceof Date);
@@ -49,17 +49,38 @@ export function valueText(value: unknown): string {
   return String(value);
 }
 
+/** One member as the tree rule sees it: its label, and its own members when it gets children. */
+export interface MemberNode {
+  label: string;
+  /** The members below it; absent when the node has no children. */
+  members?: [string, unknown][];
+}
+
+/** The members of a container, in member order (a list's by position). */
+export function containerMembers(container: Container): [string, unknown][] {
+  return membersOf(container);
+}
+
+/** The node of one member; null for a member holding nothing, which gets none. */
+export function memberNode(name: string, value: unknown): MemberNode | null {
+  if (isNothing(value)) return null;
+  const members = isContainer(value) ? membersOf(value) : [];
+  let label: string;
+  if (members.length > 1) label = name;
+  else if (trueIsh(value)) label = `${name}: ${valueText(value)}`;
+  else label = `${name}: ""`;
+  return members.length > 0 ? { label, members } : { label };
+}
+
 /** The nodes of a container's members, in member order; members holding nothing get none. */
 export function tree(container: Container): TreeNode[] {
   const nodes: TreeNode[] = [];
   for (const [name, value] of membersOf(container)) {
-    if (isNothing(value)) continue;
-    const count = isContainer(value) ? membersOf(value).length : 0;
-    let label: string;
-    if (count > 1) label = name;
-    else if (trueIsh(value)) label = `${name}: ${valueText(value)}`;
-    else label = `${name}: ""`;
-    nodes.push(count > 0 ? { label, children: tree(value as Container) } : { label });
+    const node = memberNode(name, value);
+    if (!node) continue;
+    nodes.push(
+      node.members ? { label: node.label, children: tree(value as Container) } : { label: node.label },
+    );
   }
   return nodes;
 }

@@ -3,6 +3,7 @@
 // and that wait no longer comes after everything else. The page loads this module on its own,
 // ahead of the application's entry. Inside the phone shell the shell's own facility answers, once
 // its code is there.
+import { runsInFrame } from './framing';
 import { runsInPhoneShell } from './native/detect';
 import type { Ownership, RunningCopy } from './runningCopy';
 import { createWebRunningCopy } from './web/runningCopy';
@@ -28,7 +29,9 @@ export function claimedAtOnce(runningCopy: RunningCopy): RunningCopy {
   };
 }
 
-/** The browser's running copy, claim under way; null inside the phone shell. */
-export const earlyRunningCopy: RunningCopy | null = runsInPhoneShell()
-  ? null
-  : claimedAtOnce(createWebRunningCopy());
+/**
+ * The browser's running copy, claim under way; null inside the phone shell, and in a frame of
+ * another page, where the application does not run and must not take the place of a copy that does.
+ */
+export const earlyRunningCopy: RunningCopy | null =
+  runsInPhoneShell() || runsInFrame() ? null : claimedAtOnce(createWebRunningCopy());

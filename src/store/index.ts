@@ -15,6 +15,7 @@ import { user } from './modules/user';
 import { waitingConfiguration } from './modules/waitingConfiguration';
 import type { BuiltServices, StoreServices } from './services';
 import type { AppStore, AppStoreTypes } from './types';
+import { createSendGate } from './sendGate';
 import { userFileIn } from './userFile';
 
 /** The modules in registration order; the store's types are derived from this object. */
@@ -40,16 +41,21 @@ export type AppStoreOptions = Omit<StoreServices, BuiltServices> &
  * before that.
  */
 export async function createAppStore(options: AppStoreOptions): Promise<AppStore> {
+  // The store's saves are known once it exists; no action runs before that.
+  let made: AppStore | null = null;
   const services: StoreServices = {
     ...options,
     userFile: options.userFile ?? userFileIn(options.platform.fileStorage),
+    sendGate: options.sendGate ?? createSendGate(),
+    saves: options.saves ?? { whenSaved: () => made?.whenSaved() ?? Promise.resolve('saved') },
   };
-  return createPersistedStore<AppStoreTypes>({
+  made = await createPersistedStore<AppStoreTypes>({
     modules: storeModules,
     services,
     keyValueStore: options.platform.keyValueStore,
     logger,
   });
+  return made;
 }
 
 export type { AppStore, AppStoreTypes, RootState, Getters, Mutations, Actions } from './types';

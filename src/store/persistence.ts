@@ -6,6 +6,8 @@ import type { Logger } from '@/lib/logger';
 import type { KeyValueStore } from '@/platform';
 import { createStore } from './core';
 import type { CreateStoreOptions, Store, StoreTypes } from './core';
+import { createSaveTracker } from './saveTracker';
+import type { SaveHealth, SaveOutcome } from './saveTracker';
 
 export const STORAGE_KEY = 'orvaneMobile';
 /** Where a document that cannot be read back is kept, so that the first save does not destroy it. */
@@ -293,6 +295,15 @@ export interface PersistedStore<T extends StoreTypes> extends Store<T> {
    * has replaced, so that the two never write over each other.
    */
   stopSaving(): void;
+  /**
+   * Settles once the save of every commit made until this call has ended, whenever the saves
+   * run: "saved" once a document holding all of them has been written, "failed" as soon as the
+   * write that was to hold them failed (the storage is full; the store saves again by itself
+   * later, see `onSaveHealth`), "stopped" when this copy writes nothing any more. Never fails.
+   */
+  whenSaved(): Promise<SaveOutcome>;
+  /** Told "failing" when saves start failing, "saving" when one succeeds again; returns the unsubscribe. */
+  onSaveHealth(listener: (health: SaveHealth) => void): () => void;
 }
 
 export interface PersistedStoreOptions<T extends StoreTypes> extends Omit<
@@ -302,6 +313,8 @@ export interface PersistedStoreOptions<T extends StoreTypes> extends Omit<
   keyValueStore: KeyValueStore;
   logger: Logger;
   paths?: readonly string[];
+  /** The pauses before a failed save is tried again (`SAVE_RETRY_PAUSES_MS` unless given). */
+  saveRetryPausesMs?: readonly number[];
 }
 
 /**
@@ -311,17 +324,25 @@ export interface PersistedStoreOptions<T extends StoreTypes> extends Omit<
 export async function createPersistedStore<T extends StoreTypes>(
   options: PersistedStoreOptions<T>,
 ): Promise<PersistedStore<T>> {
-  const { keyValueStore, logger, paths = PERSISTED_PATHS, ...storeOptions } = options;
+  const { keyValueStore, logger, paths = PERSISTED_PATHS, saveRetryPausesMs, ...storeOptions } = options;
   const found = await readSavedDocument(keyValueStore, logger);
+  // Filled once the store exists: a failed save is tried again with the state as it then stands.
+  let saveAgain = (): void => undefined;
+  const tracker = createSaveTracker({
+    documentKey: STORAGE_KEY,
+    logger,
+    saveAgain: () => saveAgain(),
+    retryPausesMs: saveRetryPausesMs,
+  });
   const saver = createSaver(
-    keyValueStore,
+    tracker.watch(keyValueStore),
     logger,
     STORAGE_KEY,
     UNREADABLE_KEY,
     found.kind === 'failed' ? () => keepUnreadDocumentAside(keyValueStore, logger) : undefined,
   );
   let saving = true;
-  const serialise = createStateSerialiser(logger, paths);
+  const serialise = tracker.covering(createStateSerialiser(logger, paths));
   if (found.kind === 'unreadable') saver.keepAside(found.text);
   const store = createStore<T>({
     ...storeOptions,
@@ -329,14 +350,27 @@ export async function createPersistedStore<T extends StoreTypes>(
     restore: (initial) =>
       found.kind === 'saved' ? (mergeSaved(initial, found.document) as T['state']) : initial,
     afterCommit: (state) => {
+      tracker.committed();
       if (!saving) return;
       const text = serialise(state);
       if (text !== undefined) saver.save(text);
     },
   });
+  saveAgain = () => {
+    if (!saving) return;
+    const text = serialise(store.state);
+    if (text !== undefined) saver.save(text);
+  };
   const stopSaving = (): void => {
     saving = false;
     saver.stop();
+    tracker.stop();
   };
-  return Object.freeze({ ...store, saved: saver.saved, stopSaving });
+  return Object.freeze({
+    ...store,
+    saved: saver.saved,
+    stopSaving,
+    whenSaved: tracker.whenSaved,
+    onSaveHealth: tracker.onHealth,
+  });
 }

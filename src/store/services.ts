@@ -1,4 +1,5 @@
 import type { Platform } from '@/platform';
+import type { SaveWatch, SendGate } from './sendGate';
 import type { Settings } from './settings';
 import type { UserFile } from './userFile';
 
@@ -18,7 +19,11 @@ export interface StoreServices {
   platform: Platform;
   settings: Settings;
   userFile: UserFile;
+  /** Closed when another copy of the application takes over: no queued submission starts then. */
+  sendGate: SendGate;
+  /** Whether what was committed is on the storage, for a send that must record it first. */
+  saves: SaveWatch;
 }
 
 /** The services that createAppStore makes from the others when they are not given. */
-export type BuiltServices = 'userFile';
+export type BuiltServices = 'userFile' | 'sendGate' | 'saves';

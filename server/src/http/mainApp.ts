@@ -37,6 +37,16 @@ export async function buildMainApp(ctx: Context, options: MainAppOptions): Promi
 
   if (options.control) applyControl(app, options.control);
 
+  // What a web server of the built application sends with every answer: no guessing of a file's
+  // type from its content, no address of the application in requests to other sites, and no page
+  // of another site may frame it (its buttons could be clicked through a page laid over them).
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    reply.header('Referrer-Policy', 'no-referrer');
+    reply.header('Content-Security-Policy', "frame-ancestors 'none'");
+    reply.header('X-Frame-Options', 'DENY');
+  });
+
   // Bodies are kept as they arrived; each route reads them in the form it expects (JSON, text,
   // multipart). This also lets the control interface log multipart bodies as raw text.
   app.removeAllContentTypeParsers();

@@ -8,6 +8,7 @@ import {
   showsError,
   untouched,
   type LoginFields,
+  exposesPassword,
 } from './loginForm';
 
 const filled: LoginFields = {
@@ -64,5 +65,26 @@ describe('the message of a failed login', () => {
     ['something that is no request failure', new Error('401'), CONNECTION_MESSAGE_KEY],
   ])('%s', (_case, failure, expected) => {
     expect(loginFailureMessageKey(failure)).toBe(expected);
+  });
+});
+
+describe('exposesPassword', () => {
+  it.each([
+    ['http://orvane.example.com', true],
+    ['http://192.168.1.20:8080/', true],
+    ['  HTTP://Orvane.Example.com/api', true],
+    ['http://127.0.0.1:8080', false],
+    ['http://127.10.0.3', false],
+    ['http://localhost:8080', false],
+    ['http://orvane.localhost', false],
+    ['http://[::1]:8080', false],
+    ['https://orvane.example.com', false],
+    ['orvane.example.com', false],
+    ['', false],
+    // Not loopback, though it starts like it.
+    ['http://127.0.0.1.example.com', true],
+    ['http://localhost.example.com', true],
+  ])('%s → %s', (server, expected) => {
+    expect(exposesPassword(server)).toBe(expected);
   });
 });

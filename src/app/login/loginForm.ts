@@ -54,3 +54,24 @@ export function loginFailureMessageKey(
 ): typeof CREDENTIALS_MESSAGE_KEY | typeof CONNECTION_MESSAGE_KEY {
   return failureStatus(failure) === 401 ? CREDENTIALS_MESSAGE_KEY : CONNECTION_MESSAGE_KEY;
 }
+
+/**
+ * Whether signing in to this server address would send the password in clear over a network: an
+ * http:// address of a host other than this device itself (loopback: localhost, 127.0.0.0/8, ::1).
+ */
+export function exposesPassword(server: string): boolean {
+  let url: URL;
+  try {
+    url = new URL(server.trim());
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'http:') return false;
+  const host = url.hostname.toLowerCase();
+  const loopback =
+    host === 'localhost' ||
+    host.endsWith('.localhost') ||
+    host === '[::1]' ||
+    /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+  return !loopback;
+}

@@ -30,11 +30,13 @@ export const en = {
     notification: {
       success: {
         sendOffline: 'All Configuration Send Successfully',
+        storageAgain: 'The phone’s storage can be written again: everything is saved.',
       },
       error: {
         sendOffline: 'All Configuration Send Unccessfully',
         unautorized: 'unautorized',
         accessDenied: 'Access Denied',
+        storageFull: 'The phone’s storage is full: your latest changes are not saved. Saving is tried again.',
       },
     },
     openElsewhere: {
@@ -55,6 +57,13 @@ export const en = {
       error: 'Password required',
     },
     orvaneServer: 'Orvane Server Adresse',
+    insecureServer: {
+      title: 'Unprotected connection',
+      message:
+        'This server address starts with http://: the connection is not encrypted, and your password would be readable by anyone on the network. Sign in all the same?',
+      ok: 'Sign in anyway',
+      cancel: 'Cancel',
+    },
     notification: {
       error: {
         connectionErrorTitle: 'Connection Error',
@@ -213,6 +222,8 @@ export const en = {
       },
       error: {
         notSaved: 'Device Saved Unsuccessfully',
+        storageFull:
+          'The phone’s storage is full: this configuration is not kept. Free some space, then press the button again.',
       },
       photoWaiting:
         'The configuration is saved on Orvane, but its photo is not yet: it waits with the waiting configurations and goes up as soon as it can.',

@@ -39,11 +39,14 @@ export const fr: FrenchCatalogue = {
     notification: {
       success: {
         sendOffline: 'Toutes les Configurations Envoyées',
+        storageAgain: 'La mémoire du téléphone est de nouveau disponible : tout est enregistré.',
       },
       error: {
         sendOffline: "Erreur dans l'envoi des Configurations",
         unautorized: 'Action Non Autorisée',
         accessDenied: 'Accès refusé',
+        storageFull:
+          'La mémoire du téléphone est pleine : vos dernières modifications ne sont pas enregistrées. L’enregistrement est retenté.',
       },
     },
     openElsewhere: {
@@ -64,6 +67,13 @@ export const fr: FrenchCatalogue = {
       error: 'Mot de passe requis',
     },
     orvaneServer: 'Adresse du serveur Orvane',
+    insecureServer: {
+      title: 'Connexion non protégée',
+      message:
+        'Cette adresse de serveur commence par http:// : la connexion n’est pas chiffrée, et votre mot de passe serait lisible par n’importe qui sur le réseau. Se connecter quand même ?',
+      ok: 'Se connecter quand même',
+      cancel: 'Annuler',
+    },
     notification: {
       error: {
         connectionErrorTitle: 'Erreur de Connection',
@@ -223,6 +233,8 @@ export const fr: FrenchCatalogue = {
       },
       error: {
         notSaved: "L'Équipement a été enregistré sans succès",
+        storageFull:
+          'La mémoire du téléphone est pleine : cette configuration n’est pas conservée. Libérez de la place, puis appuyez de nouveau sur le bouton.',
       },
       photoWaiting:
         'La configuration est enregistrée dans Orvane, mais pas encore sa photo : elle attend avec les configurations en attente et partira dès que possible.',

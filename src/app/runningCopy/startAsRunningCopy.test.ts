@@ -11,10 +11,12 @@ function deferred(): { promise: Promise<void>; resolve: () => void } {
 }
 
 /** Start-up steps that note, in order, what was done. */
-function harness(runningCopy: FakeRunningCopy, options: { ready?: Promise<void> } = {}) {
+function harness(runningCopy: FakeRunningCopy, options: { ready?: Promise<void>; sendsHeld?: boolean } = {}) {
   const steps: string[] = [];
   const logs: string[] = [];
   const lastWrite = deferred();
+  // The submissions under way when the copy is taken over; none, unless a test holds them.
+  const sendsSettled = options.sendsHeld ? deferred() : null;
   let takeOver: (() => Promise<void>) | null = null;
   const start = {
     runningCopy,
@@ -22,6 +24,10 @@ function harness(runningCopy: FakeRunningCopy, options: { ready?: Promise<void> 
     prepare: async () => {
       steps.push('store');
       return {
+        closeSends: () => {
+          steps.push('close sends');
+          return sendsSettled?.promise ?? Promise.resolve();
+        },
         stopSaving: () => void steps.push('stop saving'),
         saved: () => lastWrite.promise,
         mount: () => {
@@ -42,6 +48,7 @@ function harness(runningCopy: FakeRunningCopy, options: { ready?: Promise<void> 
     steps,
     logs,
     lastWrite,
+    sendsSettled,
     run: (): Promise<StartOutcome> => startAsRunningCopy(start),
     pressTakeOver: (): Promise<void> => {
       if (!takeOver) throw new Error('No open-elsewhere screen');
@@ -71,14 +78,19 @@ describe('start-up as the running copy', () => {
     expect(steps).toEqual(['open elsewhere', 'reload after 1 take-over']);
   });
 
-  it('stops saving first when another copy takes over, and lets it go on once the last write finished', async () => {
+  it('when another copy takes over, sends nothing more, leaves the screen, and stops saving once the sends under way are answered', async () => {
     const copy = createFakeRunningCopy();
-    const { steps, lastWrite, run, pressTakeOver } = harness(copy);
+    const { steps, lastWrite, sendsSettled, run, pressTakeOver } = harness(copy, { sendsHeld: true });
     await run();
     let handedOver = false;
     const loss = copy.loseToAnotherCopy().then(() => (handedOver = true));
-    expect(steps).toEqual(['store', 'mount', 'stop saving', 'unmount', 'open elsewhere']);
+    expect(steps).toEqual(['store', 'mount', 'close sends', 'unmount', 'open elsewhere']);
     await new Promise((settle) => setTimeout(settle, 0));
+    // The answers of the submissions already sent are still saved.
+    expect(steps.at(-1)).toBe('open elsewhere');
+    sendsSettled?.resolve();
+    await new Promise((settle) => setTimeout(settle, 0));
+    expect(steps.at(-1)).toBe('stop saving');
     expect(handedOver).toBe(false);
     lastWrite.resolve();
     await loss;
@@ -98,7 +110,7 @@ describe('start-up as the running copy', () => {
     await copy.loseToAnotherCopy();
     ready.resolve();
     expect(await outcome).toBe('elsewhere');
-    expect(steps).toEqual(['store', 'stop saving', 'open elsewhere']);
+    expect(steps).toEqual(['store', 'close sends', 'stop saving', 'open elsewhere']);
   });
 
   it('runs as the only copy, and says so, where other copies cannot be seen', async () => {

@@ -2,7 +2,9 @@
 // store exists: when another copy runs, it never restores, never schedules a write, never keeps an
 // unreadable document aside; it only shows that the application is open elsewhere. A running copy
 // that another one takes over from stops saving in the same turn, leaves the screen to the
-// open-elsewhere one, and lets the other copy go on once its last write has finished.
+// open-elsewhere one, and lets the other copy go on once its last write has finished. Before it
+// stops saving it starts no more submission of the queue and waits, a bounded time, for those
+// already sent, so that their results are saved and the other copy does not send them again.
 //
 // Taking over loads the page afresh: the new page starts as the running copy and restores the
 // document as the copy before it left it, instead of going on from a store that may be older.
@@ -14,6 +16,11 @@ export type Unmount = () => void;
 
 /** A store made and restored, with the application ready to be put over it. */
 export interface PreparedApplication {
+  /**
+   * No queued configuration is submitted from now on; settles once those already sent have been
+   * answered, or at a time limit.
+   */
+  closeSends(): Promise<void>;
   /** Commits are no longer saved from now on. */
   stopSaving(): void;
   /** Completes when the writes already handed on have finished. */
@@ -60,10 +67,11 @@ export async function startAsRunningCopy(start: RunningCopyStart): Promise<Start
   let lost = false;
   let unmount: Unmount | null = null;
   runningCopy.onLost(async () => {
-    // Before anything else can run: no commit of this copy may reach the storage any more.
-    application.stopSaving();
+    // Before anything else can run: nothing more is submitted, and nothing is left on the screen
+    // to change the state.
+    const sendsSettled = application.closeSends();
     lost = true;
-    logger.info('The application was taken over elsewhere: this copy writes nothing more');
+    logger.info('The application was taken over elsewhere: this copy sends and writes nothing more');
     // Lost before it was on the screen, the application is never put there (see below).
     if (unmount) {
       const remove = unmount;
@@ -75,6 +83,9 @@ export async function startAsRunningCopy(start: RunningCopyStart): Promise<Start
       }
       start.showOpenElsewhere(takeOver);
     }
+    // The answers of the submissions already sent are committed, and saved, meanwhile.
+    await sendsSettled;
+    application.stopSaving();
     await application.saved();
   });
   await start.ready();

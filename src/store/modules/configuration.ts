@@ -108,6 +108,8 @@ export interface ConfigurationModule {
     WIZARD_DRAFT_ACCEPTED(entryKey: string): void;
     /** Sent, queued or given up: nothing of the draft is kept. */
     WIZARD_DRAFT_END(): void;
+    /** Everything back to the initial state, the candidates and the photo path too: a user signed out; the wizard's draft stays, its user's. */
+    CONFIGURATION_RESET(): void;
   };
   getters: Record<never, never>;
   actions: {
@@ -129,17 +131,19 @@ function emptyStatus(): ConfigurationStatus {
 // measuring point.
 const candidatesShape = list(record('a configuration', { id: optional(id) }));
 
+const initialConfigurationState = (): ConfigurationState => ({
+  current: {},
+  currentStatus: emptyStatus(),
+  list: [],
+  status: '',
+  messages: {},
+  errors: {},
+  toConfigureIdList: [],
+  draft: null,
+});
+
 export const configuration: StoreModule<ConfigurationModule> = {
-  state: () => ({
-    current: {},
-    currentStatus: emptyStatus(),
-    list: [],
-    status: '',
-    messages: {},
-    errors: {},
-    toConfigureIdList: [],
-    draft: null,
-  }),
+  state: initialConfigurationState,
   mutations: {
     LOAD_CONFIGURATIONS_REQUEST(state) {
       state.status = 'loading';
@@ -231,6 +235,12 @@ export const configuration: StoreModule<ConfigurationModule> = {
     },
     WIZARD_DRAFT_END(state) {
       endDraft(state, emptyStatus);
+    },
+    CONFIGURATION_RESET(state) {
+      // The draft is its user's and shown to nobody else: it waits for that user's return.
+      const draft = state.draft;
+      Object.assign(state, initialConfigurationState());
+      state.draft = draft;
     },
   },
   getters: {},

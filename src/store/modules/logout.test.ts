@@ -7,6 +7,8 @@ import { useStandIn, type RecordedRequest } from '@/test/standIn';
 import { failureOf, received, signIn, storeOnStandIn, type StoreHarness } from '@/test/storeOnStandIn';
 
 const standIn = useStandIn();
+// The server a user may sign in to while the previous session's logout is still on its way.
+const otherServer = useStandIn();
 let harness: StoreHarness;
 let token: string;
 
@@ -79,6 +81,30 @@ describe('AUTH_LOGOUT', () => {
     expect(await failureOf(createAccountApi(ended).getInfo())).toMatchObject({ response: { status: 401 } });
   });
 
+  it('leaves nothing of the wizard to the next user, and keeps every queued entry', async () => {
+    const { store } = harness;
+    const record = { id: 7, name: 'Tank north' };
+    store.commit('CURRENT_CONFIGURATION', record);
+    store.commit('CURRENT_CONFIGURATION_STATUS', { mode: 'offline', loaded: true, searchSN: 'SN-1' });
+    store.commit('CURRENT_CONFIGURATION_PICTURE_PATH', 'image/photo-1');
+    store.commit('SET_CONFIGURATION_VALUE', { key: 'name', value: 'Tank north 2' });
+    store.commit('LIST_TO_CONFIGURE', [7, 8]);
+    store.commit('LOAD_MEASURING_POINT_SUCCESS', { id: 7, label: 'Tank north' });
+    const queued = {
+      userId: 101,
+      configuration: record,
+      currentStatus: store.state.configuration.currentStatus,
+      reason: 'offline',
+    } as const;
+    store.commit('WAITING_CONFIGURATION_SAVE', queued);
+    const fresh = await storeOnStandIn(standIn);
+
+    await store.dispatch('AUTH_LOGOUT');
+    expect(store.state.configuration).toEqual(fresh.store.state.configuration);
+    expect(store.state.measuringPoint).toEqual({ list: [], status: '' });
+    expect(store.state.waitingConfiguration.configurations).toHaveLength(1);
+  });
+
   it('keeps the token out of the log when the removal and the server logout answer with it', async () => {
     await standIn.control.force('/user/deletenotificationtoken', 200, { body: { echoed: token } });
     await standIn.control.force('/logout', 200, { body: { echoed: token } });
@@ -112,6 +138,25 @@ describe('AUTH_LOGOUT', () => {
     await standIn.control.unreachable('off');
     expect((await serverLogout()).headers.authorization).toBe(token);
     expect(store.state.user.status).toBe('error');
+  });
+
+  it('sends both requests to the server of the session they end, though the session moved to another meanwhile', async () => {
+    const { store, session } = harness;
+    await standIn.control.hold('/user/deletenotificationtoken');
+    await otherServer.control.clearRequests();
+    void store.dispatch('AUTH_LOGOUT');
+    const seen = async (url: string) =>
+      (await standIn.control.requests()).some((request) => request.url === url);
+    await expect.poll(() => seen(REMOVAL), { timeout: 5000 }).toBe(true);
+    // A sign-in to another server points the session there while the removal is still held.
+    session.setBaseURL(otherServer.url);
+    session.setToken('other-session');
+    await standIn.control.release();
+
+    expect((await serverLogout()).headers.authorization).toBe(token);
+    const removal = (await received(standIn)).find((request) => request.url === REMOVAL);
+    expect(removal?.headers.authorization).toBe(token);
+    expect(await otherServer.control.requests()).toEqual([]);
   });
 
   it('sends the server logout all the same once a hanging token removal has had the probe time-out', async () => {

@@ -24,7 +24,9 @@ function withinTime(work: Promise<unknown>, ms: number): Promise<unknown> {
  */
 export async function signOut({ commit, dispatch, services }: AppActionContext): Promise<void> {
   const { session, userFile } = services;
+  // Both requests are bound now to the session they end: the address and the token in force.
   const token = session.getToken();
+  const server = session.getBaseURL();
   session.setToken(null);
 
   userFile.deleteUserFile().catch((failure: unknown) => {
@@ -32,11 +34,16 @@ export async function signOut({ commit, dispatch, services }: AppActionContext):
   });
   commit('USER_CLEAR');
   commit('DEVICE_CLEAR');
+  // The next user of the phone must find nothing of this one's work: the record being edited, its
+  // photo, the candidates and measuring points of the last search. The queued entries stay, each
+  // its user's.
+  commit('CONFIGURATION_RESET');
+  commit('MEASURING_POINT_RESET');
 
   // Without a session there is nothing to withdraw or end: asking would only earn a 401 and its
   // toast, as on the first start after installation, whose sign-out the user must not see.
   if (token) {
-    const authorization = { authorization: token };
+    const authorization = { authorization: token, server };
     const account = createAccountApi(session);
     // A withdrawal that hangs gives up after the probe's time-out: the server logout goes all the same.
     withinTime(dispatch('REMOVE_FCM_TOKEN', authorization), probeTimeoutMs(services.settings))

@@ -27,6 +27,8 @@ export interface ImageToSend {
 export interface MeasuringPointModule {
   state: MeasuringPointState;
   mutations: {
+    /** Forgets every loaded record: a user signed out. */
+    MEASURING_POINT_RESET(): void;
     LOAD_MEASURING_POINT_REQUEST(): void;
     /** Replaces the entry of the same id, if any, and puts the record first. */
     LOAD_MEASURING_POINT_SUCCESS(record: MeasuringPointRecord): void;
@@ -60,6 +62,10 @@ const measuringPointShape = recordOrNothing(record('a measuring point', { id: op
 export const measuringPoint: StoreModule<MeasuringPointModule> = {
   state: () => ({ list: [], status: '' }),
   mutations: {
+    MEASURING_POINT_RESET(state) {
+      state.list = [];
+      state.status = '';
+    },
     LOAD_MEASURING_POINT_REQUEST(state) {
       state.status = 'loading';
     },

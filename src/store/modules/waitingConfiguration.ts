@@ -10,6 +10,8 @@ import type { HttpResponse } from '@/api/failure';
 import { logger } from '@/lib/logger';
 import { isFileTransferError } from '@/platform/fileTransfer';
 import { loadingAction } from '../loadingAction';
+import { SendsClosedError } from '../sendGate';
+import { madeByUncertainSubmission, wasAnswered } from '../uncertainSubmission';
 
 export type WaitingReason = 'offline' | 'notmine' | 'notfound';
 
@@ -35,6 +37,11 @@ export interface WaitingEntry {
   key?: string;
   /** What the automatic send's device lookup last said, when it found no single candidate. */
   lookup?: DeviceLookupOutcome;
+  /**
+   * Set, and saved, before a submission goes out; removed once the server has answered it. Still
+   * set afterwards, the submission may have been processed without its answer arriving.
+   */
+  uncertain?: true;
 }
 
 /** What is queued: an entry, and the key of the one it replaces (the entry the wizard was editing). */
@@ -65,12 +72,16 @@ export interface WaitingConfigurationModule {
     /** Queues a copy of the entry at the end, replacing the user's entry of the same configuration id. */
     WAITING_CONFIGURATION_SAVE(entry: WaitingSave): void;
     WAITING_CONFIGURATION_REMOVE(removal: WaitingRemoval): void;
+    /** Puts an entry back at its former place, as it was (a queuing that could not be saved is undone). */
+    WAITING_CONFIGURATION_PUT_BACK(change: { waiting: WaitingEntry; index: number }): void;
     /** Gives a queued record made on the phone the id the server now knows for its device. */
     WAITING_CONFIGURATION_ID(change: { waiting: WaitingEntry; id: ConfigurationId }): void;
     /** The server holds the entry's configuration: only its photo is left to send. */
     WAITING_CONFIGURATION_ACCEPTED(waiting: WaitingEntry): void;
     WAITING_CONFIGURATION_KEY(change: { waiting: WaitingEntry; key: string }): void;
     WAITING_CONFIGURATION_LOOKUP(change: { waiting: WaitingEntry; outcome: DeviceLookupOutcome }): void;
+    /** A submission of the entry is going out (true), or the server has answered it (false). */
+    WAITING_CONFIGURATION_UNCERTAIN(change: { waiting: WaitingEntry; uncertain: boolean }): void;
     WAITING_CONFIGURATION_SEND_REQUEST(): void;
     WAITING_CONFIGURATION_SEND_SUCCESS(): void;
     WAITING_CONFIGURATION_SEND_ERROR(): void;
@@ -100,6 +111,35 @@ export interface WaitingConfigurationModule {
     /** Puts a copy of the entry back into the wizard; the entry stays queued. */
     WAITING_CONFIGURATION_LOAD(entry: WaitingEntry): Promise<void>;
   };
+}
+
+/**
+ * Submits the entry's record, marked uncertain on the storage while its answer is awaited. Nothing
+ * goes out once this copy has been taken over, nor when the mark cannot be recorded because this
+ * copy no longer saves.
+ */
+async function submitUncertain(
+  context: AppActionContext,
+  entry: WaitingEntry,
+  change: (commitChange: (waiting: WaitingEntry) => void) => void,
+): Promise<HttpResponse> {
+  const { commit, services } = context;
+  services.sendGate.checkOpen();
+  change((waiting) => commit('WAITING_CONFIGURATION_UNCERTAIN', { waiting, uncertain: true }));
+  // A full storage does not hold the send back: sending is what empties the queue.
+  if ((await services.saves.whenSaved()) === 'stopped') throw new SendsClosedError();
+  services.sendGate.checkOpen();
+  let response: HttpResponse;
+  try {
+    response = await submitConfiguration(context, entry.configuration, () => undefined);
+  } catch (failure) {
+    if (wasAnswered(failure)) {
+      change((waiting) => commit('WAITING_CONFIGURATION_UNCERTAIN', { waiting, uncertain: false }));
+    }
+    throw failure;
+  }
+  change((waiting) => commit('WAITING_CONFIGURATION_ACCEPTED', waiting));
+  return response;
 }
 
 function removeAt(queue: WaitingEntry[], index: number): void {
@@ -192,9 +232,21 @@ export const waitingConfiguration: StoreModule<WaitingConfigurationModule> = {
         );
       }
     },
+    WAITING_CONFIGURATION_PUT_BACK(state, { waiting, index }) {
+      const queue = state.configurations;
+      queue.splice(Math.max(0, Math.min(index, queue.length)), 0, waiting);
+    },
     WAITING_CONFIGURATION_ACCEPTED(state, waiting) {
       const index = state.configurations.indexOf(waiting);
-      if (index >= 0) state.configurations[index].accepted = true;
+      if (index < 0) return;
+      state.configurations[index].accepted = true;
+      delete state.configurations[index].uncertain;
+    },
+    WAITING_CONFIGURATION_UNCERTAIN(state, { waiting, uncertain }) {
+      const index = state.configurations.indexOf(waiting);
+      if (index < 0) return;
+      if (uncertain) state.configurations[index].uncertain = true;
+      else delete state.configurations[index].uncertain;
     },
     WAITING_CONFIGURATION_ID(state, { waiting, id }) {
       const index = state.configurations.indexOf(waiting);
@@ -238,50 +290,61 @@ export const waitingConfiguration: StoreModule<WaitingConfigurationModule> = {
   },
   actions: {
     WAITING_CONFIGURATION_SEND_REQUEST(context, entry) {
-      const { state, commit, dispatch } = context;
+      const { state, commit, dispatch, services } = context;
       const queue = state.waitingConfiguration.configurations;
       let snapshot = JSON.stringify(entry);
-      return loadingAction<WaitingSendResult>({
-        request: () => commit('WAITING_CONFIGURATION_SEND_REQUEST'),
-        call: async () => {
-          await dispatch('TEST_CONNECTION');
-          let response: HttpResponse | undefined;
-          if (!entry.accepted) {
-            response = await submitConfiguration(context, entry.configuration, () => undefined);
+      // The entry as it stands in the queue now, noting what it holds from then on.
+      const queued = (): WaitingEntry | undefined => queue[indexOfSent(queue, entry, snapshot)];
+      const change = (commitChange: (waiting: WaitingEntry) => void): void => {
+        const waiting = queued();
+        if (!waiting) return;
+        commitChange(waiting);
+        snapshot = JSON.stringify(waiting);
+      };
+      return services.sendGate.track(
+        loadingAction<WaitingSendResult>({
+          request: () => commit('WAITING_CONFIGURATION_SEND_REQUEST'),
+          call: async () => {
+            await dispatch('TEST_CONNECTION');
+            let response: HttpResponse | undefined;
+            if (!entry.accepted) {
+              const made = await madeByUncertainSubmission(context, entry);
+              if (made !== null) {
+                change((waiting) => commit('WAITING_CONFIGURATION_ID', { waiting, id: made }));
+                change((waiting) => commit('WAITING_CONFIGURATION_ACCEPTED', waiting));
+              } else {
+                response = await submitUncertain(context, entry, change);
+              }
+            }
+            let photoDropped = false;
+            const path = entry.currentStatus.path;
+            const id = entry.configuration.id;
+            if (path && hasId(id)) {
+              try {
+                await dispatch('SEND_IMAGE', { path, id });
+              } catch (failure) {
+                if (!isFileTransferError(failure) || failure.code !== 'FILE_NOT_FOUND') throw failure;
+                logger.info('WAITING_CONFIGURATION_SEND_REQUEST -> photo dropped:', failure);
+                photoDropped = true;
+              }
+            }
+            return response ? { response, photoDropped } : { photoDropped };
+          },
+          success: () => {
             const index = indexOfSent(queue, entry, snapshot);
-            if (index >= 0) {
-              commit('WAITING_CONFIGURATION_ACCEPTED', queue[index]);
-              snapshot = JSON.stringify(queue[index]);
+            if (index >= 0) commit('WAITING_CONFIGURATION_REMOVE', { waiting: queue[index] });
+            // The version the wizard was editing has gone out as it was queued: going on editing
+            // it would only make a second submission of the same configuration.
+            const draft = state.configuration.draft;
+            if (entry.key !== undefined && draft?.editing === entry.key && !draft.accepted) {
+              commit('WIZARD_DRAFT_END');
             }
-          }
-          let photoDropped = false;
-          const path = entry.currentStatus.path;
-          const id = entry.configuration.id;
-          if (path && hasId(id)) {
-            try {
-              await dispatch('SEND_IMAGE', { path, id });
-            } catch (failure) {
-              if (!isFileTransferError(failure) || failure.code !== 'FILE_NOT_FOUND') throw failure;
-              logger.info('WAITING_CONFIGURATION_SEND_REQUEST -> photo dropped:', failure);
-              photoDropped = true;
-            }
-          }
-          return response ? { response, photoDropped } : { photoDropped };
-        },
-        success: () => {
-          const index = indexOfSent(queue, entry, snapshot);
-          if (index >= 0) commit('WAITING_CONFIGURATION_REMOVE', { waiting: queue[index] });
-          // The version the wizard was editing has gone out as it was queued: going on editing it
-          // would only make a second submission of the same configuration.
-          const draft = state.configuration.draft;
-          if (entry.key !== undefined && draft?.editing === entry.key && !draft.accepted) {
-            commit('WIZARD_DRAFT_END');
-          }
-          commit('WAITING_CONFIGURATION_SEND_SUCCESS');
-          refreshMeasuringPointList(dispatch);
-        },
-        error: () => commit('WAITING_CONFIGURATION_SEND_ERROR'),
-      });
+            commit('WAITING_CONFIGURATION_SEND_SUCCESS');
+            refreshMeasuringPointList(dispatch);
+          },
+          error: () => commit('WAITING_CONFIGURATION_SEND_ERROR'),
+        }),
+      );
     },
     OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST(context) {
       const { state, commit } = context;

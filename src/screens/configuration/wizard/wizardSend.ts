@@ -4,6 +4,7 @@ import type { AppStore } from '@/store';
 import { hasId, type SendMode } from '@/store/modules/configuration';
 import type { WaitingEntry, WaitingReason } from '@/store/modules/waitingConfiguration';
 import { newEntryKey } from '@/store/modules/wizardDraft';
+import { queueKept } from '@/store/queueKept';
 import { jsonCopy } from '@/store/recordCopy';
 import { isFileTransferError } from '@/platform/fileTransfer';
 
@@ -26,6 +27,7 @@ export type SendToastKey =
   | 'configuration.notification.success.sendtoOrvane'
   | 'configuration.notification.error.notSaved'
   | 'configuration.notification.photoWaiting'
+  | 'configuration.notification.error.storageFull'
   | 'watingConfiguration.photoDropped';
 
 /** How a send ended: the wizard moved on, or it stays on the record. */
@@ -44,30 +46,44 @@ function queuedEntry(store: AppStore, key: string | undefined): WaitingEntry | u
     : store.state.waitingConfiguration.configurations.find((entry) => entry.key === key);
 }
 
-/** Keeps copies of the record and its status in the waiting queue, in place of the entry being edited. */
-export function queueRecord(store: AppStore, screen: SendScreen, reason: WaitingReason): void {
+/**
+ * Keeps copies of the record and its status in the waiting queue, in place of the entry being
+ * edited; true once they are saved on the phone. When the save fails (a full storage) nothing is
+ * kept and the wizard stays on the record.
+ */
+export async function queueRecord(
+  store: AppStore,
+  screen: SendScreen,
+  reason: WaitingReason,
+): Promise<boolean> {
   const { current, currentStatus, draft } = store.state.configuration;
-  store.commit('WAITING_CONFIGURATION_SAVE', {
+  const outcome = await queueKept(store, {
     configuration: jsonCopy(current),
     userId: store.state.user.id,
     currentStatus: jsonCopy(currentStatus),
     reason,
     ...(draft?.editing === undefined ? {} : { replaces: draft.editing }),
   });
+  if (outcome === 'notKept') {
+    screen.toast('negative', 'configuration.notification.error.storageFull');
+    return false;
+  }
   screen.toast('positive', 'configuration.notification.success.toWaitingConfiguration');
   forgetCandidate(store);
   screen.moveOn();
+  return true;
 }
 
 /**
  * The server holds the record but not its photo: the photo waits in the queue on its own, in place
  * of the entry being edited, so that it goes up later whatever the user does next; a send from the
- * wizard retries it alone.
+ * wizard retries it alone. Were it not kept (a full storage), the record stays as it was and the
+ * next send submits it again, which updates the same measuring point.
  */
-function keepPhotoForLater(store: AppStore, screen: SendScreen): void {
+async function keepPhotoForLater(store: AppStore, screen: SendScreen): Promise<void> {
   const { current, currentStatus, draft } = store.state.configuration;
   const key = newEntryKey();
-  store.commit('WAITING_CONFIGURATION_SAVE', {
+  const outcome = await queueKept(store, {
     configuration: jsonCopy(current),
     userId: store.state.user.id,
     currentStatus: jsonCopy(currentStatus),
@@ -76,6 +92,10 @@ function keepPhotoForLater(store: AppStore, screen: SendScreen): void {
     key,
     ...(draft?.editing === undefined ? {} : { replaces: draft.editing }),
   });
+  if (outcome === 'notKept') {
+    screen.toast('negative', 'configuration.notification.error.storageFull');
+    return;
+  }
   store.commit('WIZARD_DRAFT_ACCEPTED', key);
   screen.toast(undefined, 'configuration.notification.photoWaiting');
 }
@@ -111,7 +131,7 @@ async function sendOnline(store: AppStore, screen: SendScreen): Promise<SendEnd>
     await store.dispatch('SEND_CONFIGURATION', current);
   } catch (failure) {
     if (isFileTransferError(failure)) {
-      keepPhotoForLater(store, screen);
+      await keepPhotoForLater(store, screen);
       return 'stayed';
     }
     // The record and its change set stay: pressing send again retries.
@@ -145,14 +165,12 @@ export async function sendRecord(
       await store.dispatch('TEST_CONNECTION');
     } catch {
       if (!(await screen.askToQueue())) return 'stayed';
-      queueRecord(store, screen, 'offline');
-      return 'movedOn';
+      return (await queueRecord(store, screen, 'offline')) ? 'movedOn' : 'stayed';
     }
     return sendOnline(store, screen);
   }
   if (sendMode !== undefined && QUEUE_REASONS.includes(sendMode)) {
-    queueRecord(store, screen, sendMode as WaitingReason);
-    return 'movedOn';
+    return (await queueRecord(store, screen, sendMode as WaitingReason)) ? 'movedOn' : 'stayed';
   }
   // No search outcome leads here with another mode; saying so beats a button that does nothing.
   screen.toast('negative', 'configuration.notification.error.notSaved');

@@ -1,0 +1,89 @@
+// A submission of a queued configuration whose answer never arrived may still have been processed:
+// the protocol carries no key that would let the server see a repeat, and a record made on the
+// phone (without an id) creates a new measuring point each time it is submitted. So an entry is
+// marked uncertain, and the mark saved, before its submission goes out; the mark goes once the
+// server has answered. A later send of an entry still marked, made on the phone, first looks among
+// the device's candidates for the measuring point this submission would have made, and counts the
+// entry done when it is there. (A record with an id addresses its own measuring point: sending it
+// again changes that point again, and makes no second one.)
+import { CONFIGURATION_SELECT, createConfigurationApi } from '@/api/configurationApi';
+import type { ConfigurationRecord } from '@/api/configurationApi';
+import { failureStatus, isHttpFailure } from '@/api/failure';
+import { logger } from '@/lib/logger';
+import { hasId } from './modules/configuration';
+import type { ConfigurationId } from './modules/configuration';
+import type { WaitingEntry } from './modules/waitingConfiguration';
+import type { AppActionContext } from './types';
+
+/** Whether a failed submission reached the server and was answered: then nothing was made. */
+export function wasAnswered(failure: unknown): boolean {
+  return isHttpFailure(failure) && failure.response !== undefined;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function deviceOf(record: ConfigurationRecord): Record<string, unknown> {
+  const device = record.defaultDevice;
+  return device !== null && typeof device === 'object' ? (device as Record<string, unknown>) : {};
+}
+
+function partnerId(record: ConfigurationRecord): unknown {
+  const partner = record.partner;
+  return partner !== null && typeof partner === 'object' ? (partner as { id?: unknown }).id : undefined;
+}
+
+/** The search text the entry's device is found by. */
+export function entrySearch(entry: WaitingEntry): string {
+  const device = deviceOf(entry.configuration);
+  return text(entry.currentStatus.searchSN) || text(device.sn) || text(device.phone);
+}
+
+/**
+ * Whether a candidate of the device is the measuring point this record, submitted, would have
+ * made: configured, with the record's name and, when both say it, its group.
+ */
+export function isMadeBy(candidate: ConfigurationRecord, record: ConfigurationRecord): boolean {
+  if (!hasId(candidate.id) || candidate.toConfigure === true) return false;
+  const name = text(record.name);
+  if (name === '' || text(candidate.name) !== name) return false;
+  const wanted = partnerId(record);
+  const found = partnerId(candidate);
+  return wanted === undefined || found === undefined || String(wanted) === String(found);
+}
+
+/**
+ * The id of the measuring point an uncertain submission of this entry made, or null when the
+ * server holds none (or the entry is not one whose repeat would make a second one). Fails when the
+ * server cannot be asked: the entry then stays as it is.
+ */
+export async function madeByUncertainSubmission(
+  { services }: AppActionContext,
+  entry: WaitingEntry,
+): Promise<ConfigurationId | null> {
+  if (!entry.uncertain || hasId(entry.configuration.id)) return null;
+  const search = entrySearch(entry);
+  if (search === '') return null;
+  let candidates: unknown;
+  try {
+    candidates = (
+      await createConfigurationApi(services.session).getConfiguration(search, CONFIGURATION_SELECT)
+    ).body;
+  } catch (failure) {
+    // No device of that search on the server (404), or one this user may not see (403): nothing
+    // can be found, and the entry is sent as before. Without an answer it stays as it is.
+    const status = failureStatus(failure);
+    if (status === 404 || status === 403) return null;
+    throw failure;
+  }
+  const made = (Array.isArray(candidates) ? candidates : []).find(
+    (candidate): candidate is ConfigurationRecord =>
+      candidate !== null &&
+      typeof candidate === 'object' &&
+      isMadeBy(candidate as ConfigurationRecord, entry.configuration),
+  );
+  if (!made) return null;
+  logger.info('WAITING_CONFIGURATION_SEND_REQUEST -> already on the server:', made.id);
+  return made.id as ConfigurationId;
+}
