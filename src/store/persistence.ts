@@ -5,6 +5,8 @@ import { isRecord } from '@/lib/isRecord';
 import type { Logger } from '@/lib/logger';
 import type { KeyValueStore } from '@/platform';
 import { createStore } from './core';
+import { DEFAULT_TIMING, type SaveTiming } from './saveTiming';
+import { documentSteps, runSteps } from './slicedJson';
 import type { CreateStoreOptions, Store, StoreTypes } from './core';
 
 export const STORAGE_KEY = 'orvaneMobile';
@@ -67,7 +69,8 @@ export function mergeSaved(initial: unknown, saved: unknown): unknown {
 
 export type SavedDocument =
   | { kind: 'none' }
-  | { kind: 'saved'; document: Tree }
+  /** `length`: the length of its text, which tells how long the next save of it will take. */
+  | { kind: 'saved'; document: Tree; length: number }
   /** Present but not a JSON object: its text, to be kept aside. */
   | { kind: 'unreadable'; text: string }
   /** The storage could not be read: whatever it holds is still there, and must stay. */
@@ -89,7 +92,7 @@ export async function readSavedDocument(
   if (text === null) return { kind: 'none' };
   try {
     const parsed: unknown = JSON.parse(text);
-    if (isObject(parsed)) return { kind: 'saved', document: parsed };
+    if (isObject(parsed)) return { kind: 'saved', document: parsed, length: text.length };
   } catch {
     // An unreadable document is not an error: the store starts from its initial state.
   }
@@ -194,75 +197,54 @@ export function createSaver(
  * hold, or nesting deeper than the stack), that path alone is left out, logged, and the rest is
  * written: its last text that did serialise takes its place, when there is one, so that the
  * user's work (the queue, the session, the server address) is never dropped by what another part
- * holds.
+ * holds. `steps` gives the same text in small steps, for a document too large to make at once.
  */
+export interface StateSerialiser {
+  (state: object): string;
+  steps(state: object): Generator<undefined, string, undefined>;
+}
+
 export function createStateSerialiser(
   log: Logger,
   paths: readonly string[] = PERSISTED_PATHS,
-): (state: object) => string {
-  // The last document written whole; only read back when a part fails.
-  let last: string | undefined;
-  return (state) => {
+): StateSerialiser {
+  // The paths' texts of the last document made whole; only read when a part fails.
+  let last: ReadonlyMap<string, string> = new Map();
+  // The last document made at once, split into its paths' texts only when a part fails.
+  let lastWhole: string | undefined;
+  const lastTexts = (): ReadonlyMap<string, string> => {
+    if (lastWhole === undefined) return last;
+    const previous = JSON.parse(lastWhole) as object;
+    const texts = new Map<string, string>();
+    runSteps(documentSteps(previous, paths, log, new Map(), texts), () => false);
+    lastWhole = undefined;
+    last = texts;
+    return last;
+  };
+  function* steps(state: object): Generator<undefined, string, undefined> {
+    const texts = new Map<string, string>();
+    const text = yield* documentSteps(state, paths, log, lastTexts(), texts);
+    last = texts;
+    return text;
+  }
+  const serialise = (state: object): string => {
     try {
-      last = JSON.stringify(persistedDocument(state, paths));
-      return last;
+      const text = JSON.stringify(persistedDocument(state, paths));
+      lastWhole = text;
+      return text;
     } catch (error) {
       log.info('The state cannot be saved whole:', error);
     }
-    const previous: unknown = last === undefined ? {} : JSON.parse(last);
-    const root: TextTree = new Map();
-    for (const path of paths) {
-      const segments = path.split('.');
-      let text: string | undefined;
-      try {
-        text = JSON.stringify(valueAt(state, segments));
-      } catch (error) {
-        log.info(`The state at ${path} cannot be saved:`, error);
-        text = JSON.stringify(valueAt(previous as object, segments));
-      }
-      if (text !== undefined) place(root, segments, text);
-    }
-    last = writeTree(root);
-    return last;
+    const texts = new Map<string, string>();
+    const made = runSteps(documentSteps(state, paths, log, lastTexts(), texts), () => false);
+    last = texts;
+    return made === null ? '{}' : made.done;
   };
+  return Object.assign(serialise, { steps });
 }
 
-/** A document as texts: each member either a JSON text already made or a tree of members. */
-type TextTree = Map<string, string | TextTree>;
-
-function valueAt(state: object, segments: readonly string[]): unknown {
-  let value: unknown = state;
-  for (const segment of segments) value = isObject(value) ? value[segment] : undefined;
-  return value;
-}
-
-function place(tree: TextTree, segments: readonly string[], text: string): void {
-  let node = tree;
-  for (const segment of segments.slice(0, -1)) {
-    const next = node.get(segment);
-    if (next instanceof Map) node = next;
-    else {
-      const created: TextTree = new Map();
-      node.set(segment, created);
-      node = created;
-    }
-  }
-  node.set(segments[segments.length - 1], text);
-}
-
-function writeTree(tree: TextTree): string {
-  const members = [...tree].map(
-    ([name, member]) => `${JSON.stringify(name)}:${typeof member === 'string' ? member : writeTree(member)}`,
-  );
-  return `{${members.join(',')}}`;
-}
-
-/** Serialises the persisted part of the state; undefined (and logged) when JSON cannot hold it. */
-export function serialiseState(
-  state: object,
-  log: Logger,
-  paths: readonly string[] = PERSISTED_PATHS,
-): string | undefined {
+/** Serialises the persisted part of the state. */
+export function serialiseState(state: object, log: Logger, paths: readonly string[] = PERSISTED_PATHS): string {
   return createStateSerialiser(log, paths)(state);
 }
 
@@ -301,6 +283,17 @@ export interface PersistedStoreOptions<T extends StoreTypes> extends Omit<
   keyValueStore: KeyValueStore;
   logger: Logger;
   paths?: readonly string[];
+  /** Tells when the page may be hidden, frozen or closed soon: the save waiting is made at once then. */
+  onLeave?: (listener: () => void) => unknown;
+  timing?: Partial<SaveTiming>;
+}
+
+/** A document being made in slices, for the state as it was at commit number `version`. */
+interface SlicedSave {
+  steps: Generator<undefined, string, undefined> | null;
+  version: number;
+  done: Promise<void>;
+  finish: () => void;
 }
 
 /**
@@ -310,7 +303,8 @@ export interface PersistedStoreOptions<T extends StoreTypes> extends Omit<
 export async function createPersistedStore<T extends StoreTypes>(
   options: PersistedStoreOptions<T>,
 ): Promise<PersistedStore<T>> {
-  const { keyValueStore, logger, paths = PERSISTED_PATHS, ...storeOptions } = options;
+  const { keyValueStore, logger, paths = PERSISTED_PATHS, onLeave, timing: given, ...storeOptions } = options;
+  const timing: SaveTiming = { ...DEFAULT_TIMING, ...given };
   const found = await readSavedDocument(keyValueStore, logger);
   const saver = createSaver(
     keyValueStore,
@@ -322,20 +316,76 @@ export async function createPersistedStore<T extends StoreTypes>(
   let saving = true;
   const serialise = createStateSerialiser(logger, paths);
   if (found.kind === 'unreadable') saver.keepAside(found.text);
+  // The length of the last document made, which tells whether the next one can be made at once.
+  let size = found.kind === 'saved' ? found.length : 0;
+  let version = 0;
+  let state: object | null = null;
+  let sliced: SlicedSave | null = null;
+
+  const saveAtOnce = (current: object): void => {
+    const text = serialise(current);
+    size = text.length;
+    saver.save(text);
+  };
+
+  const slice = (): void => {
+    const job = sliced;
+    if (job === null || state === null) return;
+    if (job.steps === null || job.version !== version) {
+      job.steps = serialise.steps(state);
+      job.version = version;
+    }
+    const until = timing.now() + timing.sliceMs;
+    const made = runSteps(job.steps, () => timing.now() >= until);
+    if (made === null) return void timing.later(slice);
+    sliced = null;
+    size = made.done.length;
+    saver.save(made.done);
+    job.finish();
+  };
+
+  const saveInSlices = (): void => {
+    // A document under way notices the newer commit at its next slice and starts over.
+    if (sliced !== null) return;
+    let finish: () => void = () => undefined;
+    const done = new Promise<void>((resolve) => (finish = resolve));
+    sliced = { steps: null, version, done, finish };
+    timing.later(slice);
+  };
+
+  /** The page may go away: the document waiting for its slices is made now and handed on. */
+  const flush = (): void => {
+    const job = sliced;
+    if (job === null || state === null || !saving) return;
+    sliced = null;
+    saveAtOnce(state);
+    job.finish();
+  };
+  onLeave?.(flush);
+
   const store = createStore<T>({
     ...storeOptions,
     logger,
     restore: (initial) =>
       found.kind === 'saved' ? (mergeSaved(initial, found.document) as T['state']) : initial,
-    afterCommit: (state) => {
+    afterCommit: (current) => {
       if (!saving) return;
-      const text = serialise(state);
-      if (text !== undefined) saver.save(text);
+      state = current;
+      version += 1;
+      if (sliced === null && size <= timing.atOnceChars) saveAtOnce(current);
+      else saveInSlices();
     },
   });
   const stopSaving = (): void => {
     saving = false;
+    const job = sliced;
+    sliced = null;
+    job?.finish();
     saver.stop();
   };
-  return Object.freeze({ ...store, saved: saver.saved, stopSaving });
+  const saved = async (): Promise<void> => {
+    while (sliced !== null) await sliced.done;
+    await saver.saved();
+  };
+  return Object.freeze({ ...store, saved, stopSaving });
 }
