@@ -80,7 +80,8 @@ export async function loadSignedIn(
   const page = await slowPage(context);
   const started = new Map<object, number>();
   const intervals: [number, number][] = [];
-  const isServer = (path: string) => !/\.(js|css|html|woff2|wasm|png|svg|webmanifest|ico)$/.test(path) && path !== '/';
+  const isServer = (path: string) =>
+    !/\.(js|css|html|woff2|wasm|png|svg|webmanifest|ico)$/.test(path) && path !== '/';
   page.on('request', (request) => {
     if (isServer(new URL(request.url()).pathname)) started.set(request, Date.now());
   });
@@ -98,7 +99,10 @@ export async function loadSignedIn(
   const now = Date.now();
   for (const from of started.values()) intervals.push([from, now]);
   await page.close();
-  return { readyMs, serverMs: waitedMs(intervals.map(([from, to]) => [from, Math.min(to, start + readyMs)])) };
+  return {
+    readyMs,
+    serverMs: waitedMs(intervals.map(([from, to]) => [from, Math.min(to, start + readyMs)])),
+  };
 }
 
 export const homeMenuReady = async (page: Page): Promise<void> => {

@@ -26,11 +26,15 @@ function freePort(): Promise<number> {
  */
 export async function startBenchStandIn(outDir: string): Promise<StandIn> {
   const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ORVANE_URL: `http://127.0.0.1:${port}`, ORVANE_TEST_HOOK: 'true' },
-  });
+  const result = spawnSync(
+    'npx',
+    ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, ORVANE_URL: `http://127.0.0.1:${port}`, ORVANE_TEST_HOOK: 'true' },
+    },
+  );
   if (result.status !== 0) throw new Error('build of the application for the stand-in failed');
   return startStandIn({ port, db: ':memory:', staticDir: outDir });
 }

@@ -37,7 +37,10 @@ function answerOf(size: Size): [string, number][][] {
     ]),
   ) as [string, number][][];
 }
-const answers: Record<Size, [string, number][][]> = { fortnight: answerOf('fortnight'), year: answerOf('year') };
+const answers: Record<Size, [string, number][][]> = {
+  fortnight: answerOf('fortnight'),
+  year: answerOf('year'),
+};
 const marks = [
   {
     colour: '#e61e28',

@@ -244,7 +244,11 @@ export function createStateSerialiser(
 }
 
 /** Serialises the persisted part of the state. */
-export function serialiseState(state: object, log: Logger, paths: readonly string[] = PERSISTED_PATHS): string {
+export function serialiseState(
+  state: object,
+  log: Logger,
+  paths: readonly string[] = PERSISTED_PATHS,
+): string {
   return createStateSerialiser(log, paths)(state);
 }
 
@@ -372,7 +376,7 @@ export async function createPersistedStore<T extends StoreTypes>(
       if (!saving) return;
       state = current;
       version += 1;
-      if (sliced === null && size <= timing.atOnceChars) saveAtOnce(current);
+      if (sliced === null && size < timing.atOnceChars) saveAtOnce(current);
       else saveInSlices();
     },
   });

@@ -1,7 +1,7 @@
 // When the persisted document is made: at once while it is small, in slices once it is large.
 
 /**
- * When saves are made. A document up to `atOnceChars` long is made at once in the commit, as it
+ * When saves are made. A document shorter than `atOnceChars` is made at once in the commit, as it
  * takes well under a millisecond; a longer one is made in slices of at most `sliceMs`, each in a
  * task of its own (`later`), so that the user's input is handled between them. A commit during
  * the slices starts the document over, so that it is never a mix of two states; when the page may

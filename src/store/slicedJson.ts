@@ -104,7 +104,10 @@ export function* documentSteps(
 }
 
 /** Runs steps until they finish (their text) or `until` answers true between two steps (null). */
-export function runSteps<R>(steps: Generator<undefined, R, undefined>, until: () => boolean): { done: R } | null {
+export function runSteps<R>(
+  steps: Generator<undefined, R, undefined>,
+  until: () => boolean,
+): { done: R } | null {
   for (;;) {
     const next = steps.next();
     if (next.done) return { done: next.value };
