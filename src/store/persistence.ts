@@ -296,6 +296,8 @@ export interface PersistedStoreOptions<T extends StoreTypes> extends Omit<
 interface SlicedSave {
   steps: Generator<undefined, string, undefined> | null;
   version: number;
+  /** When its first slice was asked for. */
+  since: number;
   done: Promise<void>;
   finish: () => void;
 }
@@ -336,6 +338,11 @@ export async function createPersistedStore<T extends StoreTypes>(
     const job = sliced;
     if (job === null || state === null) return;
     if (job.steps === null || job.version !== version) {
+      if (job.steps !== null && timing.now() - job.since >= timing.maxWaitMs) {
+        sliced = null;
+        saveAtOnce(state);
+        return job.finish();
+      }
       job.steps = serialise.steps(state);
       job.version = version;
     }
@@ -353,7 +360,7 @@ export async function createPersistedStore<T extends StoreTypes>(
     if (sliced !== null) return;
     let finish: () => void = () => undefined;
     const done = new Promise<void>((resolve) => (finish = resolve));
-    sliced = { steps: null, version, done, finish };
+    sliced = { steps: null, version, since: timing.now(), done, finish };
     timing.later(slice);
   };
 
@@ -388,7 +395,8 @@ export async function createPersistedStore<T extends StoreTypes>(
     saver.stop();
   };
   const saved = async (): Promise<void> => {
-    while (sliced !== null) await sliced.done;
+    // The document of the commits so far; one that later commits start is not waited for.
+    await sliced?.done;
     await saver.saved();
   };
   return Object.freeze({ ...store, saved, stopSaving });

@@ -109,6 +109,18 @@ describe('saves made in slices', () => {
     expect(document.user.measuringPoints.every((point) => point.label.startsWith('new '))).toBe(true);
   });
 
+  it('under commits between every two slices, still writes the newest state once they have gone on for the longest wait', async () => {
+    const { store, keyValueStore, runTasks } = await openSlicedStore();
+    // The clock moves one unit at each reading, the longest wait is 500 units.
+    for (let commit = 0; commit < 400 && keyValueStore.writes.length === 0; commit += 1) {
+      store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = `token ${commit}`));
+      runTasks(1);
+    }
+    await store.saved();
+    expect(keyValueStore.writes.length).toBeGreaterThan(0);
+    expect(stored(keyValueStore).fcm.token).toBe(store.state.fcm.token);
+  });
+
   it('saved() completes only once the document made in slices has been written', async () => {
     const { store, keyValueStore, runTasks } = await openSlicedStore();
     store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = 'waited for'));
