@@ -24,21 +24,25 @@ describe('jsonSteps', () => {
     ['a "__proto__" member', JSON.parse('{"__proto__": {"x": 1}, "y": [1]}') as unknown],
     ['nesting deeper than the split levels', { a: { b: { c: { d: [1, { e: 2 }] } } } }],
     ['empty containers', { list: [], object: {} }],
+    [
+      'lists longer than one step, with holes',
+      { list: Array.from({ length: 70 }, (_, i) => (i % 9 ? i : undefined)) },
+    ],
     ['undefined alone', undefined],
     ['a number alone', 3],
   ])('writes %s exactly as JSON.stringify', (_case, value) => {
     expect(whole(value)).toEqual({ done: JSON.stringify(value) });
   });
 
-  it('takes one step per member near the top, so a long list can be paused between its entries', () => {
-    const list = Array.from({ length: 50 }, (_, id) => ({ id, label: `point ${id}` }));
+  it('takes a step per run of a few dozen entries of a list near the top, so a long list can be paused within', () => {
+    const list = Array.from({ length: 320 }, (_, id) => ({ id, label: `point ${id}`, at: new Date(id) }));
     let steps = 0;
-    const made = runSteps(jsonSteps({ user: { measuringPoints: list } }), () => {
+    const made = runSteps(jsonSteps({ measuringPoints: list }), () => {
       steps += 1;
       return false;
     });
-    expect(made).toEqual({ done: JSON.stringify({ user: { measuringPoints: list } }) });
-    expect(steps).toBeGreaterThanOrEqual(50);
+    expect(made).toEqual({ done: JSON.stringify({ measuringPoints: list }) });
+    expect(steps).toBeGreaterThanOrEqual(10);
   });
 
   it('fails as JSON.stringify does on a cycle and on a value JSON cannot hold', () => {
@@ -51,7 +55,8 @@ describe('jsonSteps', () => {
 
 describe('documentSteps', () => {
   it('stops when asked between two steps and goes on from there', () => {
-    const state = { app: { a: 1 }, auth: { token: 't', status: 'x' }, user: { list: [1, 2, 3] } };
+    const list = Array.from({ length: 100 }, (_, i) => i);
+    const state = { app: { a: 1 }, auth: { token: 't', status: 'x' }, user: { list } };
     const steps = documentSteps(
       state,
       ['app', 'auth.token', 'user'],
@@ -66,8 +71,6 @@ describe('documentSteps', () => {
       if (made === null) pauses += 1;
     }
     expect(pauses).toBeGreaterThan(3);
-    expect(made.done).toBe(
-      JSON.stringify({ app: { a: 1 }, auth: { token: 't' }, user: { list: [1, 2, 3] } }),
-    );
+    expect(made.done).toBe(JSON.stringify({ app: { a: 1 }, auth: { token: 't' }, user: { list } }));
   });
 });

@@ -8,9 +8,11 @@ import type { Logger } from '@/lib/logger';
 
 /**
  * The levels of lists and plain objects that are split into members; below them a value is one
- * step. The queue's entries and the measuring points sit at the third level, each a small step.
+ * step. The queue's list and the measuring points' list sit at the second level.
  */
-const SPLIT_LEVELS = 3;
+const SPLIT_LEVELS = 2;
+/** List entries serialised in one step: a few dozen queue entries or measuring points, well under a millisecond. */
+const ENTRIES_PER_STEP = 32;
 
 /** One step of work done; the caller may pause before the next. The result is the text. */
 export type TextSteps = Generator<undefined, string | undefined, undefined>;
@@ -30,17 +32,24 @@ export function* jsonSteps(value: unknown, level = 0): TextSteps {
     yield;
     return JSON.stringify(value) as string | undefined;
   }
-  const parts: string[] = [];
+  // Joined with `+`, which the engine keeps as a rope: the document is copied once, when written.
+  let text = '';
   if (Array.isArray(value)) {
-    for (const element of value as unknown[]) parts.push((yield* jsonSteps(element, level + 1)) ?? 'null');
-    return `[${parts.join(',')}]`;
+    const list = value as unknown[];
+    for (let start = 0; start < list.length; start += ENTRIES_PER_STEP) {
+      yield;
+      // A run of entries in one call, as they stand in the list, brackets taken off.
+      const run = JSON.stringify(list.slice(start, start + ENTRIES_PER_STEP));
+      text = start === 0 ? run.slice(1, -1) : text + ',' + run.slice(1, -1);
+    }
+    return '[' + text + ']';
   }
   const members = value as Record<string, unknown>;
   for (const key of Object.keys(members)) {
-    const text = yield* jsonSteps(members[key], level + 1);
-    if (text !== undefined) parts.push(`${JSON.stringify(key)}:${text}`);
+    const member = yield* jsonSteps(members[key], level + 1);
+    if (member !== undefined) text = (text === '' ? '' : text + ',') + JSON.stringify(key) + ':' + member;
   }
-  return `{${parts.join(',')}}`;
+  return '{' + text + '}';
 }
 
 /** A document as texts: each member either a JSON text already made or a tree of members. */
@@ -67,10 +76,15 @@ function place(tree: TextTree, segments: readonly string[], text: string): void 
 }
 
 function writeTree(tree: TextTree): string {
-  const members = [...tree].map(
-    ([name, member]) => `${JSON.stringify(name)}:${typeof member === 'string' ? member : writeTree(member)}`,
-  );
-  return `{${members.join(',')}}`;
+  let text = '';
+  for (const [name, member] of tree) {
+    text =
+      (text === '' ? '' : text + ',') +
+      JSON.stringify(name) +
+      ':' +
+      (typeof member === 'string' ? member : writeTree(member));
+  }
+  return '{' + text + '}';
 }
 
 /**

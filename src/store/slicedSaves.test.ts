@@ -73,7 +73,7 @@ async function openSlicedStore(keyValueStore: FakeKeyValueStore = createFakePlat
   return { store, keyValueStore, platform, runTasks, tasks };
 }
 
-const points = (label: string) => Array.from({ length: 30 }, (_, id) => ({ id, label: `${label} ${id}` }));
+const points = (label: string) => Array.from({ length: 300 }, (_, id) => ({ id, label: `${label} ${id}` }));
 const stored = (keyValueStore: FakeKeyValueStore) =>
   JSON.parse(keyValueStore.contents.get(STORAGE_KEY) ?? 'null') as RootState;
 
@@ -84,7 +84,7 @@ describe('saves made in slices', () => {
     expect(keyValueStore.held + keyValueStore.writes.length).toBe(0);
     expect(runTasks(1)).toBe(1);
     expect(keyValueStore.writes).toHaveLength(0);
-    expect(runTasks()).toBeGreaterThan(30);
+    expect(runTasks()).toBeGreaterThan(10);
     await store.saved();
     expect(keyValueStore.writes).toHaveLength(1);
     expect(keyValueStore.contents.get(STORAGE_KEY)).toBe(JSON.stringify(persistedDocument(store.state)));
@@ -99,7 +99,7 @@ describe('saves made in slices', () => {
         state.fcm.token = label;
       });
     both('old');
-    runTasks(20);
+    runTasks(5);
     both('new');
     runTasks();
     await store.saved();
