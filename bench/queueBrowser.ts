@@ -29,10 +29,12 @@ export interface EditBurst {
  * observer is read beside it; it reports only tasks of 50 ms and more.
  */
 export async function measureEditBurst(browser: Browser, url: string): Promise<EditBurst> {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  // A signed-in installer's profile of its own, so that the points and entries reach no other row.
+  const context = await signedInProfile(browser, url);
   const page = await context.newPage();
-  await page.goto(`${url}#/login`);
+  await page.goto(`${url}?device=android#/`);
   await waitForStore(page);
+  await page.locator('[data-test="home-menu"]').waitFor({ state: 'visible' });
   await fillStore(page, 10_000, QUEUED);
   const result = await page.evaluate(
     async ({ edits, gap }) => {
@@ -105,14 +107,15 @@ function drawQueueScreen(context: BrowserContext, url: string): Promise<number[]
     // The first visit fetches the screen's code; it is not timed.
     for (let round = 0; round <= SCREEN_ROUNDS; round += 1) {
       const ms = await page.evaluate(async (count) => {
-        const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
         const start = performance.now();
         window.location.hash = '#/waitingConfiguration';
-        while (document.querySelectorAll('[data-test="waiting-entry"]').length < count) await frame();
-        await frame();
+        while (document.querySelectorAll('[data-test="waiting-entry"]').length < count)
+          await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+        await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
         const took = performance.now() - start;
         window.location.hash = '#/';
-        while (document.querySelector('[data-test="home-menu"]') === null) await frame();
+        while (document.querySelector('[data-test="home-menu"]') === null)
+          await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
         return took;
       }, QUEUED);
       if (round > 0) times.push(ms);

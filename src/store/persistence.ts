@@ -295,6 +295,8 @@ export interface PersistedStoreOptions<T extends StoreTypes> extends Omit<
 /** A document being made in slices, for the state as it was at commit number `version`. */
 interface SlicedSave {
   steps: Generator<undefined, string, undefined> | null;
+  /** The document once made, until it is handed on. */
+  text: string | null;
   version: number;
   /** When its first slice was asked for. */
   since: number;
@@ -337,6 +339,16 @@ export async function createPersistedStore<T extends StoreTypes>(
   const slice = (): void => {
     const job = sliced;
     if (job === null || state === null) return;
+    if (job.text !== null) {
+      // Handed on in a task of its own: the write's own start (encoding, encryption) is not
+      // added to the last slice's.
+      sliced = null;
+      saver.save(job.text);
+      job.finish();
+      // Commits that came while it waited are in no document yet.
+      if (job.version !== version) saveInSlices();
+      return;
+    }
     if (job.steps === null || job.version !== version) {
       if (job.steps !== null && timing.now() - job.since >= timing.maxWaitMs) {
         sliced = null;
@@ -348,11 +360,11 @@ export async function createPersistedStore<T extends StoreTypes>(
     }
     const until = timing.now() + timing.sliceMs;
     const made = runSteps(job.steps, () => timing.now() >= until);
-    if (made === null) return void timing.later(slice);
-    sliced = null;
-    size = made.done.length;
-    saver.save(made.done);
-    job.finish();
+    if (made !== null) {
+      size = made.done.length;
+      job.text = made.done;
+    }
+    timing.later(slice);
   };
 
   const saveInSlices = (): void => {
@@ -360,7 +372,7 @@ export async function createPersistedStore<T extends StoreTypes>(
     if (sliced !== null) return;
     let finish: () => void = () => undefined;
     const done = new Promise<void>((resolve) => (finish = resolve));
-    sliced = { steps: null, version, since: timing.now(), done, finish };
+    sliced = { steps: null, text: null, version, since: timing.now(), done, finish };
     timing.later(slice);
   };
 

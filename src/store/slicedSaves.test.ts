@@ -47,6 +47,7 @@ async function openSlicedStore(keyValueStore: FakeKeyValueStore = createFakePlat
   const tasks: (() => void)[] = [];
   let clock = 0;
   const timing: SaveTiming = {
+    maxWaitMs: 500,
     atOnceChars: 0,
     sliceMs: 1,
     now: () => (clock += 1),
