@@ -6,9 +6,12 @@ import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test
 import { PHONE } from './signedIn';
 import { waitForStore, type HookWindow, type PageStore } from './pageStore';
 
-const REPEATS = 20;
+const REPEATS = Number(process.env.REPEATS ?? 20);
 
 async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  // The DevTools connection keeps the arguments of the page's console messages alive for its own
+  // console (up to a thousand of them); they are no part of the application's heap.
+  await cdp.send('Runtime.discardConsoleEntries');
   for (let pass = 0; pass < 3; pass += 1) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize;

@@ -109,7 +109,14 @@ function drawQueueScreen(context: BrowserContext, url: string): Promise<number[]
       const ms = await page.evaluate(async (count) => {
         const start = performance.now();
         window.location.hash = '#/waitingConfiguration';
-        while (document.querySelectorAll('[data-test="waiting-entry"]').length < count)
+        // Drawn: the count of all entries shown, and the entries the screen draws (all of them, or
+        // those near the screen where it draws a long list in part) on the page.
+        while (
+          !(document.querySelector('[data-test="waiting-own-count"]')?.textContent ?? '')
+            .trim()
+            .startsWith(String(count)) ||
+          document.querySelector('[data-test="waiting-entry"]') === null
+        )
           await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
         await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
         const took = performance.now() - start;

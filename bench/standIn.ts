@@ -24,11 +24,20 @@ function freePort(): Promise<number> {
  * The build is the production one with the store hook switched on: the hook is one entry of the
  * settings table, so the code measured is the same.
  */
-export async function startBenchStandIn(outDir: string): Promise<StandIn> {
+export async function startBenchStandIn(outDir: string, sourceRoot: string = root): Promise<StandIn> {
   const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
   const result = spawnSync(
     'npx',
-    ['vite', 'build', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'],
+    [
+      'vite',
+      'build',
+      '--logLevel',
+      'error',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      ...(process.env.BENCH_NOMINIFY ? ['--minify', 'false'] : []),
+    ],
     {
       cwd: root,
       stdio: 'inherit',

@@ -59,8 +59,16 @@ function rewriteForever(page: Page, round: number): void {
     .catch(() => undefined);
 }
 
-/** Stores 10,000 measuring points, so that every later save is made in slices. */
+/**
+ * Stores 10,000 measuring points, so that every later save is made in slices. The first start of
+ * a profile logs out, which empties the list: it is stored once that is over.
+ */
 async function storePoints(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __orvaneStore: { state: { auth: { status: string } } } }).__orvaneStore.state
+        .auth.status === 'logout',
+  );
   await page.evaluate(async (count) => {
     const store = (window as unknown as Window_).__orvaneStore as StoreHook & { saved(): Promise<void> };
     const records = Array.from({ length: count }, (_, id) => ({
