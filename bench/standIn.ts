@@ -39,7 +39,7 @@ export async function startBenchStandIn(outDir: string, sourceRoot: string = roo
       ...(process.env.BENCH_NOMINIFY ? ['--minify', 'false'] : []),
     ],
     {
-      cwd: root,
+      cwd: sourceRoot,
       stdio: 'inherit',
       env: { ...process.env, ORVANE_URL: `http://127.0.0.1:${port}`, ORVANE_TEST_HOOK: 'true' },
     },
