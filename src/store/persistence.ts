@@ -273,8 +273,9 @@ export interface PersistedStore<T extends StoreTypes> extends Store<T> {
   /** Completes when every save handed on so far has been written (or has failed). */
   saved(): Promise<void>;
   /**
-   * From now on commits are no longer saved, for good: what was not yet written is dropped, and
-   * `saved` waits for a write already under way. For a copy of the application that another copy
+   * From now on commits are no longer saved, for good: the document of the commits so far is
+   * handed on as a commit's own save would have been, what waits behind a write under way is
+   * dropped, and `saved` waits for the write under way. For a copy of the application that another copy
    * has replaced, so that the two never write over each other.
    */
   stopSaving(): void;
@@ -400,10 +401,10 @@ export async function createPersistedStore<T extends StoreTypes>(
     },
   });
   const stopSaving = (): void => {
+    // A document still being made in slices is what a commit made within the commit would
+    // already have handed on: it is made now, and written when no write is under way.
+    flush();
     saving = false;
-    const job = sliced;
-    sliced = null;
-    job?.finish();
     saver.stop();
   };
   const saved = async (): Promise<void> => {

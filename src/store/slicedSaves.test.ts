@@ -166,14 +166,32 @@ describe('saves made in slices', () => {
     expect(tokens).not.toContain('b');
   });
 
-  it('a stopped store drops the document not yet made and makes nothing when the page closes', async () => {
+  it('stopping hands on the document still in slices, as a commit would have, and nothing after it', async () => {
     const { store, keyValueStore, platform, runTasks } = await openSlicedStore();
-    store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = 'dropped'));
+    store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = 'queued just before'));
+    runTasks(2);
     store.stopSaving();
+    store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = 'after the stop'));
     platform.shellEvents.emit('leave');
     runTasks();
     await store.saved();
-    expect(keyValueStore.writes).toHaveLength(0);
+    expect(keyValueStore.writes).toHaveLength(1);
+    expect(stored(keyValueStore).fcm.token).toBe('queued just before');
+  });
+
+  it('stopping behind a write under way drops the document waiting behind it', async () => {
+    const { store, keyValueStore, runTasks } = await openSlicedStore();
+    keyValueStore.hold();
+    store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = 'under way'));
+    runTasks();
+    store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = 'waiting'));
+    store.stopSaving();
+    runTasks();
+    await keyValueStore.release();
+    await store.saved();
+    expect(keyValueStore.writes.map((write) => (JSON.parse(write.text) as RootState).fcm.token)).toEqual([
+      'under way',
+    ]);
   });
 
   it('makes a small document at once and a restored large one in slices', async () => {
