@@ -104,7 +104,10 @@ export interface Saver {
   save(text: string): void;
   /** Writes this text under the aside key before any further document is written. */
   keepAside(text: string): void;
-  /** Completes when every text handed on so far has been written or has failed. */
+  /**
+   * Completes when every text handed on so far has been written, has failed or was superseded by
+   * a newer one written; texts handed on later are not waited for.
+   */
   saved(): Promise<void>;
   /**
    * Writes nothing more, ever: texts not yet written are dropped, later ones ignored. A write under
@@ -134,6 +137,19 @@ export function createSaver(
   let aside: string | null = null;
   let running: Promise<void> | null = null;
   let stopped = false;
+  // Texts are numbered as they are handed on; `settled` is the number up to which every text has
+  // been written, has failed or was superseded, so that `saved` waits for the texts handed on
+  // before it was called, not for those that a stream of commits keeps adding.
+  let handed = 0;
+  let pendingNumber = 0;
+  let settled = 0;
+  let waiters: { upTo: number; resolve: () => void }[] = [];
+  const settle = (upTo: number): void => {
+    settled = Math.max(settled, upTo);
+    const ready = waiters.filter((waiter) => waiter.upTo <= settled);
+    waiters = waiters.filter((waiter) => waiter.upTo > settled);
+    for (const waiter of ready) waiter.resolve();
+  };
 
   async function run(): Promise<void> {
     try {
@@ -156,15 +172,19 @@ export function createSaver(
           if (stopped) return;
         }
         const text = pending;
+        const number = pendingNumber;
         pending = null;
         try {
           await store.write(key, text);
         } catch (error) {
           log.info('Saving the state failed:', error);
         }
+        settle(number);
       }
     } finally {
       running = null;
+      // Nothing more is written for now (all written, held back or stopped): every wait ends.
+      settle(handed);
     }
   }
 
@@ -175,15 +195,22 @@ export function createSaver(
   return {
     save(text) {
       if (stopped) return;
+      handed += 1;
       pending = text;
+      pendingNumber = handed;
       start();
     },
     keepAside(text) {
       if (stopped) return;
+      handed += 1;
       aside = text;
       start();
     },
-    saved: () => running ?? Promise.resolve(),
+    saved: () => {
+      if (!running || settled >= handed) return Promise.resolve();
+      const upTo = handed;
+      return new Promise<void>((resolve) => waiters.push({ upTo, resolve }));
+    },
     stop() {
       stopped = true;
       pending = null;
@@ -407,10 +434,11 @@ export async function createPersistedStore<T extends StoreTypes>(
     saving = false;
     saver.stop();
   };
-  const saved = async (): Promise<void> => {
-    // The document of the commits so far; one that later commits start is not waited for.
-    await sliced?.done;
-    await saver.saved();
+  const saved = (): Promise<void> => {
+    // The documents of the commits so far: the one being made in slices once it is handed on,
+    // the others as they stand now; what later commits start is not waited for.
+    const job = sliced;
+    return job === null ? saver.saved() : job.done.then(() => saver.saved());
   };
   return Object.freeze({ ...store, saved, stopSaving });
 }
