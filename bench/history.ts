@@ -1,25 +1,33 @@
-// The history budget: a 14-day history at one point a minute from the decoded answer to the table
-// and the graph drawn, against uPlot drawing the same points bare, in one page, in turns.
+// The history budget: from the decoded answer to the table and both charts drawn, at 20,160 and
+// at 100,000 points, against bare uPlot drawing the same two charts from ready columns beside a
+// plain table of the first page, in one page, in turns.
 import type { Browser } from '@playwright/test';
+import { median } from './median';
 
 const ROUNDS = 9;
+export type HistorySize = 'fortnight' | 'year';
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+export interface HistoryResult {
+  ratio: number;
+  appMs: number;
+  bareMs: number;
 }
 
 export async function measureHistory(
   browser: Browser,
   url: string,
-): Promise<{ ratio: number; appMs: number; bareMs: number }> {
+  size: HistorySize,
+): Promise<HistoryResult> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.goto(url);
-  await page.locator('body[data-ready="true"]').waitFor({ state: 'attached' });
-  type Bench = { historyBench: Record<'application' | 'bare', () => Promise<number>> };
+  await page.locator('body[data-ready="true"]').waitFor({ state: 'attached', timeout: 60_000 });
+  type Bench = { historyBench: Record<'application' | 'bare', (size: HistorySize) => Promise<number>> };
   const run = (which: 'application' | 'bare') =>
-    page.evaluate((name) => (window as unknown as Bench).historyBench[name](), which);
+    page.evaluate(([name, points]) => (window as unknown as Bench).historyBench[name](points), [
+      which,
+      size,
+    ] as const);
   // One of each first, unmeasured, so that both meet a warmed-up engine.
   await run('application');
   await run('bare');

@@ -1,10 +1,13 @@
-// One commit with its save, at 1,000 measuring points and 100 queued configurations, against
-// JSON.stringify of the persisted document alone.
+// One commit with its save against JSON.stringify of the persisted document alone: at 1,000
+// measuring points with 100 queued configurations, and at 500 queued configurations each with a
+// 200 KB photo kept in the file storage (the document names the photo; the bytes stay in files).
 import { performance } from 'node:perf_hooks';
 import { toRaw } from 'vue';
 import { buildSettingsTable } from '../scripts/buildSettings.ts';
+import { median } from './median';
 
-const COMMITS = 400;
+const COMMITS = 60;
+const PHOTO_CHARS = 200 * 1024;
 
 function measuringPoint(id: number): Record<string, unknown> {
   return {
@@ -43,11 +46,34 @@ function queued(id: number) {
   };
 }
 
-export interface StoreCommitResult {
-  ratio: number;
+export interface StoreCommitCase {
+  points: number;
+  queued: number;
+  photos: boolean;
 }
 
-export async function measureStoreCommit(): Promise<StoreCommitResult> {
+export interface StoreCommitResult {
+  ratio: number;
+  commitMs: number;
+  stringifyMs: number;
+  documentKB: number;
+}
+
+// Node has no `scheduler.postTask`; the store's slices then go through timers, clamped to a
+// millisecond each. The browser's unclamped task is stood in for by setImmediate.
+function standInForPostTask(): void {
+  const scope = globalThis as { scheduler?: unknown };
+  scope.scheduler ??= {
+    postTask: (task: () => void) => new Promise((resolve) => setImmediate(() => resolve(task()))),
+  };
+}
+
+export async function measureStoreCommit({
+  points,
+  queued: queuedCount,
+  photos,
+}: StoreCommitCase): Promise<StoreCommitResult> {
+  standInForPostTask();
   (globalThis as Record<string, unknown>).__BUILD_SETTINGS__ = buildSettingsTable({});
   const { createAppStore } = await import('../src/store/index.ts');
   const { createFakePlatform } = await import('../src/platform/fake/index.ts');
@@ -55,32 +81,34 @@ export async function measureStoreCommit(): Promise<StoreCommitResult> {
   const { createSettings } = await import('../src/store/settings.ts');
   const { persistedDocument } = await import('../src/store/persistence.ts');
 
-  const store = await createAppStore({
-    platform: createFakePlatform(),
-    settings: createSettings({}),
-    session: createSession(),
-  });
+  const platform = createFakePlatform();
+  const store = await createAppStore({ platform, settings: createSettings({}), session: createSession() });
   store.commit('LOAD_MEASURING_POINT_IDS_SUCCESS', {
     status: 200,
     headers: {},
-    body: { records: Array.from({ length: 1000 }, (_, i) => measuringPoint(i + 1)) },
+    body: { records: Array.from({ length: points }, (_, i) => measuringPoint(i + 1)) },
   } as never);
-  for (let i = 0; i < 100; i += 1) store.commit('WAITING_CONFIGURATION_SAVE', queued(i + 1) as never);
+  for (let i = 0; i < queuedCount; i += 1) {
+    if (photos) await platform.fileStorage.write(`photos/${i + 1}.jpg`, String(i % 10).repeat(PHOTO_CHARS));
+    store.commit('WAITING_CONFIGURATION_SAVE', queued(i + 1) as never);
+  }
   await store.saved();
 
+  /** Each commit followed by its save to the end, one after another. */
   const timeCommits = async (): Promise<number> => {
     const start = performance.now();
-    for (let i = 0; i < COMMITS; i += 1) store.commit(i % 2 ? 'APP_ONLINE' : 'APP_OFFLINE');
-    await store.saved();
+    for (let i = 0; i < COMMITS; i += 1) {
+      store.commit(i % 2 ? 'APP_ONLINE' : 'APP_OFFLINE');
+      await store.saved();
+    }
     return performance.now() - start;
   };
   // The reference is the bare serialisation of the same document, read from plain objects.
   const document = structuredClone(persistedDocument(toRaw(store.state)));
+  let documentChars = 0;
   const timeStringify = (): number => {
     const start = performance.now();
-    let length = 0;
-    for (let i = 0; i < COMMITS; i += 1) length += JSON.stringify(document).length;
-    if (length === 0) throw new Error('empty document');
+    for (let i = 0; i < COMMITS; i += 1) documentChars = JSON.stringify(document).length;
     return performance.now() - start;
   };
 
@@ -91,7 +119,7 @@ export async function measureStoreCommit(): Promise<StoreCommitResult> {
     commits.push(await timeCommits());
     strings.push(timeStringify());
   }
-  const median = (values: number[]): number =>
-    [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-  return { ratio: median(commits) / median(strings) };
+  const commitMs = median(commits) / COMMITS;
+  const stringifyMs = median(strings) / COMMITS;
+  return { ratio: commitMs / stringifyMs, commitMs, stringifyMs, documentKB: documentChars / 1024 };
 }

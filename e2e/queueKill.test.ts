@@ -1,11 +1,15 @@
 // The page killed at random moments while it rewrites a queue of 20 configurations, many times
 // over: every restart finds the whole queue, each entry complete, never a torn or empty document.
-import { expect, test, type Page } from '@playwright/test';
+// Once with a small document, saved within each commit, and once beside 10,000 measuring points,
+// whose document is made in slices between tasks.
+import { expect, test, type Browser, type Page } from '@playwright/test';
 import { resetServer } from './control';
 import type { StoreHook } from './queueEntries';
 
 const ENTRIES = 20;
 const KILLS = Number(process.env.QUEUE_KILLS ?? 110);
+const LARGE_KILLS = Number(process.env.QUEUE_KILLS_LARGE ?? 30);
+const POINTS = 10_000;
 
 test.beforeEach(async () => {
   await resetServer();
@@ -55,7 +59,34 @@ function rewriteForever(page: Page, round: number): void {
     .catch(() => undefined);
 }
 
+/**
+ * Stores 10,000 measuring points, so that every later save is made in slices. The first start of
+ * a profile logs out, which empties the list: it is stored once that is over.
+ */
+async function storePoints(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __orvaneStore: { state: { auth: { status: string } } } }).__orvaneStore.state
+        .auth.status === 'logout',
+  );
+  await page.evaluate(async (count) => {
+    const store = (window as unknown as Window_).__orvaneStore as StoreHook & { saved(): Promise<void> };
+    const records = Array.from({ length: count }, (_, id) => ({
+      id: id + 1,
+      label: `Tank ${id + 1} - cuve ${id + 1}`,
+      group: `Dalmek North - depot ${id % 7}`,
+    }));
+    (store.commit as (name: string, payload: unknown) => void)('LOAD_MEASURING_POINT_IDS_SUCCESS', {
+      status: 200,
+      headers: {},
+      body: { records },
+    });
+    await store.saved();
+  }, POINTS);
+}
+
 interface Restored {
+  points: number;
   ids: number[];
   complete: boolean;
   /** The newest round whose writes reached storage. */
@@ -65,6 +96,7 @@ interface Restored {
 async function restored(page: Page): Promise<Restored> {
   return page.evaluate(() => {
     const store = (window as unknown as Window_).__orvaneStore as StoreHook;
+    const points = (store.state as unknown as { user: { measuringPoints: unknown[] } }).user.measuringPoints;
     const queue = store.state.waitingConfiguration.configurations as unknown as {
       userId: number;
       reason: string;
@@ -72,6 +104,7 @@ async function restored(page: Page): Promise<Restored> {
       currentStatus: { searchSN: string; path: string; changes: Record<string, unknown> };
     }[];
     return {
+      points: points.length,
       round: Math.max(...queue.map((entry) => entry.configuration.round)),
       ids: queue.map((entry) => entry.configuration.id).sort((a, b) => a - b),
       complete: queue.every(
@@ -88,28 +121,29 @@ async function restored(page: Page): Promise<Restored> {
   });
 }
 
-test('a queue of 20 survives 110 kills during its writes', async ({ browser }) => {
-  test.setTimeout(600_000);
+async function killRepeatedly(browser: Browser, kills: number, points: number): Promise<void> {
   const context = await browser.newContext();
   const wanted = Array.from({ length: ENTRIES }, (_, index) => index + 1);
 
   const first = await context.newPage();
   await open(first);
+  if (points > 0) await storePoints(first);
   rewriteForever(first, 0);
   await expect.poll(() => restored(first).then((queue) => queue.ids.length)).toBe(ENTRIES);
+  await first.evaluate(() => (window as unknown as Window_).__orvaneStore?.saved());
   await first.close();
 
   let lost = 0;
   let torn = 0;
-  let kills = 0;
+  let killed = 0;
   let landed = 0;
   const started = Date.now();
-  for (let kill = 1; kill <= KILLS; kill += 1) {
+  for (let kill = 1; kill <= kills; kill += 1) {
     const page = await context.newPage();
     await open(page);
     const queue = await restored(page);
     lost += wanted.filter((id) => !queue.ids.includes(id)).length;
-    if (!queue.complete || queue.ids.length !== ENTRIES) torn += 1;
+    if (!queue.complete || queue.ids.length !== ENTRIES || queue.points !== points) torn += 1;
     // Whether the killed page's own writes had reached storage before it died.
     if (queue.round === kill - 1) landed += 1;
 
@@ -120,7 +154,7 @@ test('a queue of 20 survives 110 kills during its writes', async ({ browser }) =
     // The renderer dies before it can answer, so the command itself never completes.
     cdp.send('Page.crash').catch(() => undefined);
     await crashed;
-    kills += 1;
+    killed += 1;
     await page.close().catch(() => undefined);
   }
   const last = await context.newPage();
@@ -128,10 +162,23 @@ test('a queue of 20 survives 110 kills during its writes', async ({ browser }) =
   const final = await restored(last);
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   console.info(
-    `queue kill test: ${KILLS} kills in ${seconds} s, ${lost} entries lost, ${torn} torn documents; the killed page's writes had landed before ${landed} of the kills`,
+    `queue kill test beside ${points} measuring points: ${kills} kills in ${seconds} s, ${lost} entries lost, ${torn} torn documents; the killed page's writes had landed before ${landed} of the kills`,
   );
   expect(final.ids).toEqual(wanted);
   expect(final.complete).toBe(true);
-  expect({ kills, lost, torn }).toEqual({ kills: KILLS, lost: 0, torn: 0 });
+  expect(final.points).toBe(points);
+  expect({ kills: killed, lost, torn }).toEqual({ kills, lost: 0, torn: 0 });
   await context.close();
+}
+
+test('a queue of 20 survives 110 kills during its writes', async ({ browser }) => {
+  test.setTimeout(600_000);
+  await killRepeatedly(browser, KILLS, 0);
+});
+
+test('beside 10,000 measuring points, a queue of 20 survives 30 kills during its sliced writes', async ({
+  browser,
+}) => {
+  test.setTimeout(600_000);
+  await killRepeatedly(browser, LARGE_KILLS, POINTS);
 });

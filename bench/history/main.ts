@@ -1,5 +1,6 @@
 // The history budget's page: the application's table and graph built from a decoded history
-// answer, against uPlot drawing the same points bare, each timed until its charts have drawn.
+// answer, against bare uPlot drawing the main chart and the range selector's chart from ready
+// columns beside a plain table of the first page, each timed until both charts have drawn.
 import { createApp, h, nextTick, shallowRef } from 'vue';
 import { Quasar } from 'quasar';
 import uPlot from 'uplot';
@@ -8,8 +9,13 @@ import OrvDataGraph from '@/screens/data/history/OrvDataGraph.vue';
 import OrvDataTable from '@/screens/data/history/OrvDataTable.vue';
 import { historyPoints, type HistoryPoints } from '@/screens/data/history/historyRules';
 
-const POINTS = 20_160;
+/** Fourteen days at one point a minute, and a year at one point every five minutes. */
+const SIZES = { fortnight: 20_160, year: 100_000 } as const;
+type Size = keyof typeof SIZES;
+const STEP_MS: Record<Size, number> = { fortnight: 60_000, year: 300_000 };
 const START = new Date(2026, 2, 6, 10, 0, 0).getTime();
+const WIDTH = 390;
+const ROWS = 10;
 
 const two = (n: number) => String(n).padStart(2, '0');
 function dateText(ms: number): string {
@@ -18,17 +24,23 @@ function dateText(ms: number): string {
 }
 
 /**
- * Fourteen days at one point a minute, decoded from the answer's JSON text as the session decodes
- * it (texts built in the page would be held by the engine in another form than decoded ones).
+ * The answer decoded from its JSON text as the session decodes it (texts built in the page would be
+ * held by the engine in another form than decoded ones).
  */
-const answer = JSON.parse(
-  JSON.stringify([
-    Array.from({ length: POINTS }, (_, i): [string, number] => [
-      dateText(START + i * 60_000),
-      50 + 40 * Math.sin(i / 300) + Math.sin(i * 7.1),
+function answerOf(size: Size): [string, number][][] {
+  return JSON.parse(
+    JSON.stringify([
+      Array.from({ length: SIZES[size] }, (_, i): [string, number] => [
+        dateText(START + i * STEP_MS[size]),
+        50 + 40 * Math.sin(i / 300) + Math.sin(i * 7.1),
+      ]),
     ]),
-  ]),
-) as [string, number][][];
+  ) as [string, number][][];
+}
+const answers: Record<Size, [string, number][][]> = {
+  fortnight: answerOf('fortnight'),
+  year: answerOf('year'),
+};
 const marks = [
   {
     colour: '#e61e28',
@@ -43,6 +55,7 @@ const marks = [
 
 const place = document.getElementById('app')!;
 const barePlace = document.body.appendChild(document.createElement('div'));
+barePlace.style.width = `${WIDTH}px`;
 
 /**
  * The application, as the history view shows it: points from the answer, the table laid out on the
@@ -56,7 +69,7 @@ createApp({
   render: () => {
     if (shown.value === null) return h('div');
     const { points, tab } = shown.value;
-    return h('div', { style: 'width: 390px' }, [
+    return h('div', { style: `width: ${WIDTH}px` }, [
       tab === 'table'
         ? h(OrvDataTable, { points, marks, min: 0, max: 100, unit: '%' })
         : h(OrvDataGraph, {
@@ -76,7 +89,7 @@ createApp({
   .use(Quasar, {})
   .mount(place);
 
-function application(): Promise<number> {
+function application(size: Size): Promise<number> {
   return new Promise((resolve, reject) => {
     drawn = (ms) => {
       drawn = null;
@@ -84,7 +97,7 @@ function application(): Promise<number> {
       void nextTick(() => resolve(ms));
     };
     started = performance.now();
-    const points = historyPoints(answer, 0.01);
+    const points = historyPoints(answers[size], 0.01);
     if (points === null) return reject(new Error('The answer holds no series'));
     shown.value = { points, tab: 'table' };
     void nextTick(() => {
@@ -95,32 +108,71 @@ function application(): Promise<number> {
   });
 }
 
-/** uPlot alone with the same points, already numbers. */
-const times = answer[0].map(([text]) => new Date(text.replace(' ', 'T')).getTime());
-const values = answer[0].map(([, value]) => Math.round(value * 100) / 100);
-function bare(): Promise<number> {
+/** The same points as ready columns of numbers, and the first page's rows as texts. */
+function readyColumns(size: Size): { columns: uPlot.AlignedData; rows: [string, string][] } {
+  const series = answers[size][0];
+  const times = Float64Array.from(series, ([text]) => new Date(text.replace(' ', 'T')).getTime());
+  const values = Float64Array.from(series, ([, value]) => Math.round(value * 100) / 100);
+  const rows: [string, string][] = [];
+  for (let i = series.length - 1; i >= series.length - ROWS; i -= 1)
+    rows.push([series[i][0], String(values[i])]);
+  return { columns: [times, values], rows };
+}
+const ready: Record<Size, ReturnType<typeof readyColumns>> = {
+  fortnight: readyColumns('fortnight'),
+  year: readyColumns('year'),
+};
+
+/** A plain HTML table of the first page, laid out. */
+function plainTable(rows: readonly [string, string][]): HTMLTableElement {
+  const table = document.createElement('table');
+  for (const [date, value] of rows) {
+    const row = table.insertRow();
+    row.insertCell().textContent = date;
+    row.insertCell().textContent = value;
+  }
+  barePlace.appendChild(table);
+  return table;
+}
+
+/** Bare uPlot: the main chart and the range selector's chart from the same ready columns, beside the table. */
+function bare(size: Size): Promise<number> {
   return new Promise((resolve) => {
     const start = performance.now();
-    const chart: uPlot = new uPlot(
-      {
-        width: 390,
-        height: 260,
-        ms: 1,
-        series: [{}, { stroke: '#027be3' }],
-        hooks: {
-          draw: [
-            () => {
-              const ms = performance.now() - start;
-              queueMicrotask(() => {
-                chart.destroy();
-                resolve(ms);
-              });
-            },
-          ],
+    const { columns, rows } = ready[size];
+    const table = plainTable(rows);
+    if (table.offsetHeight === 0) throw new Error('The table is not shown');
+    let charts = 0;
+    const done: uPlot[] = [];
+    const onDraw = () => {
+      charts += 1;
+      if (charts < 2) return;
+      const ms = performance.now() - start;
+      queueMicrotask(() => {
+        for (const chart of done) chart.destroy();
+        table.remove();
+        resolve(ms);
+      });
+    };
+    done.push(
+      new uPlot(
+        { width: WIDTH, height: 260, ms: 1, series: [{}, { stroke: '#027be3' }], hooks: { draw: [onDraw] } },
+        columns,
+        barePlace,
+      ),
+      new uPlot(
+        {
+          width: WIDTH,
+          height: 60,
+          ms: 1,
+          legend: { show: false },
+          series: [{}, { stroke: '#027be3' }],
+          axes: [{ size: 24 }, { show: false }],
+          hooks: { draw: [onDraw] },
         },
-      },
-      [times, values],
-      barePlace,
+        columns,
+        barePlace,
+      ),
     );
   });
 }

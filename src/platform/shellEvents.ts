@@ -21,6 +21,11 @@ export interface ShellEvents {
   onOnline(listener: () => void): Unsubscribe;
   /** The phone's network goes away. */
   onOffline(listener: () => void): Unsubscribe;
+  /**
+   * The page may be frozen or closed soon: it is hidden, put in the background or unloaded. What
+   * must outlive the page is handed to storage now; nothing after this is sure to run.
+   */
+  onLeave(listener: () => void): Unsubscribe;
   /** The name of the phone's locale as the system reports it, such as "fr-FR". */
   phoneLocale(): Promise<string>;
 }

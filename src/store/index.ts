@@ -53,6 +53,7 @@ export async function createAppStore(options: AppStoreOptions): Promise<AppStore
     modules: storeModules,
     services,
     keyValueStore: options.platform.keyValueStore,
+    onLeave: (flush) => options.platform.shellEvents.onLeave(flush),
     logger,
   });
   return made;

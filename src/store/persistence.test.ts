@@ -307,6 +307,26 @@ describe('persistence', () => {
     expect(storedDocument(keyValueStore).fcm).toEqual({ token: 'c' });
   });
 
+  it('saved() waits for the documents handed on before it, not for those later commits add', async () => {
+    const keyValueStore = createFakePlatform().keyValueStore;
+    const { store } = await openStore(keyValueStore);
+    keyValueStore.hold();
+    store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = 'before'));
+    const saved = store.saved();
+    store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = 'after'));
+    // The later document's write starts once the first is done, and is held in its turn.
+    void keyValueStore.release();
+    keyValueStore.hold();
+    await saved;
+    expect(keyValueStore.writes.map((write) => (JSON.parse(write.text) as RootState).fcm.token)).toEqual([
+      'before',
+    ]);
+    expect(keyValueStore.held).toBe(1);
+    await keyValueStore.release();
+    await store.saved();
+    expect(storedDocument(keyValueStore).fcm).toEqual({ token: 'after' });
+  });
+
   it('leaves out values that JSON cannot hold, and keeps the last saved form of a part that cannot be saved', async () => {
     const keyValueStore = createFakePlatform().keyValueStore;
     const { store, logger } = await openStore(keyValueStore);

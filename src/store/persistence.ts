@@ -5,6 +5,8 @@ import { isRecord } from '@/lib/isRecord';
 import type { Logger } from '@/lib/logger';
 import type { KeyValueStore } from '@/platform';
 import { createStore } from './core';
+import { DEFAULT_TIMING, type SaveTiming } from './saveTiming';
+import { documentSteps, runSteps } from './slicedJson';
 import type { CreateStoreOptions, Store, StoreTypes } from './core';
 import { createSaveTracker } from './saveTracker';
 import type { SaveHealth, SaveOutcome } from './saveTracker';
@@ -70,7 +72,8 @@ export function mergeSaved(initial: unknown, saved: unknown): unknown {
 
 export type SavedDocument =
   | { kind: 'none' }
-  | { kind: 'saved'; document: Tree }
+  /** `length`: the length of its text, which tells how long the next save of it will take. */
+  | { kind: 'saved'; document: Tree; length: number }
   /** Present but not a JSON object: its text, to be kept aside. */
   | { kind: 'unreadable'; text: string }
   /** The storage could not be read: whatever it holds is still there, and must stay. */
@@ -92,7 +95,7 @@ export async function readSavedDocument(
   if (text === null) return { kind: 'none' };
   try {
     const parsed: unknown = JSON.parse(text);
-    if (isObject(parsed)) return { kind: 'saved', document: parsed };
+    if (isObject(parsed)) return { kind: 'saved', document: parsed, length: text.length };
   } catch {
     // An unreadable document is not an error: the store starts from its initial state.
   }
@@ -104,7 +107,10 @@ export interface Saver {
   save(text: string): void;
   /** Writes this text under the aside key before any further document is written. */
   keepAside(text: string): void;
-  /** Completes when every text handed on so far has been written or has failed. */
+  /**
+   * Completes when every text handed on so far has been written, has failed or was superseded by
+   * a newer one written; texts handed on later are not waited for.
+   */
   saved(): Promise<void>;
   /**
    * Writes nothing more, ever: texts not yet written are dropped, later ones ignored. A write under
@@ -134,6 +140,19 @@ export function createSaver(
   let aside: string | null = null;
   let running: Promise<void> | null = null;
   let stopped = false;
+  // Texts are numbered as they are handed on; `settled` is the number up to which every text has
+  // been written, has failed or was superseded, so that `saved` waits for the texts handed on
+  // before it was called, not for those that a stream of commits keeps adding.
+  let handed = 0;
+  let pendingNumber = 0;
+  let settled = 0;
+  let waiters: { upTo: number; resolve: () => void }[] = [];
+  const settle = (upTo: number): void => {
+    settled = Math.max(settled, upTo);
+    const ready = waiters.filter((waiter) => waiter.upTo <= settled);
+    waiters = waiters.filter((waiter) => waiter.upTo > settled);
+    for (const waiter of ready) waiter.resolve();
+  };
 
   async function run(): Promise<void> {
     try {
@@ -156,15 +175,19 @@ export function createSaver(
           if (stopped) return;
         }
         const text = pending;
+        const number = pendingNumber;
         pending = null;
         try {
           await store.write(key, text);
         } catch (error) {
           log.info('Saving the state failed:', error);
         }
+        settle(number);
       }
     } finally {
       running = null;
+      // Nothing more is written for now (all written, held back or stopped): every wait ends.
+      settle(handed);
     }
   }
 
@@ -175,15 +198,22 @@ export function createSaver(
   return {
     save(text) {
       if (stopped) return;
+      handed += 1;
       pending = text;
+      pendingNumber = handed;
       start();
     },
     keepAside(text) {
       if (stopped) return;
+      handed += 1;
       aside = text;
       start();
     },
-    saved: () => running ?? Promise.resolve(),
+    saved: () => {
+      if (!running || settled >= handed) return Promise.resolve();
+      const upTo = handed;
+      return new Promise<void>((resolve) => waiters.push({ upTo, resolve }));
+    },
     stop() {
       stopped = true;
       pending = null;
@@ -197,75 +227,58 @@ export function createSaver(
  * hold, or nesting deeper than the stack), that path alone is left out, logged, and the rest is
  * written: its last text that did serialise takes its place, when there is one, so that the
  * user's work (the queue, the session, the server address) is never dropped by what another part
- * holds.
+ * holds. `steps` gives the same text in small steps, for a document too large to make at once.
  */
+export interface StateSerialiser {
+  (state: object): string;
+  steps(state: object): Generator<undefined, string, undefined>;
+}
+
 export function createStateSerialiser(
   log: Logger,
   paths: readonly string[] = PERSISTED_PATHS,
-): (state: object) => string {
-  // The last document written whole; only read back when a part fails.
-  let last: string | undefined;
-  return (state) => {
+): StateSerialiser {
+  // The paths' texts of the last document made whole; only read when a part fails.
+  let last: ReadonlyMap<string, string> = new Map();
+  // The last document made at once, split into its paths' texts only when a part fails.
+  let lastWhole: string | undefined;
+  const lastTexts = (): ReadonlyMap<string, string> => {
+    if (lastWhole === undefined) return last;
+    const previous = JSON.parse(lastWhole) as object;
+    const texts = new Map<string, string>();
+    runSteps(documentSteps(previous, paths, log, new Map(), texts), () => false);
+    lastWhole = undefined;
+    last = texts;
+    return last;
+  };
+  function* steps(state: object): Generator<undefined, string, undefined> {
+    const texts = new Map<string, string>();
+    const text = yield* documentSteps(state, paths, log, lastTexts(), texts);
+    last = texts;
+    return text;
+  }
+  const serialise = (state: object): string => {
     try {
-      last = JSON.stringify(persistedDocument(state, paths));
-      return last;
+      const text = JSON.stringify(persistedDocument(state, paths));
+      lastWhole = text;
+      return text;
     } catch (error) {
       log.info('The state cannot be saved whole:', error);
     }
-    const previous: unknown = last === undefined ? {} : JSON.parse(last);
-    const root: TextTree = new Map();
-    for (const path of paths) {
-      const segments = path.split('.');
-      let text: string | undefined;
-      try {
-        text = JSON.stringify(valueAt(state, segments));
-      } catch (error) {
-        log.info(`The state at ${path} cannot be saved:`, error);
-        text = JSON.stringify(valueAt(previous as object, segments));
-      }
-      if (text !== undefined) place(root, segments, text);
-    }
-    last = writeTree(root);
-    return last;
+    const texts = new Map<string, string>();
+    const made = runSteps(documentSteps(state, paths, log, lastTexts(), texts), () => false);
+    last = texts;
+    return made === null ? '{}' : made.done;
   };
+  return Object.assign(serialise, { steps });
 }
 
-/** A document as texts: each member either a JSON text already made or a tree of members. */
-type TextTree = Map<string, string | TextTree>;
-
-function valueAt(state: object, segments: readonly string[]): unknown {
-  let value: unknown = state;
-  for (const segment of segments) value = isObject(value) ? value[segment] : undefined;
-  return value;
-}
-
-function place(tree: TextTree, segments: readonly string[], text: string): void {
-  let node = tree;
-  for (const segment of segments.slice(0, -1)) {
-    const next = node.get(segment);
-    if (next instanceof Map) node = next;
-    else {
-      const created: TextTree = new Map();
-      node.set(segment, created);
-      node = created;
-    }
-  }
-  node.set(segments[segments.length - 1], text);
-}
-
-function writeTree(tree: TextTree): string {
-  const members = [...tree].map(
-    ([name, member]) => `${JSON.stringify(name)}:${typeof member === 'string' ? member : writeTree(member)}`,
-  );
-  return `{${members.join(',')}}`;
-}
-
-/** Serialises the persisted part of the state; undefined (and logged) when JSON cannot hold it. */
+/** Serialises the persisted part of the state. */
 export function serialiseState(
   state: object,
   log: Logger,
   paths: readonly string[] = PERSISTED_PATHS,
-): string | undefined {
+): string {
   return createStateSerialiser(log, paths)(state);
 }
 
@@ -290,8 +303,9 @@ export interface PersistedStore<T extends StoreTypes> extends Store<T> {
   /** Completes when every save handed on so far has been written (or has failed). */
   saved(): Promise<void>;
   /**
-   * From now on commits are no longer saved, for good: what was not yet written is dropped, and
-   * `saved` waits for a write already under way. For a copy of the application that another copy
+   * From now on commits are no longer saved, for good: the document of the commits so far is
+   * handed on as a commit's own save would have been, what waits behind a write under way is
+   * dropped, and `saved` waits for the write under way. For a copy of the application that another copy
    * has replaced, so that the two never write over each other.
    */
   stopSaving(): void;
@@ -315,6 +329,23 @@ export interface PersistedStoreOptions<T extends StoreTypes> extends Omit<
   paths?: readonly string[];
   /** The pauses before a failed save is tried again (`SAVE_RETRY_PAUSES_MS` unless given). */
   saveRetryPausesMs?: readonly number[];
+  /** Tells when the page may be hidden, frozen or closed soon: the save waiting is made at once then. */
+  onLeave?: (listener: () => void) => unknown;
+  timing?: Partial<SaveTiming>;
+}
+
+/** A document being made in slices, for the state as it was at commit number `version`. */
+interface SlicedSave {
+  steps: Generator<undefined, string, undefined> | null;
+  /** The document once made, until it is handed on. */
+  text: string | null;
+  version: number;
+  /** The commits counted when it was started, which the document holds once made. */
+  commits: number;
+  /** When its first slice was asked for. */
+  since: number;
+  done: Promise<void>;
+  finish: () => void;
 }
 
 /**
@@ -324,7 +355,16 @@ export interface PersistedStoreOptions<T extends StoreTypes> extends Omit<
 export async function createPersistedStore<T extends StoreTypes>(
   options: PersistedStoreOptions<T>,
 ): Promise<PersistedStore<T>> {
-  const { keyValueStore, logger, paths = PERSISTED_PATHS, saveRetryPausesMs, ...storeOptions } = options;
+  const {
+    keyValueStore,
+    logger,
+    paths = PERSISTED_PATHS,
+    saveRetryPausesMs,
+    onLeave,
+    timing: given,
+    ...storeOptions
+  } = options;
+  const timing: SaveTiming = { ...DEFAULT_TIMING, ...given };
   const found = await readSavedDocument(keyValueStore, logger);
   // Filled once the store exists: a failed save is tried again with the state as it then stands.
   let saveAgain = (): void => undefined;
@@ -342,18 +382,86 @@ export async function createPersistedStore<T extends StoreTypes>(
     found.kind === 'failed' ? () => keepUnreadDocumentAside(keyValueStore, logger) : undefined,
   );
   let saving = true;
-  const serialise = tracker.covering(createStateSerialiser(logger, paths));
+  const serialiser = createStateSerialiser(logger, paths);
+  const serialise = tracker.covering(serialiser);
   if (found.kind === 'unreadable') saver.keepAside(found.text);
+  // The length of the last document made, which tells whether the next one can be made at once.
+  let size = found.kind === 'saved' ? found.length : 0;
+  let version = 0;
+  let state: object | null = null;
+  let sliced: SlicedSave | null = null;
+
+  const saveAtOnce = (current: object): void => {
+    const text = serialise(current);
+    if (text === undefined) return;
+    size = text.length;
+    saver.save(text);
+  };
+
+  const slice = (): void => {
+    const job = sliced;
+    if (job === null || state === null) return;
+    if (job.text !== null) {
+      // Handed on in a task of its own: the write's own start (encoding, encryption) is not
+      // added to the last slice's.
+      sliced = null;
+      saver.save(job.text);
+      job.finish();
+      // Commits that came while it waited are in no document yet.
+      if (job.version !== version) saveInSlices();
+      return;
+    }
+    if (job.steps === null || job.version !== version) {
+      if (job.steps !== null && timing.now() - job.since >= timing.maxWaitMs) {
+        sliced = null;
+        saveAtOnce(state);
+        return job.finish();
+      }
+      job.steps = serialiser.steps(state);
+      job.version = version;
+      job.commits = tracker.commits();
+    }
+    const until = timing.now() + timing.sliceMs;
+    const made = runSteps(job.steps, () => timing.now() >= until);
+    if (made !== null) {
+      size = made.done.length;
+      job.text = made.done;
+      tracker.note(made.done, job.commits);
+    }
+    timing.later(slice);
+  };
+
+  const saveInSlices = (): void => {
+    // A document under way notices the newer commit at its next slice and starts over.
+    if (sliced !== null) return;
+    let finish: () => void = () => undefined;
+    const done = new Promise<void>((resolve) => (finish = resolve));
+    sliced = { steps: null, text: null, version, commits: 0, since: timing.now(), done, finish };
+    timing.later(slice);
+  };
+
+  /** The page may go away: the document waiting for its slices is made now and handed on. */
+  const flush = (): void => {
+    const job = sliced;
+    if (job === null || state === null || !saving) return;
+    sliced = null;
+    saveAtOnce(state);
+    job.finish();
+  };
+  onLeave?.(flush);
+
   const store = createStore<T>({
     ...storeOptions,
     logger,
     restore: (initial) =>
       found.kind === 'saved' ? (mergeSaved(initial, found.document) as T['state']) : initial,
-    afterCommit: (state) => {
+    afterCommit: (current) => {
       tracker.committed();
       if (!saving) return;
-      const text = serialise(state);
-      if (text !== undefined) saver.save(text);
+      state = current;
+      version += 1;
+      if (sliced === null && size < timing.atOnceChars) saveAtOnce(current);
+      else saveInSlices();
     },
   });
   saveAgain = () => {
@@ -362,13 +470,22 @@ export async function createPersistedStore<T extends StoreTypes>(
     if (text !== undefined) saver.save(text);
   };
   const stopSaving = (): void => {
+    // A document still being made in slices is what a commit made within the commit would
+    // already have handed on: it is made now, and written when no write is under way.
+    flush();
     saving = false;
     saver.stop();
     tracker.stop();
   };
+  const saved = (): Promise<void> => {
+    // The documents of the commits so far: the one being made in slices once it is handed on,
+    // the others as they stand now; what later commits start is not waited for.
+    const job = sliced;
+    return job === null ? saver.saved() : job.done.then(() => saver.saved());
+  };
   return Object.freeze({
     ...store,
-    saved: saver.saved,
+    saved,
     stopSaving,
     whenSaved: tracker.whenSaved,
     onSaveHealth: tracker.onHealth,

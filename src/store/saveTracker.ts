@@ -31,6 +31,10 @@ const KEPT_TEXTS = 4;
 export interface SaveTracker {
   /** Counts one commit. */
   committed(): void;
+  /** The commits counted so far. */
+  commits(): number;
+  /** Notes a text made elsewhere (a save made in slices) as holding the first `upTo` commits. */
+  note(text: string, upTo: number): void;
   /** The serialiser, noting which commits each text it makes covers. */
   covering(serialise: (state: object) => string | undefined): (state: object) => string | undefined;
   /** The storage with its writes watched; hand it to whatever writes the documents. */
@@ -110,20 +114,25 @@ export function createSaveTracker(options: SaveTrackerOptions): SaveTracker {
     scheduleRetry();
   }
 
+  function note(text: string, upTo: number): void {
+    coverage.delete(text);
+    coverage.set(text, upTo);
+    for (const older of coverage.keys()) {
+      if (coverage.size <= KEPT_TEXTS) break;
+      coverage.delete(older);
+    }
+  }
+
   return {
     committed() {
       commits += 1;
     },
+    commits: () => commits,
+    note,
     covering(serialise) {
       return (state) => {
         const text = serialise(state);
-        if (text === undefined) return text;
-        coverage.delete(text);
-        coverage.set(text, commits);
-        for (const older of coverage.keys()) {
-          if (coverage.size <= KEPT_TEXTS) break;
-          coverage.delete(older);
-        }
+        if (text !== undefined) note(text, commits);
         return text;
       };
     },

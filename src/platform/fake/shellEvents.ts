@@ -1,6 +1,6 @@
 import type { PhoneSystem, ShellEvents, Unsubscribe } from '../shellEvents';
 
-type ShellEventName = 'resume' | 'online' | 'offline';
+type ShellEventName = 'resume' | 'online' | 'offline' | 'leave';
 
 /** Shell events that a test raises itself. */
 export interface FakeShellEvents extends ShellEvents {
@@ -26,6 +26,7 @@ export function createFakeShellEvents(options: FakeShellEventsOptions = {}): Fak
     resume: new Set(),
     online: new Set(),
     offline: new Set(),
+    leave: new Set(),
   };
   let markReady: () => void = () => undefined;
   const readiness =
@@ -45,6 +46,7 @@ export function createFakeShellEvents(options: FakeShellEventsOptions = {}): Fak
     phone: () => phone,
     runsOnPhone: () => phone !== null,
     onResume: subscribe('resume'),
+    onLeave: subscribe('leave'),
     onOnline: subscribe('online'),
     onOffline: subscribe('offline'),
     phoneLocale: () => Promise.resolve(options.locale ?? 'en-US'),

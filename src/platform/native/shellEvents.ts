@@ -22,6 +22,9 @@ export function createNativeShellEvents(): ShellEvents {
     phone: () => phone,
     runsOnPhone: () => phone !== null,
     onResume: (listener) => handleOf(App.addListener('resume', listener)),
+    // The system may end a paused application without a word; the page's own events do not reach
+    // every phone's web view in time.
+    onLeave: (listener) => handleOf(App.addListener('pause', listener)),
     onOnline: (listener) => onNetwork(true, listener),
     onOffline: (listener) => onNetwork(false, listener),
     phoneLocale: async () => (await Device.getLanguageTag()).value,

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { decryptText, encryptText, generateDocumentKey, isEncryptedRecord } from './documentCipher';
+import {
+  decryptText,
+  encodeInParts,
+  encryptText,
+  generateDocumentKey,
+  isEncryptedRecord,
+} from './documentCipher';
 
 const TEXT = JSON.stringify({
   auth: { token: 'session-token-4f9a' },
@@ -32,5 +38,30 @@ describe('document cipher', () => {
     await expect(decryptText(key, 'orvaneMobile', { iv: record.iv, data: altered.buffer })).rejects.toThrow();
     await expect(decryptText(key, 'other', record)).rejects.toThrow();
     await expect(decryptText(await generateDocumentKey(), 'orvaneMobile', record)).rejects.toThrow();
+  });
+});
+
+describe('encodeInParts', () => {
+  // Parts of 8 characters: "é" takes two bytes, "😀" two UTF-16 halves and four bytes.
+  it.each([
+    ['a short text, in one go', 'short', 0],
+    ['plain characters over several parts', 'abcdefgh'.repeat(5) + 'xyz', 5],
+    ['two-byte characters', 'é'.repeat(30), 3],
+    ['surrogate pairs across every part boundary', 'a' + '😀'.repeat(20), 5],
+    ['a pair at the very end', 'abcdefg😀', 1],
+  ])('gives the bytes TextEncoder gives for %s', async (_case, text, pauses) => {
+    let paused = 0;
+    const bytes = await encodeInParts(text, async () => void (paused += 1), 8);
+    expect([...bytes]).toEqual([...new TextEncoder().encode(text)]);
+    expect(paused).toBe(pauses);
+  });
+
+  it('round-trips a document encrypted a part at a time', async () => {
+    const key = await generateDocumentKey();
+    const long = JSON.stringify({ list: Array.from({ length: 40_000 }, (_, i) => `point ${i} – cuve 😀`) });
+    let pauses = 0;
+    const record = await encryptText(key, 'orvaneMobile', long, crypto, async () => void (pauses += 1));
+    expect(pauses).toBeGreaterThan(2);
+    expect(await decryptText(key, 'orvaneMobile', record)).toBe(long);
   });
 });

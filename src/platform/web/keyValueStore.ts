@@ -26,6 +26,22 @@ export interface WebKeyValueStoreOptions {
   crypto?: Crypto;
 }
 
+/**
+ * Lets the page handle what waits (input, drawing) before a long write goes on. A message, not a
+ * timer: timers of a hidden page are slowed to one a second, and a write started as the page is
+ * hidden must finish before it is frozen.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 export function createWebKeyValueStore(options: WebKeyValueStoreOptions = {}): KeyValueStore {
   const databaseName = options.databaseName ?? KEY_VALUE_DATABASE;
   const factory = options.indexedDB ?? indexedDB;
@@ -106,7 +122,7 @@ export function createWebKeyValueStore(options: WebKeyValueStoreOptions = {}): K
       }
     },
     async write(recordKey, text) {
-      const record = await encryptText(await key(), recordKey, text, webCrypto);
+      const record = await encryptText(await key(), recordKey, text, webCrypto, nextTask);
       await put(recordKey, record);
     },
     async remove(recordKey) {

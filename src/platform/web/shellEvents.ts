@@ -9,7 +9,8 @@ function listen(target: EventTarget, type: string, handler: () => void): Unsubsc
 /**
  * The shell events of a browser. A desktop browser is no phone; a page opened with `?device=android`
  * or `?device=ios` behaves as that phone. The network events are the browser's own online and
- * offline events, and the return to the foreground is the page becoming visible again.
+ * offline events, the return to the foreground is the page becoming visible again, and leaving is
+ * the page being hidden, frozen or unloaded.
  */
 export function createWebShellEvents(win: Window = window): ShellEvents {
   const phone = emulatedPhone(win.location.search);
@@ -25,6 +26,16 @@ export function createWebShellEvents(win: Window = window): ShellEvents {
       listen(doc, 'visibilitychange', () => {
         if (doc.visibilityState === 'visible') listener();
       }),
+    onLeave: (listener) => {
+      const stops = [
+        listen(doc, 'visibilitychange', () => {
+          if (doc.visibilityState === 'hidden') listener();
+        }),
+        listen(win, 'pagehide', listener),
+        listen(doc, 'freeze', listener),
+      ];
+      return () => stops.forEach((stop) => stop());
+    },
     onOnline: (listener) => listen(win, 'online', listener),
     onOffline: (listener) => listen(win, 'offline', listener),
     phoneLocale: () => Promise.resolve(win.navigator.language || ''),
