@@ -7,18 +7,11 @@ import type { MeasuringPointApi } from '@/api/measuringPointApi';
 import type { PreferencesApi } from '@/api/preferencesApi';
 import { logger } from '@/lib/logger';
 import { HISTORY_PERIOD_KEY } from '@/store/modules/preferenceDefinitions';
-import {
-  alertMark,
-  historyDays,
-  historyRange,
-  historyPoints,
-  instantOf,
-  measureScale,
-  type AlertMark,
-  noPoints,
-  type HistoryPoints,
-  type MeasureScale,
-} from './historyRules';
+import { alertMark, type AlertMark } from './alertMarks';
+import { instantOf } from './historyDates';
+import { historyPoints, noPoints, type HistoryPoints } from './historyPoints';
+import { historyDays, historyRange } from './historyRange';
+import { measureScale, type MeasureScale } from './historyScale';
 
 const MEASURE_PROPERTIES = ['entityMeasured.id', 'device.timezoneId.id'] as const;
 

@@ -1,6 +1,6 @@
 // What the panel reads of a measure info, with every field checked, as the server may leave any out.
 import { isRecord } from '@/api/answers';
-import { measureScale } from '../history/historyRules';
+import { measureScale } from '../history/historyScale';
 import { barColour } from './barColour';
 
 export interface MeasureView {
