@@ -6,7 +6,7 @@ import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import OrvDataGraph from '@/screens/data/history/OrvDataGraph.vue';
 import OrvDataTable from '@/screens/data/history/OrvDataTable.vue';
-import { historyPoints, type HistoryPoints } from '@/screens/data/history/historyRules';
+import { historyPoints, type HistoryPoints } from '@/screens/data/history/historyPoints';
 
 const POINTS = 20_160;
 const START = new Date(2026, 2, 6, 10, 0, 0).getTime();
