@@ -1,7 +1,28 @@
 // The alerts shown over a history: their colours, periods and thresholds, and the tint of a row.
 import { colourText } from '@/lib/colours';
 import { graphTime, instantOf } from './historyDates';
-import { member, numberOrNull } from './historyFields';
+import { anything, number, orNothing, readShape, record, text } from '@/store/answerShape';
+
+const alertDate = record('a date', { id: orNothing(anything) });
+const alertShape = record('an alert', {
+  measureInfo: orNothing(
+    record('a measure info', {
+      device: orNothing(
+        record('a device', { timezoneId: orNothing(record('a time zone', { id: orNothing(text) })) }),
+      ),
+    }),
+  ),
+  dateStart: orNothing(alertDate),
+  dateEnd: orNothing(alertDate),
+  validationLevel: orNothing(
+    record('a validation level', {
+      color: orNothing(
+        record('a colour', { red: orNothing(number), green: orNothing(number), blue: orNothing(number) }),
+      ),
+    }),
+  ),
+  alertType: orNothing(record('an alert type', { min: orNothing(number), max: orNothing(number) })),
+});
 
 export interface AlertMark {
   colour: string;
@@ -13,26 +34,26 @@ export interface AlertMark {
   maxValue: number | null;
 }
 
-function colourOf(colour: unknown): string {
-  const [red, green, blue] = ['red', 'green', 'blue'].map((name) => numberOrNull(member(colour, name)));
-  return red === null || green === null || blue === null ? '#ffffff' : colourText(red, green, blue);
-}
-
 export function alertMark(alert: unknown): AlertMark {
-  const zone = member(member(member(member(alert, 'measureInfo'), 'device'), 'timezoneId'), 'id');
-  const start = instantOf(member(member(alert, 'dateStart'), 'id'));
-  const end = instantOf(member(member(alert, 'dateEnd'), 'id'));
-  const inZone = (instant: number | null) =>
-    instant === null ? null : graphTime(instant, typeof zone === 'string' ? zone : null);
-  const type = member(alert, 'alertType');
+  const read = readShape(alertShape, alert);
+  const a = read.ok ? read.value : undefined;
+  const zone = a?.measureInfo?.device?.timezoneId?.id ?? null;
+  const start = instantOf(a?.dateStart?.id);
+  const end = instantOf(a?.dateEnd?.id);
+  const inZone = (instant: number | null) => (instant === null ? null : graphTime(instant, zone));
+  const colour = a?.validationLevel?.color;
+  const [red, green, blue] = [colour?.red, colour?.green, colour?.blue];
   return {
-    colour: colourOf(member(member(alert, 'validationLevel'), 'color')),
+    colour:
+      red === undefined || green === undefined || blue === undefined
+        ? '#ffffff'
+        : colourText(red, green, blue),
     start,
     end,
     graphStart: inZone(start),
     graphEnd: inZone(end),
-    minValue: numberOrNull(member(type, 'min')),
-    maxValue: numberOrNull(member(type, 'max')),
+    minValue: a?.alertType?.min ?? null,
+    maxValue: a?.alertType?.max ?? null,
   };
 }
 

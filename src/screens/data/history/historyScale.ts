@@ -1,5 +1,14 @@
 // The scale a measure is drawn on, and the rounding of its values.
-import { member, numberOrNull } from './historyFields';
+import { boolean, number, orNothing, readShape, record, text } from '@/store/answerShape';
+
+const scaleShape = record('a measure', {
+  minValue: orNothing(number),
+  maxValue: orNothing(number),
+  minAlert: orNothing(number),
+  maxAlert: orNothing(number),
+  data: orNothing(record('a measured value', { isPercent: orNothing(boolean) })),
+  unit: orNothing(record('a unit', { name: orNothing(text) })),
+});
 
 export interface MeasureScale {
   minValue: number | null;
@@ -11,10 +20,12 @@ export interface MeasureScale {
 
 /** A percent measure is shown from 0 to 100 with its alert levels as shares of its maximum. */
 export function measureScale(measure: unknown): MeasureScale {
-  const maxValue = numberOrNull(member(measure, 'maxValue'));
-  const minAlert = numberOrNull(member(measure, 'minAlert'));
-  const maxAlert = numberOrNull(member(measure, 'maxAlert'));
-  if (member(member(measure, 'data'), 'isPercent') === true) {
+  const read = readShape(scaleShape, measure);
+  const m = read.ok ? read.value : undefined;
+  const maxValue = m?.maxValue ?? null;
+  const minAlert = m?.minAlert ?? null;
+  const maxAlert = m?.maxAlert ?? null;
+  if (m?.data?.isPercent === true) {
     const share = (level: number | null): number | null =>
       level === null || maxValue === null || maxValue === 0 ? null : (level / maxValue) * 100;
     return {
@@ -25,13 +36,12 @@ export function measureScale(measure: unknown): MeasureScale {
       unitLabel: '%',
     };
   }
-  const unit = member(member(measure, 'unit'), 'name');
   return {
-    minValue: numberOrNull(member(measure, 'minValue')),
+    minValue: m?.minValue ?? null,
     maxValue,
     minAlert,
     maxAlert,
-    unitLabel: typeof unit === 'string' ? unit : '',
+    unitLabel: m?.unit?.name ?? '',
   };
 }
 
