@@ -7,7 +7,7 @@ import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
 import OrvDataGraph from '@/screens/data/history/OrvDataGraph.vue';
 import OrvDataTable from '@/screens/data/history/OrvDataTable.vue';
-import { historyPoints, type HistoryPoints } from '@/screens/data/history/historyRules';
+import { historyPoints, type HistoryPoints } from '@/screens/data/history/historyPoints';
 
 /** Fourteen days at one point a minute, and a year at one point every five minutes. */
 const SIZES = { fortnight: 20_160, year: 100_000 } as const;

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import type { AlertRecord } from '@/api/alertApi';
 import { mountScreen } from '@/test/mountScreen';
 import { useStandIn } from '@/test/standIn';
 import { receivedUrls, signIn, storeOnStandIn, type StoreHarness } from '@/test/storeOnStandIn';
 import { alertOperations } from './alertOperations';
-import { orderedAlerts } from './alertRecords';
+import { alertView, orderedAlerts, type AlertView } from './alertRecords';
 import OrvAlertCard from './OrvAlertCard.vue';
 
 const standIn = useStandIn();
@@ -34,15 +33,23 @@ afterEach(async () => {
   await standIn.control.delay(0);
 });
 
-/** A seeded alert with a measure, at the level of this index. */
-async function alertAt(index: number): Promise<AlertRecord> {
-  const alerts = orderedAlerts(await alertOperations(harness.session).getAlerts());
-  const found = alerts.find((a) => a.validationLevel.index === index && a.measureInfo?.id !== undefined);
+/** A seeded alert with a measure, at the level of this index, as the server sent it. */
+async function recordAt(index: number): Promise<Record<string, unknown>> {
+  const answer = await alertOperations(harness.session).getAlerts();
+  const id = orderedAlerts(answer).find((a) => a.level.index === index && a.measureInfoId !== undefined)?.id;
+  const found = (answer as Record<string, unknown>[]).find((a) => a.id === id);
   if (!found) throw new Error(`no seeded alert at level ${index}`);
   return found;
 }
 
-async function mountCard(alert: AlertRecord) {
+/** The same alert as its card shows it. */
+async function alertAt(index: number): Promise<AlertView> {
+  const view = alertView(await recordAt(index));
+  if (!view) throw new Error(`the seeded alert at level ${index} is not read as an alert`);
+  return view;
+}
+
+async function mountCard(alert: AlertView) {
   wrapper = (
     await mountScreen(OrvAlertCard, { store: harness.store, session: harness.session, props: { alert } })
   ).wrapper;
@@ -135,15 +142,17 @@ describe('the alert card', () => {
   });
 
   it('shows server texts as text and offers no history without a measure', async () => {
-    const alert = await alertAt(1);
-    const card = await mountCard({
+    const alert = await recordAt(1);
+    const shown = alertView({
       ...alert,
       description: '<img src=x onerror="alert(1)">Overflow',
       dateStart: { id: 1, label: '<b>start</b>' },
       dateEnd: null,
       measureInfo: null,
-      validationLevel: { ...alert.validationLevel, name: { label: '<i>level</i>' } },
+      validationLevel: { ...(alert.validationLevel as object), name: { label: '<i>level</i>' } },
     });
+    if (!shown) throw new Error('the changed alert is not read as an alert');
+    const card = await mountCard(shown);
     expect(card.get('[data-test="alert-description"]').text()).toBe('<img src=x onerror="alert(1)">Overflow');
     expect(card.find('img').exists()).toBe(false);
     expect(card.get('[data-test="alert-period"]').text()).toContain('<b>start</b>');
@@ -164,7 +173,7 @@ describe('the alert card', () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
     expect(
-      urls.some((url) => url.includes('measure-info') && url.includes(`/${alert.measureInfo?.id}`)),
+      urls.some((url) => url.includes('measure-info') && url.includes(`/${String(alert.measureInfoId)}`)),
     ).toBe(true);
     expect(urls.filter((url) => url.startsWith('GET /alert/?'))).toEqual([
       expect.stringContaining(`&id=${alert.id}&`),

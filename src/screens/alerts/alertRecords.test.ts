@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isAlertRecord, levelColour, measureInfoIdOf, orderedAlerts } from './alertRecords';
+import { alertView, orderedAlerts } from './alertRecords';
 
 const alert = (id: number, index: unknown, extra: Record<string, unknown> = {}) => ({
   id,
@@ -26,7 +26,7 @@ describe('orderedAlerts', () => {
   });
 });
 
-describe('isAlertRecord', () => {
+describe('alertView', () => {
   const level = alert(1, 1).validationLevel;
   it.each([
     ['a complete alert', alert(1, 1), true],
@@ -41,11 +41,11 @@ describe('isAlertRecord', () => {
     ['an empty answer', {}, false],
     ['a list', [alert(1, 1)], false],
   ])('%s is an alert: %s', (_case, value, expected) => {
-    expect(isAlertRecord(value)).toBe(expected);
+    expect(alertView(value) !== null).toBe(expected);
   });
 });
 
-describe('levelColour', () => {
+describe('the level colour', () => {
   it.each([
     [{ red: 255, green: 128, blue: 0 }, '#ff8000'],
     [{ red: 0, green: 0, blue: 0 }, '#000000'],
@@ -53,21 +53,52 @@ describe('levelColour', () => {
   ])('%o is %s', (color, expected) => {
     const record = alert(1, 1);
     expect(
-      levelColour({
+      alertView({
         ...record,
         validationLevel: { ...record.validationLevel, color: { ...color, rgb: 0 } },
-      } as never),
+      })?.level.colour,
     ).toBe(expected);
   });
 });
 
-describe('measureInfoIdOf', () => {
+describe('the measure info id', () => {
   it.each([
     [{ measureInfo: { id: 44 } }, 44],
     [{ measureInfo: {} }, undefined],
     [{ measureInfo: null }, undefined],
     [{}, undefined],
   ])('%o gives %s', (extra, expected) => {
-    expect(measureInfoIdOf(alert(1, 1, extra) as never)).toBe(expected);
+    expect(alertView(alert(1, 1, extra))?.measureInfoId).toBe(expected);
+  });
+});
+
+describe('what a card shows of an alert', () => {
+  it('reads the texts, the period and the moves once, whatever the server left out', () => {
+    const level = alert(1, 1).validationLevel;
+    expect(
+      alertView(
+        alert(1, 2, {
+          description: 'Tank<br>empty',
+          dateStart: { id: 1, label: '20/03 10:00' },
+          dateEnd: { id: 2, label: 42 },
+          validationLevel: { ...level, index: 2, next: { id: 3 }, previous: 'none' },
+        }),
+      ),
+    ).toEqual({
+      id: 1,
+      description: 'Tank\nempty',
+      period: { start: '20/03 10:00', end: '42' },
+      measureInfoId: undefined,
+      level: { index: 2, name: 'In progress', colour: '#ff8000', hasNext: true, hasPrevious: false },
+    });
+    expect(
+      alertView({ id: 5, validationLevel: { ...level, index: null }, description: { text: 'x' } }),
+    ).toEqual({
+      id: 5,
+      description: '',
+      period: { start: '', end: '' },
+      measureInfoId: undefined,
+      level: { index: null, name: 'In progress', colour: '#ff8000', hasNext: false, hasPrevious: false },
+    });
   });
 });

@@ -4,6 +4,7 @@ import { mountScreen } from '@/test/mountScreen';
 import { useStandIn } from '@/test/standIn';
 import { storeWithUser, type DataUser } from '../dataTestStore';
 import OrvMeasuringPointInfo from './OrvMeasuringPointInfo.vue';
+import { userPointCard } from './pointCardView';
 
 const standIn = useStandIn();
 
@@ -39,7 +40,9 @@ const record = {
 
 async function mountCard(user: DataUser, measuringPoint: Record<string, unknown> = record) {
   const { store } = await storeWithUser(standIn, user);
-  return mountScreen(OrvMeasuringPointInfo, { store, props: { measuringPoint }, path: '/data' });
+  // Read as the data page reads each record it shows.
+  const point = userPointCard(store, measuringPoint);
+  return mountScreen(OrvMeasuringPointInfo, { store, props: { point }, path: '/data' });
 }
 
 const enabled = (...ids: number[]) => ids.map((id) => ({ id, label: String(id), value: true }));

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { Quasar } from 'quasar';
 import iconSet from 'quasar/icon-set/svg-mdi-v7';
 import OrvDataTable from './OrvDataTable.vue';
-import type { AlertMark } from './historyRules';
+import type { AlertMark } from './alertMarks';
 
 const MINUTE = 60_000;
 const START = new Date(2026, 2, 20, 10, 0).getTime();

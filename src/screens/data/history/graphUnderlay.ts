@@ -1,6 +1,6 @@
 // What the graph paints beneath its series on every draw: the measure's alert lines, then for each
 // alert its threshold lines and its band.
-import type { AlertMark } from './historyRules';
+import type { AlertMark } from './alertMarks';
 
 export interface UnderlayInput {
   /** Times of the first and last graph points; null without points. */

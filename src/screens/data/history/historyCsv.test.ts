@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { historyCsv, historyFileName, type CsvLanguage } from './historyCsv';
 import { dateTextIn, decimalSignOf, numberTextIn } from './historyFormat';
-import type { HistoryPoints } from './historyRules';
+import type { HistoryPoints } from './historyPoints';
 
 const pointsOf = (rows: { instant: number; value: number }[]): HistoryPoints => ({
   instants: Float64Array.from(rows, (row) => row.instant),

@@ -2,7 +2,7 @@
 // and in the form the user's spreadsheet reads as columns: a French spreadsheet separates fields with
 // ";" because "," is its decimal sign. UTF-8 with a byte-order mark, so that accents and units such
 // as "m³" open as they are.
-import type { HistoryPoints } from './historyRules';
+import type { HistoryPoints } from './historyPoints';
 import { rowOrder } from './historySort';
 
 export interface CsvLanguage {

@@ -1,24 +1,27 @@
 // The history view's loading sequence: the measure and its measuring point with the history period,
 // then the alerts, then the data of the range they give.
 import type { AlertApi } from '@/api/alertApi';
-import { isRecord } from '@/api/answers';
 import type { EntityApi } from '@/api/entityApi';
 import type { MeasuringPointApi } from '@/api/measuringPointApi';
 import type { PreferencesApi } from '@/api/preferencesApi';
 import { logger } from '@/lib/logger';
-import { HISTORY_PERIOD_KEY } from '@/store/modules/preferenceDefinitions';
 import {
-  alertMark,
-  historyDays,
-  historyRange,
-  historyPoints,
-  instantOf,
-  measureScale,
-  type AlertMark,
-  noPoints,
-  type HistoryPoints,
-  type MeasureScale,
-} from './historyRules';
+  anything,
+  id,
+  list,
+  number,
+  orNothing,
+  readShape,
+  record,
+  text,
+  type Shape,
+} from '@/store/answerShape';
+import { HISTORY_PERIOD_KEY } from '@/store/modules/preferenceDefinitions';
+import { alertMark, type AlertMark } from './alertMarks';
+import { instantOf } from './historyDates';
+import { historyPoints, noPoints, type HistoryPoints } from './historyPoints';
+import { historyDays, historyRange } from './historyRange';
+import { measureScale, type MeasureScale } from './historyScale';
 
 const MEASURE_PROPERTIES = ['entityMeasured.id', 'device.timezoneId.id'] as const;
 
@@ -63,30 +66,52 @@ export interface HistoryRequest {
   alertId?: number | string | null;
 }
 
-const member = (value: unknown, name: string): unknown => (isRecord(value) ? value[name] : undefined);
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+const measureInfoAnswer = record('a measure info answer', {
+  // Only the first record counts: one out of shape is kept in its place, as nothing.
+  records: orNothing(
+    list(
+      orNothing(
+        record('a measure info', {
+          entityMeasured: orNothing(record('a measuring point', { id: orNothing(id) })),
+        }),
+      ),
+    ),
+  ),
+});
+const historyMeasure = record('a measure', {
+  id: orNothing(id),
+  label: orNothing(text),
+  unit: orNothing(record('a unit', { rounding: orNothing(number) })),
+  alertsIds: orNothing(list(id)),
+});
+const historyPoint = record('a measuring point', {
+  label: orNothing(text),
+  lastDataDate: orNothing(anything),
+  measureInfos: orNothing(list(historyMeasure)),
+});
+
 const isId = (value: unknown): value is number | string =>
   typeof value === 'number' || typeof value === 'string';
 
+/** The answer in its shape; undefined when it is not one. */
+function readAs<T>(shape: Shape<T>, value: unknown): T | undefined {
+  const read = readShape(shape, value);
+  return read.ok ? read.value : undefined;
+}
+
 async function mainInformation(apis: HistoryApis, measureInfoId: number | string, state: HistoryState) {
   const measureAnswer = await apis.entity.get('measure-info', measureInfoId, MEASURE_PROPERTIES);
-  const records = member(measureAnswer.body, 'records');
-  const pointId = member(member(Array.isArray(records) ? records[0] : undefined, 'entityMeasured'), 'id');
-  if (!isId(pointId)) throw new Error(`The measure info ${measureInfoId} names no measuring point`);
-  const point = (await apis.measuringPoint.getInfo(pointId)).body;
-  const measures = member(point, 'measureInfos');
-  const measure = Array.isArray(measures)
-    ? measures.find((candidate) => String(member(candidate, 'id')) === String(measureInfoId))
-    : undefined;
-  if (measure === undefined)
+  const pointId = readAs(measureInfoAnswer, measureAnswer.body)?.records?.[0]?.entityMeasured?.id;
+  if (pointId === undefined) throw new Error(`The measure info ${measureInfoId} names no measuring point`);
+  const point = readAs(historyPoint, (await apis.measuringPoint.getInfo(pointId)).body);
+  const measure = point?.measureInfos?.find((candidate) => String(candidate.id) === String(measureInfoId));
+  if (point === undefined || measure === undefined)
     throw new Error(`The measuring point ${pointId} has no measure ${measureInfoId}`);
-  state.title = `${text(member(point, 'label'))} - ${text(member(measure, 'label'))}`;
-  state.lastDataDate = instantOf(member(point, 'lastDataDate'));
+  state.title = `${point.label ?? ''} - ${measure.label ?? ''}`;
+  state.lastDataDate = instantOf(point.lastDataDate);
   Object.assign(state, measureScale(measure));
-  const rounding = member(member(measure, 'unit'), 'rounding');
-  state.roundingStep = typeof rounding === 'number' ? rounding : null;
-  const alertIds = member(measure, 'alertsIds');
-  state.alertIds = Array.isArray(alertIds) ? alertIds.filter(isId) : [];
+  state.roundingStep = measure.unit?.rounding ?? null;
+  state.alertIds = measure.alertsIds ?? [];
 }
 
 async function alertFetch(apis: HistoryApis, ids: (number | string)[], state: HistoryState) {

@@ -1,6 +1,6 @@
 // The table's order, as the index of the point shown at each position. A history comes oldest
 // first, so the usual orders need no sort of thousands of points, and only the shown page is read.
-import type { HistoryPoints } from './historyRules';
+import type { HistoryPoints } from './historyPoints';
 
 export type RowOrder = (position: number) => number;
 

@@ -4,6 +4,7 @@ import { useStandIn } from '@/test/standIn';
 import { storeWithUser } from '../dataTestStore';
 import { barColour } from './barColour';
 import OrvMeasureInfo from './OrvMeasureInfo.vue';
+import { measureView } from './measureView';
 
 const standIn = useStandIn();
 
@@ -18,9 +19,11 @@ const measure = {
   alertsInfo: [],
 };
 
-async function mountPanel(props: Record<string, unknown>) {
+/** The panel of a measure, read as the card reads the measures it shows. */
+async function mountPanel({ measure: shown, ...props }: Record<string, unknown>) {
   const { store } = await storeWithUser(standIn);
-  return (await mountScreen(OrvMeasureInfo, { store, props })).wrapper;
+  return (await mountScreen(OrvMeasureInfo, { store, props: { ...props, measure: measureView(shown) } }))
+    .wrapper;
 }
 
 describe('measure panel', () => {

@@ -1,6 +1,17 @@
-// What the panel reads of a measure info, with every field checked, as the server may leave any out.
-import { isRecord } from '@/api/answers';
-import { measureScale } from '../history/historyRules';
+// What the panel reads of a measure info, read once through its shape, as the server may leave any
+// field out or send it in another form.
+import {
+  anything,
+  boolean,
+  id,
+  number,
+  orNothing,
+  readShape,
+  record,
+  text,
+  type ShapeValue,
+} from '@/store/answerShape';
+import { measureScale } from '../history/historyScale';
 import { barColour } from './barColour';
 
 export interface MeasureView {
@@ -12,23 +23,37 @@ export interface MeasureView {
   colour: string;
 }
 
-const finite = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
+const measureShape = record('a measure', {
+  id: orNothing(id),
+  label: orNothing(text),
+  minValue: orNothing(number),
+  maxValue: orNothing(number),
+  data: orNothing(
+    record('a measured value', {
+      value: orNothing(number),
+      valueText: orNothing(text),
+      isPercent: orNothing(boolean),
+    }),
+  ),
+  alertsInfo: orNothing(anything),
+});
+type MeasureAnswer = Partial<ShapeValue<typeof measureShape>>;
 
 export function measureView(measure: unknown): MeasureView {
-  const m = isRecord(measure) ? measure : {};
-  const data = isRecord(m.data) ? m.data : {};
+  const read = readShape(measureShape, measure);
+  const m: MeasureAnswer = read.ok ? read.value : {};
+  const data: NonNullable<MeasureAnswer['data']> | Record<string, undefined> = m.data ?? {};
   // A percent measure's value is a share of its range, so its bar runs from 0 to 100 like its
   // history; its raw range would place the share as if it were a level.
   const scale = measureScale(m);
-  const percent = data.isPercent === true && finite(m.minValue) !== null && finite(m.maxValue) !== null;
-  const min = percent ? scale.minValue : finite(m.minValue);
-  const max = percent ? scale.maxValue : finite(m.maxValue);
-  const value = finite(data.value);
+  const percent = data.isPercent === true && m.minValue !== undefined && m.maxValue !== undefined;
+  const min = percent ? scale.minValue : (m.minValue ?? null);
+  const max = percent ? scale.maxValue : (m.maxValue ?? null);
+  const value = data.value ?? null;
   return {
-    id: typeof m.id === 'number' || typeof m.id === 'string' ? m.id : null,
-    label: typeof m.label === 'string' ? m.label : '',
-    valueText: typeof data.valueText === 'string' ? data.valueText : '',
+    id: m.id ?? null,
+    label: m.label ?? '',
+    valueText: data.valueText ?? '',
     bar:
       min !== null && max !== null && value !== null
         ? { value, min, max, low: scale.minAlert, high: scale.maxAlert }
