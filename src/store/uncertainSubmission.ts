@@ -53,6 +53,33 @@ export function isMadeBy(candidate: ConfigurationRecord, record: ConfigurationRe
   return wanted === undefined || found === undefined || String(wanted) === String(found);
 }
 
+const same = (one: unknown, other: unknown): boolean => JSON.stringify(one) === JSON.stringify(other);
+
+/**
+ * Whether the measuring point a record with an id addresses already holds everything the record
+ * would set, as far as the candidates tell: then sending it again would change nothing. A record
+ * with what the candidates do not show (its content) is sent again, to lose nothing of it.
+ */
+export function holdsAlready(candidate: ConfigurationRecord, record: ConfigurationRecord): boolean {
+  if (candidate.id !== record.id || candidate.toConfigure === true || record.content !== undefined)
+    return false;
+  if (!isMadeBy(candidate, record)) return false;
+  const device = deviceOf(record);
+  const held = deviceOf(candidate);
+  const place = (of: ConfigurationRecord) => (of.location as { address?: unknown } | undefined)?.address;
+  return (
+    same(device.sn ?? null, held.sn ?? null) &&
+    same(
+      (device.timezoneId as { id?: unknown } | undefined)?.id ?? null,
+      (held.timezoneId as { id?: unknown } | undefined)?.id ?? null,
+    ) &&
+    (record.location === undefined || same(place(record), place(candidate))) &&
+    (record.measuredType === undefined ||
+      record.measuredType === null ||
+      same(record.measuredType, candidate.measuredType))
+  );
+}
+
 /**
  * The id of the measuring point an uncertain submission of this entry made, or null when the
  * server holds none (or the entry is not one whose repeat would make a second one). Fails when the
@@ -62,7 +89,7 @@ export async function madeByUncertainSubmission(
   { services }: AppActionContext,
   entry: WaitingEntry,
 ): Promise<ConfigurationId | null> {
-  if (!entry.uncertain || hasId(entry.configuration.id)) return null;
+  if (!entry.uncertain) return null;
   const search = entrySearch(entry);
   if (search === '') return null;
   let candidates: unknown;
@@ -77,11 +104,14 @@ export async function madeByUncertainSubmission(
     if (status === 404 || status === 403) return null;
     throw failure;
   }
+  const id = entry.configuration.id;
   const made = (Array.isArray(candidates) ? candidates : []).find(
     (candidate): candidate is ConfigurationRecord =>
       candidate !== null &&
       typeof candidate === 'object' &&
-      isMadeBy(candidate as ConfigurationRecord, entry.configuration),
+      (hasId(id)
+        ? holdsAlready(candidate as ConfigurationRecord, entry.configuration)
+        : isMadeBy(candidate as ConfigurationRecord, entry.configuration)),
   );
   if (!made) return null;
   logger.info('WAITING_CONFIGURATION_SEND_REQUEST -> already on the server:', made.id);
