@@ -1,8 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { control, resetServer } from './control';
-import { DEMO_PASSWORD, INSTALLER, openLogin, signIn as signInThroughLogin } from './signIn';
-
-const SERVER = `http://127.0.0.1:${process.env.E2E_PORT ?? '8181'}`;
+import { INSTALLER, openLogin, signIn as signInThroughLogin } from './signIn';
+import { SERVER, serverLogin } from './support/standIn';
 
 interface ServerAlert {
   id: number;
@@ -36,10 +35,7 @@ async function openFromMenu(page: Page): Promise<void> {
 
 /** The installer's alerts as the server lists them: those awaiting validation, or those with these ids. */
 async function serverAlerts(request: APIRequestContext, ids: number[] = []): Promise<ServerAlert[]> {
-  const login = await request.post(`${SERVER}/login`, {
-    multipart: { email: INSTALLER, password: DEMO_PASSWORD },
-  });
-  const { token } = (await login.json()) as { token: string };
+  const token = await serverLogin(request);
   const url =
     ids.length > 0
       ? `${SERVER}/alert/?${ids.map((id) => `id=${id}`).join('&')}`

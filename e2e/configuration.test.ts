@@ -3,12 +3,14 @@
 // each mode shows, and several candidates in a row.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { control, resetServer } from './control';
+import './support/store';
 import { drawnPng } from './drawnPicture';
-import { DEMO_PASSWORD, INSTALLER, openLogin, signIn } from './signIn';
+import { INSTALLER, openLogin, signIn } from './signIn';
 import { openWizard } from './wizardStart';
 import { untilOfflineShellServes } from './offlineShell';
+import { SERVER, serverLogin, submissions } from './support/standIn';
+import { button, combobox, field, toast } from './support/ui';
 
-const SERVER = `http://127.0.0.1:${process.env.E2E_PORT ?? '8181'}`;
 /** One candidate to configure; its device has no time zone yet. */
 const TO_CONFIGURE = 'DKM0100-00001001';
 /** One candidate, already configured (in Europe/Paris). */
@@ -32,11 +34,7 @@ test.afterEach(async () => {
   await control('/unreachable', { mode: 'off' });
 });
 
-const toast = (page: Page, text: string) => page.locator('[data-test="toast"]').filter({ hasText: text });
 const stepHeader = (page: Page, title: string) => page.locator('.q-stepper__tab', { hasText: title });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-const combobox = (page: Page, name: string) => page.getByRole('combobox', { name, exact: true });
 
 /** Types into a pick field and picks the suggestion shown by `label`. */
 async function pick(page: Page, name: string, typed: string, label: string): Promise<void> {
@@ -48,19 +46,9 @@ async function pick(page: Page, name: string, typed: string, label: string): Pro
 /** Presses the open step's Next button. */
 const next = (page: Page) => button(page, 'Next').click();
 
-async function submissions(): Promise<string[]> {
-  const requests = (await control('/requests', undefined, 'GET')) as { method: string; url: string }[];
-  return requests
-    .filter((r) => r.method === 'POST' && r.url.startsWith('/wizard-configuration/do'))
-    .map((r) => r.url);
-}
-
 /** The server's own record of the device's measuring point(s), as the candidate list answers it. */
 async function serverRecords(request: APIRequestContext, search: string): Promise<Record<string, unknown>[]> {
-  const login = await request.post(`${SERVER}/login`, {
-    multipart: { email: INSTALLER, password: DEMO_PASSWORD },
-  });
-  const { token } = (await login.json()) as { token: string };
+  const token = await serverLogin(request);
   const select = [
     'id',
     'name',
@@ -90,10 +78,7 @@ async function pickPicture(page: Page): Promise<void> {
 
 /** The status and type of the picture the server holds for a measuring point. */
 async function serverPicture(request: APIRequestContext, pointId: unknown): Promise<string> {
-  const login = await request.post(`${SERVER}/login`, {
-    multipart: { email: INSTALLER, password: DEMO_PASSWORD },
-  });
-  const { token } = (await login.json()) as { token: string };
+  const token = await serverLogin(request);
   const answer = await request.get(`${SERVER}/entitymeasured/image/${String(pointId)}`, {
     headers: { Authorization: token },
   });
@@ -101,14 +86,7 @@ async function serverPicture(request: APIRequestContext, pointId: unknown): Prom
 }
 
 const changes = (page: Page) =>
-  page.evaluate(
-    () =>
-      (
-        window as unknown as {
-          __orvaneStore: { state: { configuration: { currentStatus: { changes: object } } } };
-        }
-      ).__orvaneStore.state.configuration.currentStatus.changes,
-  );
+  page.evaluate(() => window.__orvaneStore!.state.configuration.currentStatus.changes);
 
 test('a device with one candidate is sent online with everything typed in the five steps', async ({
   page,
@@ -297,9 +275,7 @@ test('replacing a device asks for the measuring point, keeps the group and skips
     'Measuring point',
     'lille',
     await page.evaluate(() => {
-      const store = (
-        window as unknown as { __orvaneStore: { state: { user: { measuringPoints: { label?: string }[] } } } }
-      ).__orvaneStore;
+      const store = window.__orvaneStore!;
       return store.state.user.measuringPoints.find((point) => /lille/i.test(point.label ?? ''))?.label ?? '';
     }),
   );
@@ -319,11 +295,7 @@ test('replacing a device asks for the measuring point, keeps the group and skips
 
 test('with the container step switched off, the wizard has no container step', async ({ page }) => {
   await page.evaluate(() => {
-    const store = (
-      window as unknown as {
-        __orvaneStore: { state: { user: { id: number } }; commit(name: string, payload: unknown): void };
-      }
-    ).__orvaneStore;
+    const store = window.__orvaneStore!;
     store.commit('USER_PREFERENCE', {
       userId: store.state.user.id,
       key: 'mobile.containerEnabled',

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { control, resetServer } from './control';
-import { INSTALLER, openLogin, signIn } from './signIn';
+import { openLogin, signIn } from './signIn';
+import { SERVER, serverLogin } from './support/standIn';
 
 interface Recorded {
   method: string;
@@ -127,14 +128,9 @@ test('a page with a failed request shows no card at all; a refresh fetches it ag
   await expect(cards(page)).toHaveCount(2);
 });
 
-const SERVER = `http://127.0.0.1:${process.env.E2E_PORT ?? '8181'}`;
-
 /** A measuring point of the installer with a measure that has alerts, straight from the server. */
 async function pointWithAlerts(request: APIRequestContext): Promise<{ id: number; measure: string }> {
-  const login = await request.post(`${SERVER}/login`, {
-    multipart: { email: INSTALLER, password: 'orvane' },
-  });
-  const { token } = (await login.json()) as { token: string };
+  const token = await serverLogin(request);
   for (const id of [2, 3, 4, 8, 9, 10, 11, 14]) {
     const info = await request.get(`${SERVER}/entitymeasured/info/${id}`, {
       headers: { Authorization: token },

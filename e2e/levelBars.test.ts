@@ -5,10 +5,10 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { resetServer } from './control';
 import { changeAnswers, levelMeasures, measuringPointAnswers } from './serverAnswers';
 import { openLogin, signIn } from './signIn';
+import { SERVER } from './support/standIn';
 
 const LEVEL = { value: 252.2, min: 0, max: 400, low: 40, high: 380 };
 const NEUTRAL = 'rgb(158, 158, 158)';
-const SERVER = `http://127.0.0.1:${process.env.E2E_PORT ?? '8181'}`;
 
 test.beforeEach(async () => {
   await resetServer();

@@ -13,12 +13,12 @@ import {
   serverField,
   signIn,
 } from './signIn';
+import { toasts } from './support/ui';
 
 test.beforeEach(async () => {
   await resetServer();
 });
 
-const toasts = (page: Page) => page.locator('[data-test="toast"]');
 const fieldsToast = (page: Page) => toasts(page).filter({ hasText: 'Error, Please check fields.' });
 const serverSection = (page: Page) => page.locator('[data-test="login-server-section"]');
 const dialog = (page: Page) => page.getByRole('dialog');

@@ -1,10 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { control, resetServer } from './control';
 import { openWizard } from './wizardStart';
-import { DEMO_PASSWORD, INSTALLER, VIEWER, openLogin, signIn as signInThroughLogin } from './signIn';
+import { INSTALLER, VIEWER, openLogin, signIn as signInThroughLogin } from './signIn';
+import { SERVER, serverLogin } from './support/standIn';
 
 // The stand-in server that serves the application under test (see playwright.config.ts).
-const SERVER = `http://127.0.0.1:${process.env.E2E_PORT ?? '8181'}`;
 const VERSION = '1.2.25';
 
 test.beforeEach(async () => {
@@ -32,8 +32,7 @@ async function alertCountsOf(
   request: APIRequestContext,
   email: string,
 ): Promise<{ color: string; size: number }[]> {
-  const login = await request.post(`${SERVER}/login`, { multipart: { email, password: DEMO_PASSWORD } });
-  const { token } = (await login.json()) as { token: string };
+  const token = await serverLogin(request, email);
   const list = await request.get(
     `${SERVER}/alert/list?select=validationLevel.color&includeSubPartners=false&onlyNeedsValidation=true&onlyOfUser=true&partner=-1&validationLevel=-1`,
     { headers: { Authorization: token } },
@@ -253,9 +252,7 @@ test('the waiting-configurations entry counts only the user’s own configuratio
   const queue = (userId: number, id: number) =>
     page.evaluate(
       ([owner, record]) =>
-        (
-          window as unknown as { __orvaneStore: { commit(name: string, payload: unknown): void } }
-        ).__orvaneStore.commit('WAITING_CONFIGURATION_SAVE', {
+        window.__orvaneStore!.commit('WAITING_CONFIGURATION_SAVE', {
           userId: owner,
           configuration: { id: record, name: `Tank ${record}` },
           currentStatus: { mode: 'notmine', loaded: false, changes: {}, searchSN: 'SN', path: '' },

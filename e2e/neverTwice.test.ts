@@ -5,11 +5,12 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { resetServer, standIn } from './control';
 import { drawnPng } from './drawnPicture';
 import { queueEntries, storeHook } from './queueEntries';
-import { DEMO_PASSWORD, INSTALLER, openLogin, signIn } from './signIn';
+import { INSTALLER, openLogin, signIn } from './signIn';
 import { storeState } from './storeHook';
 import { openWizard } from './wizardStart';
+import { SERVER, serverLogin, submittedRecords as submissions, uploads } from './support/standIn';
+import { button, field, toast } from './support/ui';
 
-const SERVER = `http://127.0.0.1:${process.env.E2E_PORT ?? '8181'}`;
 const TO_CONFIGURE = 'DKM0100-00001001';
 const SEVERAL = 'DKF0300-00001003';
 
@@ -27,9 +28,6 @@ test.afterEach(async () => {
   await standIn.clearForce();
 });
 
-const toast = (page: Page, text: string) => page.locator('[data-test="toast"]').filter({ hasText: text });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
 const card = (page: Page, title: string) =>
   page.locator('[data-test="waiting-entry"]').filter({ has: page.getByRole('heading', { name: title }) });
 
@@ -44,16 +42,6 @@ async function toSendStep(page: Page, name = 'Send'): Promise<void> {
   while (!(await button(page, name).isVisible())) await button(page, 'Next').click();
 }
 
-async function posted(path: string): Promise<Record<string, unknown>[]> {
-  return (await standIn.requests())
-    .filter((request) => request.method === 'POST' && request.url.startsWith(path))
-    .map((request) =>
-      request.url === '/wizard-configuration/do' ? JSON.parse(request.body) : { url: request.url },
-    );
-}
-const submissions = () => posted('/wizard-configuration/do');
-const uploads = () => posted('/entitymeasured/image/');
-
 const queue = (page: Page) =>
   storeHook(page, (store) => JSON.parse(JSON.stringify(store.state.waitingConfiguration.configurations)));
 
@@ -66,10 +54,7 @@ async function pickPicture(page: Page): Promise<void> {
 }
 
 async function serverPicture(request: APIRequestContext, pointId: unknown): Promise<number> {
-  const login = await request.post(`${SERVER}/login`, {
-    multipart: { email: INSTALLER, password: DEMO_PASSWORD },
-  });
-  const { token } = (await login.json()) as { token: string };
+  const token = await serverLogin(request);
   const answer = await request.get(`${SERVER}/entitymeasured/image/${String(pointId)}`, {
     headers: { Authorization: token },
   });

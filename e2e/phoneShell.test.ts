@@ -18,10 +18,10 @@ import { INSTALLER, logOut } from './signIn';
 import { SimulatedPhone } from './simulatedPhone';
 import { storeState } from './storeHook';
 import { openWizard } from './wizardStart';
+import { toast } from './support/ui';
 
 const TO_CONFIGURE = 'DKM0100-00001001';
 
-const toast = (page: Page, text: string) => page.locator('[data-test="toast"]').filter({ hasText: text });
 const banner = (page: Page) => page.locator('[data-test="alert-banner"]');
 
 // Whatever the phone answers, nothing escapes the application uncaught.

@@ -1,20 +1,8 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { control, resetServer } from './control';
-import { DEMO_PASSWORD, INSTALLER, openLogin, signIn as signInThroughLogin } from './signIn';
-
-const SERVER = `http://127.0.0.1:${process.env.E2E_PORT ?? '8181'}`;
-
-interface DataTypeEntry {
-  id: unknown;
-  label: string;
-  value: boolean;
-}
-/** What these tests reach of the page's store through the test hook. */
-interface StoreHook {
-  state: { user: { id: number | string }; preferences: { dataTypes: Record<string, DataTypeEntry[]> } };
-  getters: { activeUserDataTypes: DataTypeEntry[] };
-  commit(name: string, payload: unknown): void;
-}
+import './support/store';
+import { INSTALLER, openLogin, signIn as signInThroughLogin } from './signIn';
+import { SERVER, serverLogin } from './support/standIn';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -35,7 +23,7 @@ async function signIn(page: Page): Promise<void> {
   await expect
     .poll(() =>
       page.evaluate(() => {
-        const store = (window as unknown as { __orvaneStore: StoreHook }).__orvaneStore;
+        const store = window.__orvaneStore!;
         return (store.state.preferences.dataTypes[String(store.state.user.id)] ?? []).length;
       }),
     )
@@ -50,17 +38,10 @@ async function openPreferences(page: Page): Promise<void> {
 
 const notificationSwitch = (page: Page) => page.getByRole('switch', { name: 'Enable Notification' });
 
-async function serverToken(request: APIRequestContext): Promise<string> {
-  const login = await request.post(`${SERVER}/login`, {
-    multipart: { email: INSTALLER, password: DEMO_PASSWORD },
-  });
-  return ((await login.json()) as { token: string }).token;
-}
-
 /** The installer's data-type list as the server keeps it. */
 async function savedDataTypeIds(request: APIRequestContext): Promise<unknown[]> {
   const answer = await request.get(`${SERVER}/custom/value/data.types.favorite`, {
-    headers: { Authorization: await serverToken(request) },
+    headers: { Authorization: await serverLogin(request) },
   });
   const text = await answer.text();
   return text === '' ? [] : (JSON.parse(text) as { id: unknown }[]).map((entry) => entry.id);
@@ -68,7 +49,7 @@ async function savedDataTypeIds(request: APIRequestContext): Promise<unknown[]> 
 
 const localDataTypes = (page: Page) =>
   page.evaluate(() => {
-    const store = (window as unknown as { __orvaneStore: StoreHook }).__orvaneStore;
+    const store = window.__orvaneStore!;
     return (store.state.preferences.dataTypes[String(store.state.user.id)] ?? []).map((entry) => ({
       id: entry.id,
       value: entry.value,
@@ -212,7 +193,7 @@ test('dragging the first data type below the third saves the order 2, 3, 1, 4 â€
   expect(labels.slice(0, 3)).toEqual(
     await page.evaluate(
       (ids) => {
-        const store = (window as unknown as { __orvaneStore: StoreHook }).__orvaneStore;
+        const store = window.__orvaneStore!;
         const list = store.state.preferences.dataTypes[String(store.state.user.id)];
         return ids.map((id) => list.find((entry) => entry.id === id)!.label);
       },
@@ -227,11 +208,7 @@ test('dragging the first data type below the third saves the order 2, 3, 1, 4 â€
 
   // The cards take the wanted types in this order.
   expect(
-    await page.evaluate(() =>
-      (window as unknown as { __orvaneStore: StoreHook }).__orvaneStore.getters.activeUserDataTypes
-        .slice(0, 3)
-        .map((e) => e.id),
-    ),
+    await page.evaluate(() => window.__orvaneStore!.getters.activeUserDataTypes.slice(0, 3).map((e) => e.id)),
   ).toEqual(again.slice(0, 3));
 });
 
@@ -264,7 +241,7 @@ test('unticking Volume saves the list with it unwanted, and a failed save keeps 
   await expect
     .poll(async () => {
       const answer = await request.get(`${SERVER}/custom/value/data.types.favorite`, {
-        headers: { Authorization: await serverToken(request) },
+        headers: { Authorization: await serverLogin(request) },
       });
       const text = await answer.text();
       return text === ''

@@ -2,7 +2,7 @@
 // over: every restart finds the whole queue, each entry complete, never a torn or empty document.
 import { expect, test, type Page } from '@playwright/test';
 import { resetServer } from './control';
-import type { StoreHook } from './queueEntries';
+import './support/store';
 
 const ENTRIES = 20;
 const KILLS = Number(process.env.QUEUE_KILLS ?? 110);
@@ -11,11 +11,9 @@ test.beforeEach(async () => {
   await resetServer();
 });
 
-type Window_ = { __orvaneStore?: StoreHook & { saved(): Promise<void> } };
-
 async function open(page: Page): Promise<void> {
   await page.goto('./?e2e#/login');
-  await page.waitForFunction(() => (window as unknown as Window_).__orvaneStore !== undefined, undefined, {
+  await page.waitForFunction(() => window.__orvaneStore !== undefined, undefined, {
     timeout: 15_000,
   });
 }
@@ -25,7 +23,7 @@ function rewriteForever(page: Page, round: number): void {
   page
     .evaluate(
       async ({ round: r, entries }) => {
-        const store = (window as unknown as Window_).__orvaneStore as StoreHook;
+        const store = window.__orvaneStore!;
         for (let write = 0; ; write += 1) {
           const id = (write % entries) + 1;
           store.commit('WAITING_CONFIGURATION_SAVE', {
@@ -64,8 +62,8 @@ interface Restored {
 
 async function restored(page: Page): Promise<Restored> {
   return page.evaluate(() => {
-    const store = (window as unknown as Window_).__orvaneStore as StoreHook;
-    const queue = store.state.waitingConfiguration.configurations as unknown as {
+    const store = window.__orvaneStore!;
+    const queue = store.state.waitingConfiguration.configurations as unknown as readonly {
       userId: number;
       reason: string;
       configuration: { id: number; name: string; notes?: string; round: number };

@@ -9,6 +9,7 @@ import { storeHook } from './queueEntries';
 import { INSTALLER, openLogin, signIn } from './signIn';
 import { storeState } from './storeHook';
 import { openWizard } from './wizardStart';
+import { button } from './support/ui';
 
 const DEVICE = 'DKM0100-00001001';
 const SEQUENCES = 30;
@@ -33,7 +34,6 @@ type Server = 'answers' | 'refuses connections' | 'refuses the submission';
 const MOVES = ['type', 'next', 'back', 'reload', 'back and forward', 'server', 'send', 'double tap'] as const;
 type Move = (typeof MOVES)[number];
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const wizard = (page: Page) => page.locator('[data-test="screen-configuration"]');
 const inWizard = (page: Page) => wizard(page).isVisible();
 

@@ -18,6 +18,7 @@ import {
 import { resetServer } from './control';
 import { openLogin, signIn } from './signIn';
 import { storeState } from './storeHook';
+import { toast } from './support/ui';
 
 const QR_TEXT = 'https://orvane.example.com/device?sn=DKM0100-00001001&lang=en';
 // A Sigfox label: its identifier and the serial number, the code turned as a hand holds a phone.
@@ -64,8 +65,6 @@ async function withCamera(video: string | null, allowed: boolean, run: (page: Pa
 test.beforeEach(async () => {
   await resetServer();
 });
-
-const toast = (page: Page, text: string) => page.locator('[data-test="toast"]').filter({ hasText: text });
 
 async function openSearch(page: Page, type: 'FTP' | 'SIGFOX'): Promise<void> {
   await openLogin(page, '?e2e');

@@ -3,13 +3,12 @@ import { control, resetServer } from './control';
 import { openLogin, signIn } from './signIn';
 import { storeState } from './storeHook';
 import { untilOfflineShellServes } from './offlineShell';
+import { toast } from './support/ui';
 
 test.beforeEach(async () => {
   await resetServer();
   await control('/force', undefined, 'DELETE');
 });
-
-const toast = (page: Page, text: string) => page.locator('[data-test="toast"]').filter({ hasText: text });
 
 async function openSearch(page: Page): Promise<void> {
   await openLogin(page, '?e2e');

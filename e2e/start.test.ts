@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { control, resetServer } from './control';
+import { commitIn } from './support/store';
 import {
   FRENCH_INSTALLER,
   INSTALLER,
@@ -69,15 +70,7 @@ test('after an update the session goes on only while the user file holds the sto
 }) => {
   await openLogin(page, '?e2e');
   await signIn(page);
-  const store = (mutation: 'VERSION' | 'USER_EMAIL', value: string) =>
-    page.evaluate(
-      ([name, payload]) => {
-        const hook = (window as unknown as { __orvaneStore: { commit(n: string, p: string): void } })
-          .__orvaneStore;
-        hook.commit(name, payload);
-      },
-      [mutation, value],
-    );
+  const store = (mutation: 'VERSION' | 'USER_EMAIL', value: string) => commitIn(page, mutation, value);
 
   // An older version was stored: the file is read and matches.
   await store('VERSION', '1.2.24');

@@ -7,6 +7,8 @@ import { openLogin, signIn } from './signIn';
 import { storeState } from './storeHook';
 import { openWizardOffline } from './wizardStart';
 import { untilOfflineShellServes } from './offlineShell';
+import { submittedRecords as submissions } from './support/standIn';
+import { toast } from './support/ui';
 
 const ONE_CANDIDATE = 'DKM0100-00001001';
 const CONFIGURED = 'DKM0100-00001002';
@@ -16,22 +18,10 @@ test.beforeEach(async () => {
   await resetServer();
 });
 
-const toast = (page: Page, text: string) => page.locator('[data-test="toast"]').filter({ hasText: text });
 const card = (page: Page, title: string) =>
   page.locator('[data-test="waiting-entry"]').filter({ has: page.getByRole('heading', { name: title }) });
 const queueSize = (page: Page) =>
   storeHook(page, (store) => store.state.waitingConfiguration.configurations.length);
-
-async function submissions(): Promise<Record<string, unknown>[]> {
-  const requests = (await control('/requests', undefined, 'GET')) as {
-    method: string;
-    url: string;
-    body: string;
-  }[];
-  return requests
-    .filter((request) => request.method === 'POST' && request.url === '/wizard-configuration/do')
-    .map((request) => JSON.parse(request.body) as Record<string, unknown>);
-}
 
 async function signedIn(page: Page): Promise<void> {
   await openLogin(page, '?e2e');
@@ -196,7 +186,7 @@ test('the configuration tree shows server texts as text', async ({ page }) => {
     page.getByRole('treeitem', { name: 'name: <img src=x onerror="window.__hit=1">Tank' }),
   ).toBeVisible();
   await expect(page.getByRole('treeitem', { name: `sn: ${ONE_CANDIDATE}` })).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+  expect(await page.evaluate(() => window.__hit)).toBeUndefined();
 });
 
 test('deleting the last entry goes home once its notice has gone', async ({ page }) => {

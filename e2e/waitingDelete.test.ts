@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { control, resetServer } from './control';
 import { queueEntries, storeHook } from './queueEntries';
 import { openLogin, signIn } from './signIn';
+import { submittedNames as submissions } from './support/standIn';
 
 const ONE_CANDIDATE = 'DKM0100-00001001';
 const CONFIGURED = 'DKM0100-00001002';
@@ -22,17 +23,6 @@ const queuedNames = (page: Page) =>
   storeHook(page, (store) =>
     store.state.waitingConfiguration.configurations.map((e) => e.configuration.name),
   );
-
-async function submissions(): Promise<string[]> {
-  const requests = (await control('/requests', undefined, 'GET')) as {
-    method: string;
-    url: string;
-    body: string;
-  }[];
-  return requests
-    .filter((request) => request.method === 'POST' && request.url === '/wizard-configuration/do')
-    .map((request) => String((JSON.parse(request.body) as { name?: unknown }).name));
-}
 
 async function openQueue(page: Page): Promise<void> {
   await page.goto('./?e2e#/waitingConfiguration');

@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { control, resetServer } from './control';
 import { queueEntries, storeHook } from './queueEntries';
 import { openLogin, signIn } from './signIn';
+import { toast } from './support/ui';
 
 const ONE_CANDIDATE = 'DKM0100-00001001';
 
@@ -18,7 +19,6 @@ test.afterEach(async () => {
   await control('/force', undefined, 'DELETE');
 });
 
-const toast = (page: Page, text: string) => page.locator('[data-test="toast"]').filter({ hasText: text });
 const card = (page: Page, title: string) =>
   page.locator('[data-test="waiting-entry"]').filter({ has: page.getByRole('heading', { name: title }) });
 const queueSize = (page: Page) =>
@@ -45,7 +45,7 @@ test("a refused send says the server's reasons, as text, and the entry stays", a
   });
   await sendFromCard(page, 'Refused tank');
   await expect(toast(page, `Device Sent Unccessfully: ${markup} partner: invalid`)).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+  expect(await page.evaluate(() => window.__hit)).toBeUndefined();
   await expect(card(page, 'Refused tank')).toBeVisible();
   expect(await queueSize(page)).toBe(1);
 });
