@@ -169,7 +169,7 @@ test('with the server out of reach the configuration is kept for later, after th
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
   await expect(toast(page, 'Device Added to Waiting Configuration Successfully')).toBeVisible();
   await expect(page).toHaveURL(/#\/$/);
-  const entry = page.locator('[data-test="home-menu"] [data-test="menu-waiting-configurations"]');
+  const entry = page.getByTestId('home-menu').getByTestId('menu-waiting-configurations');
   await expect(entry).toContainText('Waiting Configuration');
   await expect(entry).toContainText('You have one Configuration to send');
   expect(await submissions()).toEqual([]);
@@ -193,7 +193,7 @@ test('a picture taken while the server is out of reach survives a reload and goe
   await expect(toast(page, 'Device Added to Waiting Configuration Successfully')).toBeVisible();
 
   await page.reload();
-  const entry = page.locator('[data-test="home-menu"] [data-test="menu-waiting-configurations"]');
+  const entry = page.getByTestId('home-menu').getByTestId('menu-waiting-configurations');
   await expect(entry).toContainText('You have one Configuration to send');
   await control('/unreachable', { mode: 'off' });
   // The application finds the server again by itself and sends what waits, the picture with it.
@@ -238,7 +238,7 @@ test('an already configured point opens in edition: no mode field, no content or
   await openWizard(page, CONFIGURED);
   await expect(field(page, 'Name')).toHaveValue(/Fuel tank A/);
   // Its measuring point's card stands above the steps.
-  const card = page.locator('[data-test="screen-configuration"] [data-test="measuring-point-card"]');
+  const card = page.getByTestId('screen-configuration').getByTestId('measuring-point-card');
   await expect(card).toBeVisible();
   await expect(card).toContainText('Fuel tank A');
   await expect(button(page, 'New Device')).toHaveCount(0);

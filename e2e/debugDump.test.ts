@@ -34,7 +34,7 @@ test('a long press on the logo dumps the whole state, far beyond one console lin
       });
   });
 
-  const logo = page.locator('[data-test="drawer-logo"]');
+  const logo = page.getByTestId('drawer-logo');
   const box = (await logo.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();

@@ -29,7 +29,7 @@ test.afterEach(async () => {
 });
 
 const card = (page: Page, title: string) =>
-  page.locator('[data-test="waiting-entry"]').filter({ has: page.getByRole('heading', { name: title }) });
+  page.getByTestId('waiting-entry').filter({ has: page.getByRole('heading', { name: title }) });
 
 /** Two presses in a row on the same button, quicker than the screen can change. */
 const doubleTap = (page: Page, name: string) =>
@@ -114,7 +114,7 @@ test('a reload in the middle of the wizard keeps what was typed and the open ste
   await button(page, 'Next').click();
   await page.reload();
 
-  await expect(page.locator('[data-test="screen-configuration"]')).toBeVisible();
+  await expect(page.getByTestId('screen-configuration')).toBeVisible();
   await expect(page.locator('.q-stepper__tab--active')).toContainText('Content Information');
   // A browser that is not a phone opens with the drawer out, over the page at this width.
   const menu = page.getByRole('button', { name: 'Show or hide the menu' });

@@ -46,9 +46,9 @@ async function signedInPhone(page: Page, query = PHONE): Promise<void> {
   await openLogin(page, query);
   // The first start after installation signs out and subscribes to nothing; the next one does.
   await page.reload();
-  await expect(page.locator('[data-test="login-screen"]')).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
   await signIn(page);
-  await expect(page.locator('[data-test="home-menu"]')).toBeVisible();
+  await expect(page.getByTestId('home-menu')).toBeVisible();
 }
 
 test('the band shows when the server stops answering; its return sends the waiting configurations', async ({
@@ -56,9 +56,7 @@ test('the band shows when the server stops answering; its return sends the waiti
 }) => {
   await signedInPhone(page);
   await queueOwnConfiguration(page);
-  await expect(
-    page.locator('[data-test="home-menu"] [data-test="menu-waiting-configurations"]'),
-  ).toBeVisible();
+  await expect(page.getByTestId('home-menu').getByTestId('menu-waiting-configurations')).toBeVisible();
 
   await control('/unreachable', { mode: 'refuse' });
   await resume(page);
@@ -71,9 +69,7 @@ test('the band shows when the server stops answering; its return sends the waiti
   await expect(offlineBand(page)).toHaveCount(0);
   expect(await waiting(page)).toBe(0);
   expect(await submissions()).toHaveLength(1);
-  await expect(page.locator('[data-test="home-menu"] [data-test="menu-waiting-configurations"]')).toHaveCount(
-    0,
-  );
+  await expect(page.getByTestId('home-menu').getByTestId('menu-waiting-configurations')).toHaveCount(0);
 });
 
 test("the phone's network events set the connectivity, and its return sends the queue", async ({

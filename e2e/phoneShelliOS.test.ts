@@ -63,9 +63,9 @@ test('a refused camera gives the scan failure toast, and the search can still be
     .click();
   await page.getByRole('combobox', { name: 'Communication Type' }).click();
   await page.getByRole('option', { name: 'FTP', exact: true }).click();
-  const getter = page.locator('[data-test="getter-ftp"]');
+  const getter = page.getByTestId('getter-ftp');
   await getter.getByRole('button', { name: 'Scan the code' }).click();
-  await expect(page.locator('[data-test="toast"]').filter({ hasText: 'Scanning failed: ' })).toBeVisible();
+  await expect(page.getByTestId('toast').filter({ hasText: 'Scanning failed: ' })).toBeVisible();
   expect(phone.callsTo('BarcodeScanner', 'scan')).toEqual([]);
   await expect(getter.getByRole('textbox')).toBeEditable();
 });

@@ -17,7 +17,7 @@ async function signIn(page: Page): Promise<void> {
   await openLogin(page, '?device=android&e2e');
   // The first start after installation sets up no phone identity or push; the next one does.
   await page.reload();
-  await expect(page.locator('[data-test="login-screen"]')).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
   await signInThroughLogin(page, INSTALLER);
   await expect(page.locator('.q-loading')).toHaveCount(0);
   await expect
@@ -71,7 +71,7 @@ test('a fresh user sees notifications on, no spinner and the data-type editor', 
     'false',
   );
   await expect(page.getByRole('checkbox', { name: 'GSM Power' })).toHaveAttribute('aria-checked', 'false');
-  const listHeight = await page.locator('[data-test="datatypes-list"]').evaluate((e) => e.clientHeight);
+  const listHeight = await page.getByTestId('datatypes-list').evaluate((e) => e.clientHeight);
   expect(listHeight).toBeLessThanOrEqual(300);
 });
 
@@ -132,7 +132,7 @@ test('on a phone’s first run, before it has a phone id, switching off says the
   await control('/requests', undefined, 'DELETE');
   await notificationSwitch(page).click();
   await expect(
-    page.locator('[data-test="toast"]').filter({ hasText: 'no notification registration to withdraw' }),
+    page.getByTestId('toast').filter({ hasText: 'no notification registration to withdraw' }),
   ).toBeVisible();
   await expect(notificationSwitch(page)).toHaveAttribute('aria-checked', 'false');
   await expect(notificationSwitch(page)).not.toHaveAttribute('aria-disabled', 'true');
@@ -174,8 +174,8 @@ async function touchDragBelow(page: Page, moved: Locator, target: Locator): Prom
   await cdp.detach();
 }
 
-const rows = (page: Page) => page.locator('[data-test="datatypes-row"]');
-const handle = (row: Locator) => row.locator('[data-test="datatypes-handle"]');
+const rows = (page: Page) => page.getByTestId('datatypes-row');
+const handle = (row: Locator) => row.getByTestId('datatypes-handle');
 
 test('dragging the first data type below the third saves the order 2, 3, 1, 4 …', async ({
   page,
@@ -189,7 +189,7 @@ test('dragging the first data type below the third saves the order 2, 3, 1, 4 �
   const expected = [before[1], before[2], before[0], ...before.slice(3)];
   await expect.poll(async () => (await localDataTypes(page)).map((entry) => entry.id)).toEqual(expected);
   await expect.poll(() => savedDataTypeIds(request)).toEqual(expected);
-  const labels = await rows(page).locator('[data-test="datatypes-check"]').allTextContents();
+  const labels = await rows(page).getByTestId('datatypes-check').allTextContents();
   expect(labels.slice(0, 3)).toEqual(
     await page.evaluate(
       (ids) => {
@@ -222,7 +222,7 @@ test('a drag by the label, or one that ends outside the list, changes nothing', 
   const box = (await handle(first).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  const list = (await page.locator('[data-test="datatypes-list"]').boundingBox())!;
+  const list = (await page.getByTestId('datatypes-list').boundingBox())!;
   await page.mouse.move(box.x, list.y + 100, { steps: 8 });
   await page.mouse.move(box.x, list.y + list.height + 120, { steps: 8 });
   await page.mouse.up();
@@ -252,7 +252,7 @@ test('unticking Volume saves the list with it unwanted, and a failed save keeps 
 
   await control('/force', { path: '/custom/value/data.types.favorite', status: 500, method: 'POST' });
   await page.getByRole('checkbox', { name: 'GSM Power' }).click();
-  await expect(page.locator('[data-test="toast"]').first()).toBeVisible();
+  await expect(page.getByTestId('toast').first()).toBeVisible();
   await expect(page.getByRole('checkbox', { name: 'GSM Power' })).toHaveAttribute('aria-checked', 'true');
   expect((await localDataTypes(page)).find((e) => e.id === '3')?.value).toBe(true);
 });

@@ -34,7 +34,7 @@ type Server = 'answers' | 'refuses connections' | 'refuses the submission';
 const MOVES = ['type', 'next', 'back', 'reload', 'back and forward', 'server', 'send', 'double tap'] as const;
 type Move = (typeof MOVES)[number];
 
-const wizard = (page: Page) => page.locator('[data-test="screen-configuration"]');
+const wizard = (page: Page) => page.getByTestId('screen-configuration');
 const inWizard = (page: Page) => wizard(page).isVisible();
 
 async function namedSubmissions(name: string): Promise<number> {

@@ -71,8 +71,8 @@ const commit = commitIn;
 
 const saved = (page: Page): Promise<void> => page.evaluate(() => window.__orvaneStore?.saved());
 
-const openElsewhere = (page: Page) => page.locator('[data-test="open-elsewhere"]');
-const takeOverButton = (page: Page) => page.locator('[data-test="open-elsewhere-take-over"]');
+const openElsewhere = (page: Page) => page.getByTestId('open-elsewhere');
+const takeOverButton = (page: Page) => page.getByTestId('open-elsewhere-take-over');
 
 async function openSecondCopy(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
@@ -95,14 +95,12 @@ test('a second tab shows that the application is open elsewhere, and writes noth
   await second.goto('./?e2e');
   await expect(openElsewhere(second)).toBeVisible();
   await expect(second.getByRole('img', { name: 'Orvane logo' })).toBeVisible();
-  await expect(second.locator('[data-test="open-elsewhere-title"]')).toHaveText(
-    'Orvane Mobile is open elsewhere',
-  );
-  await expect(second.locator('[data-test="open-elsewhere-message"]')).toContainText(
+  await expect(second.getByTestId('open-elsewhere-title')).toHaveText('Orvane Mobile is open elsewhere');
+  await expect(second.getByTestId('open-elsewhere-message')).toContainText(
     'already open in another tab or window of this browser',
   );
   await expect(takeOverButton(second)).toHaveText(/Take over here/i);
-  await expect(second.locator('[data-test="login-screen"]')).toHaveCount(0);
+  await expect(second.getByTestId('login-screen')).toHaveCount(0);
 
   // No store was made: nothing restored, nothing kept aside, nothing written.
   expect(await second.evaluate(() => window.__orvaneStore === undefined)).toBe(true);
@@ -121,11 +119,9 @@ test.describe('in a French browser', () => {
   test('a second tab shows its open-elsewhere screen in the browser language', async ({ context }) => {
     const first = await context.newPage();
     await first.goto('./');
-    await expect(first.locator('[data-test="login-screen"]')).toBeVisible();
+    await expect(first.getByTestId('login-screen')).toBeVisible();
     const second = await openSecondCopy(context);
-    await expect(second.locator('[data-test="open-elsewhere-title"]')).toHaveText(
-      'Orvane Mobile est ouvert ailleurs',
-    );
+    await expect(second.getByTestId('open-elsewhere-title')).toHaveText('Orvane Mobile est ouvert ailleurs');
     await expect(takeOverButton(second)).toHaveText(/Reprendre ici/i);
   });
 });
@@ -143,13 +139,11 @@ test('taking over makes the second tab the running copy with what the first save
   // Written by the first copy after the second was opened: the second must start from it.
   await commit(first, 'LAST_USER', 'handed-over@orvane.demo');
   await takeOverButton(second).click();
-  await expect(second.locator('[data-test="login-screen"]')).toBeVisible();
+  await expect(second.getByTestId('login-screen')).toBeVisible();
   await expect(loginField(second)).toHaveValue('handed-over@orvane.demo');
   await expect(openElsewhere(first)).toBeVisible();
-  await expect(first.locator('[data-test="open-elsewhere-title"]')).toHaveText(
-    'Orvane Mobile is open elsewhere',
-  );
-  await expect(first.locator('[data-test="login-screen"]')).toHaveCount(0);
+  await expect(first.getByTestId('open-elsewhere-title')).toHaveText('Orvane Mobile is open elsewhere');
+  await expect(first.getByTestId('login-screen')).toHaveCount(0);
 
   await saved(second);
   const before = await rawRecord(second);
@@ -168,12 +162,12 @@ test('a signed-in session moves with the running copy, and back again', async ({
   const first = await context.newPage();
   await openLogin(first, '?e2e');
   await signIn(first);
-  const header = (page: Page) => page.locator('[data-test="header"]');
+  const header = (page: Page) => page.getByTestId('header');
 
   const second = await openSecondCopy(context);
   await takeOverButton(second).click();
   await expect(header(second)).toBeVisible();
-  await expect(second.locator('[data-test="home-menu"]')).toBeVisible();
+  await expect(second.getByTestId('home-menu')).toBeVisible();
   await expect(openElsewhere(first)).toBeVisible();
   await expect(header(first)).toHaveCount(0);
 

@@ -78,7 +78,7 @@ async function openSearch(page: Page, type: 'FTP' | 'SIGFOX'): Promise<void> {
 }
 
 const getter = (page: Page, type: 'FTP' | 'SIGFOX') =>
-  page.locator(`[data-test="${type === 'FTP' ? 'getter-ftp' : 'getter-sigfox'}"]`);
+  page.getByTestId(type === 'FTP' ? 'getter-ftp' : 'getter-sigfox');
 
 async function wizardStatus(page: Page) {
   await expect(page).toHaveURL(/#\/configuration$/);
@@ -219,8 +219,8 @@ test.describe('without a camera', () => {
 
     await page.getByRole('combobox', { name: 'Communication Type' }).click();
     await page.getByRole('option', { name: 'SMS', exact: true }).click();
-    await page.locator('[data-test="getter-sms"]').getByRole('textbox').fill('0612340004');
-    await page.locator('[data-test="getter-sms"]').getByRole('button', { name: 'Search' }).click();
+    await page.getByTestId('getter-sms').getByRole('textbox').fill('0612340004');
+    await page.getByTestId('getter-sms').getByRole('button', { name: 'Search' }).click();
     await dialog.getByRole('button', { name: 'Offline Configuration' }).click();
     const { configuration } = await wizardStatus(page);
     expect(configuration.current.defaultDevice).toMatchObject({ sn: '', phone: '+33612340004' });

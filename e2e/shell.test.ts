@@ -48,7 +48,7 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
 async function installed(page: Page, query: string): Promise<void> {
   await openLogin(page, query);
   await page.reload();
-  await expect(page.locator('[data-test="login-screen"]')).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
 }
 
 test.describe('connectivity on a screen other than home', () => {
@@ -130,11 +130,11 @@ test.describe('without the server', () => {
       await expect.poll(() => page.locator('#app').innerHTML(), path).not.toBe(before);
       await page.waitForLoadState('networkidle');
     }
-    await expect(page.locator('[data-test="not-found"]')).toBeVisible();
+    await expect(page.getByTestId('not-found')).toBeVisible();
     expect(missing).toEqual([]);
 
     await page.goto('./#/');
-    await expect(page.locator('[data-test="header"]')).toBeVisible();
+    await expect(page.getByTestId('header')).toBeVisible();
     await control('/unreachable', { mode: 'off' });
   });
 
@@ -185,12 +185,12 @@ test.describe('on a desktop', () => {
     await installed(page, '');
     await signIn(page, INSTALLER);
     await expect(page.locator('.q-loading')).toHaveCount(0);
-    await expect(page.locator('[data-test="drawer"] [data-test="menu-home"]')).toBeInViewport();
+    await expect(page.getByTestId('drawer').getByTestId('menu-home')).toBeInViewport();
     await expect(
       page.locator('[data-test="home-menu"] .q-card').getByRole('link', { name: /Alerts/ }),
     ).toBeVisible();
-    await page.locator('[data-test="drawer-button"]').click();
-    await expect(page.locator('[data-test="drawer"] [data-test="menu-home"]')).not.toBeInViewport();
+    await page.getByTestId('drawer-button').click();
+    await expect(page.getByTestId('drawer').getByTestId('menu-home')).not.toBeInViewport();
   });
 
   test('no toast follows a login', async ({ page }) => {
@@ -199,7 +199,7 @@ test.describe('on a desktop', () => {
     await signIn(page, INSTALLER);
     await expect(page.locator('.q-loading')).toHaveCount(0);
     // The full refresh has finished and said nothing.
-    await expect(page.locator('[data-test="request-progress"]')).toHaveAttribute('data-busy', 'false');
+    await expect(page.getByTestId('request-progress')).toHaveAttribute('data-busy', 'false');
     expect(await seen()).toEqual([]);
   });
 });
@@ -222,7 +222,7 @@ test('a user whose role is not admin who types the search or wizard path lands o
   for (const path of ['/search', '/configuration']) {
     await page.evaluate((to) => (window.location.hash = `#${to}`), path);
     await expect(page).toHaveURL(/#\/$/);
-    await expect(page.locator('[data-test="home-menu"]')).toBeVisible();
+    await expect(page.getByTestId('home-menu')).toBeVisible();
   }
 });
 
@@ -263,7 +263,7 @@ test('every control of the login, home and drawer is at least 48 by 48 pixels', 
   await signIn(page, INSTALLER);
   await expect(page.locator('.q-loading')).toHaveCount(0);
   await page.getByRole('button', { name: 'Show or hide the menu' }).click();
-  await expect(page.locator('[data-test="drawer"] [data-test="menu-home"]')).toBeInViewport();
+  await expect(page.getByTestId('drawer').getByTestId('menu-home')).toBeInViewport();
   expect(await smallTargets(page)).toEqual([]);
 });
 
@@ -274,8 +274,8 @@ test('a screen that hides the header offers a way back, after which the header i
   await signIn(page, INSTALLER);
   await page.evaluate(() => (window.location.hash = '#/alerts/'));
   await page.evaluate(() => (window.location.hash = '#/configurationMap'));
-  await expect(page.locator('[data-test="header"]')).toHaveCount(0);
+  await expect(page.getByTestId('header')).toHaveCount(0);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page).toHaveURL(/#\/(alerts\/)?$/);
-  await expect(page.locator('[data-test="header"]')).toBeVisible();
+  await expect(page.getByTestId('header')).toBeVisible();
 });

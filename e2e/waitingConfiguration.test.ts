@@ -19,7 +19,7 @@ test.beforeEach(async () => {
 });
 
 const card = (page: Page, title: string) =>
-  page.locator('[data-test="waiting-entry"]').filter({ has: page.getByRole('heading', { name: title }) });
+  page.getByTestId('waiting-entry').filter({ has: page.getByRole('heading', { name: title }) });
 const queueSize = (page: Page) =>
   storeHook(page, (store) => store.state.waitingConfiguration.configurations.length);
 
@@ -157,7 +157,7 @@ test('an entry whose device now has several candidates stays as it was, and noth
     await storeHook(page, (store) => JSON.stringify(store.state.waitingConfiguration.configurations)),
   ).toBe(before);
   expect(await submissions()).toEqual([]);
-  await expect(page.locator('[data-test="toast"]')).toHaveCount(0);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
 });
 
 test("an entry without a search text says why it cannot be sent; others' entries are only counted", async ({
@@ -235,9 +235,9 @@ test("the drawer logo's long press shows the console with the dump, each press a
   await signedIn(page);
   const token = await storeHook(page, (store) => store.state.auth.token);
   const hold = async () => {
-    const drawerButton = page.locator('[data-test="drawer-button"]');
-    if (!(await page.locator('[data-test="drawer-logo"]').isVisible())) await drawerButton.click();
-    const box = await page.locator('[data-test="drawer-logo"]').boundingBox();
+    const drawerButton = page.getByTestId('drawer-button');
+    if (!(await page.getByTestId('drawer-logo').isVisible())) await drawerButton.click();
+    const box = await page.getByTestId('drawer-logo').boundingBox();
     if (box === null) throw new Error('the drawer logo has no box');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();

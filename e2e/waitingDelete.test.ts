@@ -15,10 +15,9 @@ test.beforeEach(async ({ page }) => {
   await signIn(page);
 });
 
-const notice = (page: Page) =>
-  page.locator('[data-test="toast"]').filter({ hasText: 'Configuration deleted' });
+const notice = (page: Page) => page.getByTestId('toast').filter({ hasText: 'Configuration deleted' });
 const card = (page: Page, title: string) =>
-  page.locator('[data-test="waiting-entry"]').filter({ has: page.getByRole('heading', { name: title }) });
+  page.getByTestId('waiting-entry').filter({ has: page.getByRole('heading', { name: title }) });
 const queuedNames = (page: Page) =>
   storeHook(page, (store) =>
     store.state.waitingConfiguration.configurations.map((e) => e.configuration.name),
@@ -42,7 +41,7 @@ test('Undo brings a deleted entry back, and a double tap on it is harmless', asy
   await openQueue(page);
   await deleteCard(page, 'Mis-tapped');
   await expect(card(page, 'Mis-tapped')).toHaveCount(0);
-  await expect(page.locator('[data-test="waiting-own-count"]')).toContainText('1');
+  await expect(page.getByTestId('waiting-own-count')).toContainText('1');
   // Nothing is gone yet.
   expect(await queuedNames(page)).toEqual(['Mis-tapped', 'Other']);
 

@@ -20,7 +20,7 @@ test.afterEach(async () => {
 });
 
 const card = (page: Page, title: string) =>
-  page.locator('[data-test="waiting-entry"]').filter({ has: page.getByRole('heading', { name: title }) });
+  page.getByTestId('waiting-entry').filter({ has: page.getByRole('heading', { name: title }) });
 const queueSize = (page: Page) =>
   storeHook(page, (store) => store.state.waitingConfiguration.configurations.length);
 
