@@ -54,7 +54,8 @@ async function longPress(page: Page, dx: number, dy: number): Promise<void> {
   if (!box) throw new Error('No map area');
   await page.mouse.move(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy);
   await page.mouse.down();
-  await page.waitForTimeout(900);
+  // The map takes a press as long once it has been held for its time: the question shows while held.
+  await expect(page.getByRole('dialog')).toBeVisible();
   await page.mouse.up();
 }
 

@@ -102,11 +102,15 @@ test('the push stream comes back by itself after the server was gone, without re
   await page.getByTestId('alert-close').click();
   await expect(banner).toHaveCount(0);
 
+  const streams = async () => (await requests()).filter((r) => r.url.startsWith('/push/stream/')).length;
+  const before = await streams();
+  // The page has lost its stream (it was cut, or a reconnection was refused) before the server returns.
+  const lost = page.waitForEvent('requestfailed', (request) => request.url().includes('/push/stream/'));
   await control('/unreachable', { mode: 'refuse' });
-  await page.waitForTimeout(1_500);
+  await lost;
   await control('/unreachable', { mode: 'off' });
   // The stream reconnects on its own (the browser retries within a few seconds).
-  await page.waitForTimeout(4_000);
+  await expect.poll(streams, { timeout: 15_000 }).toBeGreaterThan(before);
   await control('/alert', { email: INSTALLER });
   await expect(banner).toBeVisible({ timeout: 15_000 });
   await page.getByTestId('alert-close').click();
