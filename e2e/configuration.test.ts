@@ -10,6 +10,7 @@ import { openWizard } from './wizardStart';
 import { untilOfflineShellServes } from './offlineShell';
 import { SERVER, serverLogin, submissions } from './support/standIn';
 import { button, combobox, field, toast } from './support/ui';
+import { wizardPage } from './support/pages';
 
 /** One candidate to configure; its device has no time zone yet. */
 const TO_CONFIGURE = 'DKM0100-00001001';
@@ -42,9 +43,6 @@ async function pick(page: Page, name: string, typed: string, label: string): Pro
   await page.getByRole('option', { name: label, exact: true }).click();
   await expect(combobox(page, name)).toHaveValue(label);
 }
-
-/** Presses the open step's Next button. */
-const next = (page: Page) => button(page, 'Next').click();
 
 /** The server's own record of the device's measuring point(s), as the candidate list answers it. */
 async function serverRecords(request: APIRequestContext, search: string): Promise<Record<string, unknown>[]> {
@@ -96,27 +94,27 @@ test('a device with one candidate is sent online with everything typed in the fi
   await expect(toast(page, 'Time-zone set to Europe/Lisbon')).toBeVisible();
 
   const name = `North tank <script>alert(1)</script> ${'long name '.repeat(8)}`.trim();
-  await field(page, 'Name').fill(name);
+  await wizardPage(page).fillName(name);
   await expect(field(page, 'Serial Number')).toHaveValue(TO_CONFIGURE);
   await expect(field(page, 'Serial Number')).toHaveAttribute('readonly');
   await expect(field(page, 'Phone')).toHaveCount(0);
   await pick(page, 'Group', 'north', 'Dalmek North');
   await pickPicture(page);
-  await next(page);
+  await wizardPage(page).next();
 
   await page.getByRole('spinbutton', { name: 'Latitude' }).fill('48.8566');
   await page.getByRole('spinbutton', { name: 'Longitude' }).fill('2.3522');
   await expect(combobox(page, 'Time-zone')).toHaveValue('Europe/Lisbon');
   await pick(page, 'Time-zone', 'BERL', 'Europe/Berlin');
-  await next(page);
+  await wizardPage(page).next();
 
   // A template's name replaces the one typed before; the density stays as typed, even as text.
-  await field(page, 'Name').fill('My own oil');
+  await wizardPage(page).fillName('My own oil');
   await pick(page, 'Templates', 'fioul', 'Fioul domestique');
   await expect(field(page, 'Name')).toHaveValue('Fioul');
   await expect(field(page, 'Density')).toHaveValue('0.845');
   await field(page, 'Density').fill('heavy');
-  await next(page);
+  await wizardPage(page).next();
 
   await pick(page, 'Templates', 'round', 'Round silo 12 m');
   const dimensions = [
@@ -129,7 +127,7 @@ test('a device with one candidate is sent online with everything typed in the fi
   ];
   for (const label of dimensions) await expect(page.getByRole('spinbutton', { name: label })).toBeVisible();
   await page.getByRole('spinbutton', { name: 'Diameter 1(D1)' }).fill('2.5');
-  await next(page);
+  await wizardPage(page).next();
 
   await expect(page.getByText('Your Configuration is ready to be sent to orvane.')).toBeVisible();
   await button(page, 'Send').click();
@@ -153,8 +151,8 @@ test('with the server out of reach the configuration is kept for later, after th
   page,
 }) => {
   await openWizard(page, TO_CONFIGURE);
-  await field(page, 'Name').fill('Kept tank');
-  for (let i = 0; i < 4; i += 1) await next(page);
+  await wizardPage(page).fillName('Kept tank');
+  for (let i = 0; i < 4; i += 1) await wizardPage(page).next();
   await control('/unreachable', { mode: 'refuse' });
 
   // Cancelled: nothing queued, still on the send step.
@@ -184,10 +182,10 @@ test('a picture taken while the server is out of reach survives a reload and goe
   // The offline shell lets the page load again without the server.
   await untilOfflineShellServes(page);
   await openWizard(page, TO_CONFIGURE);
-  await field(page, 'Name').fill('Tank with a picture');
+  await wizardPage(page).fillName('Tank with a picture');
   await control('/unreachable', { mode: 'refuse' });
   await pickPicture(page);
-  for (let i = 0; i < 4; i += 1) await next(page);
+  for (let i = 0; i < 4; i += 1) await wizardPage(page).next();
   await button(page, 'Send').click();
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
   await expect(toast(page, 'Device Added to Waiting Configuration Successfully')).toBeVisible();
@@ -208,9 +206,9 @@ test('a missing name stops the send and marks the first step; a refused submissi
   page,
 }) => {
   await openWizard(page, TO_CONFIGURE);
-  await field(page, 'Name').fill('');
+  await wizardPage(page).fillName('');
   await expect(page.getByText('Required Field')).toHaveCount(0);
-  for (let i = 0; i < 4; i += 1) await next(page);
+  for (let i = 0; i < 4; i += 1) await wizardPage(page).next();
   await button(page, 'Send').click();
   await expect(stepHeader(page, 'Measure Point')).toHaveClass(/q-stepper__tab--error/);
   await expect(stepHeader(page, 'Position & Time')).not.toHaveClass(/q-stepper__tab--error/);
@@ -219,9 +217,9 @@ test('a missing name stops the send and marks the first step; a refused submissi
   await control('/force', { path: '/wizard-configuration/do', status: 500, method: 'POST' });
   for (let i = 0; i < 4; i += 1) await button(page, 'Back').click();
   await expect(field(page, 'Name')).toBeVisible();
-  await field(page, 'Name').fill('Refused tank');
+  await wizardPage(page).fillName('Refused tank');
   await expect(stepHeader(page, 'Measure Point')).not.toHaveClass(/q-stepper__tab--error/);
-  for (let i = 0; i < 4; i += 1) await next(page);
+  for (let i = 0; i < 4; i += 1) await wizardPage(page).next();
   await button(page, 'Send').click();
   await expect(toast(page, 'Device Saved Unsuccessfully')).toBeVisible();
   await expect(page).toHaveURL(/#\/configuration$/);
@@ -246,10 +244,10 @@ test('an already configured point opens in edition: no mode field, no content or
   await expect(stepHeader(page, 'Content Information')).toHaveCount(0);
   await expect(stepHeader(page, 'Container Information')).toHaveCount(0);
   // Its time zone stays the one it has.
-  await next(page);
+  await wizardPage(page).next();
   await expect(combobox(page, 'Time-zone')).toHaveValue('Europe/Paris');
   await expect(toast(page, 'Time-zone set to')).toHaveCount(0);
-  await next(page);
+  await wizardPage(page).next();
   await expect(page.getByText('Your Configuration is ready to be sent to orvane.')).toBeVisible();
 });
 
@@ -257,7 +255,7 @@ test('replacing a device asks for the measuring point, keeps the group and skips
   page,
 }) => {
   await openWizard(page, TO_CONFIGURE);
-  await field(page, 'Name').fill('');
+  await wizardPage(page).fillName('');
   await button(page, 'New Device').click();
   await page.getByRole('menuitem', { name: 'Device Replacement' }).click();
 
@@ -281,13 +279,13 @@ test('replacing a device asks for the measuring point, keeps the group and skips
   );
 
   // Next leads straight to the send step, and Back straight back.
-  await next(page);
+  await wizardPage(page).next();
   await expect(page.getByText('Your Configuration is ready to be sent to orvane.')).toBeVisible();
   await button(page, 'Back').click();
   await expect(combobox(page, 'Measuring point')).toBeVisible();
 
   // The name that the mode hides is not asked for: the record without one is sent, once.
-  await next(page);
+  await wizardPage(page).next();
   await button(page, 'Send').click();
   await expect(toast(page, 'Device Send Successfully into Orvane')).toBeVisible();
   expect(await submissions()).toHaveLength(1);
@@ -305,9 +303,9 @@ test('with the container step switched off, the wizard has no container step', a
   await openWizard(page, TO_CONFIGURE);
   await expect(stepHeader(page, 'Content Information')).toBeVisible();
   await expect(stepHeader(page, 'Container Information')).toHaveCount(0);
-  await next(page);
-  await next(page);
-  await next(page);
+  await wizardPage(page).next();
+  await wizardPage(page).next();
+  await wizardPage(page).next();
   await expect(page.getByText('Your Configuration is ready to be sent to orvane.')).toBeVisible();
 });
 
@@ -327,7 +325,7 @@ test('three chosen candidates are taken in turn, each from the first step, then 
     }
     if (!candidate.partner) await pick(page, 'Group', 'dalmek', 'Dalmek');
     const sendStep = page.getByText('Your Configuration is ready to be sent to orvane.');
-    while (!(await sendStep.isVisible())) await next(page);
+    while (!(await sendStep.isVisible())) await wizardPage(page).next();
     await button(page, 'Send').click();
     if (index < candidates.length - 1) {
       await expect(field(page, 'Name')).toHaveValue(String(candidates[index + 1].name));
@@ -350,8 +348,8 @@ test('back from the map placement, the wizard opens on the position step with wh
   page,
 }) => {
   await openWizard(page, TO_CONFIGURE);
-  await field(page, 'Name').fill('Placed tank');
-  await next(page);
+  await wizardPage(page).fillName('Placed tank');
+  await wizardPage(page).next();
   await button(page, 'Reposition on map').click();
   await expect(page).toHaveURL(/#\/configurationMap$/);
   await page.goBack();

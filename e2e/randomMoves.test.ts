@@ -10,6 +10,7 @@ import { INSTALLER, openLogin, signIn } from './signIn';
 import { storeState } from './storeHook';
 import { openWizard } from './wizardStart';
 import { button } from './support/ui';
+import { wizardPage } from './support/pages';
 
 const DEVICE = 'DKM0100-00001001';
 const SEQUENCES = 30;
@@ -55,10 +56,6 @@ async function closeDrawer(page: Page): Promise<void> {
 async function toFirstStep(page: Page): Promise<void> {
   const serial = page.getByRole('textbox', { name: 'Serial Number', exact: true });
   while (!(await serial.isVisible())) await button(page, 'Back').click();
-}
-
-async function toSendStep(page: Page): Promise<void> {
-  while (!(await button(page, 'Send').isVisible())) await button(page, 'Next').click();
 }
 
 test('random moves never send a configuration twice nor lose one', async ({ page }) => {
@@ -139,7 +136,7 @@ test('random moves never send a configuration twice nor lose one', async ({ page
         }
         case 'send':
         case 'double tap': {
-          await toSendStep(page);
+          await wizardPage(page).toSendStep();
           const send = button(page, 'Send');
           if (move === 'double tap') {
             await send.evaluate((element: HTMLElement) => {
@@ -191,7 +188,7 @@ test('random moves never send a configuration twice nor lose one', async ({ page
       await page.goBack();
       await expect(page).not.toHaveURL(/#\/$/);
       if (await inWizard(page)) {
-        await toSendStep(page);
+        await wizardPage(page).toSendStep();
         await button(page, 'Send').click();
         const dialog = page.getByRole('dialog');
         if (await dialog.isVisible()) await dialog.getByRole('button', { name: 'Yes' }).click();
