@@ -23,6 +23,7 @@ const queuedNames = (page: Page) =>
   );
 
 test('Undo brings a deleted entry back, and a double tap on it is harmless', async ({ page }) => {
+  await page.clock.install();
   await queueEntries(page, [
     { sn: ONE_CANDIDATE, name: 'Mis-tapped' },
     { sn: CONFIGURED, name: 'Other' },
@@ -38,19 +39,20 @@ test('Undo brings a deleted entry back, and a double tap on it is harmless', asy
   await expect(queuePage(page).card('Mis-tapped')).toBeVisible();
   await expect(notice(page)).toHaveCount(0);
   // Well past the notice's time, the entry is still there.
-  await page.waitForTimeout(7_000);
+  await page.clock.runFor(7_000);
   expect(await queuedNames(page)).toEqual(['Mis-tapped', 'Other']);
   await expect(page).toHaveURL(/#\/waitingConfiguration$/);
 });
 
 test('a reload while the notice shows keeps the entry', async ({ page }) => {
+  await page.clock.install();
   await queueEntries(page, [{ sn: ONE_CANDIDATE, name: 'Kept by a reload' }]);
   await queuePage(page).open();
   await queuePage(page).delete('Kept by a reload');
   await expect(notice(page)).toBeVisible();
   await page.reload();
   await expect(queuePage(page).card('Kept by a reload')).toBeVisible();
-  await page.waitForTimeout(7_000);
+  await page.clock.runFor(7_000);
   expect(await queuedNames(page)).toEqual(['Kept by a reload']);
 });
 
