@@ -5,7 +5,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { control, resetServer } from './control';
 import './support/store';
 import { drawnPng } from './drawnPicture';
-import { INSTALLER, openLogin, signIn } from './signIn';
+import { startSignedIn } from './signIn';
 import { openWizard } from './wizardStart';
 import { untilOfflineShellServes } from './offlineShell';
 import { SERVER, serverLogin, submissions } from './support/standIn';
@@ -26,9 +26,7 @@ test.use({ timezoneId: 'Europe/Lisbon' });
 
 test.beforeEach(async ({ page }) => {
   await resetServer();
-  await openLogin(page, '?e2e');
-  await signIn(page, INSTALLER);
-  await expect(page.locator('.q-loading')).toHaveCount(0);
+  await startSignedIn(page);
 });
 
 test.afterEach(async () => {

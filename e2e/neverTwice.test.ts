@@ -5,7 +5,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { resetServer, standIn } from './control';
 import { drawnPng } from './drawnPicture';
 import { queueEntries, storeHook } from './queueEntries';
-import { INSTALLER, openLogin, signIn } from './signIn';
+import { startSignedIn } from './signIn';
 import { storeState } from './storeHook';
 import { openWizard } from './wizardStart';
 import { SERVER, serverLogin, submittedRecords as submissions, uploads } from './support/standIn';
@@ -19,9 +19,7 @@ test.use({ timezoneId: 'Europe/Lisbon' });
 
 test.beforeEach(async ({ page }) => {
   await resetServer();
-  await openLogin(page, '?e2e');
-  await signIn(page, INSTALLER);
-  await expect(page.locator('.q-loading')).toHaveCount(0);
+  await startSignedIn(page);
 });
 
 test.afterEach(async () => {

@@ -19,6 +19,7 @@ import { SimulatedPhone } from './simulatedPhone';
 import { storeState } from './storeHook';
 import { openWizard } from './wizardStart';
 import { toast } from './support/ui';
+import { searchPage } from './support/pages';
 
 const TO_CONFIGURE = 'DKM0100-00001001';
 
@@ -157,12 +158,7 @@ test("a first scan waits for Google's scanner module, with a notice, then search
     format: 'QR_CODE',
   });
   await signedInPhone(page, phone);
-  await page
-    .getByRole('link', { name: /Configure Device/ })
-    .first()
-    .click();
-  await page.getByRole('combobox', { name: 'Communication Type' }).click();
-  await page.getByRole('option', { name: 'FTP', exact: true }).click();
+  await searchPage(page).openFor('FTP');
   await page.getByTestId('getter-ftp').getByRole('button', { name: 'Scan the code' }).click();
 
   const notice = page.getByRole('status').filter({ hasText: 'Installing the code scanner' });
@@ -191,12 +187,7 @@ test('a scanner module that fails to install gives the failure toast, and typing
   const phone = new SimulatedPhone(serverUrl);
   phone.state.scannerModuleInstalled = false;
   await signedInPhone(page, phone);
-  await page
-    .getByRole('link', { name: /Configure Device/ })
-    .first()
-    .click();
-  await page.getByRole('combobox', { name: 'Communication Type' }).click();
-  await page.getByRole('option', { name: 'FTP', exact: true }).click();
+  await searchPage(page).openFor('FTP');
   const getter = page.getByTestId('getter-ftp');
   await getter.getByRole('button', { name: 'Scan the code' }).click();
   await expect

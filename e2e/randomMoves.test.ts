@@ -6,7 +6,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetServer, standIn } from './control';
 import { storeHook } from './queueEntries';
-import { INSTALLER, openLogin, signIn } from './signIn';
+import { startSignedIn } from './signIn';
 import { storeState } from './storeHook';
 import { openWizard } from './wizardStart';
 import { button } from './support/ui';
@@ -60,9 +60,7 @@ async function toFirstStep(page: Page): Promise<void> {
 
 test('random moves never send a configuration twice nor lose one', async ({ page }) => {
   await resetServer();
-  await openLogin(page, '?e2e');
-  await signIn(page, INSTALLER);
-  await expect(page.locator('.q-loading')).toHaveCount(0);
+  await startSignedIn(page);
 
   for (let sequence = 0; sequence < SEQUENCES; sequence += 1) {
     const seed = FIRST_SEED + sequence;

@@ -19,6 +19,7 @@ import { resetServer } from './control';
 import { openLogin, signIn } from './signIn';
 import { storeState } from './storeHook';
 import { toast } from './support/ui';
+import { searchPage } from './support/pages';
 
 const QR_TEXT = 'https://orvane.example.com/device?sn=DKM0100-00001001&lang=en';
 // A Sigfox label: its identifier and the serial number, the code turned as a hand holds a phone.
@@ -69,10 +70,7 @@ test.beforeEach(async () => {
 async function openSearch(page: Page, type: 'FTP' | 'SIGFOX'): Promise<void> {
   await openLogin(page, '?e2e');
   await signIn(page);
-  await page
-    .getByRole('link', { name: /Configure Device/ })
-    .first()
-    .click();
+  await searchPage(page).open();
   await page.getByRole('combobox', { name: 'Communication Type' }).click();
   await page.getByRole('option', { name: type, exact: true }).click();
 }

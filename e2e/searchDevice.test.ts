@@ -4,6 +4,7 @@ import { openLogin, signIn } from './signIn';
 import { storeState } from './storeHook';
 import { untilOfflineShellServes } from './offlineShell';
 import { toast } from './support/ui';
+import { searchPage } from './support/pages';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -13,10 +14,7 @@ test.beforeEach(async () => {
 async function openSearch(page: Page): Promise<void> {
   await openLogin(page, '?e2e');
   await signIn(page);
-  await page
-    .getByRole('link', { name: /Configure Device/ })
-    .first()
-    .click();
+  await searchPage(page).open();
   await expect(page.getByRole('heading', { name: 'Search for your device' })).toBeVisible();
 }
 

@@ -35,3 +35,10 @@ export async function logOut(page: Page): Promise<void> {
   await entry.click();
   await expect(page).toHaveURL(/#\/login$/);
 }
+
+/** Opens the application at `query`, signs in and waits until the refresh that follows has answered. */
+export async function startSignedIn(page: Page, email = INSTALLER, query = '?e2e'): Promise<void> {
+  await openLogin(page, query);
+  await signIn(page, email);
+  await expect(page.locator('.q-loading')).toHaveCount(0);
+}

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetServer } from './control';
 import { drawnPng } from './drawnPicture';
-import { INSTALLER, openLogin, signIn } from './signIn';
+import { startSignedIn } from './signIn';
 import { storeState } from './storeHook';
 import { openWizard } from './wizardStart';
 import { submittedRecords as submissions, uploads } from './support/standIn';
@@ -28,9 +28,7 @@ declare global {
 
 test.beforeEach(async ({ page }) => {
   await resetServer();
-  await openLogin(page, '?e2e');
-  await signIn(page, INSTALLER);
-  await expect(page.locator('.q-loading')).toHaveCount(0);
+  await startSignedIn(page);
 });
 
 /** The wizard's record and its status, as the page's store holds them. */

@@ -72,5 +72,29 @@ export class QueuePage {
   }
 }
 
+/** The device search that leads to the wizard, as the home menu's entry opens it. */
+export class SearchPage {
+  constructor(readonly page: Page) {}
+
+  async open(): Promise<void> {
+    await this.page
+      .getByRole('link', { name: /Configure Device/ })
+      .first()
+      .click();
+  }
+
+  async chooseSendType(type: 'FTP' | 'SMS' | 'SIGFOX'): Promise<void> {
+    await this.page.getByRole('combobox', { name: 'Communication Type' }).click();
+    await this.page.getByRole('option', { name: type, exact: true }).click();
+  }
+
+  /** Opens the search with `type` chosen. */
+  async openFor(type: 'FTP' | 'SMS' | 'SIGFOX'): Promise<void> {
+    await this.open();
+    await this.chooseSendType(type);
+  }
+}
+
+export const searchPage = (page: Page): SearchPage => new SearchPage(page);
 export const wizardPage = (page: Page): WizardPage => new WizardPage(page);
 export const queuePage = (page: Page): QueuePage => new QueuePage(page);
