@@ -23,6 +23,8 @@ export default defineConfig({
     deviceScaleFactor: 2,
     hasTouch: true,
     locale: 'en-US',
+    // The screens mark what has no role and name of its own with data-test.
+    testIdAttribute: 'data-test',
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: findChromium() ?? undefined,

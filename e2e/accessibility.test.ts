@@ -26,12 +26,12 @@ test.describe('last data, its cards and a measure history', () => {
       await openLogin(page, '?device=android');
       await signIn(page, email);
       await page.goto('./?device=android#/data');
-      await expect(page.locator('[data-test="measuring-point-card"]').first()).toBeVisible();
-      await expect(page.locator('[data-test="request-progress"]')).toHaveAttribute('data-busy', 'false');
+      await expect(page.getByTestId('measuring-point-card').first()).toBeVisible();
+      await expect(page.getByTestId('request-progress')).toHaveAttribute('data-busy', 'false');
       await expectAccessible(page);
-      await page.locator('[data-test="measure-vertical"]').first().click();
-      await expect(page.locator('[data-test="history-row"]').first()).toBeVisible();
-      await expect(page.locator('[data-test="request-progress"]')).toHaveAttribute('data-busy', 'false');
+      await page.getByTestId('measure-vertical').first().click();
+      await expect(page.getByTestId('history-row').first()).toBeVisible();
+      await expect(page.getByTestId('request-progress')).toHaveAttribute('data-busy', 'false');
       await expectAccessible(page);
     });
   }
@@ -71,7 +71,7 @@ test.describe('the map screens have no serious accessibility violation', () => {
         location.hash = '#/test';
       });
       await page.getByRole('button', { name: 'You are here', exact: true }).click();
-      await expect(page.locator('[data-test="sample-map-panel"]')).toBeVisible();
+      await expect(page.getByTestId('sample-map-panel')).toBeVisible();
       await expectAccessible(page);
     });
   }
@@ -87,17 +87,17 @@ for (const [language, user, otherTitle] of [
     await openLogin(page);
     await signIn(page, user);
     await page.evaluate(() => (window.location.hash = '#/search'));
-    await expect(page.locator('[data-test="screen-search"]')).toBeVisible();
+    await expect(page.getByTestId('screen-search')).toBeVisible();
     // The refresh after the login is over, so the request bar has stopped.
-    await expect(page.locator('[data-test="request-progress"]')).toHaveAttribute('data-busy', 'false');
+    await expect(page.getByTestId('request-progress')).toHaveAttribute('data-busy', 'false');
     await expectAccessible(page);
 
     await control('/force', { path: '/device/search/', status: 500 });
-    await page.locator('[data-test="ftp-number"]').fill('1001');
-    await page.locator('[data-test="ftp-number"]').press('Enter');
+    await page.getByTestId('ftp-number').fill('1001');
+    await page.getByTestId('ftp-number').press('Enter');
     await expect(page.getByRole('dialog', { name: otherTitle })).toBeVisible();
     // The failed request's own toast has gone: this checks the dialog.
-    await expect(page.locator('[data-test="toast"]')).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 15_000 });
     await expectAccessible(page);
     await control('/force', undefined, 'DELETE');
   });
@@ -105,7 +105,7 @@ for (const [language, user, otherTitle] of [
 
 /** The request bar has gone: its running form is checked where it is made, not on every screen. */
 async function requestsSettled(page: Page): Promise<void> {
-  await expect(page.locator('[data-test="request-progress"]')).toHaveAttribute('data-busy', 'false');
+  await expect(page.getByTestId('request-progress')).toHaveAttribute('data-busy', 'false');
   await expect(page.locator('.q-loading-bar[role="progressbar"]')).toHaveCount(0);
 }
 
@@ -122,13 +122,13 @@ for (const [language, email] of [
 
     await page.evaluate(() => (window.location.hash = '#/alerts'));
     await expect(page.getByRole('heading', { name: 'Alerts' })).toBeVisible();
-    await expect(page.locator('[data-test="alert-card"]').first()).toBeVisible();
+    await expect(page.getByTestId('alert-card').first()).toBeVisible();
     await requestsSettled(page);
     await expectAccessible(page);
 
     await page.evaluate(() => (window.location.hash = '#/preferences'));
     await expect(page.getByRole('heading', { name: 'Preferences' })).toBeVisible();
-    await expect(page.locator('[data-test="datatypes-row"]').first()).toBeVisible();
+    await expect(page.getByTestId('datatypes-row').first()).toBeVisible();
     await requestsSettled(page);
     await expectAccessible(page);
   });
@@ -149,7 +149,7 @@ for (const [language, locale, user, takeOver] of [
       await expect(page.locator('html')).toHaveAttribute('lang', locale.slice(0, 2));
       await expectAccessible(page);
       await page.evaluate(() => (window.location.hash = '#/nowhere'));
-      await expect(page.locator('[data-test="not-found"]')).toBeVisible();
+      await expect(page.getByTestId('not-found')).toBeVisible();
       await expectAccessible(page);
     });
 
@@ -157,8 +157,8 @@ for (const [language, locale, user, takeOver] of [
       await openLogin(page, '?device=android');
       await signIn(page, user);
       await expect(page.locator('.q-loading')).toHaveCount(0);
-      await page.locator('[data-test="drawer-button"]').click();
-      await expect(page.locator('[data-test="drawer"] [data-test="menu-home"]')).toBeInViewport();
+      await page.getByTestId('drawer-button').click();
+      await expect(page.getByTestId('drawer').getByTestId('menu-home')).toBeInViewport();
       await expectAccessible(page);
     });
 
@@ -183,7 +183,7 @@ for (const [language, email, templates, code] of [
     await signIn(page, email);
     await openWizard(page, 'DKM0100-00001001', { language: code });
     // The toasts and the request bar of the opening go first: they are the layout's, not the wizard's.
-    await expect(page.locator('[data-test="toast"]')).toHaveCount(0, { timeout: 15_000 });
+    await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 15_000 });
     await expect.poll(() => seriousViolations(page)).toEqual([]);
     await expectAccessible(page);
     // The container step with a shape's dimension fields.
@@ -212,7 +212,7 @@ for (const [language, email, sendAll] of [
     ]);
     await page.goto('./?e2e#/waitingConfiguration');
     await expect(page.getByRole('button', { name: sendAll })).toBeVisible();
-    await page.locator('[data-test="waiting-entry-tree"]').getByRole('button').first().click();
+    await page.getByTestId('waiting-entry-tree').getByRole('button').first().click();
     await requestsSettled(page);
     await expectAccessible(page);
 

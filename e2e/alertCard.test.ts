@@ -18,7 +18,7 @@ test('a description with <br> markers reads as lines, never as markup', async ({
   await openLogin(page, '?device=android');
   await signIn(page, FRENCH_INSTALLER);
   await page.goto('./?device=android#/alerts');
-  const description = page.locator('[data-test="alert-card"] [data-test="alert-description"]').first();
+  const description = page.getByTestId('alert-card').getByTestId('alert-description').first();
   await expect(description).toBeVisible();
   expect(await description.evaluate((element) => (element as HTMLElement).innerText)).toBe(
     'Niveau haut\nCuve A\n<b>vidange</b>',
@@ -42,12 +42,12 @@ test('while one move runs only the pressed button spins, and the other is disabl
   await signIn(page, FRENCH_INSTALLER);
   await page.goto('./?device=android#/alerts');
   const card = page
-    .locator('[data-test="alert-card"]')
-    .filter({ has: page.locator('[data-test="validation-previous"]') })
+    .getByTestId('alert-card')
+    .filter({ has: page.getByTestId('validation-previous') })
     .first();
   await expect(card).toBeVisible();
-  const level = card.locator('[data-test="validation-level"]');
-  const previous = card.locator('[data-test="validation-previous"]');
+  const level = card.getByTestId('validation-level');
+  const previous = card.getByTestId('validation-previous');
   await level.click();
   await expect(level.locator('.q-spinner')).toHaveCount(1);
   await expect(previous).toBeDisabled();

@@ -1,8 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { control, resetServer } from './control';
-import { DEMO_PASSWORD, INSTALLER, openLogin, signIn as signInThroughLogin } from './signIn';
-
-const SERVER = `http://127.0.0.1:${process.env.E2E_PORT ?? '8181'}`;
+import { INSTALLER, openLogin, signIn as signInThroughLogin } from './signIn';
+import { SERVER, serverLogin } from './support/standIn';
 
 interface ServerAlert {
   id: number;
@@ -22,13 +21,13 @@ test.afterEach(async () => {
 async function signIn(page: Page): Promise<void> {
   await openLogin(page, '?device=android');
   await signInThroughLogin(page, INSTALLER);
-  await expect(page.locator('[data-test="home-menu"]')).toBeVisible();
+  await expect(page.getByTestId('home-menu')).toBeVisible();
   await expect(page.locator('.q-loading')).toHaveCount(0);
 }
 
 async function openFromMenu(page: Page): Promise<void> {
   await page
-    .locator('[data-test="home-menu"]')
+    .getByTestId('home-menu')
     .getByRole('link', { name: /^Alerts/ })
     .click();
   await expect(page).toHaveURL(/#\/alerts$/);
@@ -36,10 +35,7 @@ async function openFromMenu(page: Page): Promise<void> {
 
 /** The installer's alerts as the server lists them: those awaiting validation, or those with these ids. */
 async function serverAlerts(request: APIRequestContext, ids: number[] = []): Promise<ServerAlert[]> {
-  const login = await request.post(`${SERVER}/login`, {
-    multipart: { email: INSTALLER, password: DEMO_PASSWORD },
-  });
-  const { token } = (await login.json()) as { token: string };
+  const token = await serverLogin(request);
   const url =
     ids.length > 0
       ? `${SERVER}/alert/?${ids.map((id) => `id=${id}`).join('&')}`
@@ -57,10 +53,10 @@ async function requestsSince(start: number): Promise<string[]> {
 const requestCount = async (): Promise<number> =>
   ((await control('/requests', undefined, 'GET')) as unknown[]).length;
 
-const cards = (page: Page) => page.locator('[data-test="alert-card"]');
+const cards = (page: Page) => page.getByTestId('alert-card');
 const cardOf = (page: Page, description: string) =>
   cards(page).filter({ has: page.getByText(description, { exact: true }) });
-const levelButton = (card: Locator) => card.locator('[data-test="validation-level"]');
+const levelButton = (card: Locator) => card.getByTestId('validation-level');
 
 const hexOf = (rgb: string): string =>
   `#${(rgb.match(/\d+/g) ?? [])
@@ -82,7 +78,7 @@ test('the menu opens the alerts awaiting validation, highest level first, with h
   await expect(cards(page)).toHaveCount(awaiting.length);
 
   const indexes = [...awaiting].map((a) => a.validationLevel.index).sort((a, b) => b - a);
-  const shownLevels = await cards(page).locator('[data-test="validation-level"]').allTextContents();
+  const shownLevels = await cards(page).getByTestId('validation-level').allTextContents();
   const labelOf = new Map(awaiting.map((a) => [a.validationLevel.index, a.validationLevel.name.label]));
   expect(shownLevels.map((label) => label.trim())).toEqual(indexes.map((index) => labelOf.get(index)));
 
@@ -94,25 +90,25 @@ test('the menu opens the alerts awaiting validation, highest level first, with h
   ).toHaveCount(0);
   const card = cardOf(page, withMeasure!.description);
   await card.getByRole('button', { name: 'See History' }).click();
-  await expect(page.locator('[data-test="history-view"]')).toBeVisible();
-  await expect(page.locator('[data-test="history-title"]')).not.toBeEmpty();
+  await expect(page.getByTestId('history-view')).toBeVisible();
+  await expect(page.getByTestId('history-title')).not.toBeEmpty();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.locator('[data-test="history-view"]')).toHaveCount(0);
+  await expect(page.getByTestId('history-view')).toHaveCount(0);
 });
 
 test('the banner of a pushed alert opens the alerts, the new one among them', async ({ page }) => {
   await openLogin(page, '?device=android');
   // The first start after installation sets up no push; the next one does.
   await page.reload();
-  await expect(page.locator('[data-test="login-screen"]')).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
   await signInThroughLogin(page, INSTALLER);
   await expect(page.locator('.q-loading')).toHaveCount(0);
   await expect
     .poll(async () => ((await control('/alert', { email: INSTALLER })) as { notified: number }).notified)
     .toBe(1);
-  const banner = page.locator('[data-test="alert-banner"]');
+  const banner = page.getByTestId('alert-banner');
   await expect(banner).toBeVisible();
-  const description = (await banner.locator('[data-test="alert-description"]').textContent())!.trim();
+  const description = (await banner.getByTestId('alert-description').textContent())!.trim();
   await banner.getByRole('button', { name: 'See it' }).click();
   await expect(page).toHaveURL(/#\/alerts\/?$/);
   await expect(cardOf(page, description).first()).toBeVisible();
@@ -147,9 +143,7 @@ test('alerts/<ids> shows exactly those alerts, whatever their state, after one r
   await expect(levelButton(last).locator('.q-icon')).toHaveCount(0);
   const beforePress = await requestCount();
   await levelButton(last).click();
-  await expect(
-    page.locator('[data-test="toast"]').filter({ hasText: 'Alert Validation Error' }),
-  ).toBeVisible();
+  await expect(page.getByTestId('toast').filter({ hasText: 'Alert Validation Error' })).toBeVisible();
   expect(await requestsSince(beforePress)).toContainEqual(
     expect.stringMatching(new RegExp(`^PUT /alert/${resolved!.id}/next-validation-level\\?select=`)),
   );
@@ -175,12 +169,12 @@ test('three alerts of indexes 1, 3 and 2 show 3, 2, 1, their texts as text', asy
   });
   await signIn(page);
   await page.evaluate(() => (window.location.hash = '#/alerts/'));
-  await expect(cards(page).locator('[data-test="alert-description"]')).toHaveText([
+  await expect(cards(page).getByTestId('alert-description')).toHaveText([
     '<b>Alert 3</b>',
     '<b>Alert 2</b>',
     '<b>Alert 1</b>',
   ]);
-  await expect(cards(page).first().locator('[data-test="alert-period"]')).toHaveText(/start 3\s*end 3/);
+  await expect(cards(page).first().getByTestId('alert-period')).toHaveText(/start 3\s*end 3/);
   await expect(page.locator('[data-test="alert-description"] b')).toHaveCount(0);
 });
 
@@ -241,8 +235,6 @@ test('a failed validation keeps the card and says so', async ({ page, request })
   await openFromMenu(page);
   const card = cardOf(page, first.description);
   await levelButton(card).click();
-  await expect(
-    page.locator('[data-test="toast"]').filter({ hasText: 'Alert Validation Error' }),
-  ).toBeVisible();
+  await expect(page.getByTestId('toast').filter({ hasText: 'Alert Validation Error' })).toBeVisible();
   await expect(levelButton(card)).toHaveText('To acknowledge');
 });

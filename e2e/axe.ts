@@ -14,6 +14,12 @@ interface AxeViolation {
   nodes: { target: string[] }[];
 }
 
+declare global {
+  interface Window {
+    axe?: { run: (context: Document) => Promise<{ violations: unknown[] }> };
+  }
+}
+
 /** The serious and critical violations on the page as it stands, one line each. */
 export async function seriousViolations(page: Page): Promise<string[]> {
   // Run by the test itself rather than put on the page as a script element, which the page's
@@ -23,10 +29,8 @@ export async function seriousViolations(page: Page): Promise<string[]> {
     await page.evaluate(axeScript);
   }
   const violations = await page.evaluate(async () => {
-    const axe = (
-      window as unknown as { axe: { run: (context: Document) => Promise<{ violations: unknown[] }> } }
-    ).axe;
-    return (await axe.run(document)).violations;
+    if (!window.axe) throw new Error('The accessibility checker did not load');
+    return (await window.axe.run(document)).violations;
   });
   return (violations as AxeViolation[])
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

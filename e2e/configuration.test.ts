@@ -3,12 +3,15 @@
 // each mode shows, and several candidates in a row.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { control, resetServer } from './control';
+import './support/store';
 import { drawnPng } from './drawnPicture';
-import { DEMO_PASSWORD, INSTALLER, openLogin, signIn } from './signIn';
+import { startSignedIn } from './signIn';
 import { openWizard } from './wizardStart';
 import { untilOfflineShellServes } from './offlineShell';
+import { SERVER, serverLogin, submissions } from './support/standIn';
+import { button, combobox, field, toast } from './support/ui';
+import { wizardPage } from './support/pages';
 
-const SERVER = `http://127.0.0.1:${process.env.E2E_PORT ?? '8181'}`;
 /** One candidate to configure; its device has no time zone yet. */
 const TO_CONFIGURE = 'DKM0100-00001001';
 /** One candidate, already configured (in Europe/Paris). */
@@ -23,20 +26,14 @@ test.use({ timezoneId: 'Europe/Lisbon' });
 
 test.beforeEach(async ({ page }) => {
   await resetServer();
-  await openLogin(page, '?e2e');
-  await signIn(page, INSTALLER);
-  await expect(page.locator('.q-loading')).toHaveCount(0);
+  await startSignedIn(page);
 });
 
 test.afterEach(async () => {
   await control('/unreachable', { mode: 'off' });
 });
 
-const toast = (page: Page, text: string) => page.locator('[data-test="toast"]').filter({ hasText: text });
 const stepHeader = (page: Page, title: string) => page.locator('.q-stepper__tab', { hasText: title });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-const combobox = (page: Page, name: string) => page.getByRole('combobox', { name, exact: true });
 
 /** Types into a pick field and picks the suggestion shown by `label`. */
 async function pick(page: Page, name: string, typed: string, label: string): Promise<void> {
@@ -45,22 +42,9 @@ async function pick(page: Page, name: string, typed: string, label: string): Pro
   await expect(combobox(page, name)).toHaveValue(label);
 }
 
-/** Presses the open step's Next button. */
-const next = (page: Page) => button(page, 'Next').click();
-
-async function submissions(): Promise<string[]> {
-  const requests = (await control('/requests', undefined, 'GET')) as { method: string; url: string }[];
-  return requests
-    .filter((r) => r.method === 'POST' && r.url.startsWith('/wizard-configuration/do'))
-    .map((r) => r.url);
-}
-
 /** The server's own record of the device's measuring point(s), as the candidate list answers it. */
 async function serverRecords(request: APIRequestContext, search: string): Promise<Record<string, unknown>[]> {
-  const login = await request.post(`${SERVER}/login`, {
-    multipart: { email: INSTALLER, password: DEMO_PASSWORD },
-  });
-  const { token } = (await login.json()) as { token: string };
+  const token = await serverLogin(request);
   const select = [
     'id',
     'name',
@@ -90,10 +74,7 @@ async function pickPicture(page: Page): Promise<void> {
 
 /** The status and type of the picture the server holds for a measuring point. */
 async function serverPicture(request: APIRequestContext, pointId: unknown): Promise<string> {
-  const login = await request.post(`${SERVER}/login`, {
-    multipart: { email: INSTALLER, password: DEMO_PASSWORD },
-  });
-  const { token } = (await login.json()) as { token: string };
+  const token = await serverLogin(request);
   const answer = await request.get(`${SERVER}/entitymeasured/image/${String(pointId)}`, {
     headers: { Authorization: token },
   });
@@ -101,14 +82,7 @@ async function serverPicture(request: APIRequestContext, pointId: unknown): Prom
 }
 
 const changes = (page: Page) =>
-  page.evaluate(
-    () =>
-      (
-        window as unknown as {
-          __orvaneStore: { state: { configuration: { currentStatus: { changes: object } } } };
-        }
-      ).__orvaneStore.state.configuration.currentStatus.changes,
-  );
+  page.evaluate(() => window.__orvaneStore!.state.configuration.currentStatus.changes);
 
 test('a device with one candidate is sent online with everything typed in the five steps', async ({
   page,
@@ -118,27 +92,27 @@ test('a device with one candidate is sent online with everything typed in the fi
   await expect(toast(page, 'Time-zone set to Europe/Lisbon')).toBeVisible();
 
   const name = `North tank <script>alert(1)</script> ${'long name '.repeat(8)}`.trim();
-  await field(page, 'Name').fill(name);
+  await wizardPage(page).fillName(name);
   await expect(field(page, 'Serial Number')).toHaveValue(TO_CONFIGURE);
   await expect(field(page, 'Serial Number')).toHaveAttribute('readonly');
   await expect(field(page, 'Phone')).toHaveCount(0);
   await pick(page, 'Group', 'north', 'Dalmek North');
   await pickPicture(page);
-  await next(page);
+  await wizardPage(page).next();
 
   await page.getByRole('spinbutton', { name: 'Latitude' }).fill('48.8566');
   await page.getByRole('spinbutton', { name: 'Longitude' }).fill('2.3522');
   await expect(combobox(page, 'Time-zone')).toHaveValue('Europe/Lisbon');
   await pick(page, 'Time-zone', 'BERL', 'Europe/Berlin');
-  await next(page);
+  await wizardPage(page).next();
 
   // A template's name replaces the one typed before; the density stays as typed, even as text.
-  await field(page, 'Name').fill('My own oil');
+  await wizardPage(page).fillName('My own oil');
   await pick(page, 'Templates', 'fioul', 'Fioul domestique');
   await expect(field(page, 'Name')).toHaveValue('Fioul');
   await expect(field(page, 'Density')).toHaveValue('0.845');
   await field(page, 'Density').fill('heavy');
-  await next(page);
+  await wizardPage(page).next();
 
   await pick(page, 'Templates', 'round', 'Round silo 12 m');
   const dimensions = [
@@ -151,7 +125,7 @@ test('a device with one candidate is sent online with everything typed in the fi
   ];
   for (const label of dimensions) await expect(page.getByRole('spinbutton', { name: label })).toBeVisible();
   await page.getByRole('spinbutton', { name: 'Diameter 1(D1)' }).fill('2.5');
-  await next(page);
+  await wizardPage(page).next();
 
   await expect(page.getByText('Your Configuration is ready to be sent to orvane.')).toBeVisible();
   await button(page, 'Send').click();
@@ -175,8 +149,8 @@ test('with the server out of reach the configuration is kept for later, after th
   page,
 }) => {
   await openWizard(page, TO_CONFIGURE);
-  await field(page, 'Name').fill('Kept tank');
-  for (let i = 0; i < 4; i += 1) await next(page);
+  await wizardPage(page).fillName('Kept tank');
+  for (let i = 0; i < 4; i += 1) await wizardPage(page).next();
   await control('/unreachable', { mode: 'refuse' });
 
   // Cancelled: nothing queued, still on the send step.
@@ -191,7 +165,7 @@ test('with the server out of reach the configuration is kept for later, after th
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
   await expect(toast(page, 'Device Added to Waiting Configuration Successfully')).toBeVisible();
   await expect(page).toHaveURL(/#\/$/);
-  const entry = page.locator('[data-test="home-menu"] [data-test="menu-waiting-configurations"]');
+  const entry = page.getByTestId('home-menu').getByTestId('menu-waiting-configurations');
   await expect(entry).toContainText('Waiting Configuration');
   await expect(entry).toContainText('You have one Configuration to send');
   expect(await submissions()).toEqual([]);
@@ -206,16 +180,16 @@ test('a picture taken while the server is out of reach survives a reload and goe
   // The offline shell lets the page load again without the server.
   await untilOfflineShellServes(page);
   await openWizard(page, TO_CONFIGURE);
-  await field(page, 'Name').fill('Tank with a picture');
+  await wizardPage(page).fillName('Tank with a picture');
   await control('/unreachable', { mode: 'refuse' });
   await pickPicture(page);
-  for (let i = 0; i < 4; i += 1) await next(page);
+  for (let i = 0; i < 4; i += 1) await wizardPage(page).next();
   await button(page, 'Send').click();
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
   await expect(toast(page, 'Device Added to Waiting Configuration Successfully')).toBeVisible();
 
   await page.reload();
-  const entry = page.locator('[data-test="home-menu"] [data-test="menu-waiting-configurations"]');
+  const entry = page.getByTestId('home-menu').getByTestId('menu-waiting-configurations');
   await expect(entry).toContainText('You have one Configuration to send');
   await control('/unreachable', { mode: 'off' });
   // The application finds the server again by itself and sends what waits, the picture with it.
@@ -230,9 +204,9 @@ test('a missing name stops the send and marks the first step; a refused submissi
   page,
 }) => {
   await openWizard(page, TO_CONFIGURE);
-  await field(page, 'Name').fill('');
+  await wizardPage(page).fillName('');
   await expect(page.getByText('Required Field')).toHaveCount(0);
-  for (let i = 0; i < 4; i += 1) await next(page);
+  for (let i = 0; i < 4; i += 1) await wizardPage(page).next();
   await button(page, 'Send').click();
   await expect(stepHeader(page, 'Measure Point')).toHaveClass(/q-stepper__tab--error/);
   await expect(stepHeader(page, 'Position & Time')).not.toHaveClass(/q-stepper__tab--error/);
@@ -241,9 +215,9 @@ test('a missing name stops the send and marks the first step; a refused submissi
   await control('/force', { path: '/wizard-configuration/do', status: 500, method: 'POST' });
   for (let i = 0; i < 4; i += 1) await button(page, 'Back').click();
   await expect(field(page, 'Name')).toBeVisible();
-  await field(page, 'Name').fill('Refused tank');
+  await wizardPage(page).fillName('Refused tank');
   await expect(stepHeader(page, 'Measure Point')).not.toHaveClass(/q-stepper__tab--error/);
-  for (let i = 0; i < 4; i += 1) await next(page);
+  for (let i = 0; i < 4; i += 1) await wizardPage(page).next();
   await button(page, 'Send').click();
   await expect(toast(page, 'Device Saved Unsuccessfully')).toBeVisible();
   await expect(page).toHaveURL(/#\/configuration$/);
@@ -260,7 +234,7 @@ test('an already configured point opens in edition: no mode field, no content or
   await openWizard(page, CONFIGURED);
   await expect(field(page, 'Name')).toHaveValue(/Fuel tank A/);
   // Its measuring point's card stands above the steps.
-  const card = page.locator('[data-test="screen-configuration"] [data-test="measuring-point-card"]');
+  const card = page.getByTestId('screen-configuration').getByTestId('measuring-point-card');
   await expect(card).toBeVisible();
   await expect(card).toContainText('Fuel tank A');
   await expect(button(page, 'New Device')).toHaveCount(0);
@@ -268,10 +242,10 @@ test('an already configured point opens in edition: no mode field, no content or
   await expect(stepHeader(page, 'Content Information')).toHaveCount(0);
   await expect(stepHeader(page, 'Container Information')).toHaveCount(0);
   // Its time zone stays the one it has.
-  await next(page);
+  await wizardPage(page).next();
   await expect(combobox(page, 'Time-zone')).toHaveValue('Europe/Paris');
   await expect(toast(page, 'Time-zone set to')).toHaveCount(0);
-  await next(page);
+  await wizardPage(page).next();
   await expect(page.getByText('Your Configuration is ready to be sent to orvane.')).toBeVisible();
 });
 
@@ -279,7 +253,7 @@ test('replacing a device asks for the measuring point, keeps the group and skips
   page,
 }) => {
   await openWizard(page, TO_CONFIGURE);
-  await field(page, 'Name').fill('');
+  await wizardPage(page).fillName('');
   await button(page, 'New Device').click();
   await page.getByRole('menuitem', { name: 'Device Replacement' }).click();
 
@@ -297,21 +271,19 @@ test('replacing a device asks for the measuring point, keeps the group and skips
     'Measuring point',
     'lille',
     await page.evaluate(() => {
-      const store = (
-        window as unknown as { __orvaneStore: { state: { user: { measuringPoints: { label?: string }[] } } } }
-      ).__orvaneStore;
+      const store = window.__orvaneStore!;
       return store.state.user.measuringPoints.find((point) => /lille/i.test(point.label ?? ''))?.label ?? '';
     }),
   );
 
   // Next leads straight to the send step, and Back straight back.
-  await next(page);
+  await wizardPage(page).next();
   await expect(page.getByText('Your Configuration is ready to be sent to orvane.')).toBeVisible();
   await button(page, 'Back').click();
   await expect(combobox(page, 'Measuring point')).toBeVisible();
 
   // The name that the mode hides is not asked for: the record without one is sent, once.
-  await next(page);
+  await wizardPage(page).next();
   await button(page, 'Send').click();
   await expect(toast(page, 'Device Send Successfully into Orvane')).toBeVisible();
   expect(await submissions()).toHaveLength(1);
@@ -319,11 +291,7 @@ test('replacing a device asks for the measuring point, keeps the group and skips
 
 test('with the container step switched off, the wizard has no container step', async ({ page }) => {
   await page.evaluate(() => {
-    const store = (
-      window as unknown as {
-        __orvaneStore: { state: { user: { id: number } }; commit(name: string, payload: unknown): void };
-      }
-    ).__orvaneStore;
+    const store = window.__orvaneStore!;
     store.commit('USER_PREFERENCE', {
       userId: store.state.user.id,
       key: 'mobile.containerEnabled',
@@ -333,9 +301,9 @@ test('with the container step switched off, the wizard has no container step', a
   await openWizard(page, TO_CONFIGURE);
   await expect(stepHeader(page, 'Content Information')).toBeVisible();
   await expect(stepHeader(page, 'Container Information')).toHaveCount(0);
-  await next(page);
-  await next(page);
-  await next(page);
+  await wizardPage(page).next();
+  await wizardPage(page).next();
+  await wizardPage(page).next();
   await expect(page.getByText('Your Configuration is ready to be sent to orvane.')).toBeVisible();
 });
 
@@ -355,7 +323,7 @@ test('three chosen candidates are taken in turn, each from the first step, then 
     }
     if (!candidate.partner) await pick(page, 'Group', 'dalmek', 'Dalmek');
     const sendStep = page.getByText('Your Configuration is ready to be sent to orvane.');
-    while (!(await sendStep.isVisible())) await next(page);
+    while (!(await sendStep.isVisible())) await wizardPage(page).next();
     await button(page, 'Send').click();
     if (index < candidates.length - 1) {
       await expect(field(page, 'Name')).toHaveValue(String(candidates[index + 1].name));
@@ -378,8 +346,8 @@ test('back from the map placement, the wizard opens on the position step with wh
   page,
 }) => {
   await openWizard(page, TO_CONFIGURE);
-  await field(page, 'Name').fill('Placed tank');
-  await next(page);
+  await wizardPage(page).fillName('Placed tank');
+  await wizardPage(page).next();
   await button(page, 'Reposition on map').click();
   await expect(page).toHaveURL(/#\/configurationMap$/);
   await page.goBack();

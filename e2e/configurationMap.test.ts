@@ -50,11 +50,12 @@ const stored = (page: Page) =>
 const marker = (page: Page) => page.getByRole('button', { name: DEVICE, exact: true });
 
 async function longPress(page: Page, dx: number, dy: number): Promise<void> {
-  const box = await page.locator('[data-test="map-area"]').boundingBox();
+  const box = await page.getByTestId('map-area').boundingBox();
   if (!box) throw new Error('No map area');
   await page.mouse.move(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy);
   await page.mouse.down();
-  await page.waitForTimeout(900);
+  // The map takes a press as long once it has been held for its time: the question shows while held.
+  await expect(page.getByRole('dialog')).toBeVisible();
   await page.mouse.up();
 }
 
@@ -135,7 +136,7 @@ test('the chosen map type is remembered for the next opening, and back leaves th
   // button: the toolbar's is reached from the keyboard.
   await page.getByRole('toolbar').getByRole('button', { name: 'Back' }).press('Enter');
   await expect(page).toHaveURL(/#\/$/);
-  await expect(page.locator('[data-test="header"]')).toBeVisible();
+  await expect(page.getByTestId('header')).toBeVisible();
   await page.evaluate(() => {
     location.hash = '#/configurationMap';
   });

@@ -34,11 +34,12 @@ test('a long press on the logo dumps the whole state, far beyond one console lin
       });
   });
 
-  const logo = page.locator('[data-test="drawer-logo"]');
+  const logo = page.getByTestId('drawer-logo');
   const box = (await logo.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(1200);
+  // The hold opens the console while the press lasts.
+  await expect(page.getByRole('log', { name: 'Debug console' })).toBeVisible();
   await page.mouse.up();
 
   const consoleLines = page.locator('[data-test="debug-console"] li');

@@ -25,7 +25,7 @@ test('notifications switch off with nothing to withdraw, say so, and stay off', 
   await expect(notifications).toHaveAttribute('aria-checked', 'true');
   await notifications.click();
   await expect(
-    page.locator('[data-test="toast"]').filter({ hasText: 'no notification registration to withdraw' }),
+    page.getByTestId('toast').filter({ hasText: 'no notification registration to withdraw' }),
   ).toBeVisible();
   await expect(notifications).toHaveAttribute('aria-checked', 'false');
   // Still off a moment later: nothing snaps it back.
@@ -50,7 +50,7 @@ test('notifications switch off with nothing to withdraw, say so, and stay off', 
 async function openMap(page: Page): Promise<void> {
   await openLogin(page);
   await signIn(page, FRENCH_INSTALLER);
-  await expect(page.locator('[data-test="drawer"]')).toBeVisible();
+  await expect(page.getByTestId('drawer')).toBeVisible();
   await page.evaluate(() => {
     const store = window.__orvaneStore;
     if (!store) throw new Error('No store hook');
@@ -70,9 +70,9 @@ test('the map placement covers the whole window, without the drawer beside it, w
   page,
 }) => {
   await openMap(page);
-  await expect(page.locator('[data-test="drawer"]')).toHaveCount(0);
-  const screen = (await page.locator('[data-test="screen-configuration-map"]').boundingBox())!;
+  await expect(page.getByTestId('drawer')).toHaveCount(0);
+  const screen = (await page.getByTestId('screen-configuration-map').boundingBox())!;
   expect(screen).toEqual({ x: 0, y: 0, width: 1280, height: 800 });
-  await page.locator('[data-test="map-back"]').click();
-  await expect(page.locator('[data-test="drawer"]')).toBeVisible();
+  await page.getByTestId('map-back').click();
+  await expect(page.getByTestId('drawer')).toBeVisible();
 });

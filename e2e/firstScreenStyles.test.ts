@@ -102,7 +102,7 @@ test('the first stylesheet styles the open-elsewhere screen', async ({ page, con
   );
   const second = await context.newPage();
   await second.goto('./');
-  await expect(second.locator('[data-test="open-elsewhere"]')).toBeVisible();
+  await expect(second.getByTestId('open-elsewhere')).toBeVisible();
   await second.evaluate((hrefs) => {
     for (const href of hrefs) {
       const link = document.createElement('link');

@@ -22,7 +22,7 @@ async function openFrenchSearch(page: Page, type: 'FTP' | 'SIGFOX'): Promise<voi
 
 test('without a camera the scanner says so in French, and a picture is still offered', async ({ page }) => {
   await openFrenchSearch(page, 'FTP');
-  await page.locator('[data-test="getter-ftp"]').getByRole('button', { name: 'Scanner le code' }).click();
+  await page.getByTestId('getter-ftp').getByRole('button', { name: 'Scanner le code' }).click();
   const view = page.getByRole('dialog', { name: 'Scannez le QRCode/CodeBarre de votre équipement' });
   await expect(view.getByRole('status')).toHaveText('Aucune caméra n’a été trouvée sur cet appareil');
   await expect(view.getByText('Choisir une photo')).toBeVisible();
@@ -46,7 +46,7 @@ test('a camera the page may not use gives the French reason, and a picture is st
     });
     const page = await context.newPage();
     await openFrenchSearch(page, 'FTP');
-    await page.locator('[data-test="getter-ftp"]').getByRole('button', { name: 'Scanner le code' }).click();
+    await page.getByTestId('getter-ftp').getByRole('button', { name: 'Scanner le code' }).click();
     const view = page.getByRole('dialog', { name: 'Scannez le QRCode/CodeBarre de votre équipement' });
     await expect(view.getByRole('status')).toHaveText('L’autorisation d’utiliser la caméra a été refusée');
     await expect(view.getByText('Choisir une photo')).toBeVisible();
@@ -58,7 +58,7 @@ test('a camera the page may not use gives the French reason, and a picture is st
 test('on a phone the FTP type field shows the type code, not a cut label', async ({ page }) => {
   await openFrenchSearch(page, 'FTP');
   const type = page
-    .locator('[data-test="getter-ftp"] .q-field', { has: page.locator('[data-test="ftp-type"]') })
+    .locator('[data-test="getter-ftp"] .q-field', { has: page.getByTestId('ftp-type') })
     .locator('.q-field__native');
   await expect(type).toContainText('DKM0100');
   await expect(type).not.toContainText('Radar');

@@ -13,16 +13,16 @@ async function openHistory(page: Page): Promise<void> {
   await openLogin(page, '?device=android');
   await signIn(page, FRENCH_INSTALLER);
   await page.goto('./?device=android#/data');
-  const card = page.locator('[data-test="measuring-point-card"]').first();
-  await card.locator('[data-test="measure-vertical"]').click();
-  await expect(page.locator('[data-test="history-row"]').first()).toBeVisible();
+  const card = page.getByTestId('measuring-point-card').first();
+  await card.getByTestId('measure-vertical').click();
+  await expect(page.getByTestId('history-row').first()).toBeVisible();
 }
 
 test('the table writes values with a decimal comma and the CSV file is the table in French columns', async ({
   page,
 }) => {
   await openHistory(page);
-  const rows = page.locator('[data-test="history-row"]');
+  const rows = page.getByTestId('history-row');
   const cells = await rows.evaluateAll((all) =>
     all.map((row) => [...row.querySelectorAll('td')].map((cell) => cell.textContent!.trim())),
   );

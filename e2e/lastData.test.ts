@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { control, resetServer } from './control';
-import { INSTALLER, openLogin, signIn } from './signIn';
+import { openLogin, signIn } from './signIn';
+import { SERVER, serverLogin } from './support/standIn';
 
 interface Recorded {
   method: string;
@@ -21,7 +22,7 @@ const infoIds = async (): Promise<number[]> =>
     .filter((r) => r.method === 'GET' && r.url.startsWith('/entitymeasured/info/'))
     .map((r) => Number(r.url.slice('/entitymeasured/info/'.length)));
 
-const cards = (page: Page) => page.locator('[data-test="measuring-point-card"]');
+const cards = (page: Page) => page.getByTestId('measuring-point-card');
 const moreButton = (page: Page) => page.getByRole('button', { name: 'More' });
 const searchButton = (page: Page) => page.getByRole('button', { name: 'Search', exact: true });
 
@@ -89,7 +90,7 @@ test('the group chosen by search filters the list and is there again at the next
   ).toBeVisible();
   await searchButton(page).click();
   await expect(cards(page).first()).toBeVisible();
-  const groups = await page.locator('[data-test="card-group"]').allTextContents();
+  const groups = await page.getByTestId('card-group').allTextContents();
   expect(groups.length).toBeGreaterThan(0);
   for (const group of groups) expect(group).toContain('Nice reservoirs');
 
@@ -127,14 +128,9 @@ test('a page with a failed request shows no card at all; a refresh fetches it ag
   await expect(cards(page)).toHaveCount(2);
 });
 
-const SERVER = `http://127.0.0.1:${process.env.E2E_PORT ?? '8181'}`;
-
 /** A measuring point of the installer with a measure that has alerts, straight from the server. */
 async function pointWithAlerts(request: APIRequestContext): Promise<{ id: number; measure: string }> {
-  const login = await request.post(`${SERVER}/login`, {
-    multipart: { email: INSTALLER, password: 'orvane' },
-  });
-  const { token } = (await login.json()) as { token: string };
+  const token = await serverLogin(request);
   for (const id of [2, 3, 4, 8, 9, 10, 11, 14]) {
     const info = await request.get(`${SERVER}/entitymeasured/info/${id}`, {
       headers: { Authorization: token },
@@ -155,16 +151,15 @@ test('a card opens a measure history: table newest first, graph with alert bands
   const { id, measure } = await pointWithAlerts(request);
   await openLastData(page, String(id));
   const card = cards(page).first();
-  const main = card.locator('[data-test="measure-vertical"]');
-  if ((await main.locator('[data-test="measure-label"]').textContent())?.trim() === measure)
-    await main.click();
+  const main = card.getByTestId('measure-vertical');
+  if ((await main.getByTestId('measure-label').textContent())?.trim() === measure) await main.click();
   else {
     await card.getByText('Other Data').click();
-    await card.locator('[data-test="other-measure"]').filter({ hasText: measure }).first().click();
+    await card.getByTestId('other-measure').filter({ hasText: measure }).first().click();
   }
-  const history = page.locator('[data-test="history-view"]');
-  await expect(history.locator('[data-test="history-title"]')).toContainText(' - ');
-  const rows = history.locator('[data-test="history-row"]');
+  const history = page.getByTestId('history-view');
+  await expect(history.getByTestId('history-title')).toContainText(' - ');
+  const rows = history.getByTestId('history-row');
   await expect(rows).toHaveCount(10);
   const instants = await rows.evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-instant'))));
   expect(instants).toEqual([...instants].sort((a, b) => b - a));
@@ -219,11 +214,11 @@ test('the other-data section lists the other measures, each opening its history'
   await openLastData(page);
   const card = cards(page).first();
   await card.getByText('Other Data').click();
-  const rows = card.locator('[data-test="other-measure"]');
+  const rows = card.getByTestId('other-measure');
   await expect(rows.first()).toBeVisible();
   const label = (await rows.first().locator('.q-item__section').first().textContent())?.trim() ?? '';
   await rows.first().click();
-  await expect(page.locator('[data-test="history-title"]')).toContainText(` - ${label}`);
+  await expect(page.getByTestId('history-title')).toContainText(` - ${label}`);
 });
 
 test('pulling the page down starts over from the first page; a closed filter stays closed', async ({

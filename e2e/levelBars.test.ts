@@ -5,10 +5,10 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { resetServer } from './control';
 import { changeAnswers, levelMeasures, measuringPointAnswers } from './serverAnswers';
 import { openLogin, signIn } from './signIn';
+import { SERVER } from './support/standIn';
 
 const LEVEL = { value: 252.2, min: 0, max: 400, low: 40, high: 380 };
 const NEUTRAL = 'rgb(158, 158, 158)';
-const SERVER = `http://127.0.0.1:${process.env.E2E_PORT ?? '8181'}`;
 
 test.beforeEach(async () => {
   await resetServer();
@@ -26,7 +26,7 @@ interface DrawnBar {
 
 /** Every bar shown within `where`, measured on the screen from the frame's inner near edge. */
 function drawnBars(where: Locator): Promise<DrawnBar[]> {
-  return where.locator('[data-test="bar-frame"]').evaluateAll((all) =>
+  return where.getByTestId('bar-frame').evaluateAll((all) =>
     all
       .filter((frame) => frame.getClientRects().length > 0)
       .map((frame) => {
@@ -70,7 +70,7 @@ async function openCards(page: Page, phone: boolean): Promise<void> {
   await openLogin(page, phone ? '?device=android' : '');
   await signIn(page);
   await page.goto(`./${phone ? '?device=android' : ''}#/data`);
-  await expect(page.locator('[data-test="measuring-point-card"]').first()).toBeVisible();
+  await expect(page.getByTestId('measuring-point-card').first()).toBeVisible();
 }
 
 for (const [name, viewport, phone] of [
@@ -84,13 +84,11 @@ for (const [name, viewport, phone] of [
       page,
     }) => {
       await openCards(page, phone);
-      const card = page.locator('[data-test="measuring-point-card"]').filter({
-        has: page.locator('[data-test="card-other-data"]'),
+      const card = page.getByTestId('measuring-point-card').filter({
+        has: page.getByTestId('card-other-data'),
       });
-      await card.first().locator('[data-test="card-other-data"]').getByRole('button').first().click();
-      await expect(
-        card.first().locator('[data-test="other-measure"] [data-test="bar-frame"]').first(),
-      ).toBeVisible();
+      await card.first().getByTestId('card-other-data').getByRole('button').first().click();
+      await expect(card.first().getByTestId('other-measure').getByTestId('bar-frame').first()).toBeVisible();
 
       const bars = await drawnBars(card.first());
       expect(bars.some((bar) => bar.vertical)).toBe(true);
@@ -106,7 +104,7 @@ for (const [name, viewport, phone] of [
         expect(bar.high!).toBeLessThan(bar.length);
       }
       // The value keeps its unit on its line.
-      const rows = card.first().locator('[data-test="other-measure"] [data-test="measure-value"]');
+      const rows = card.first().getByTestId('other-measure').getByTestId('measure-value');
       for (const value of await rows.all())
         expect(await value.evaluate((element) => element.getClientRects().length)).toBe(1);
     });
@@ -134,10 +132,10 @@ test('colours from the server that are not colour values are replaced by the neu
   await openLogin(page, '?device=android');
   await signIn(page);
   await page.goto('./?device=android#/data');
-  const card = page.locator('[data-test="measuring-point-card"]').first();
-  await expect(card.locator('[data-test="alert-badge"]')).toHaveCount(2);
+  const card = page.getByTestId('measuring-point-card').first();
+  await expect(card.getByTestId('alert-badge')).toHaveCount(2);
   const badges = await card
-    .locator('[data-test="alert-badge"]')
+    .getByTestId('alert-badge')
     .evaluateAll((all) => all.map((badge) => getComputedStyle(badge).backgroundColor));
   expect(badges).toEqual([NEUTRAL, 'rgb(255, 165, 0)']);
   const fills = (await drawnBars(card)).map((bar) => bar.fillColour).filter((colour) => colour !== null);

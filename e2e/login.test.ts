@@ -13,14 +13,14 @@ import {
   serverField,
   signIn,
 } from './signIn';
+import { toasts } from './support/ui';
 
 test.beforeEach(async () => {
   await resetServer();
 });
 
-const toasts = (page: Page) => page.locator('[data-test="toast"]');
 const fieldsToast = (page: Page) => toasts(page).filter({ hasText: 'Error, Please check fields.' });
-const serverSection = (page: Page) => page.locator('[data-test="login-server-section"]');
+const serverSection = (page: Page) => page.getByTestId('login-server-section');
 const dialog = (page: Page) => page.getByRole('dialog');
 
 async function loginRequests(): Promise<number> {
@@ -129,7 +129,7 @@ test('a wrong password shows the dialog and the unauthorized toast, and keeps wh
     'data-toast-type',
     'negative',
   );
-  await page.locator('[data-test="dialog-ok"]').click();
+  await page.getByTestId('dialog-ok').click();
   await expect(dialog(page)).toHaveCount(0);
   await expect(page).toHaveURL(/#\/login$/);
   await expect(loginField(page)).toHaveValue(INSTALLER);
@@ -178,7 +178,7 @@ test('the button is busy during a login, and a second press sends nothing more',
 test('a successful login lands on the home menu', async ({ page }) => {
   await openLogin(page);
   await signIn(page);
-  await expect(page.locator('[data-test="home-menu"]')).toBeVisible();
+  await expect(page.getByTestId('home-menu')).toBeVisible();
 });
 
 test('a French-speaking user gets French texts, on the login screen too after the logout', async ({
@@ -186,7 +186,7 @@ test('a French-speaking user gets French texts, on the login screen too after th
 }) => {
   await openLogin(page);
   await signIn(page, FRENCH_INSTALLER);
-  await expect(page.locator('[data-test="home-menu"] [data-test="menu-last-data"]')).toContainText(
+  await expect(page.getByTestId('home-menu').getByTestId('menu-last-data')).toContainText(
     'Dernières données',
   );
 

@@ -1,10 +1,10 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { control, resetServer } from './control';
 import { openWizard } from './wizardStart';
-import { DEMO_PASSWORD, INSTALLER, VIEWER, openLogin, signIn as signInThroughLogin } from './signIn';
+import { INSTALLER, VIEWER, openLogin, signIn as signInThroughLogin } from './signIn';
+import { SERVER, serverLogin } from './support/standIn';
 
 // The stand-in server that serves the application under test (see playwright.config.ts).
-const SERVER = `http://127.0.0.1:${process.env.E2E_PORT ?? '8181'}`;
 const VERSION = '1.2.25';
 
 test.beforeEach(async () => {
@@ -15,16 +15,16 @@ test.beforeEach(async () => {
 async function signIn(page: Page, email: string, query = '?device=android'): Promise<void> {
   await openLogin(page, query);
   await signInThroughLogin(page, email);
-  await expect(page.locator('[data-test="home-menu"]')).toBeVisible();
+  await expect(page.getByTestId('home-menu')).toBeVisible();
   await expect(page.locator('.q-loading')).toHaveCount(0);
 }
 
-const homeMenu = (page: Page) => page.locator('[data-test="home-menu"]');
-const drawer = (page: Page) => page.locator('[data-test="drawer"]');
+const homeMenu = (page: Page) => page.getByTestId('home-menu');
+const drawer = (page: Page) => page.getByTestId('drawer');
 
 async function openDrawer(page: Page): Promise<void> {
-  await page.locator('[data-test="drawer-button"]').click();
-  await expect(drawer(page).locator('[data-test="menu-home"]')).toBeInViewport();
+  await page.getByTestId('drawer-button').click();
+  await expect(drawer(page).getByTestId('menu-home')).toBeInViewport();
 }
 
 /** The server's own count of the user's alerts awaiting validation, by colour in list order. */
@@ -32,8 +32,7 @@ async function alertCountsOf(
   request: APIRequestContext,
   email: string,
 ): Promise<{ color: string; size: number }[]> {
-  const login = await request.post(`${SERVER}/login`, { multipart: { email, password: DEMO_PASSWORD } });
-  const { token } = (await login.json()) as { token: string };
+  const token = await serverLogin(request, email);
   const list = await request.get(
     `${SERVER}/alert/list?select=validationLevel.color&includeSubPartners=false&onlyNeedsValidation=true&onlyOfUser=true&partner=-1&validationLevel=-1`,
     { headers: { Authorization: token } },
@@ -66,16 +65,12 @@ test('a successful login lands on the home menu with the alert chips and counts'
 
   await signIn(page, INSTALLER);
   const menu = homeMenu(page);
-  await expect(menu.locator('[data-test="menu-configure-device"]')).toContainText('Configure Device');
-  await expect(menu.locator('[data-test="menu-last-data"]')).toContainText(
-    'See last data of your Measuring Points',
-  );
+  await expect(menu.getByTestId('menu-configure-device')).toContainText('Configure Device');
+  await expect(menu.getByTestId('menu-last-data')).toContainText('See last data of your Measuring Points');
 
-  const alerts = menu.locator('[data-test="menu-alerts"]');
-  await expect(alerts.locator('[data-test="menu-sub"]')).toHaveText(
-    `You have ${total} alerts into validation`,
-  );
-  const chips = alerts.locator('[data-test="menu-chip"]');
+  const alerts = menu.getByTestId('menu-alerts');
+  await expect(alerts.getByTestId('menu-sub')).toHaveText(`You have ${total} alerts into validation`);
+  const chips = alerts.getByTestId('menu-chip');
   await expect(chips).toHaveText(counts.map(({ size }) => String(size)));
   const backgrounds = await chips.evaluateAll((elements) =>
     elements.map((e) => getComputedStyle(e).backgroundColor),
@@ -83,36 +78,34 @@ test('a successful login lands on the home menu with the alert chips and counts'
   expect(backgrounds.map(hexOf)).toEqual(counts.map(({ color }) => color));
 
   // Nothing of this user waits on the phone: no waiting entry. The drawer starts closed on a phone.
-  await expect(menu.locator('[data-test="menu-waiting-configurations"]')).toHaveCount(0);
-  await expect(drawer(page).locator('[data-test="menu-home"]')).not.toBeInViewport();
+  await expect(menu.getByTestId('menu-waiting-configurations')).toHaveCount(0);
+  await expect(drawer(page).getByTestId('menu-home')).not.toBeInViewport();
 
   // A new alert shows on the next visit of the home screen.
   await control('/alert', { email: INSTALLER });
-  await homeMenu(page).locator('[data-test="menu-last-data"]').click();
+  await homeMenu(page).getByTestId('menu-last-data').click();
   await expect(page).toHaveURL(/#\/data$/);
   await page.goBack();
-  await expect(alerts.locator('[data-test="menu-sub"]')).toHaveText(
-    `You have ${total + 1} alerts into validation`,
-  );
+  await expect(alerts.getByTestId('menu-sub')).toHaveText(`You have ${total + 1} alerts into validation`);
 });
 
 test('a user whose role is not admin sees no configure-device entry, in the home menu or the drawer', async ({
   page,
 }) => {
   await signIn(page, VIEWER);
-  await expect(homeMenu(page).locator('[data-test="menu-last-data"]')).toBeVisible();
-  await expect(homeMenu(page).locator('[data-test="menu-configure-device"]')).toHaveCount(0);
+  await expect(homeMenu(page).getByTestId('menu-last-data')).toBeVisible();
+  await expect(homeMenu(page).getByTestId('menu-configure-device')).toHaveCount(0);
   await openDrawer(page);
-  await expect(drawer(page).locator('[data-test="menu-alerts"]')).toBeInViewport();
-  await expect(drawer(page).locator('[data-test="menu-configure-device"]')).toHaveCount(0);
+  await expect(drawer(page).getByTestId('menu-alerts')).toBeInViewport();
+  await expect(drawer(page).getByTestId('menu-configure-device')).toHaveCount(0);
 
   // An admin has it in both places.
-  await drawer(page).locator('[data-test="menu-logout"]').click();
+  await drawer(page).getByTestId('menu-logout').click();
   await expect(page).toHaveURL(/#\/login$/);
   await signIn(page, INSTALLER);
-  await expect(homeMenu(page).locator('[data-test="menu-configure-device"]')).toBeVisible();
+  await expect(homeMenu(page).getByTestId('menu-configure-device')).toBeVisible();
   await openDrawer(page);
-  await expect(drawer(page).locator('[data-test="menu-configure-device"]')).toBeInViewport();
+  await expect(drawer(page).getByTestId('menu-configure-device')).toBeInViewport();
 });
 
 test('the drawer caption tells the last update, the user, the server and the version', async ({ page }) => {
@@ -138,22 +131,22 @@ test('the settings button pressed twice returns to the screen where it was first
   await expect(page).toHaveURL(/#\/$/);
   await expect(homeMenu(page)).toBeVisible();
 
-  await homeMenu(page).locator('[data-test="menu-alerts"]').click();
+  await homeMenu(page).getByTestId('menu-alerts').click();
   await expect(page).toHaveURL(/#\/alerts$/);
   await settings.click();
-  await expect(page.locator('[data-test="screen-preferences"]')).toBeVisible();
+  await expect(page.getByTestId('screen-preferences')).toBeVisible();
   await settings.click();
   await expect(page).toHaveURL(/#\/alerts$/);
-  await expect(page.locator('[data-test="screen-alerts"]')).toBeVisible();
+  await expect(page.getByTestId('screen-alerts')).toBeVisible();
 });
 
 test('a path that matches no route shows the 404 screen, signed out or signed in', async ({ page }) => {
   // The first start after installation signs out and opens the login screen; the next load keeps
   // the path it is given.
   await page.goto('./?device=android');
-  await expect(page.locator('[data-test="login-screen"]')).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
   await page.goto('./?device=android#/nowhere');
-  const notFound = page.locator('[data-test="not-found"]');
+  const notFound = page.getByTestId('not-found');
   await expect(notFound).toContainText('Sorry, nothing here... (404)');
   await expect(notFound.locator('strong')).toHaveText('(404)');
   await notFound.getByRole('button', { name: 'Go back' }).click();
@@ -162,7 +155,7 @@ test('a path that matches no route shows the 404 screen, signed out or signed in
   await signIn(page, INSTALLER);
   await page.goto('./?device=android#/nowhere/at/all');
   await expect(notFound).toBeVisible();
-  await expect(page.locator('[data-test="header"]')).toHaveCount(0);
+  await expect(page.getByTestId('header')).toHaveCount(0);
   await notFound.getByRole('button', { name: 'Go back' }).click();
   await expect(page).toHaveURL(/#\/$/);
   await expect(homeMenu(page)).toBeVisible();
@@ -172,7 +165,7 @@ test('the ids segment reaches the last-data and alerts screens', async ({ page }
   await signIn(page, INSTALLER);
   const shownPoints = () =>
     page
-      .locator('[data-test="measuring-point-card"]')
+      .getByTestId('measuring-point-card')
       .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-point-id')));
   for (const [hash, ids] of [
     ['#/data/2', ['2']],
@@ -183,11 +176,11 @@ test('the ids segment reaches the last-data and alerts screens', async ({ page }
   }
   // No ids: the list of every measuring point, with its filter.
   await page.evaluate(() => (window.location.hash = '#/data/'));
-  await expect(page.locator('[data-test="data-filter"]')).toBeVisible();
+  await expect(page.getByTestId('data-filter')).toBeVisible();
   await expect.poll(async () => (await shownPoints()).length).toBeGreaterThan(2);
   // The alerts screen shows exactly the alerts its ids name.
   await page.evaluate(() => (window.location.hash = '#/alerts/7'));
-  await expect(page.locator('[data-test="alert-card"]')).toHaveCount(1);
+  await expect(page.getByTestId('alert-card')).toHaveCount(1);
 });
 
 test('the map placement screen hides the header and the configuration wizard shows it again', async ({
@@ -197,12 +190,12 @@ test('the map placement screen hides the header and the configuration wizard sho
   await openWizard(page, 'DKM0100-00001001');
   await page.getByRole('button', { name: 'Next', exact: true }).first().click();
   await page.getByRole('button', { name: 'Reposition on map' }).click();
-  await expect(page.locator('[data-test="screen-configuration-map"]')).toBeVisible();
-  await expect(page.locator('[data-test="header"]')).toHaveCount(0);
-  await page.locator('[data-test="map-back"]').focus();
+  await expect(page.getByTestId('screen-configuration-map')).toBeVisible();
+  await expect(page.getByTestId('header')).toHaveCount(0);
+  await page.getByTestId('map-back').focus();
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/#\/configuration$/);
-  await expect(page.locator('[data-test="header"]')).toBeVisible();
+  await expect(page.getByTestId('header')).toBeVisible();
   // Back in the wizard, on the position step.
   await expect(page.getByRole('button', { name: 'Reposition on map', exact: true })).toBeVisible();
 });
@@ -212,29 +205,29 @@ test('an unreachable server leaves the counters as they were, removes the overla
 }) => {
   await signIn(page, INSTALLER);
   // Screens are loaded when first opened, from the server that is about to go away: open it now.
-  await homeMenu(page).locator('[data-test="menu-last-data"]').click();
-  await expect(page.locator('[data-test="screen-last-data"]')).toBeVisible();
+  await homeMenu(page).getByTestId('menu-last-data').click();
+  await expect(page.getByTestId('screen-last-data')).toBeVisible();
   await page.goBack();
   await expect(page.locator('.q-loading')).toHaveCount(0);
-  const sub = homeMenu(page).locator('[data-test="menu-alerts"] [data-test="menu-sub"]');
+  const sub = homeMenu(page).getByTestId('menu-alerts').getByTestId('menu-sub');
   const before = await sub.textContent();
-  const chips = await homeMenu(page).locator('[data-test="menu-chip"]').allTextContents();
+  const chips = await homeMenu(page).getByTestId('menu-chip').allTextContents();
 
   // The page itself comes from the same server: the home screen is shown again without a reload.
   await control('/unreachable', { mode: 'refuse' });
-  await homeMenu(page).locator('[data-test="menu-last-data"]').click();
+  await homeMenu(page).getByTestId('menu-last-data').click();
   await expect(page).toHaveURL(/#\/data$/);
   await page.goBack();
   await expect(homeMenu(page)).toBeVisible();
-  await expect(page.locator('[data-test="offline-band"]')).toHaveText('OFFLINE MODE');
+  await expect(page.getByTestId('offline-band')).toHaveText('OFFLINE MODE');
   await expect(page.locator('.q-loading')).toHaveCount(0);
   await expect(sub).toHaveText(before ?? '');
-  await expect(homeMenu(page).locator('[data-test="menu-chip"]')).toHaveText(chips);
+  await expect(homeMenu(page).getByTestId('menu-chip')).toHaveText(chips);
 
   await control('/unreachable', { mode: 'off' });
-  await homeMenu(page).locator('[data-test="menu-last-data"]').click();
+  await homeMenu(page).getByTestId('menu-last-data').click();
   await page.goBack();
-  await expect(page.locator('[data-test="offline-band"]')).toHaveCount(0);
+  await expect(page.getByTestId('offline-band')).toHaveCount(0);
 });
 
 test.describe('on a desktop platform', () => {
@@ -242,20 +235,18 @@ test.describe('on a desktop platform', () => {
 
   test('the drawer starts open', async ({ page }) => {
     await signIn(page, INSTALLER, '');
-    await expect(drawer(page).locator('[data-test="menu-home"]')).toBeInViewport();
-    await expect(drawer(page).locator('[data-test="menu-alerts"]')).toBeInViewport();
+    await expect(drawer(page).getByTestId('menu-home')).toBeInViewport();
+    await expect(drawer(page).getByTestId('menu-alerts')).toBeInViewport();
   });
 });
 
 test('the waiting-configurations entry counts only the user’s own configurations', async ({ page }) => {
   await signIn(page, INSTALLER, '?device=android&e2e');
-  const waiting = homeMenu(page).locator('[data-test="menu-waiting-configurations"]');
+  const waiting = homeMenu(page).getByTestId('menu-waiting-configurations');
   const queue = (userId: number, id: number) =>
     page.evaluate(
       ([owner, record]) =>
-        (
-          window as unknown as { __orvaneStore: { commit(name: string, payload: unknown): void } }
-        ).__orvaneStore.commit('WAITING_CONFIGURATION_SAVE', {
+        window.__orvaneStore!.commit('WAITING_CONFIGURATION_SAVE', {
           userId: owner,
           configuration: { id: record, name: `Tank ${record}` },
           currentStatus: { mode: 'notmine', loaded: false, changes: {}, searchSN: 'SN', path: '' },
@@ -265,15 +256,15 @@ test('the waiting-configurations entry counts only the user’s own configuratio
     );
 
   await queue(104, 9001);
-  await expect(homeMenu(page).locator('[data-test="menu-alerts"]')).toBeVisible();
+  await expect(homeMenu(page).getByTestId('menu-alerts')).toBeVisible();
   await expect(waiting).toHaveCount(0);
 
   await queue(101, 9002);
-  await expect(waiting.locator('[data-test="menu-sub"]')).toHaveText('You have one Configuration to send');
-  await expect(waiting.locator('[data-test="menu-chip"]')).toHaveText('1');
+  await expect(waiting.getByTestId('menu-sub')).toHaveText('You have one Configuration to send');
+  await expect(waiting.getByTestId('menu-chip')).toHaveText('1');
   await queue(101, 9003);
-  await expect(waiting.locator('[data-test="menu-sub"]')).toHaveText('You have 2 Configurations to send');
-  await expect(waiting.locator('[data-test="menu-chip"]')).toHaveText('2');
+  await expect(waiting.getByTestId('menu-sub')).toHaveText('You have 2 Configurations to send');
+  await expect(waiting.getByTestId('menu-chip')).toHaveText('2');
 
   await waiting.click();
   await expect(page).toHaveURL(/#\/waitingConfiguration$/);

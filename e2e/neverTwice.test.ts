@@ -5,11 +5,13 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { resetServer, standIn } from './control';
 import { drawnPng } from './drawnPicture';
 import { queueEntries, storeHook } from './queueEntries';
-import { DEMO_PASSWORD, INSTALLER, openLogin, signIn } from './signIn';
+import { startSignedIn } from './signIn';
 import { storeState } from './storeHook';
 import { openWizard } from './wizardStart';
+import { SERVER, serverLogin, submittedRecords as submissions, uploads } from './support/standIn';
+import { button, field, toast } from './support/ui';
+import { queuePage, wizardPage } from './support/pages';
 
-const SERVER = `http://127.0.0.1:${process.env.E2E_PORT ?? '8181'}`;
 const TO_CONFIGURE = 'DKM0100-00001001';
 const SEVERAL = 'DKF0300-00001003';
 
@@ -17,9 +19,7 @@ test.use({ timezoneId: 'Europe/Lisbon' });
 
 test.beforeEach(async ({ page }) => {
   await resetServer();
-  await openLogin(page, '?e2e');
-  await signIn(page, INSTALLER);
-  await expect(page.locator('.q-loading')).toHaveCount(0);
+  await startSignedIn(page);
 });
 
 test.afterEach(async () => {
@@ -27,32 +27,12 @@ test.afterEach(async () => {
   await standIn.clearForce();
 });
 
-const toast = (page: Page, text: string) => page.locator('[data-test="toast"]').filter({ hasText: text });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-const card = (page: Page, title: string) =>
-  page.locator('[data-test="waiting-entry"]').filter({ has: page.getByRole('heading', { name: title }) });
-
 /** Two presses in a row on the same button, quicker than the screen can change. */
 const doubleTap = (page: Page, name: string) =>
   button(page, name).evaluate((element: HTMLElement) => {
     element.click();
     element.click();
   });
-
-async function toSendStep(page: Page, name = 'Send'): Promise<void> {
-  while (!(await button(page, name).isVisible())) await button(page, 'Next').click();
-}
-
-async function posted(path: string): Promise<Record<string, unknown>[]> {
-  return (await standIn.requests())
-    .filter((request) => request.method === 'POST' && request.url.startsWith(path))
-    .map((request) =>
-      request.url === '/wizard-configuration/do' ? JSON.parse(request.body) : { url: request.url },
-    );
-}
-const submissions = () => posted('/wizard-configuration/do');
-const uploads = () => posted('/entitymeasured/image/');
 
 const queue = (page: Page) =>
   storeHook(page, (store) => JSON.parse(JSON.stringify(store.state.waitingConfiguration.configurations)));
@@ -66,10 +46,7 @@ async function pickPicture(page: Page): Promise<void> {
 }
 
 async function serverPicture(request: APIRequestContext, pointId: unknown): Promise<number> {
-  const login = await request.post(`${SERVER}/login`, {
-    multipart: { email: INSTALLER, password: DEMO_PASSWORD },
-  });
-  const { token } = (await login.json()) as { token: string };
+  const token = await serverLogin(request);
   const answer = await request.get(`${SERVER}/entitymeasured/image/${String(pointId)}`, {
     headers: { Authorization: token },
   });
@@ -90,8 +67,8 @@ test('a sent configuration is finished: Back, Forward and its address never lead
   page,
 }) => {
   await openWizard(page, TO_CONFIGURE);
-  await field(page, 'Name').fill('Sent once');
-  await toSendStep(page);
+  await wizardPage(page).fillName('Sent once');
+  await wizardPage(page).toSendStep();
   await doubleTap(page, 'Send');
   await expect(toast(page, 'Device Send Successfully into Orvane')).toBeVisible();
   await expect(page).toHaveURL(/#\/$/);
@@ -108,8 +85,8 @@ test('a sent configuration is finished: Back, Forward and its address never lead
 
 test('a configuration queued while out of reach is finished too: Back leaves one entry', async ({ page }) => {
   await openWizard(page, TO_CONFIGURE);
-  await field(page, 'Name').fill('Queued once');
-  await toSendStep(page);
+  await wizardPage(page).fillName('Queued once');
+  await wizardPage(page).toSendStep();
   await standIn.unreachable('refuse');
   await button(page, 'Send').click();
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
@@ -123,13 +100,13 @@ test('a reload in the middle of the wizard keeps what was typed and the open ste
   page,
 }) => {
   await openWizard(page, TO_CONFIGURE);
-  await field(page, 'Name').fill('Typed before the reload');
+  await wizardPage(page).fillName('Typed before the reload');
   await pickPicture(page);
   await button(page, 'Next').click();
   await button(page, 'Next').click();
   await page.reload();
 
-  await expect(page.locator('[data-test="screen-configuration"]')).toBeVisible();
+  await expect(page.getByTestId('screen-configuration')).toBeVisible();
   await expect(page.locator('.q-stepper__tab--active')).toContainText('Content Information');
   // A browser that is not a phone opens with the drawer out, over the page at this width.
   const menu = page.getByRole('button', { name: 'Show or hide the menu' });
@@ -138,7 +115,7 @@ test('a reload in the middle of the wizard keeps what was typed and the open ste
   while (!(await field(page, 'Serial Number').isVisible())) await button(page, 'Back').click();
   await expect(field(page, 'Name')).toHaveValue('Typed before the reload');
   await expect(page.getByRole('img', { name: 'Picture of the measuring point' })).toBeVisible();
-  await toSendStep(page);
+  await wizardPage(page).toSendStep();
   await button(page, 'Send').click();
   await expect(page).toHaveURL(/#\/$/);
   const [sent] = await submissions();
@@ -153,11 +130,10 @@ test('an edited queue entry made on the phone is replaced by its saved version, 
   page,
 }) => {
   await queueEntries(page, [{ sn: TO_CONFIGURE, name: 'Before the edit', reason: 'notfound' }]);
-  await page.goto('./?e2e#/waitingConfiguration');
-  await card(page, 'Before the edit').getByRole('button', { name: 'Actions' }).click();
-  await page.getByRole('menuitem', { name: 'Edit it' }).click();
-  await field(page, 'Name').fill('After the edit');
-  await toSendStep(page, 'Save');
+  await queuePage(page).open();
+  await queuePage(page).edit('Before the edit');
+  await wizardPage(page).fillName('After the edit');
+  await wizardPage(page).toSendStep('Save');
   await doubleTap(page, 'Save');
   await expect(page).toHaveURL(/#\/$/);
   const entries = await queue(page);
@@ -165,8 +141,8 @@ test('an edited queue entry made on the phone is replaced by its saved version, 
     'After the edit',
   ]);
 
-  await page.goto('./?e2e#/waitingConfiguration');
-  await button(page, 'Send all').click();
+  await queuePage(page).open();
+  await queuePage(page).sendAll.click();
   await expect(page).toHaveURL(/#\/$/);
   expect((await submissions()).map((record) => record.name)).toEqual(['After the edit']);
 });
@@ -175,17 +151,16 @@ test('an edited queue entry sent from the wizard leaves the queue, and the conne
   page,
 }) => {
   await queueEntries(page, [{ sn: TO_CONFIGURE, name: 'Being edited', reason: 'offline', fromServer: true }]);
-  await page.goto('./?e2e#/waitingConfiguration');
-  await card(page, 'Being edited').getByRole('button', { name: 'Actions' }).click();
-  await page.getByRole('menuitem', { name: 'Edit it' }).click();
-  await field(page, 'Name').fill('Edited and sent');
+  await queuePage(page).open();
+  await queuePage(page).edit('Being edited');
+  await wizardPage(page).fillName('Edited and sent');
 
   await connectionReturns(page);
   // The automatic send has run, and passed the entry by.
   await expect(toast(page, 'All Configuration Send Successfully')).toBeVisible();
   expect(await submissions()).toEqual([]);
 
-  await toSendStep(page);
+  await wizardPage(page).toSendStep();
   await button(page, 'Send').click();
   await expect(page).toHaveURL(/#\/$/);
   expect((await submissions()).map((record) => record.name)).toEqual(['Edited and sent']);
@@ -198,9 +173,9 @@ test('a photo the server refuses is retried alone, from the wizard and, once lef
 }) => {
   await openWizard(page, TO_CONFIGURE);
   const id = await currentId(page);
-  await field(page, 'Name').fill('Photo refused');
+  await wizardPage(page).fillName('Photo refused');
   await pickPicture(page);
-  await toSendStep(page);
+  await wizardPage(page).toSendStep();
   await standIn.force(`/entitymeasured/image/${String(id)}`, 500, { method: 'POST' });
   await button(page, 'Send').click();
   await expect(toast(page, 'its photo is not yet')).toBeVisible();
@@ -224,9 +199,9 @@ test('a photo refused and the wizard left: the photo waits in the queue and noth
 }) => {
   await openWizard(page, TO_CONFIGURE);
   const id = await currentId(page);
-  await field(page, 'Name').fill('Left after the photo');
+  await wizardPage(page).fillName('Left after the photo');
   await pickPicture(page);
-  await toSendStep(page);
+  await wizardPage(page).toSendStep();
   await standIn.force(`/entitymeasured/image/${String(id)}`, 500, { method: 'POST' });
   await button(page, 'Send').click();
   await expect(toast(page, 'its photo is not yet')).toBeVisible();
@@ -235,8 +210,8 @@ test('a photo refused and the wizard left: the photo waits in the queue and noth
   await expect(page).toHaveURL(/#\/search$/);
 
   await standIn.clearForce();
-  await page.goto('./?e2e#/waitingConfiguration');
-  await button(page, 'Send all').click();
+  await queuePage(page).open();
+  await queuePage(page).sendAll.click();
   await expect(page).toHaveURL(/#\/$/);
   expect(await submissions()).toHaveLength(1);
   expect(await uploads()).toHaveLength(2);
@@ -259,16 +234,16 @@ test('the automatic send gives an entry made on the phone its candidate, or leav
   expect(sent).toMatchObject({ name: 'Made on the phone', id: candidate });
 
   await page.goto('./?e2e#/waitingConfiguration');
-  await expect(card(page, 'Several candidates')).toContainText('several measuring points');
+  await expect(queuePage(page).card('Several candidates')).toContainText('several measuring points');
   expect(await submissions()).toHaveLength(1);
 });
 
 test('every chosen candidate gets the default group and the phone time zone', async ({ page }) => {
   await openWizard(page, SEVERAL, { chooseAll: true });
   for (let round = 0; round < 2; round += 1) {
-    await field(page, 'Name').fill(`Candidate ${round}`);
+    await wizardPage(page).fillName(`Candidate ${round}`);
     await expect(page.getByRole('combobox', { name: 'Group', exact: true })).not.toHaveValue('');
-    await toSendStep(page);
+    await wizardPage(page).toSendStep();
     await button(page, 'Send').click();
     await expect(page.getByText('Required Field')).toHaveCount(0);
     await expect(toast(page, 'Device Send Successfully into Orvane').first()).toBeVisible();
@@ -284,8 +259,8 @@ test('every chosen candidate gets the default group and the phone time zone', as
 
 test('a refused submission says what the server said, as text', async ({ page }) => {
   await openWizard(page, TO_CONFIGURE);
-  await field(page, 'Name').fill('Refused');
-  await toSendStep(page);
+  await wizardPage(page).fillName('Refused');
+  await wizardPage(page).toSendStep();
   await standIn.force('/wizard-configuration/do', 400, {
     method: 'POST',
     body: { messages: { name: '<b>Name</b> already used' }, errors: { partner: 'required' } },

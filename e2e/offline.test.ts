@@ -3,7 +3,10 @@
 // Queue entries are made through the store hook that the test build exposes.
 import { expect, test, type Page } from '@playwright/test';
 import { control, resetServer } from './control';
+import './support/store';
 import { openLogin, signIn } from './signIn';
+import { submissions } from './support/standIn';
+import { offlineBand, toast } from './support/ui';
 
 const PHONE = '?device=android&e2e';
 /** A device of the demo installer whose one candidate is an already configured measuring point. */
@@ -13,26 +16,13 @@ test.beforeEach(async () => {
   await resetServer();
 });
 
-const band = (page: Page) => page.locator('[data-test="offline-band"]');
-const toast = (page: Page, text: string) => page.locator('[data-test="toast"]').filter({ hasText: text });
 const SENT = 'All Configuration Send Successfully';
 const NOT_SENT = 'All Configuration Send Unccessfully';
-
-interface StoreHook {
-  state: {
-    app: { status: string };
-    user: { id: number | string };
-    configuration: { list: unknown[] };
-  };
-  getters: { getWaitingConfigurationSize: number };
-  commit(name: string, payload?: unknown): void;
-  dispatch(name: string, payload?: unknown): Promise<unknown>;
-}
 
 /** Queues the signed-in user's configuration of a device, as the wizard does without a connection. */
 async function queueOwnConfiguration(page: Page): Promise<void> {
   await page.evaluate(async (device) => {
-    const store = (window as unknown as { __orvaneStore: StoreHook }).__orvaneStore;
+    const store = window.__orvaneStore!;
     await store.dispatch('LOAD_CONFIGURATIONS', device);
     store.commit('WAITING_CONFIGURATION_SAVE', {
       userId: store.state.user.id,
@@ -45,30 +35,20 @@ async function queueOwnConfiguration(page: Page): Promise<void> {
 }
 
 const waiting = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { __orvaneStore: StoreHook }).__orvaneStore.getters.getWaitingConfigurationSize,
-  );
+  page.evaluate(() => window.__orvaneStore!.getters.getWaitingConfigurationSize);
 
-const connectivity = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __orvaneStore: StoreHook }).__orvaneStore.state.app.status);
+const connectivity = (page: Page) => page.evaluate(() => window.__orvaneStore!.state.app.status);
 
 /** The phone comes back to the foreground, which refreshes the signed-in user's data. */
 const resume = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-
-const submissions = async () => {
-  const requests = (await control('/requests', undefined, 'GET')) as { method: string; url: string }[];
-  return requests.filter((request) => request.method === 'POST' && request.url === '/wizard-configuration/do')
-    .length;
-};
 
 async function signedInPhone(page: Page, query = PHONE): Promise<void> {
   await openLogin(page, query);
   // The first start after installation signs out and subscribes to nothing; the next one does.
   await page.reload();
-  await expect(page.locator('[data-test="login-screen"]')).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
   await signIn(page);
-  await expect(page.locator('[data-test="home-menu"]')).toBeVisible();
+  await expect(page.getByTestId('home-menu')).toBeVisible();
 }
 
 test('the band shows when the server stops answering; its return sends the waiting configurations', async ({
@@ -76,24 +56,20 @@ test('the band shows when the server stops answering; its return sends the waiti
 }) => {
   await signedInPhone(page);
   await queueOwnConfiguration(page);
-  await expect(
-    page.locator('[data-test="home-menu"] [data-test="menu-waiting-configurations"]'),
-  ).toBeVisible();
+  await expect(page.getByTestId('home-menu').getByTestId('menu-waiting-configurations')).toBeVisible();
 
   await control('/unreachable', { mode: 'refuse' });
   await resume(page);
-  await expect(band(page)).toHaveText('OFFLINE MODE');
+  await expect(offlineBand(page)).toHaveText('OFFLINE MODE');
   expect(await waiting(page)).toBe(1);
 
   await control('/unreachable', { mode: 'off' });
   await resume(page);
   await expect(toast(page, SENT)).toHaveAttribute('data-toast-type', 'positive');
-  await expect(band(page)).toHaveCount(0);
+  await expect(offlineBand(page)).toHaveCount(0);
   expect(await waiting(page)).toBe(0);
-  expect(await submissions()).toBe(1);
-  await expect(page.locator('[data-test="home-menu"] [data-test="menu-waiting-configurations"]')).toHaveCount(
-    0,
-  );
+  expect(await submissions()).toHaveLength(1);
+  await expect(page.getByTestId('home-menu').getByTestId('menu-waiting-configurations')).toHaveCount(0);
 });
 
 test("the phone's network events set the connectivity, and its return sends the queue", async ({
@@ -103,10 +79,10 @@ test("the phone's network events set the connectivity, and its return sends the 
   await signedInPhone(page);
   await queueOwnConfiguration(page);
   await context.setOffline(true);
-  await expect(band(page)).toBeVisible();
+  await expect(offlineBand(page)).toBeVisible();
   await context.setOffline(false);
   await expect(toast(page, SENT)).toBeVisible();
-  await expect(band(page)).toHaveCount(0);
+  await expect(offlineBand(page)).toHaveCount(0);
   expect(await waiting(page)).toBe(0);
 });
 
@@ -114,14 +90,14 @@ test('a send that fails keeps the configurations and says so', async ({ page, co
   await signedInPhone(page);
   await queueOwnConfiguration(page);
   await context.setOffline(true);
-  await expect(band(page)).toBeVisible();
+  await expect(offlineBand(page)).toBeVisible();
   await control('/unreachable', { mode: 'refuse' });
   await context.setOffline(false);
   await expect(toast(page, NOT_SENT)).toHaveAttribute('data-toast-type', 'negative');
   expect(await waiting(page)).toBe(1);
-  expect(await submissions()).toBe(0);
+  expect(await submissions()).toHaveLength(0);
   // The send's own probe found the server out of reach.
-  await expect(band(page)).toBeVisible();
+  await expect(offlineBand(page)).toBeVisible();
   await expect(toast(page, SENT)).toHaveCount(0);
 });
 
@@ -134,6 +110,6 @@ test("a desktop browser does not take the browser's network events for the phone
   // The page has heard the browser go offline, and the connectivity did not follow.
   await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
   expect(await connectivity(page)).toBe('online');
-  await expect(band(page)).toHaveCount(0);
+  await expect(offlineBand(page)).toHaveCount(0);
   await context.setOffline(false);
 });

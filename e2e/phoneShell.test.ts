@@ -18,11 +18,12 @@ import { INSTALLER, logOut } from './signIn';
 import { SimulatedPhone } from './simulatedPhone';
 import { storeState } from './storeHook';
 import { openWizard } from './wizardStart';
+import { toast } from './support/ui';
+import { searchPage } from './support/pages';
 
 const TO_CONFIGURE = 'DKM0100-00001001';
 
-const toast = (page: Page, text: string) => page.locator('[data-test="toast"]').filter({ hasText: text });
-const banner = (page: Page) => page.locator('[data-test="alert-banner"]');
+const banner = (page: Page) => page.getByTestId('alert-banner');
 
 // Whatever the phone answers, nothing escapes the application uncaught.
 test.beforeEach(async () => {
@@ -74,7 +75,7 @@ test('a build without the Firebase file runs, signs in and registers nothing', a
   await expect
     .poll(() => lines.some((line) => /no Firebase project file, registration skipped/.test(line)))
     .toBe(true);
-  await expect(page.locator('[data-test="home-menu"]')).toBeVisible();
+  await expect(page.getByTestId('home-menu')).toBeVisible();
   expect(await requestsTo('/user/notificationtoken')).toEqual([]);
   await expect(toast(page, '')).toHaveCount(0);
 });
@@ -88,8 +89,8 @@ test('a notification in front shows its banner, also when its texts come in the 
   await phone.emit('FirebaseMessaging', 'notificationReceived', {
     notification: { title: 'Tank 3', body: 'Level below 10 %', data: { color: '#c62828', alertId: '41' } },
   });
-  await expect(banner(page).locator('[data-test="alert-title"]')).toHaveText('Tank 3:');
-  await expect(banner(page).locator('[data-test="alert-description"]')).toHaveText('Level below 10 %');
+  await expect(banner(page).getByTestId('alert-title')).toHaveText('Tank 3:');
+  await expect(banner(page).getByTestId('alert-description')).toHaveText('Level below 10 %');
   await expect(page).toHaveURL(/#\/$/);
   await expect.poll(async () => (await requests()).some((r) => r.url.startsWith('/alert/list'))).toBe(true);
 });
@@ -157,13 +158,8 @@ test("a first scan waits for Google's scanner module, with a notice, then search
     format: 'QR_CODE',
   });
   await signedInPhone(page, phone);
-  await page
-    .getByRole('link', { name: /Configure Device/ })
-    .first()
-    .click();
-  await page.getByRole('combobox', { name: 'Communication Type' }).click();
-  await page.getByRole('option', { name: 'FTP', exact: true }).click();
-  await page.locator('[data-test="getter-ftp"]').getByRole('button', { name: 'Scan the code' }).click();
+  await searchPage(page).openFor('FTP');
+  await page.getByTestId('getter-ftp').getByRole('button', { name: 'Scan the code' }).click();
 
   const notice = page.getByRole('status').filter({ hasText: 'Installing the code scanner' });
   await expect(notice).toBeVisible();
@@ -191,13 +187,8 @@ test('a scanner module that fails to install gives the failure toast, and typing
   const phone = new SimulatedPhone(serverUrl);
   phone.state.scannerModuleInstalled = false;
   await signedInPhone(page, phone);
-  await page
-    .getByRole('link', { name: /Configure Device/ })
-    .first()
-    .click();
-  await page.getByRole('combobox', { name: 'Communication Type' }).click();
-  await page.getByRole('option', { name: 'FTP', exact: true }).click();
-  const getter = page.locator('[data-test="getter-ftp"]');
+  await searchPage(page).openFor('FTP');
+  const getter = page.getByTestId('getter-ftp');
   await getter.getByRole('button', { name: 'Scan the code' }).click();
   await expect
     .poll(() => phone.callsTo('BarcodeScanner', 'installGoogleBarcodeScannerModule').length)
@@ -241,7 +232,7 @@ test('the position step takes the phone position', async ({ page }) => {
 
 test("the phone's network going and coming back sets the connectivity", async ({ page }) => {
   const phone = await signedInPhone(page);
-  const band = page.locator('[data-test="offline-band"]');
+  const band = page.getByTestId('offline-band');
   await expect(band).toHaveCount(0);
   await phone.setOnline(false);
   await expect(band).toHaveText('OFFLINE MODE');

@@ -19,7 +19,7 @@ export const queryOf = (url: string) => new URLSearchParams(url.slice(url.indexO
 export const requestsTo = async (path: string) =>
   (await requests()).filter((r) => r.url.startsWith(`${path}?`) || r.url === path);
 
-const loginScreen = (page: Page) => page.locator('[data-test="login-screen"]');
+const loginScreen = (page: Page) => page.getByTestId('login-screen');
 
 // What escaped the application uncaught in the pages of the running test.
 let uncaught: string[] = [];
@@ -50,7 +50,7 @@ export async function signedInPhone(page: Page, phone?: SimulatedPhone): Promise
   const installedPhone = await installed(page, phone);
   await restarted(page);
   await signIn(page, INSTALLER);
-  await expect(page.locator('[data-test="home-menu"]')).toBeVisible();
+  await expect(page.getByTestId('home-menu')).toBeVisible();
   return installedPhone;
 }
 

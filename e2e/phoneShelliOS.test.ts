@@ -12,6 +12,7 @@ import {
 } from './phoneShellSteps';
 import { SimulatedPhone } from './simulatedPhone';
 import { storeState } from './storeHook';
+import { searchPage } from './support/pages';
 
 const KEYCHAIN_KEY = 'PelkoApp';
 
@@ -57,15 +58,10 @@ test('a refused camera gives the scan failure toast, and the search can still be
   const phone = new SimulatedPhone(serverUrl, 'ios');
   phone.state.permissions.camera = 'denied';
   await signedInPhone(page, phone);
-  await page
-    .getByRole('link', { name: /Configure Device/ })
-    .first()
-    .click();
-  await page.getByRole('combobox', { name: 'Communication Type' }).click();
-  await page.getByRole('option', { name: 'FTP', exact: true }).click();
-  const getter = page.locator('[data-test="getter-ftp"]');
+  await searchPage(page).openFor('FTP');
+  const getter = page.getByTestId('getter-ftp');
   await getter.getByRole('button', { name: 'Scan the code' }).click();
-  await expect(page.locator('[data-test="toast"]').filter({ hasText: 'Scanning failed: ' })).toBeVisible();
+  await expect(page.getByTestId('toast').filter({ hasText: 'Scanning failed: ' })).toBeVisible();
   expect(phone.callsTo('BarcodeScanner', 'scan')).toEqual([]);
   await expect(getter.getByRole('textbox')).toBeEditable();
 });

@@ -9,28 +9,9 @@ import { useModuleServer } from './moduleServer';
 import type * as PieceModule from '../src/test/pieceInBrowser';
 import type * as TemporaryModule from '../src/platform/web/temporaryFiles';
 import type * as TransferModule from '../src/platform/web/fileTransfer';
-
-// The endpoint modules as far as this test uses them (their own types reach into the app's aliases).
-interface Session {
-  setToken(token: string): void;
-}
-interface SessionModule {
-  createSession(options: { baseURL: string }): Session;
-}
-interface AccountModule {
-  createAccountApi(session: Session): {
-    authentificate(email: string, password: string): Promise<{ body: { token: string } }>;
-  };
-}
-interface MeasuringPointModule {
-  createMeasuringPointApi(
-    session: Session,
-    transfer: ReturnType<typeof TransferModule.createFetchFileTransfer>,
-  ): {
-    getImage(id: number): Promise<{ path: string; url: string }>;
-    setImage(path: string, id: number): Promise<{ status: number }>;
-  };
-}
+import type * as SessionModule from '../src/api/session';
+import type * as AccountModule from '../src/api/accountApi';
+import type * as MeasuringPointModule from '../src/api/measuringPointApi';
 
 const standInUrl = `http://127.0.0.1:${process.env.E2E_PORT ?? '8181'}`;
 const modules = useModuleServer('picture');
@@ -101,9 +82,11 @@ test('a picture is kept scaled down as JPEG, shown again after a reload and uplo
       const load = <T>(module: string): Promise<T> => import(/* @vite-ignore */ module) as Promise<T>;
       const temporary = await load<typeof TemporaryModule>('/src/platform/web/temporaryFiles.ts');
       const transfer = await load<typeof TransferModule>('/src/platform/web/fileTransfer.ts');
-      const { createSession } = await load<SessionModule>('/src/api/session.ts');
-      const { createAccountApi } = await load<AccountModule>('/src/api/accountApi.ts');
-      const { createMeasuringPointApi } = await load<MeasuringPointModule>('/src/api/measuringPointApi.ts');
+      const { createSession } = await load<typeof SessionModule>('/src/api/session.ts');
+      const { createAccountApi } = await load<typeof AccountModule>('/src/api/accountApi.ts');
+      const { createMeasuringPointApi } = await load<typeof MeasuringPointModule>(
+        '/src/api/measuringPointApi.ts',
+      );
       const files = temporary.createWebTemporaryFiles();
       const kept = await files.get(path);
       if (!kept) return null;

@@ -1,20 +1,8 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { control, resetServer } from './control';
-import { DEMO_PASSWORD, INSTALLER, openLogin, signIn as signInThroughLogin } from './signIn';
-
-const SERVER = `http://127.0.0.1:${process.env.E2E_PORT ?? '8181'}`;
-
-interface DataTypeEntry {
-  id: unknown;
-  label: string;
-  value: boolean;
-}
-/** What these tests reach of the page's store through the test hook. */
-interface StoreHook {
-  state: { user: { id: number | string }; preferences: { dataTypes: Record<string, DataTypeEntry[]> } };
-  getters: { activeUserDataTypes: DataTypeEntry[] };
-  commit(name: string, payload: unknown): void;
-}
+import './support/store';
+import { INSTALLER, openLogin, signIn as signInThroughLogin } from './signIn';
+import { SERVER, serverLogin } from './support/standIn';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -29,13 +17,13 @@ async function signIn(page: Page): Promise<void> {
   await openLogin(page, '?device=android&e2e');
   // The first start after installation sets up no phone identity or push; the next one does.
   await page.reload();
-  await expect(page.locator('[data-test="login-screen"]')).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
   await signInThroughLogin(page, INSTALLER);
   await expect(page.locator('.q-loading')).toHaveCount(0);
   await expect
     .poll(() =>
       page.evaluate(() => {
-        const store = (window as unknown as { __orvaneStore: StoreHook }).__orvaneStore;
+        const store = window.__orvaneStore!;
         return (store.state.preferences.dataTypes[String(store.state.user.id)] ?? []).length;
       }),
     )
@@ -50,17 +38,10 @@ async function openPreferences(page: Page): Promise<void> {
 
 const notificationSwitch = (page: Page) => page.getByRole('switch', { name: 'Enable Notification' });
 
-async function serverToken(request: APIRequestContext): Promise<string> {
-  const login = await request.post(`${SERVER}/login`, {
-    multipart: { email: INSTALLER, password: DEMO_PASSWORD },
-  });
-  return ((await login.json()) as { token: string }).token;
-}
-
 /** The installer's data-type list as the server keeps it. */
 async function savedDataTypeIds(request: APIRequestContext): Promise<unknown[]> {
   const answer = await request.get(`${SERVER}/custom/value/data.types.favorite`, {
-    headers: { Authorization: await serverToken(request) },
+    headers: { Authorization: await serverLogin(request) },
   });
   const text = await answer.text();
   return text === '' ? [] : (JSON.parse(text) as { id: unknown }[]).map((entry) => entry.id);
@@ -68,7 +49,7 @@ async function savedDataTypeIds(request: APIRequestContext): Promise<unknown[]> 
 
 const localDataTypes = (page: Page) =>
   page.evaluate(() => {
-    const store = (window as unknown as { __orvaneStore: StoreHook }).__orvaneStore;
+    const store = window.__orvaneStore!;
     return (store.state.preferences.dataTypes[String(store.state.user.id)] ?? []).map((entry) => ({
       id: entry.id,
       value: entry.value,
@@ -90,7 +71,7 @@ test('a fresh user sees notifications on, no spinner and the data-type editor', 
     'false',
   );
   await expect(page.getByRole('checkbox', { name: 'GSM Power' })).toHaveAttribute('aria-checked', 'false');
-  const listHeight = await page.locator('[data-test="datatypes-list"]').evaluate((e) => e.clientHeight);
+  const listHeight = await page.getByTestId('datatypes-list').evaluate((e) => e.clientHeight);
   expect(listHeight).toBeLessThanOrEqual(300);
 });
 
@@ -151,7 +132,7 @@ test('on a phoneâ€™s first run, before it has a phone id, switching off says the
   await control('/requests', undefined, 'DELETE');
   await notificationSwitch(page).click();
   await expect(
-    page.locator('[data-test="toast"]').filter({ hasText: 'no notification registration to withdraw' }),
+    page.getByTestId('toast').filter({ hasText: 'no notification registration to withdraw' }),
   ).toBeVisible();
   await expect(notificationSwitch(page)).toHaveAttribute('aria-checked', 'false');
   await expect(notificationSwitch(page)).not.toHaveAttribute('aria-disabled', 'true');
@@ -193,8 +174,8 @@ async function touchDragBelow(page: Page, moved: Locator, target: Locator): Prom
   await cdp.detach();
 }
 
-const rows = (page: Page) => page.locator('[data-test="datatypes-row"]');
-const handle = (row: Locator) => row.locator('[data-test="datatypes-handle"]');
+const rows = (page: Page) => page.getByTestId('datatypes-row');
+const handle = (row: Locator) => row.getByTestId('datatypes-handle');
 
 test('dragging the first data type below the third saves the order 2, 3, 1, 4 â€¦', async ({
   page,
@@ -208,11 +189,11 @@ test('dragging the first data type below the third saves the order 2, 3, 1, 4 â€
   const expected = [before[1], before[2], before[0], ...before.slice(3)];
   await expect.poll(async () => (await localDataTypes(page)).map((entry) => entry.id)).toEqual(expected);
   await expect.poll(() => savedDataTypeIds(request)).toEqual(expected);
-  const labels = await rows(page).locator('[data-test="datatypes-check"]').allTextContents();
+  const labels = await rows(page).getByTestId('datatypes-check').allTextContents();
   expect(labels.slice(0, 3)).toEqual(
     await page.evaluate(
       (ids) => {
-        const store = (window as unknown as { __orvaneStore: StoreHook }).__orvaneStore;
+        const store = window.__orvaneStore!;
         const list = store.state.preferences.dataTypes[String(store.state.user.id)];
         return ids.map((id) => list.find((entry) => entry.id === id)!.label);
       },
@@ -227,11 +208,7 @@ test('dragging the first data type below the third saves the order 2, 3, 1, 4 â€
 
   // The cards take the wanted types in this order.
   expect(
-    await page.evaluate(() =>
-      (window as unknown as { __orvaneStore: StoreHook }).__orvaneStore.getters.activeUserDataTypes
-        .slice(0, 3)
-        .map((e) => e.id),
-    ),
+    await page.evaluate(() => window.__orvaneStore!.getters.activeUserDataTypes.slice(0, 3).map((e) => e.id)),
   ).toEqual(again.slice(0, 3));
 });
 
@@ -245,7 +222,7 @@ test('a drag by the label, or one that ends outside the list, changes nothing', 
   const box = (await handle(first).boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
-  const list = (await page.locator('[data-test="datatypes-list"]').boundingBox())!;
+  const list = (await page.getByTestId('datatypes-list').boundingBox())!;
   await page.mouse.move(box.x, list.y + 100, { steps: 8 });
   await page.mouse.move(box.x, list.y + list.height + 120, { steps: 8 });
   await page.mouse.up();
@@ -264,7 +241,7 @@ test('unticking Volume saves the list with it unwanted, and a failed save keeps 
   await expect
     .poll(async () => {
       const answer = await request.get(`${SERVER}/custom/value/data.types.favorite`, {
-        headers: { Authorization: await serverToken(request) },
+        headers: { Authorization: await serverLogin(request) },
       });
       const text = await answer.text();
       return text === ''
@@ -275,7 +252,7 @@ test('unticking Volume saves the list with it unwanted, and a failed save keeps 
 
   await control('/force', { path: '/custom/value/data.types.favorite', status: 500, method: 'POST' });
   await page.getByRole('checkbox', { name: 'GSM Power' }).click();
-  await expect(page.locator('[data-test="toast"]').first()).toBeVisible();
+  await expect(page.getByTestId('toast').first()).toBeVisible();
   await expect(page.getByRole('checkbox', { name: 'GSM Power' })).toHaveAttribute('aria-checked', 'true');
   expect((await localDataTypes(page)).find((e) => e.id === '3')?.value).toBe(true);
 });

@@ -26,9 +26,9 @@ async function signedInPhone(page: Page): Promise<void> {
   await openLogin(page, PHONE);
   // The first start after installation signs out and sets nothing up; the next one does.
   await page.reload();
-  await expect(page.locator('[data-test="login-screen"]')).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
   await signIn(page, INSTALLER);
-  await expect(page.locator('[data-test="home-menu"]')).toBeVisible();
+  await expect(page.getByTestId('home-menu')).toBeVisible();
 }
 
 async function registeredPhone(): Promise<{ phoneId: string; token: string }> {
@@ -55,15 +55,15 @@ test('a login registers the phone id and the push token, and a second start keep
 test('an alert raised on the server shows its banner and reloads the home counters', async ({ page }) => {
   await signedInPhone(page);
   await registeredPhone();
-  const sub = page.locator('[data-test="home-menu"] [data-test="menu-alerts"] [data-test="menu-sub"]');
+  const sub = page.getByTestId('home-menu').getByTestId('menu-alerts').getByTestId('menu-sub');
   await expect(sub).not.toHaveText('');
   const before = await sub.textContent();
 
   await control('/alert', { email: INSTALLER });
-  const banner = page.locator('[data-test="alert-banner"]');
+  const banner = page.getByTestId('alert-banner');
   await expect(banner).toBeVisible();
-  await expect(banner.locator('[data-test="alert-title"]')).toContainText('New alert:');
-  await expect(banner.locator('[data-test="alert-description"]')).toContainText('High threshold exceeded');
+  await expect(banner.getByTestId('alert-title')).toContainText('New alert:');
+  await expect(banner.getByTestId('alert-description')).toContainText('High threshold exceeded');
   expect(await banner.evaluate((element) => getComputedStyle(element).backgroundColor)).toMatch(/^rgb/);
   await expect(sub).not.toHaveText(before ?? '');
   await expect(page).toHaveURL(/#\/$/);
@@ -74,7 +74,7 @@ test('a tapped notification opens the alerts list and shows no banner', async ({
   await registeredPhone();
   await control('/alert', { email: INSTALLER, wasTapped: true });
   await expect(page).toHaveURL(/#\/alerts\/?$/);
-  await expect(page.locator('[data-test="alert-banner"]')).toHaveCount(0);
+  await expect(page.getByTestId('alert-banner')).toHaveCount(0);
 });
 
 test('logout withdraws the push token before it ends the session on the server', async ({ page }) => {
@@ -97,19 +97,23 @@ test('the push stream comes back by itself after the server was gone, without re
   await signedInPhone(page);
   await registeredPhone();
   await control('/alert', { email: INSTALLER });
-  const banner = page.locator('[data-test="alert-banner"]');
+  const banner = page.getByTestId('alert-banner');
   await expect(banner).toBeVisible();
-  await page.locator('[data-test="alert-close"]').click();
+  await page.getByTestId('alert-close').click();
   await expect(banner).toHaveCount(0);
 
+  const streams = async () => (await requests()).filter((r) => r.url.startsWith('/push/stream/')).length;
+  const before = await streams();
+  // The page has lost its stream (it was cut, or a reconnection was refused) before the server returns.
+  const lost = page.waitForEvent('requestfailed', (request) => request.url().includes('/push/stream/'));
   await control('/unreachable', { mode: 'refuse' });
-  await page.waitForTimeout(1_500);
+  await lost;
   await control('/unreachable', { mode: 'off' });
   // The stream reconnects on its own (the browser retries within a few seconds).
-  await page.waitForTimeout(4_000);
+  await expect.poll(streams, { timeout: 15_000 }).toBeGreaterThan(before);
   await control('/alert', { email: INSTALLER });
   await expect(banner).toBeVisible({ timeout: 15_000 });
-  await page.locator('[data-test="alert-close"]').click();
+  await page.getByTestId('alert-close').click();
   await page.waitForTimeout(1_000);
   await expect(banner).toHaveCount(0);
 });
@@ -135,7 +139,7 @@ test('a login to another server address registers a token of its own there, and 
   expect((await registrations()).map((r) => r.get('token'))).toEqual([second.token]);
 
   await control('/alert', { email: INSTALLER });
-  await expect(page.locator('[data-test="alert-banner"]')).toBeVisible();
+  await expect(page.getByTestId('alert-banner')).toBeVisible();
   await expect
     .poll(async () => (await requests()).filter((r) => r.url.startsWith('/push/stream/')).map((r) => r.url))
     .toContain(`/push/stream/${encodeURIComponent(second.token)}`);

@@ -4,7 +4,7 @@
 // whose document is made in slices between tasks.
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { resetServer } from './control';
-import type { StoreHook } from './queueEntries';
+import './support/store';
 
 const ENTRIES = 20;
 const KILLS = Number(process.env.QUEUE_KILLS ?? 110);
@@ -15,11 +15,9 @@ test.beforeEach(async () => {
   await resetServer();
 });
 
-type Window_ = { __orvaneStore?: StoreHook & { saved(): Promise<void> } };
-
 async function open(page: Page): Promise<void> {
   await page.goto('./?e2e#/login');
-  await page.waitForFunction(() => (window as unknown as Window_).__orvaneStore !== undefined, undefined, {
+  await page.waitForFunction(() => window.__orvaneStore !== undefined, undefined, {
     timeout: 15_000,
   });
 }
@@ -29,7 +27,7 @@ function rewriteForever(page: Page, round: number): void {
   page
     .evaluate(
       async ({ round: r, entries }) => {
-        const store = (window as unknown as Window_).__orvaneStore as StoreHook;
+        const store = window.__orvaneStore!;
         for (let write = 0; ; write += 1) {
           const id = (write % entries) + 1;
           store.commit('WAITING_CONFIGURATION_SAVE', {
@@ -70,7 +68,7 @@ async function storePoints(page: Page): Promise<void> {
         .auth.status === 'logout',
   );
   await page.evaluate(async (count) => {
-    const store = (window as unknown as Window_).__orvaneStore as StoreHook & { saved(): Promise<void> };
+    const store = window.__orvaneStore!;
     const records = Array.from({ length: count }, (_, id) => ({
       id: id + 1,
       label: `Tank ${id + 1} - cuve ${id + 1}`,
@@ -95,9 +93,9 @@ interface Restored {
 
 async function restored(page: Page): Promise<Restored> {
   return page.evaluate(() => {
-    const store = (window as unknown as Window_).__orvaneStore as StoreHook;
+    const store = window.__orvaneStore!;
     const points = (store.state as unknown as { user: { measuringPoints: unknown[] } }).user.measuringPoints;
-    const queue = store.state.waitingConfiguration.configurations as unknown as {
+    const queue = store.state.waitingConfiguration.configurations as unknown as readonly {
       userId: number;
       reason: string;
       configuration: { id: number; name: string; notes?: string; round: number };
@@ -130,7 +128,7 @@ async function killRepeatedly(browser: Browser, kills: number, points: number): 
   if (points > 0) await storePoints(first);
   rewriteForever(first, 0);
   await expect.poll(() => restored(first).then((queue) => queue.ids.length)).toBe(ENTRIES);
-  await first.evaluate(() => (window as unknown as Window_).__orvaneStore?.saved());
+  await first.evaluate(() => window.__orvaneStore?.saved());
   await first.close();
 
   let lost = 0;

@@ -6,9 +6,11 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetServer, standIn } from './control';
 import { storeHook } from './queueEntries';
-import { INSTALLER, openLogin, signIn } from './signIn';
+import { startSignedIn } from './signIn';
 import { storeState } from './storeHook';
 import { openWizard } from './wizardStart';
+import { button } from './support/ui';
+import { wizardPage } from './support/pages';
 
 const DEVICE = 'DKM0100-00001001';
 const SEQUENCES = 30;
@@ -33,8 +35,7 @@ type Server = 'answers' | 'refuses connections' | 'refuses the submission';
 const MOVES = ['type', 'next', 'back', 'reload', 'back and forward', 'server', 'send', 'double tap'] as const;
 type Move = (typeof MOVES)[number];
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const wizard = (page: Page) => page.locator('[data-test="screen-configuration"]');
+const wizard = (page: Page) => page.getByTestId('screen-configuration');
 const inWizard = (page: Page) => wizard(page).isVisible();
 
 async function namedSubmissions(name: string): Promise<number> {
@@ -57,15 +58,9 @@ async function toFirstStep(page: Page): Promise<void> {
   while (!(await serial.isVisible())) await button(page, 'Back').click();
 }
 
-async function toSendStep(page: Page): Promise<void> {
-  while (!(await button(page, 'Send').isVisible())) await button(page, 'Next').click();
-}
-
 test('random moves never send a configuration twice nor lose one', async ({ page }) => {
   await resetServer();
-  await openLogin(page, '?e2e');
-  await signIn(page, INSTALLER);
-  await expect(page.locator('.q-loading')).toHaveCount(0);
+  await startSignedIn(page);
 
   for (let sequence = 0; sequence < SEQUENCES; sequence += 1) {
     const seed = FIRST_SEED + sequence;
@@ -139,7 +134,7 @@ test('random moves never send a configuration twice nor lose one', async ({ page
         }
         case 'send':
         case 'double tap': {
-          await toSendStep(page);
+          await wizardPage(page).toSendStep();
           const send = button(page, 'Send');
           if (move === 'double tap') {
             await send.evaluate((element: HTMLElement) => {
@@ -191,7 +186,7 @@ test('random moves never send a configuration twice nor lose one', async ({ page
       await page.goBack();
       await expect(page).not.toHaveURL(/#\/$/);
       if (await inWizard(page)) {
-        await toSendStep(page);
+        await wizardPage(page).toSendStep();
         await button(page, 'Send').click();
         const dialog = page.getByRole('dialog');
         if (await dialog.isVisible()) await dialog.getByRole('button', { name: 'Yes' }).click();

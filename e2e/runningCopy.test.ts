@@ -4,11 +4,14 @@
 import { expect, test } from '@playwright/test';
 import type { BrowserContext, Page } from '@playwright/test';
 import { resetServer } from './control';
+import { commitIn } from './support/store';
 import { loginField, openLogin, signIn } from './signIn';
 
-interface TestWindow {
-  __orvaneStore?: { commit(name: string, payload: unknown): void; saved(): Promise<void> };
-  __storageWrites: number;
+declare global {
+  interface Window {
+    /** How many IndexedDB writes the page has made, counted from its start. */
+    __storageWrites: number;
+  }
 }
 
 test.beforeEach(async () => {
@@ -18,7 +21,7 @@ test.beforeEach(async () => {
 /** Counts, in every page of the context, each call that changes an IndexedDB object store. */
 async function countStorageWrites(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
-    const counter = window as unknown as TestWindow;
+    const counter = window;
     counter.__storageWrites = 0;
     const prototype = IDBObjectStore.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
     for (const name of ['put', 'add', 'delete', 'clear']) {
@@ -31,8 +34,7 @@ async function countStorageWrites(context: BrowserContext): Promise<void> {
   });
 }
 
-const storageWrites = (page: Page): Promise<number> =>
-  page.evaluate(() => (window as unknown as TestWindow).__storageWrites);
+const storageWrites = (page: Page): Promise<number> => page.evaluate(() => window.__storageWrites);
 
 /** The stored document's record as it lies in IndexedDB (encrypted, with its IV), as text. */
 function rawRecord(page: Page): Promise<string | null> {
@@ -65,23 +67,12 @@ function rawRecord(page: Page): Promise<string | null> {
 }
 
 /** Commits through the page's store hook and waits until its saves have finished. */
-function commit(page: Page, mutation: string, payload: unknown): Promise<void> {
-  return page.evaluate(
-    async ([name, value]) => {
-      const store = (window as unknown as TestWindow).__orvaneStore;
-      if (!store) throw new Error('The page has no store');
-      store.commit(name as string, value);
-      await store.saved();
-    },
-    [mutation, payload] as const,
-  );
-}
+const commit = commitIn;
 
-const saved = (page: Page): Promise<void> =>
-  page.evaluate(() => (window as unknown as TestWindow).__orvaneStore?.saved());
+const saved = (page: Page): Promise<void> => page.evaluate(() => window.__orvaneStore?.saved());
 
-const openElsewhere = (page: Page) => page.locator('[data-test="open-elsewhere"]');
-const takeOverButton = (page: Page) => page.locator('[data-test="open-elsewhere-take-over"]');
+const openElsewhere = (page: Page) => page.getByTestId('open-elsewhere');
+const takeOverButton = (page: Page) => page.getByTestId('open-elsewhere-take-over');
 
 async function openSecondCopy(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
@@ -104,19 +95,15 @@ test('a second tab shows that the application is open elsewhere, and writes noth
   await second.goto('./?e2e');
   await expect(openElsewhere(second)).toBeVisible();
   await expect(second.getByRole('img', { name: 'Orvane logo' })).toBeVisible();
-  await expect(second.locator('[data-test="open-elsewhere-title"]')).toHaveText(
-    'Orvane Mobile is open elsewhere',
-  );
-  await expect(second.locator('[data-test="open-elsewhere-message"]')).toContainText(
+  await expect(second.getByTestId('open-elsewhere-title')).toHaveText('Orvane Mobile is open elsewhere');
+  await expect(second.getByTestId('open-elsewhere-message')).toContainText(
     'already open in another tab or window of this browser',
   );
   await expect(takeOverButton(second)).toHaveText(/Take over here/i);
-  await expect(second.locator('[data-test="login-screen"]')).toHaveCount(0);
+  await expect(second.getByTestId('login-screen')).toHaveCount(0);
 
   // No store was made: nothing restored, nothing kept aside, nothing written.
-  expect(await second.evaluate(() => (window as unknown as TestWindow).__orvaneStore === undefined)).toBe(
-    true,
-  );
+  expect(await second.evaluate(() => window.__orvaneStore === undefined)).toBe(true);
   expect(await storageWrites(second)).toBe(0);
   expect(await rawRecord(second)).toBe(before);
   expect(errors).toEqual([]);
@@ -132,11 +119,9 @@ test.describe('in a French browser', () => {
   test('a second tab shows its open-elsewhere screen in the browser language', async ({ context }) => {
     const first = await context.newPage();
     await first.goto('./');
-    await expect(first.locator('[data-test="login-screen"]')).toBeVisible();
+    await expect(first.getByTestId('login-screen')).toBeVisible();
     const second = await openSecondCopy(context);
-    await expect(second.locator('[data-test="open-elsewhere-title"]')).toHaveText(
-      'Orvane Mobile est ouvert ailleurs',
-    );
+    await expect(second.getByTestId('open-elsewhere-title')).toHaveText('Orvane Mobile est ouvert ailleurs');
     await expect(takeOverButton(second)).toHaveText(/Reprendre ici/i);
   });
 });
@@ -154,13 +139,11 @@ test('taking over makes the second tab the running copy with what the first save
   // Written by the first copy after the second was opened: the second must start from it.
   await commit(first, 'LAST_USER', 'handed-over@orvane.demo');
   await takeOverButton(second).click();
-  await expect(second.locator('[data-test="login-screen"]')).toBeVisible();
+  await expect(second.getByTestId('login-screen')).toBeVisible();
   await expect(loginField(second)).toHaveValue('handed-over@orvane.demo');
   await expect(openElsewhere(first)).toBeVisible();
-  await expect(first.locator('[data-test="open-elsewhere-title"]')).toHaveText(
-    'Orvane Mobile is open elsewhere',
-  );
-  await expect(first.locator('[data-test="login-screen"]')).toHaveCount(0);
+  await expect(first.getByTestId('open-elsewhere-title')).toHaveText('Orvane Mobile is open elsewhere');
+  await expect(first.getByTestId('login-screen')).toHaveCount(0);
 
   await saved(second);
   const before = await rawRecord(second);
@@ -179,12 +162,12 @@ test('a signed-in session moves with the running copy, and back again', async ({
   const first = await context.newPage();
   await openLogin(first, '?e2e');
   await signIn(first);
-  const header = (page: Page) => page.locator('[data-test="header"]');
+  const header = (page: Page) => page.getByTestId('header');
 
   const second = await openSecondCopy(context);
   await takeOverButton(second).click();
   await expect(header(second)).toBeVisible();
-  await expect(second.locator('[data-test="home-menu"]')).toBeVisible();
+  await expect(second.getByTestId('home-menu')).toBeVisible();
   await expect(openElsewhere(first)).toBeVisible();
   await expect(header(first)).toHaveCount(0);
 
@@ -193,10 +176,6 @@ test('a signed-in session moves with the running copy, and back again', async ({
   await takeOverButton(first).click();
   await expect(header(first)).toBeVisible();
   await expect(openElsewhere(second)).toBeVisible();
-  const lastUser = await first.evaluate(
-    () =>
-      (window as unknown as { __orvaneStore: { state: { app: { lastUser: string } } } }).__orvaneStore.state
-        .app.lastUser,
-  );
+  const lastUser = await first.evaluate(() => window.__orvaneStore!.state.app.lastUser);
   expect(lastUser).toBe('left-by-second@orvane.demo');
 });

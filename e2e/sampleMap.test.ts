@@ -19,11 +19,11 @@ async function openSampleMap(page: Page): Promise<void> {
   await page.evaluate(() => {
     location.hash = '#/test';
   });
-  await expect(page.locator('[data-test="screen-sample-map"]')).toBeVisible();
+  await expect(page.getByTestId('screen-sample-map')).toBeVisible();
 }
 
 const markerNamed = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const panel = (page: Page) => page.locator('[data-test="sample-map-panel"]');
+const panel = (page: Page) => page.getByTestId('sample-map-panel');
 const iconOf = async (page: Page, name: string) => (await markerNamed(page, name).getAttribute('src')) ?? '';
 
 test('three markers around the phone: a marker tap shows its texts and selected icon, a map tap hides the panel', async ({
@@ -50,7 +50,7 @@ test('three markers around the phone: a marker tap shows its texts and selected 
   expect(await iconOf(page, 'You are here')).toMatch(/statics\/home_selected\.png$/);
   expect(await iconOf(page, 'Level alert')).toMatch(/statics\/event\.png$/);
 
-  const box = await page.locator('[data-test="sample-map-area"]').boundingBox();
+  const box = await page.getByTestId('sample-map-area').boundingBox();
   if (!box) throw new Error('No map area');
   await page.mouse.click(box.x + 40, box.y + 120);
   await expect(panel(page)).toHaveCount(0);

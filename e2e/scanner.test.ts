@@ -18,6 +18,8 @@ import {
 import { resetServer } from './control';
 import { openLogin, signIn } from './signIn';
 import { storeState } from './storeHook';
+import { toast } from './support/ui';
+import { searchPage } from './support/pages';
 
 const QR_TEXT = 'https://orvane.example.com/device?sn=DKM0100-00001001&lang=en';
 // A Sigfox label: its identifier and the serial number, the code turned as a hand holds a phone.
@@ -65,21 +67,16 @@ test.beforeEach(async () => {
   await resetServer();
 });
 
-const toast = (page: Page, text: string) => page.locator('[data-test="toast"]').filter({ hasText: text });
-
 async function openSearch(page: Page, type: 'FTP' | 'SIGFOX'): Promise<void> {
   await openLogin(page, '?e2e');
   await signIn(page);
-  await page
-    .getByRole('link', { name: /Configure Device/ })
-    .first()
-    .click();
+  await searchPage(page).open();
   await page.getByRole('combobox', { name: 'Communication Type' }).click();
   await page.getByRole('option', { name: type, exact: true }).click();
 }
 
 const getter = (page: Page, type: 'FTP' | 'SIGFOX') =>
-  page.locator(`[data-test="${type === 'FTP' ? 'getter-ftp' : 'getter-sigfox'}"]`);
+  page.getByTestId(type === 'FTP' ? 'getter-ftp' : 'getter-sigfox');
 
 async function wizardStatus(page: Page) {
   await expect(page).toHaveURL(/#\/configuration$/);
@@ -220,8 +217,8 @@ test.describe('without a camera', () => {
 
     await page.getByRole('combobox', { name: 'Communication Type' }).click();
     await page.getByRole('option', { name: 'SMS', exact: true }).click();
-    await page.locator('[data-test="getter-sms"]').getByRole('textbox').fill('0612340004');
-    await page.locator('[data-test="getter-sms"]').getByRole('button', { name: 'Search' }).click();
+    await page.getByTestId('getter-sms').getByRole('textbox').fill('0612340004');
+    await page.getByTestId('getter-sms').getByRole('button', { name: 'Search' }).click();
     await dialog.getByRole('button', { name: 'Offline Configuration' }).click();
     const { configuration } = await wizardStatus(page);
     expect(configuration.current.defaultDevice).toMatchObject({ sn: '', phone: '+33612340004' });

@@ -3,21 +3,18 @@ import { control, resetServer } from './control';
 import { openLogin, signIn } from './signIn';
 import { storeState } from './storeHook';
 import { untilOfflineShellServes } from './offlineShell';
+import { toast } from './support/ui';
+import { searchPage } from './support/pages';
 
 test.beforeEach(async () => {
   await resetServer();
   await control('/force', undefined, 'DELETE');
 });
 
-const toast = (page: Page, text: string) => page.locator('[data-test="toast"]').filter({ hasText: text });
-
 async function openSearch(page: Page): Promise<void> {
   await openLogin(page, '?e2e');
   await signIn(page);
-  await page
-    .getByRole('link', { name: /Configure Device/ })
-    .first()
-    .click();
+  await searchPage(page).open();
   await expect(page.getByRole('heading', { name: 'Search for your device' })).toBeVisible();
 }
 
@@ -30,7 +27,7 @@ async function chooseType(page: Page, type: 'FTP' | 'SMS' | 'SIGFOX'): Promise<v
 async function search(page: Page, type: 'FTP' | 'SMS' | 'SIGFOX', typed: string): Promise<void> {
   await chooseType(page, type);
   const testId = { FTP: 'getter-ftp', SMS: 'getter-sms', SIGFOX: 'getter-sigfox' }[type];
-  const getter = page.locator(`[data-test="${testId}"]`);
+  const getter = page.getByTestId(testId);
   await getter.getByRole('textbox').fill(typed);
   await getter.getByRole('button', { name: 'Search' }).click();
 }
@@ -180,7 +177,7 @@ test('a failed lookup says so and searches again on request; cancel leaves the s
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page).toHaveURL(/#\/search$/);
 
-  await page.locator('[data-test="getter-ftp"]').getByRole('button', { name: 'Search' }).click();
+  await page.getByTestId('getter-ftp').getByRole('button', { name: 'Search' }).click();
   await expect(dialog.getByRole('heading', { name: 'Device Not Looked Up' })).toBeVisible();
   await control('/force', undefined, 'DELETE');
   await dialog.getByRole('button', { name: 'Try Again' }).click();
@@ -198,19 +195,19 @@ test('coming back preselects the send type of the last search and fills its fiel
 
   await page.goBack();
   await expect(page.getByRole('combobox', { name: 'Communication Type' })).toHaveValue('SIGFOX');
-  await expect(page.locator('[data-test="getter-sigfox"]').getByRole('textbox')).toHaveValue('1a2b3c');
+  await expect(page.getByTestId('getter-sigfox').getByRole('textbox')).toHaveValue('1a2b3c');
 
   await search(page, 'SMS', '0612340001');
   await configuration(page);
   await page.goBack();
   await expect(page.getByRole('combobox', { name: 'Communication Type' })).toHaveValue('SMS');
-  await expect(page.locator('[data-test="getter-sms"]').getByRole('textbox')).toHaveValue('33612340001');
+  await expect(page.getByTestId('getter-sms').getByRole('textbox')).toHaveValue('33612340001');
 });
 
 test('the fields say what is missing or too long, and nothing is searched', async ({ page }) => {
   await openSearch(page);
   await control('/requests', undefined, 'DELETE');
-  const ftp = page.locator('[data-test="getter-ftp"]');
+  const ftp = page.getByTestId('getter-ftp');
   await ftp.getByRole('textbox').fill('  123456789 ');
   await expect(ftp.getByRole('textbox')).toHaveValue('123456789');
   await expect(ftp).toContainText('9 / 8');
@@ -218,8 +215,8 @@ test('the fields say what is missing or too long, and nothing is searched', asyn
   await expect(ftp).toContainText('Required Field');
 
   await chooseType(page, 'SMS');
-  await page.locator('[data-test="getter-sms"]').getByRole('button', { name: 'Search' }).click();
-  await expect(page.locator('[data-test="getter-sms"]')).toContainText('Required Field');
+  await page.getByTestId('getter-sms').getByRole('button', { name: 'Search' }).click();
+  await expect(page.getByTestId('getter-sms')).toContainText('Required Field');
   // The FTP field kept what was typed while hidden.
   await chooseType(page, 'FTP');
   await expect(ftp.getByRole('textbox')).toHaveValue('123456789');

@@ -11,11 +11,7 @@ test('after a login, nothing the browser stores holds the session token or the p
 }) => {
   await openLogin(page, '?e2e');
   await signIn(page);
-  const token = await page.evaluate(
-    () =>
-      (window as unknown as { __orvaneStore: { state: { auth: { token: string } } } }).__orvaneStore.state
-        .auth.token,
-  );
+  const token = await page.evaluate(() => window.__orvaneStore!.state.auth.token);
   expect(token.length).toBeGreaterThan(10);
 
   // Every record of every database of the origin, written out as text: strings as they are, bytes

@@ -3,40 +3,33 @@
 // and the screens a role may not use.
 import { expect, test, type Page } from '@playwright/test';
 import { control, resetServer } from './control';
+import './support/store';
 import { FRENCH_INSTALLER, INSTALLER, VIEWER, logOut, openLogin, signIn } from './signIn';
 import { untilOfflineShellServes } from './offlineShell';
+import { submissions } from './support/standIn';
+import { toasts } from './support/ui';
 
 test.beforeEach(async () => {
   await resetServer();
 });
 
 const band = (page: Page) => page.getByText('OFFLINE MODE', { exact: true });
-const toasts = (page: Page) => page.locator('[data-test="toast"]');
-
-interface StoreHook {
-  state: { user: { id: number | string }; configuration: { list: unknown[] } };
-  getters: { getWaitingConfigurationSize: number };
-  commit(name: string, payload?: unknown): void;
-  dispatch(name: string, payload?: unknown): Promise<unknown>;
-}
 
 const waiting = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { __orvaneStore: StoreHook }).__orvaneStore.getters.getWaitingConfigurationSize,
-  );
+  page.evaluate(() => window.__orvaneStore!.getters.getWaitingConfigurationSize);
 
-const submissions = async () => {
-  const requests = (await control('/requests', undefined, 'GET')) as { method: string; url: string }[];
-  return requests.filter((request) => request.method === 'POST' && request.url === '/wizard-configuration/do')
-    .length;
-};
+declare global {
+  interface Window {
+    /** The texts of the toasts the page has shown, from its start. */
+    __toastsSeen: string[];
+  }
+}
 
 /** Records the text of every toast that appears in the page from its start, gone or not. */
 async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const seen: string[] = [];
-    (window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen;
+    window.__toastsSeen = seen;
     new MutationObserver((changes) => {
       for (const change of changes)
         for (const node of change.addedNodes)
@@ -48,14 +41,14 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
           }
     }).observe(document, { childList: true, subtree: true });
   });
-  return () => page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen);
+  return () => page.evaluate(() => window.__toastsSeen);
 }
 
 /** Opens the application for the first time, then again, as an installed one starts. */
 async function installed(page: Page, query: string): Promise<void> {
   await openLogin(page, query);
   await page.reload();
-  await expect(page.locator('[data-test="login-screen"]')).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
 }
 
 test.describe('connectivity on a screen other than home', () => {
@@ -66,7 +59,7 @@ test.describe('connectivity on a screen other than home', () => {
     await signIn(page, INSTALLER);
     await expect(page.locator('.q-loading')).toHaveCount(0);
     await page.evaluate(async () => {
-      const store = (window as unknown as { __orvaneStore: StoreHook }).__orvaneStore;
+      const store = window.__orvaneStore!;
       await store.dispatch('LOAD_CONFIGURATIONS', 'DKM0100-00001002');
       store.commit('WAITING_CONFIGURATION_SAVE', {
         userId: store.state.user.id,
@@ -84,9 +77,7 @@ test.describe('connectivity on a screen other than home', () => {
     await control('/unreachable', { mode: 'refuse' });
     // Whatever the screen loads next finds no server.
     await page.evaluate(() =>
-      (window as unknown as { __orvaneStore: StoreHook }).__orvaneStore
-        .dispatch('LOAD_TIME_ZONES_REQUEST')
-        .catch(() => undefined),
+      window.__orvaneStore!.dispatch('LOAD_TIME_ZONES_REQUEST').catch(() => undefined),
     );
     await expect(band(page)).toBeVisible();
     expect(await waiting(page)).toBe(1);
@@ -95,7 +86,7 @@ test.describe('connectivity on a screen other than home', () => {
     await expect(band(page)).toHaveCount(0, { timeout: 15_000 });
     await expect(page.getByText('All Configuration Send Successfully')).toBeVisible();
     await expect.poll(() => waiting(page)).toBe(0);
-    expect(await submissions()).toBe(1);
+    expect(await submissions()).toHaveLength(1);
     await expect(page).toHaveURL(/#\/alerts$/);
   });
 });
@@ -145,11 +136,11 @@ test.describe('without the server', () => {
       await expect.poll(() => page.locator('#app').innerHTML(), path).not.toBe(before);
       await page.waitForLoadState('networkidle');
     }
-    await expect(page.locator('[data-test="not-found"]')).toBeVisible();
+    await expect(page.getByTestId('not-found')).toBeVisible();
     expect(missing).toEqual([]);
 
     await page.goto('./#/');
-    await expect(page.locator('[data-test="header"]')).toBeVisible();
+    await expect(page.getByTestId('header')).toBeVisible();
     await control('/unreachable', { mode: 'off' });
   });
 
@@ -200,12 +191,12 @@ test.describe('on a desktop', () => {
     await installed(page, '');
     await signIn(page, INSTALLER);
     await expect(page.locator('.q-loading')).toHaveCount(0);
-    await expect(page.locator('[data-test="drawer"] [data-test="menu-home"]')).toBeInViewport();
+    await expect(page.getByTestId('drawer').getByTestId('menu-home')).toBeInViewport();
     await expect(
       page.locator('[data-test="home-menu"] .q-card').getByRole('link', { name: /Alerts/ }),
     ).toBeVisible();
-    await page.locator('[data-test="drawer-button"]').click();
-    await expect(page.locator('[data-test="drawer"] [data-test="menu-home"]')).not.toBeInViewport();
+    await page.getByTestId('drawer-button').click();
+    await expect(page.getByTestId('drawer').getByTestId('menu-home')).not.toBeInViewport();
   });
 
   test('no toast follows a login', async ({ page }) => {
@@ -214,7 +205,7 @@ test.describe('on a desktop', () => {
     await signIn(page, INSTALLER);
     await expect(page.locator('.q-loading')).toHaveCount(0);
     // The full refresh has finished and said nothing.
-    await expect(page.locator('[data-test="request-progress"]')).toHaveAttribute('data-busy', 'false');
+    await expect(page.getByTestId('request-progress')).toHaveAttribute('data-busy', 'false');
     expect(await seen()).toEqual([]);
   });
 });
@@ -224,11 +215,7 @@ test('logout takes the toasts of the session away', async ({ page }) => {
   await signIn(page, FRENCH_INSTALLER);
   await expect(page.locator('.q-loading')).toHaveCount(0);
   await control('/force', { path: '/api/time.zone-id', status: 500 });
-  await page.evaluate(() =>
-    (window as unknown as { __orvaneStore: StoreHook }).__orvaneStore
-      .dispatch('LOAD_TIME_ZONES_REQUEST')
-      .catch(() => undefined),
-  );
+  await page.evaluate(() => window.__orvaneStore!.dispatch('LOAD_TIME_ZONES_REQUEST').catch(() => undefined));
   await expect(toasts(page)).toHaveCount(1);
   await logOut(page);
   // Well before the toast would have gone by itself.
@@ -241,7 +228,7 @@ test('a user whose role is not admin who types the search or wizard path lands o
   for (const path of ['/search', '/configuration']) {
     await page.evaluate((to) => (window.location.hash = `#${to}`), path);
     await expect(page).toHaveURL(/#\/$/);
-    await expect(page.locator('[data-test="home-menu"]')).toBeVisible();
+    await expect(page.getByTestId('home-menu')).toBeVisible();
   }
 });
 
@@ -282,7 +269,7 @@ test('every control of the login, home and drawer is at least 48 by 48 pixels', 
   await signIn(page, INSTALLER);
   await expect(page.locator('.q-loading')).toHaveCount(0);
   await page.getByRole('button', { name: 'Show or hide the menu' }).click();
-  await expect(page.locator('[data-test="drawer"] [data-test="menu-home"]')).toBeInViewport();
+  await expect(page.getByTestId('drawer').getByTestId('menu-home')).toBeInViewport();
   expect(await smallTargets(page)).toEqual([]);
 });
 
@@ -298,8 +285,8 @@ test('a screen that hides the header offers a way back, after which the header i
     store?.commit('WIZARD_DRAFT_START', { userId: store.state.user.id, sendType: 'FTP' });
     window.location.hash = '#/configurationMap';
   });
-  await expect(page.locator('[data-test="header"]')).toHaveCount(0);
+  await expect(page.getByTestId('header')).toHaveCount(0);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page).toHaveURL(/#\/(alerts\/)?$/);
-  await expect(page.locator('[data-test="header"]')).toBeVisible();
+  await expect(page.getByTestId('header')).toBeVisible();
 });

@@ -6,17 +6,17 @@ export const INSTALLER = 'installer@orvane.demo';
 export const FRENCH_INSTALLER = 'installateur@orvane.demo';
 export const VIEWER = 'viewer@orvane.demo';
 
-export const loginField = (page: Page) => page.locator('[data-test="login-email"]');
-export const passwordField = (page: Page) => page.locator('[data-test="login-password"]');
-export const serverField = (page: Page) => page.locator('[data-test="login-server"]');
+export const loginField = (page: Page) => page.getByTestId('login-email');
+export const passwordField = (page: Page) => page.getByTestId('login-password');
+export const serverField = (page: Page) => page.getByTestId('login-server');
 /** The whole field around an input: its label, its error text. */
 export const fieldOf = (page: Page, input: Locator) => page.locator('.q-field', { has: input });
-export const loginButton = (page: Page) => page.locator('[data-test="login-submit"]');
+export const loginButton = (page: Page) => page.getByTestId('login-submit');
 
 /** Opens the application at `query` (such as "?device=android&e2e") and waits for the login screen. */
 export async function openLogin(page: Page, query = ''): Promise<void> {
   await page.goto(`./${query}#/login`);
-  await expect(page.locator('[data-test="login-screen"]')).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
 }
 
 /** Signs in with the demo password on the server the screen offers, and waits for the home screen. */
@@ -25,13 +25,20 @@ export async function signIn(page: Page, email = INSTALLER): Promise<void> {
   await passwordField(page).fill(DEMO_PASSWORD);
   await loginButton(page).click();
   await expect(page).toHaveURL(/#\/$/);
-  await expect(page.locator('[data-test="header"]')).toBeVisible();
+  await expect(page.getByTestId('header')).toBeVisible();
 }
 
 /** Logs out through the drawer's entry, opening the drawer first where it starts closed (phones). */
 export async function logOut(page: Page): Promise<void> {
-  const entry = page.locator('[data-test="menu-logout"]');
-  if (!(await entry.isVisible())) await page.locator('[data-test="drawer-button"]').click();
+  const entry = page.getByTestId('menu-logout');
+  if (!(await entry.isVisible())) await page.getByTestId('drawer-button').click();
   await entry.click();
   await expect(page).toHaveURL(/#\/login$/);
+}
+
+/** Opens the application at `query`, signs in and waits until the refresh that follows has answered. */
+export async function startSignedIn(page: Page, email = INSTALLER, query = '?e2e'): Promise<void> {
+  await openLogin(page, query);
+  await signIn(page, email);
+  await expect(page.locator('.q-loading')).toHaveCount(0);
 }

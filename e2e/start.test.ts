@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { control, resetServer } from './control';
+import { commitIn } from './support/store';
 import {
   FRENCH_INSTALLER,
   INSTALLER,
@@ -47,7 +48,7 @@ for (const query of ['', '?device=android']) {
     await page.locator('[data-test="login-server-section"] .q-item').first().click();
     await expect(serverField(page)).toHaveValue((baseURL ?? '').replace(/\/$/, ''));
     // The sign-out that follows the failed user check is never shown as an error.
-    await expect(page.locator('[data-test="toast"]')).toHaveCount(0);
+    await expect(page.getByTestId('toast')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 }
@@ -58,8 +59,8 @@ test('a restart shows the stored language from the first screen on, also in a de
   await openLogin(page);
   await signIn(page, FRENCH_INSTALLER);
   await page.reload();
-  await expect(page.locator('[data-test="home-menu"]')).toBeVisible();
-  await expect(page.locator('[data-test="home-menu"] [data-test="menu-last-data"]')).toContainText(
+  await expect(page.getByTestId('home-menu')).toBeVisible();
+  await expect(page.getByTestId('home-menu').getByTestId('menu-last-data')).toContainText(
     'Dernières données',
   );
 });
@@ -69,20 +70,12 @@ test('after an update the session goes on only while the user file holds the sto
 }) => {
   await openLogin(page, '?e2e');
   await signIn(page);
-  const store = (mutation: 'VERSION' | 'USER_EMAIL', value: string) =>
-    page.evaluate(
-      ([name, payload]) => {
-        const hook = (window as unknown as { __orvaneStore: { commit(n: string, p: string): void } })
-          .__orvaneStore;
-        hook.commit(name, payload);
-      },
-      [mutation, value],
-    );
+  const store = (mutation: 'VERSION' | 'USER_EMAIL', value: string) => commitIn(page, mutation, value);
 
   // An older version was stored: the file is read and matches.
   await store('VERSION', '1.2.24');
   await page.reload();
-  await expect(page.locator('[data-test="home-menu"]')).toBeVisible();
+  await expect(page.getByTestId('home-menu')).toBeVisible();
   await expect(page).toHaveURL(/#\/$/);
 
   // Another update, and the stored login no longer matches the file: signed out, back to the login.
@@ -95,12 +88,12 @@ test('after an update the session goes on only while the user file holds the sto
 
 test('the progress bar runs while a request is in flight', async ({ page }) => {
   await openLogin(page);
-  const bar = page.locator('[data-test="request-progress"]');
+  const bar = page.getByTestId('request-progress');
   await expect(bar).toHaveAttribute('data-busy', 'false');
   await control('/delay', { ms: 1500 });
   await loginField(page).fill('installer@orvane.demo');
   await passwordField(page).fill('orvane');
-  await page.locator('[data-test="login-submit"]').click();
+  await page.getByTestId('login-submit').click();
   await expect(bar).toHaveAttribute('data-busy', 'true');
   await control('/delay', { ms: 0 });
   await expect(page).toHaveURL(/#\/$/);

@@ -7,6 +7,9 @@ import { openLogin, signIn } from './signIn';
 import { storeState } from './storeHook';
 import { openWizardOffline } from './wizardStart';
 import { untilOfflineShellServes } from './offlineShell';
+import { submittedRecords as submissions } from './support/standIn';
+import { toast } from './support/ui';
+import { queuePage } from './support/pages';
 
 const ONE_CANDIDATE = 'DKM0100-00001001';
 const CONFIGURED = 'DKM0100-00001002';
@@ -16,36 +19,12 @@ test.beforeEach(async () => {
   await resetServer();
 });
 
-const toast = (page: Page, text: string) => page.locator('[data-test="toast"]').filter({ hasText: text });
-const card = (page: Page, title: string) =>
-  page.locator('[data-test="waiting-entry"]').filter({ has: page.getByRole('heading', { name: title }) });
 const queueSize = (page: Page) =>
   storeHook(page, (store) => store.state.waitingConfiguration.configurations.length);
-
-async function submissions(): Promise<Record<string, unknown>[]> {
-  const requests = (await control('/requests', undefined, 'GET')) as {
-    method: string;
-    url: string;
-    body: string;
-  }[];
-  return requests
-    .filter((request) => request.method === 'POST' && request.url === '/wizard-configuration/do')
-    .map((request) => JSON.parse(request.body) as Record<string, unknown>);
-}
 
 async function signedIn(page: Page): Promise<void> {
   await openLogin(page, '?e2e');
   await signIn(page);
-}
-
-async function openQueue(page: Page): Promise<void> {
-  await page.goto('./?e2e#/waitingConfiguration');
-  await expect(page.getByRole('button', { name: 'Send all' })).toBeVisible();
-}
-
-async function sendFromCard(page: Page, title: string): Promise<void> {
-  await card(page, title).getByRole('button', { name: 'Actions' }).click();
-  await page.getByRole('menuitem', { name: 'Send it to Orvane' }).click();
 }
 
 test('entries made on the phone are sent one by one, each with its candidate id, then home', async ({
@@ -56,20 +35,20 @@ test('entries made on the phone are sent one by one, each with its candidate id,
     { sn: ONE_CANDIDATE, name: 'First tank' },
     { sn: CONFIGURED, name: 'Second tank' },
   ]);
-  await openQueue(page);
+  await queuePage(page).open();
   await expect(page.getByText('2 Device Configuration to be send to Orvane.')).toBeVisible();
 
   await control('/delay', { ms: 400 });
-  await sendFromCard(page, 'First tank');
+  await queuePage(page).sendFromCard('First tank');
   // While it is on its way the card says so and its actions wait.
-  await expect(card(page, 'First tank').getByRole('status')).toHaveText('Sending…');
-  await expect(card(page, 'First tank').getByRole('button', { name: 'Actions' })).toBeDisabled();
+  await expect(queuePage(page).card('First tank').getByRole('status')).toHaveText('Sending…');
+  await expect(queuePage(page).card('First tank').getByRole('button', { name: 'Actions' })).toBeDisabled();
   await expect(toast(page, 'Device Sent Successfully')).toBeVisible();
   await control('/delay', { ms: 0 });
-  await expect(card(page, 'First tank')).toHaveCount(0);
+  await expect(queuePage(page).card('First tank')).toHaveCount(0);
   await expect(page.getByText('1 Device Configuration to be send to Orvane.')).toBeVisible();
 
-  await sendFromCard(page, 'Second tank');
+  await queuePage(page).sendFromCard('Second tank');
   await expect(page).toHaveURL(/#\/$/);
   const sent = await submissions();
   expect(sent.map((record) => record.name)).toEqual(['First tank', 'Second tank']);
@@ -84,7 +63,7 @@ test('configurations queued offline go out once each when "Send all" brings the 
     { sn: ONE_CANDIDATE, name: 'Queued one', reason: 'offline', fromServer: true },
     { sn: CONFIGURED, name: 'Queued two', reason: 'offline', fromServer: true },
   ]);
-  await openQueue(page);
+  await queuePage(page).open();
   await control('/unreachable', { mode: 'refuse' });
   await storeHook(page, (store) => store.dispatch('TEST_CONNECTION').catch(() => undefined));
   await expect.poll(() => storeHook(page, (store) => store.state.app.status)).toBe('offline');
@@ -153,8 +132,8 @@ test('an entry whose device now has several candidates stays as it was, and noth
   const before = await storeHook(page, (store) =>
     JSON.stringify(store.state.waitingConfiguration.configurations),
   );
-  await openQueue(page);
-  await sendFromCard(page, 'Ambiguous');
+  await queuePage(page).open();
+  await queuePage(page).sendFromCard('Ambiguous');
   await expect
     .poll(async () =>
       ((await control('/requests', undefined, 'GET')) as { url: string }[]).some((r) =>
@@ -162,12 +141,12 @@ test('an entry whose device now has several candidates stays as it was, and noth
       ),
     )
     .toBe(true);
-  await expect(card(page, 'Ambiguous').getByRole('button', { name: 'Actions' })).toBeEnabled();
+  await expect(queuePage(page).card('Ambiguous').getByRole('button', { name: 'Actions' })).toBeEnabled();
   expect(
     await storeHook(page, (store) => JSON.stringify(store.state.waitingConfiguration.configurations)),
   ).toBe(before);
   expect(await submissions()).toEqual([]);
-  await expect(page.locator('[data-test="toast"]')).toHaveCount(0);
+  await expect(page.getByTestId('toast')).toHaveCount(0);
 });
 
 test("an entry without a search text says why it cannot be sent; others' entries are only counted", async ({
@@ -178,10 +157,10 @@ test("an entry without a search text says why it cannot be sent; others' entries
     { sn: ONE_CANDIDATE, name: 'Second candidate', searchSN: '' },
     { sn: CONFIGURED, name: 'Not mine', userId: 'someone else' },
   ]);
-  await openQueue(page);
+  await queuePage(page).open();
   await expect(page.getByText('Waiting Configuration of Others Users: 1')).toBeVisible();
-  await expect(card(page, 'Not mine')).toHaveCount(0);
-  const entry = card(page, 'Second candidate');
+  await expect(queuePage(page).card('Not mine')).toHaveCount(0);
+  const entry = queuePage(page).card('Second candidate');
   await expect(entry).toContainText('cannot be sent from here');
   await entry.getByRole('button', { name: 'Actions' }).click();
   await expect(page.getByRole('menuitem', { name: 'Send it to Orvane' })).toBeDisabled();
@@ -190,21 +169,20 @@ test("an entry without a search text says why it cannot be sent; others' entries
 test('the configuration tree shows server texts as text', async ({ page }) => {
   await signedIn(page);
   await queueEntries(page, [{ sn: ONE_CANDIDATE, name: '<img src=x onerror="window.__hit=1">Tank' }]);
-  await openQueue(page);
+  await queuePage(page).open();
   await page.getByRole('button', { name: 'Configuration To Send' }).click();
   await expect(
     page.getByRole('treeitem', { name: 'name: <img src=x onerror="window.__hit=1">Tank' }),
   ).toBeVisible();
   await expect(page.getByRole('treeitem', { name: `sn: ${ONE_CANDIDATE}` })).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
+  expect(await page.evaluate(() => window.__hit)).toBeUndefined();
 });
 
 test('deleting the last entry goes home once its notice has gone', async ({ page }) => {
   await signedIn(page);
   await queueEntries(page, [{ sn: ONE_CANDIDATE, name: 'To delete' }]);
-  await openQueue(page);
-  await card(page, 'To delete').getByRole('button', { name: 'Actions' }).click();
-  await page.getByRole('menuitem', { name: 'Delete it' }).click();
+  await queuePage(page).open();
+  await queuePage(page).delete('To delete');
   await expect(toast(page, 'Configuration deleted')).toBeVisible();
   await expect(page).toHaveURL(/#\/$/, { timeout: 15_000 });
   expect(await queueSize(page)).toBe(0);
@@ -215,9 +193,8 @@ test("edit opens the wizard with the entry's values and its own photo", async ({
   await queueEntries(page, [
     { sn: CONFIGURED, name: 'Edited tank', reason: 'notmine', path: 'photos/own.jpg' },
   ]);
-  await openQueue(page);
-  await card(page, 'Edited tank').getByRole('button', { name: 'Actions' }).click();
-  await page.getByRole('menuitem', { name: 'Edit it' }).click();
+  await queuePage(page).open();
+  await queuePage(page).edit('Edited tank');
   await expect(page).toHaveURL(/#\/configuration$/);
   const { current, status } = await storeHook(page, (store) => ({
     current: store.state.configuration.current,
@@ -245,13 +222,14 @@ test("the drawer logo's long press shows the console with the dump, each press a
   await signedIn(page);
   const token = await storeHook(page, (store) => store.state.auth.token);
   const hold = async () => {
-    const drawerButton = page.locator('[data-test="drawer-button"]');
-    if (!(await page.locator('[data-test="drawer-logo"]').isVisible())) await drawerButton.click();
-    const box = await page.locator('[data-test="drawer-logo"]').boundingBox();
+    const drawerButton = page.getByTestId('drawer-button');
+    if (!(await page.getByTestId('drawer-logo').isVisible())) await drawerButton.click();
+    const box = await page.getByTestId('drawer-logo').boundingBox();
     if (box === null) throw new Error('the drawer logo has no box');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(1200);
+    // The hold opens the console while the press lasts.
+    await expect(page.getByRole('log', { name: 'Debug console' })).toBeVisible();
     await page.mouse.up();
   };
   await hold();

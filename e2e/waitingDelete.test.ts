@@ -4,6 +4,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { control, resetServer } from './control';
 import { queueEntries, storeHook } from './queueEntries';
 import { openLogin, signIn } from './signIn';
+import { submittedNames as submissions } from './support/standIn';
+import { queuePage } from './support/pages';
 
 const ONE_CANDIDATE = 'DKM0100-00001001';
 const CONFIGURED = 'DKM0100-00001002';
@@ -14,65 +16,43 @@ test.beforeEach(async ({ page }) => {
   await signIn(page);
 });
 
-const notice = (page: Page) =>
-  page.locator('[data-test="toast"]').filter({ hasText: 'Configuration deleted' });
-const card = (page: Page, title: string) =>
-  page.locator('[data-test="waiting-entry"]').filter({ has: page.getByRole('heading', { name: title }) });
+const notice = (page: Page) => page.getByTestId('toast').filter({ hasText: 'Configuration deleted' });
 const queuedNames = (page: Page) =>
   storeHook(page, (store) =>
     store.state.waitingConfiguration.configurations.map((e) => e.configuration.name),
   );
 
-async function submissions(): Promise<string[]> {
-  const requests = (await control('/requests', undefined, 'GET')) as {
-    method: string;
-    url: string;
-    body: string;
-  }[];
-  return requests
-    .filter((request) => request.method === 'POST' && request.url === '/wizard-configuration/do')
-    .map((request) => String((JSON.parse(request.body) as { name?: unknown }).name));
-}
-
-async function openQueue(page: Page): Promise<void> {
-  await page.goto('./?e2e#/waitingConfiguration');
-  await expect(page.getByRole('button', { name: 'Send all' })).toBeVisible();
-}
-
-async function deleteCard(page: Page, title: string): Promise<void> {
-  await card(page, title).getByRole('button', { name: 'Actions' }).click();
-  await page.getByRole('menuitem', { name: 'Delete it' }).click();
-}
-
 test('Undo brings a deleted entry back, and a double tap on it is harmless', async ({ page }) => {
+  await page.clock.install();
   await queueEntries(page, [
     { sn: ONE_CANDIDATE, name: 'Mis-tapped' },
     { sn: CONFIGURED, name: 'Other' },
   ]);
-  await openQueue(page);
-  await deleteCard(page, 'Mis-tapped');
-  await expect(card(page, 'Mis-tapped')).toHaveCount(0);
-  await expect(page.locator('[data-test="waiting-own-count"]')).toContainText('1');
+  await queuePage(page).open();
+  await queuePage(page).delete('Mis-tapped');
+  await expect(queuePage(page).card('Mis-tapped')).toHaveCount(0);
+  await expect(page.getByTestId('waiting-own-count')).toContainText('1');
   // Nothing is gone yet.
   expect(await queuedNames(page)).toEqual(['Mis-tapped', 'Other']);
 
   await notice(page).getByRole('button', { name: 'Undo' }).dblclick();
-  await expect(card(page, 'Mis-tapped')).toBeVisible();
+  await expect(queuePage(page).card('Mis-tapped')).toBeVisible();
   await expect(notice(page)).toHaveCount(0);
   // Well past the notice's time, the entry is still there.
-  await page.waitForTimeout(7_000);
+  await page.clock.runFor(7_000);
   expect(await queuedNames(page)).toEqual(['Mis-tapped', 'Other']);
   await expect(page).toHaveURL(/#\/waitingConfiguration$/);
 });
 
 test('a reload while the notice shows keeps the entry', async ({ page }) => {
+  await page.clock.install();
   await queueEntries(page, [{ sn: ONE_CANDIDATE, name: 'Kept by a reload' }]);
-  await openQueue(page);
-  await deleteCard(page, 'Kept by a reload');
+  await queuePage(page).open();
+  await queuePage(page).delete('Kept by a reload');
   await expect(notice(page)).toBeVisible();
   await page.reload();
-  await expect(card(page, 'Kept by a reload')).toBeVisible();
-  await page.waitForTimeout(7_000);
+  await expect(queuePage(page).card('Kept by a reload')).toBeVisible();
+  await page.clock.runFor(7_000);
   expect(await queuedNames(page)).toEqual(['Kept by a reload']);
 });
 
@@ -81,12 +61,12 @@ test('"Send all" while a delete waits sends only the entries still shown', async
     { sn: ONE_CANDIDATE, name: 'Being deleted' },
     { sn: CONFIGURED, name: 'To send', fromServer: true },
   ]);
-  await openQueue(page);
-  await deleteCard(page, 'Being deleted');
+  await queuePage(page).open();
+  await queuePage(page).delete('Being deleted');
   await expect(notice(page)).toBeVisible();
   await control('/requests', undefined, 'DELETE');
   await page.getByRole('button', { name: 'Send all' }).click();
-  await expect(card(page, 'To send')).toHaveCount(0);
+  await expect(queuePage(page).card('To send')).toHaveCount(0);
   expect(await submissions()).toEqual(['To send']);
   // Once the notice has gone the deleted entry leaves the queue, and the screen goes home.
   await expect(page).toHaveURL(/#\/$/, { timeout: 15_000 });

@@ -5,6 +5,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { control, resetServer } from './control';
 import { queueEntries, storeHook } from './queueEntries';
 import { openLogin, signIn } from './signIn';
+import { toast } from './support/ui';
+import { queuePage } from './support/pages';
 
 const ONE_CANDIDATE = 'DKM0100-00001001';
 
@@ -18,16 +20,13 @@ test.afterEach(async () => {
   await control('/force', undefined, 'DELETE');
 });
 
-const toast = (page: Page, text: string) => page.locator('[data-test="toast"]').filter({ hasText: text });
-const card = (page: Page, title: string) =>
-  page.locator('[data-test="waiting-entry"]').filter({ has: page.getByRole('heading', { name: title }) });
 const queueSize = (page: Page) =>
   storeHook(page, (store) => store.state.waitingConfiguration.configurations.length);
 
-async function sendFromCard(page: Page, title: string): Promise<void> {
-  await page.goto('./?e2e#/waitingConfiguration');
-  await card(page, title).getByRole('button', { name: 'Actions' }).click();
-  await page.getByRole('menuitem', { name: 'Send it to Orvane' }).click();
+async function sendFromQueue(page: Page, title: string): Promise<void> {
+  const queue = queuePage(page);
+  await queue.open();
+  await queue.sendFromCard(title);
 }
 
 test("a refused send says the server's reasons, as text, and the entry stays", async ({ page }) => {
@@ -43,16 +42,16 @@ test("a refused send says the server's reasons, as text, and the entry stays", a
       errors: { name: 'taken', partner: 'invalid' },
     },
   });
-  await sendFromCard(page, 'Refused tank');
+  await sendFromQueue(page, 'Refused tank');
   await expect(toast(page, `Device Sent Unccessfully: ${markup} partner: invalid`)).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined();
-  await expect(card(page, 'Refused tank')).toBeVisible();
+  expect(await page.evaluate(() => window.__hit)).toBeUndefined();
+  await expect(queuePage(page).card('Refused tank')).toBeVisible();
   expect(await queueSize(page)).toBe(1);
 });
 
 test('a photo that could no longer be read is said to be left out', async ({ page }) => {
   await queueEntries(page, [{ sn: ONE_CANDIDATE, name: 'Photo gone', path: 'photos/gone.jpg' }]);
-  await sendFromCard(page, 'Photo gone');
+  await sendFromQueue(page, 'Photo gone');
   await expect(toast(page, 'Device Sent Successfully')).toBeVisible();
   await expect(
     toast(page, 'The configuration was sent, but its photo could no longer be read and was left out.'),

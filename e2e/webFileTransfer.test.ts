@@ -7,29 +7,10 @@ import { useModuleServer } from './moduleServer';
 import { resetServer } from './control';
 // Types only: the page loads the modules themselves from the development server.
 import type * as TransferModule from '../src/platform/web/fileTransfer';
+import type * as SessionModule from '../src/api/session';
+import type * as AccountModule from '../src/api/accountApi';
+import type * as MeasuringPointModule from '../src/api/measuringPointApi';
 import type * as TemporaryModule from '../src/platform/web/temporaryFiles';
-
-// The endpoint modules as far as this test uses them (their own types reach into the app's aliases).
-interface Session {
-  setToken(token: string): void;
-}
-interface SessionModule {
-  createSession(options: { baseURL: string }): Session;
-}
-interface AccountModule {
-  createAccountApi(session: Session): {
-    authentificate(email: string, password: string): Promise<{ body: { token: string } }>;
-  };
-}
-interface MeasuringPointModule {
-  createMeasuringPointApi(
-    session: Session,
-    transfer: ReturnType<typeof TransferModule.createFetchFileTransfer>,
-  ): {
-    getImage(id: number): Promise<{ path: string; url: string }>;
-    setImage(path: string, id: number): Promise<{ status: number }>;
-  };
-}
 
 const standInUrl = `http://127.0.0.1:${process.env.E2E_PORT ?? '8181'}`;
 
@@ -45,9 +26,11 @@ test('a stored photo is uploaded as a measuring point image and downloaded back 
   await modules.blankPage(page);
   const outcome = await page.evaluate(async (base) => {
     const load = <T>(path: string): Promise<T> => import(/* @vite-ignore */ path) as Promise<T>;
-    const { createSession } = await load<SessionModule>('/src/api/session.ts');
-    const { createAccountApi } = await load<AccountModule>('/src/api/accountApi.ts');
-    const { createMeasuringPointApi } = await load<MeasuringPointModule>('/src/api/measuringPointApi.ts');
+    const { createSession } = await load<typeof SessionModule>('/src/api/session.ts');
+    const { createAccountApi } = await load<typeof AccountModule>('/src/api/accountApi.ts');
+    const { createMeasuringPointApi } = await load<typeof MeasuringPointModule>(
+      '/src/api/measuringPointApi.ts',
+    );
     const { createFetchFileTransfer } = await load<typeof TransferModule>(
       '/src/platform/web/fileTransfer.ts',
     );

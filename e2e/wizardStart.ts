@@ -27,7 +27,7 @@ async function typeIdentifier(page: Page, search: string, names: Names): Promise
   const sms = search.startsWith('+33');
   await page.getByRole('combobox', { name: names.sendType }).click();
   await page.getByRole('option', { name: sms ? 'SMS' : 'FTP', exact: true }).click();
-  const getter = page.locator(`[data-test="${sms ? 'getter-sms' : 'getter-ftp'}"]`);
+  const getter = page.getByTestId(sms ? 'getter-sms' : 'getter-ftp');
   if (sms) {
     await getter.getByRole('textbox').fill(`0${search.slice(3)}`);
   } else {
@@ -53,7 +53,7 @@ export async function openWizard(
   await page.getByRole('link', { name: names.entry }).first().click();
   await typeIdentifier(page, search, names);
 
-  const wizard = page.locator('[data-test="screen-configuration"]');
+  const wizard = page.getByTestId('screen-configuration');
   const dialog = page.getByRole('dialog');
   await expect(wizard.or(dialog)).toBeVisible();
   if (await dialog.isVisible()) {
@@ -75,5 +75,5 @@ export async function openWizardOffline(page: Page, search: string): Promise<voi
   await page.getByRole('link', { name: names.entry }).first().click();
   await typeIdentifier(page, search, names);
   await page.getByRole('dialog').getByRole('button', { name: 'Offline Configuration' }).click();
-  await expect(page.locator('[data-test="screen-configuration"]')).toBeVisible();
+  await expect(page.getByTestId('screen-configuration')).toBeVisible();
 }

@@ -1,11 +1,13 @@
 // The wizard's steps under an installer's quick moves, on a phone-sized page against the stand-in:
 // a position that answers after its step was left, and a photo carried to the next candidate.
 import { expect, test, type Page } from '@playwright/test';
-import { control, resetServer } from './control';
+import { resetServer } from './control';
 import { drawnPng } from './drawnPicture';
-import { INSTALLER, openLogin, signIn } from './signIn';
+import { startSignedIn } from './signIn';
 import { storeState } from './storeHook';
 import { openWizard } from './wizardStart';
+import { submittedRecords as submissions, uploads } from './support/standIn';
+import { button, toast } from './support/ui';
 
 /** One candidate to configure, at 0, 0: its position step asks the phone at once. */
 const TO_CONFIGURE = 'DKM0100-00001001';
@@ -15,15 +17,19 @@ const SEVERAL = 'DKF0300-00001003';
 
 test.use({ timezoneId: 'Europe/Lisbon' });
 
+declare global {
+  interface Window {
+    /** Lets the held position answers go. */
+    __releasePositions: () => void;
+    /** How many times the page has asked for the position. */
+    __positionsAsked: () => number;
+  }
+}
+
 test.beforeEach(async ({ page }) => {
   await resetServer();
-  await openLogin(page, '?e2e');
-  await signIn(page, INSTALLER);
-  await expect(page.locator('.q-loading')).toHaveCount(0);
+  await startSignedIn(page);
 });
-
-const toast = (page: Page, text: string) => page.locator('[data-test="toast"]').filter({ hasText: text });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** The wizard's record and its status, as the page's store holds them. */
 async function wizardState(page: Page) {
@@ -31,24 +37,6 @@ async function wizardState(page: Page) {
     current: Record<string, unknown>;
     currentStatus: Record<string, unknown>;
   };
-}
-
-async function uploads(): Promise<string[]> {
-  const requests = (await control('/requests', undefined, 'GET')) as { method: string; url: string }[];
-  return requests
-    .filter((r) => r.method === 'POST' && r.url.startsWith('/entitymeasured/image/'))
-    .map((r) => r.url);
-}
-
-async function submissions(): Promise<Record<string, unknown>[]> {
-  const requests = (await control('/requests', undefined, 'GET')) as {
-    method: string;
-    url: string;
-    body: string;
-  }[];
-  return requests
-    .filter((r) => r.method === 'POST' && r.url.startsWith('/wizard-configuration/do'))
-    .map((r) => JSON.parse(r.body) as Record<string, unknown>);
 }
 
 test('a position that answers after its step was left is still written, and sent', async ({
@@ -62,7 +50,7 @@ test('a position that answers after its step was left is still written, and sent
     const geolocation = navigator.geolocation;
     const ask = geolocation.getCurrentPosition.bind(geolocation);
     const held: (() => void)[] = [];
-    const page = window as unknown as { __releasePositions: () => void; __positionsAsked: () => number };
+    const page = window;
     let asked = 0;
     page.__releasePositions = () => held.splice(0).forEach((release) => release());
     page.__positionsAsked = () => asked;
@@ -80,13 +68,9 @@ test('a position that answers after its step was left is still written, and sent
   await button(page, 'Next').click();
   await expect(page.getByText('Content Information').first()).toBeVisible();
   // The step opened at 0, 0 asked once by itself, then the button asked again.
-  await expect
-    .poll(() =>
-      page.evaluate(() => (window as unknown as { __positionsAsked: () => number }).__positionsAsked()),
-    )
-    .toBe(2);
+  await expect.poll(() => page.evaluate(() => window.__positionsAsked())).toBe(2);
 
-  await page.evaluate(() => (window as unknown as { __releasePositions: () => void }).__releasePositions());
+  await page.evaluate(() => window.__releasePositions());
   await expect(toast(page, 'Device Localisation well updated').first()).toBeVisible();
   await expect
     .poll(async () => (await wizardState(page)).current)
