@@ -14,6 +14,12 @@ export interface QueuedEntry {
   /** Queue the device's first candidate (it has an id) instead of a record made on the phone. */
   fromServer?: boolean;
   path?: string;
+  /**
+   * Marked as taken from the loaded candidates though it has no id: the automatic send then submits
+   * it as it stands, without looking its device up first, which is how a submission without an id
+   * (one that makes a new measuring point) reaches the server.
+   */
+  markedLoaded?: boolean;
 }
 
 /** The page's store as the tests reach it: the application's own store type. */
@@ -42,7 +48,7 @@ export async function queueEntries(page: Page, entries: QueuedEntry[]): Promise<
           },
           currentStatus: {
             mode: entry.fromServer ? 'online' : reason,
-            loaded: entry.fromServer === true,
+            loaded: entry.fromServer === true || entry.markedLoaded === true,
             changes: { name: true },
             searchSN: entry.searchSN ?? entry.sn,
             path: entry.path ?? '',

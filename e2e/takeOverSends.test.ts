@@ -89,7 +89,7 @@ test('a take-over while ten submissions are under way sends each of them once', 
   await signInThrough(first, proxy.url);
   await queueEntries(
     first,
-    names.map((name) => ({ sn: DEVICE, name, reason: 'offline' as const })),
+    names.map((name) => ({ sn: DEVICE, name, reason: 'offline' as const, markedLoaded: true })),
   );
   await standIn.hold('/wizard-configuration/do');
   await standIn.clearRequests();
@@ -110,9 +110,8 @@ test('a take-over while ten submissions are under way sends each of them once', 
   expect(await dispatch(second, 'OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST')).toBe('done');
   expect(await queueSize(second)).toBe(0);
   expect(await submissions()).toBe(10);
-  // Each configures the device's one measuring point in turn: none makes a second one.
   const points = await pointsByName(second);
-  expect(Object.values(points).reduce((sum, count) => sum + count, 0)).toBe(1);
+  expect(names.map((name) => points[name])).toEqual(names.map(() => 1));
   await proxy.close();
 });
 
@@ -123,26 +122,25 @@ test('a submission whose answer is lost after the server handled it makes one me
   const proxy = await startDroppingProxy(new URL(baseURL ?? '').origin);
   try {
     await signInThrough(page, proxy.url);
-    // Two devices, each with its one measuring point to configure.
-    await queueEntries(page, [
-      { sn: DEVICE, name: names[0], reason: 'offline' },
-      { sn: '+33612340001', name: names[1], reason: 'offline' },
-    ]);
+    await queueEntries(
+      page,
+      names.slice(0, 4).map((name) => ({ sn: DEVICE, name, reason: 'offline' as const, markedLoaded: true })),
+    );
     // Every other submission is handled by the server, and its answer lost on the way back.
     let seen = 0;
     proxy.drop((method, url) => method === 'POST' && url === '/wizard-configuration/do' && seen++ % 2 === 0);
     await standIn.clearRequests();
     expect(await dispatch(page, 'OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST')).toMatch(/^failed/);
-    expect(proxy.dropped).toBe(1);
-    expect(await queueSize(page)).toBe(1);
+    expect(proxy.dropped).toBe(2);
+    expect(await queueSize(page)).toBe(2);
 
     // The network is back: the next send finds on the server what the lost answers made.
     proxy.drop(() => false);
     expect(await dispatch(page, 'OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST')).toBe('done');
     expect(await queueSize(page)).toBe(0);
-    expect(await submissions()).toBe(2);
+    expect(await submissions()).toBe(4);
     const points = await pointsByName(page);
-    expect(points[names[0]]).toBe(1);
+    expect(names.slice(0, 4).map((name) => points[name])).toEqual([1, 1, 1, 1]);
   } finally {
     await proxy.close();
   }
