@@ -11,10 +11,10 @@ const phoneShell = {
   message: 'Only src/platform/native/ talks to the phone shell.',
 };
 
-// Every text goes through the one typed lookup of src/app/i18n.ts, whose keys the compiler checks.
+// Every text goes through the one typed lookup of src/ui/i18n.ts, whose keys the compiler checks.
 const catalogueLibrary = {
   group: ['vue-i18n', 'vue-i18n/*'],
-  message: 'Texts come from src/app/i18n.ts (text, countedText); only that file uses vue-i18n.',
+  message: 'Texts come from src/ui/i18n.ts (text, countedText); only that file uses vue-i18n.',
 };
 
 function layer(files, patterns, ignores = []) {
@@ -25,16 +25,20 @@ function layer(files, patterns, ignores = []) {
   };
 }
 
-// Screens use the store, the endpoints, the platform layer, lib/, each other's areas and, of app/,
-// only what is theirs to call: toasts and dialogs, events, the context, the texts, the route paths.
-// The ids type of a route is the shape of a screen's props.
+// app/ is the shell above the screens (its router imports them): nothing below it imports it back.
+// What the screens share with the shell (texts, toasts and dialogs, the application context, the
+// app-wide events, the route paths) lives in ui/ and context/, below the screens.
+const shell = {
+  regex: String.raw`(^@/|^(\.\./)+)app(/|$)`,
+  message: 'app/ is the shell above the screens: what they share with it is in ui/ and context/.',
+};
+
+// Screens use the store, the endpoints, the platform layer, lib/, ui/, context/ and each other's
+// areas. The ids type of a route is the shape of a screen's props.
 const screenReach = [
+  shell,
   {
-    regex: String.raw`(^@/|^(\.\./)+)app/(?!(ui/[^/]+|events|appContext|i18n|router/paths|router/routeIds)$)`,
-    message: 'Screens reach app/ only through ui/, events, appContext, i18n and router/paths.',
-  },
-  {
-    group: ['**/app/router/routeIds'],
+    group: ['**/context/routeIds'],
     allowTypeImports: true,
     message: 'Screens take the route ids as props; only their type comes from the router.',
   },
@@ -73,16 +77,31 @@ export default tseslint.config(
   // because a later block replaces an earlier block's options for the same rule.
   layer('src/**/*.{ts,vue}', []),
   layer('src/screens/**', screenReach),
-  layer('src/store/**', [{ group: ['**/app/*', '**/screens/*'], message: 'The store knows no screen.' }]),
+  layer('src/{ui,context}/**', [
+    shell,
+    { group: ['**/screens/*'], message: 'ui/ and context/ sit below the screens and know none of them.' },
+  ]),
+  layer('src/store/**', [
+    { group: ['**/app/*', '**/screens/*', '**/ui/*', '**/context/*'], message: 'The store knows no screen.' },
+  ]),
   layer('src/api/**', [
     {
-      group: ['**/app/*', '**/screens/*', '**/store', '**/store/*', 'vue', 'quasar'],
+      group: [
+        '**/app/*',
+        '**/screens/*',
+        '**/ui/*',
+        '**/context/*',
+        '**/store',
+        '**/store/*',
+        'vue',
+        'quasar',
+      ],
       message: 'Endpoints use only the platform layer and lib/; the session reports through callbacks.',
     },
   ]),
   layer('src/{platform,lib}/**', [
     {
-      group: ['**/app/*', '**/screens/*', '**/store', '**/store/*', '**/api/*'],
+      group: ['**/app/*', '**/screens/*', '**/ui/*', '**/context/*', '**/store', '**/store/*', '**/api/*'],
       message: 'The platform layer and lib/ know nothing of the application.',
     },
   ]),
@@ -98,7 +117,7 @@ export default tseslint.config(
   },
   // The one file that wraps the catalogue library.
   {
-    files: ['src/app/i18n.ts'],
+    files: ['src/ui/i18n.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [phoneShell] }] },
   },
   prettier,

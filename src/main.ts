@@ -2,7 +2,7 @@
 // that the browser answers while the application's code is fetched and compiled instead of after.
 // The first screen's stylesheet comes with the page itself.
 import '@/platform/claimEarly';
-import './app/ui/styles/toolkitFirst.sass';
+import '@/ui/styles/toolkitFirst.sass';
 import { runsInFrame } from '@/platform/framing';
 import { logger } from './lib/logger';
 

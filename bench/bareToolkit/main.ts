@@ -6,9 +6,9 @@ import { createApp, h, ref } from 'vue';
 import { Quasar, QBtn, QCard, QCardSection, QInput } from 'quasar';
 import { createRouter, createWebHashHistory, RouterView } from 'vue-router';
 import { createI18n } from 'vue-i18n';
-import '@/app/ui/styles/toolkitFirst.sass';
-import { compileCatalogueText } from '@/app/messages/compileText';
-import { en } from '@/app/messages/en';
+import '@/ui/styles/toolkitFirst.sass';
+import { compileCatalogueText } from '@/ui/messages/compileText';
+import { en } from '@/ui/messages/en';
 
 // The catalogue's texts go through the application's own small compiler, as vue-i18n's needs a
 // build step that the application does not use.

@@ -3,7 +3,7 @@
 // frame after it is on the page.
 import { createApp, h, shallowRef } from 'vue';
 import { Quasar, QBtn, QCard, QCardSection } from 'quasar';
-import '@/app/ui/styles/toolkitFirst.sass';
+import '@/ui/styles/toolkitFirst.sass';
 
 const entries = shallowRef<number[]>([]);
 createApp({

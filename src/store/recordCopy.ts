@@ -4,9 +4,6 @@
 
 import { isRecord } from '@/lib/isRecord';
 
-// Kept here too for the callers that read records the store copied.
-export { isRecord };
-
 export function copyRecord(source: Record<string, unknown>): Record<string, unknown> {
   const copy: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(source)) {

@@ -3,7 +3,7 @@ import type { AlertRecord } from '@/api/alertApi';
 import type { HttpResponse } from '@/api/failure';
 import type { UserProfile } from '@/api/accountApi';
 import { createSession } from '@/api/session';
-import { countedText } from '@/app/i18n';
+import { countedText } from '@/ui/i18n';
 import { createFakePlatform } from '@/platform/fake';
 import { createAppStore, type AppStore } from '@/store';
 import { createSettings } from '@/store/settings';

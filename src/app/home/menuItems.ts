@@ -1,7 +1,7 @@
 // Which entries the home menu shows, with their counters, for the drawer and the home screen alike.
 import { mdiBell, mdiChartAreaspline, mdiCogs } from '@quasar/extras/mdi-v7';
-import type { CatalogueKey } from '@/app/i18n';
-import { paths } from '@/app/router/paths';
+import type { CatalogueKey } from '@/ui/i18n';
+import { paths } from '@/context/paths';
 import type { AppStore } from '@/store';
 
 /** What the menu depends on, read from the store. */

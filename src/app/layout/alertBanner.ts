@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import { logger } from '@/lib/logger';
-import { readAlertPayload, type AlertBannerContent } from '../events';
+import { readAlertPayload, type AlertBannerContent } from '@/context/events';
 
 export interface AlertBannerState extends AlertBannerContent {
   visible: boolean;

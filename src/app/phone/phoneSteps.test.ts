@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createSession } from '@/api/session';
-import { appEvents } from '@/app/events';
+import { appEvents } from '@/context/events';
 import {
   createFakeBadge,
   createFakeDeviceInfo,

@@ -2,8 +2,8 @@
 // icon badge that follows the number of alerts awaiting validation.
 import { watch } from 'vue';
 import type { Router } from 'vue-router';
-import { appEvents } from '@/app/events';
-import { paths } from '@/app/router/paths';
+import { appEvents } from '@/context/events';
+import { paths } from '@/context/paths';
 import { logger } from '@/lib/logger';
 import type { Platform, PushPayload, Unsubscribe } from '@/platform';
 import type { AppStore } from '@/store';

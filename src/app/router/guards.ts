@@ -1,6 +1,6 @@
 import type { NavigationGuardReturn } from 'vue-router';
 import { ADMIN_ROLE } from '@/app/home/menuItems';
-import { paths } from './paths';
+import { paths } from '@/context/paths';
 
 /** What the guards read of the store. */
 export interface GuardStore {

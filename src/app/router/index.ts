@@ -2,8 +2,8 @@ import { createRouter, createWebHashHistory, type Router, type RouterHistory } f
 import type { GuardStore } from './guards';
 import { appRoutes, type RouteScreens } from './routes';
 
-export { paths } from './paths';
-export type { RouteIds } from './routeIds';
+export { paths } from '@/context/paths';
+export type { RouteIds } from '@/context/routeIds';
 
 export interface AppRouterOptions extends RouteScreens {
   /** Where paths are kept; the page address after a "#" unless a test gives another. */

@@ -2,8 +2,8 @@
 // order in which its routes are meant to be tried, and the catch-all comes last in both.
 import type { RouteComponent, RouteLocationNormalized, RouteRecordRaw } from 'vue-router';
 import { editsADraft, setsDevicesUp, signedIn, signedOut, type GuardStore } from './guards';
-import { paths } from './paths';
-import { parseRouteIds } from './routeIds';
+import { paths } from '@/context/paths';
+import { parseRouteIds } from '@/context/routeIds';
 
 type Lazy = () => Promise<RouteComponent | { default: RouteComponent }>;
 

@@ -1,6 +1,7 @@
 // What start-up does once the root view is on the screen: the user check, then on a phone the
 // network events, the phone steps, the stored language, the resume handler and the phone's own
 // language when none is stored.
+import { paths } from '@/context/paths';
 import { logger } from '@/lib/logger';
 import type { ShellEvents, Unsubscribe } from '@/platform';
 import type { AppStore } from '@/store';
@@ -11,8 +12,6 @@ import { initNetworkInfo } from './initNetworkInfo';
 import { createOnResume } from './onResume';
 import { interfaceLanguageOf } from './phoneLocale';
 import type { SetLocal } from './setLocal';
-
-export const LOGIN_PATH = '/login';
 
 export interface AfterRootShownInput {
   store: AppStore;
@@ -41,7 +40,7 @@ export async function afterRootShown(input: AfterRootShownInput): Promise<Startu
     // during this run.
     logger.info('App -> checkUser -> KO:', reason);
     await store.dispatch('AUTH_LOGOUT');
-    await input.navigate(LOGIN_PATH);
+    await input.navigate(paths.login);
     return { ended: 'loggedOut', stop: nothing };
   }
   if (!shell.runsOnPhone()) return { ended: 'desktop', stop: nothing };

@@ -1,6 +1,6 @@
 // The on-screen debug console over the application's log: started by the debug mode, or at
 // start-up when the build asks for it (the build settings of a release never do).
-import { text } from '@/app/i18n';
+import { text } from '@/ui/i18n';
 import { logger } from '@/lib/logger';
 import type { DebugConsole } from '@/platform';
 import type { Settings } from '@/store/settings';

@@ -5,7 +5,7 @@ import type { DeepReadonly } from 'vue';
 import type { Notifier } from '@/api/notifier';
 import { logger } from '@/lib/logger';
 import type { AppStore, RootState } from '@/store';
-import type { CatalogueKey } from '../i18n';
+import type { CatalogueKey } from '@/ui/i18n';
 import type { SetLocal } from './setLocal';
 
 export const SEND_OFFLINE_SUCCESS_KEY = 'app.notification.success.sendOffline';

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createApp } from 'vue';
 import { Lang, Quasar } from 'quasar';
-import { activeLanguage, setCatalogueLanguage, text } from '../i18n';
+import { activeLanguage, setCatalogueLanguage, text } from '@/ui/i18n';
 import { createSetLocal, setLocal } from './setLocal';
 
 beforeAll(() => {

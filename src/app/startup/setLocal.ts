@@ -1,6 +1,6 @@
 // Applies a language to the interface: the message catalogue and the UI toolkit's own texts.
 import { logger } from '@/lib/logger';
-import { setCatalogueLanguage } from '../i18n';
+import { setCatalogueLanguage } from '@/ui/i18n';
 
 /** Switches catalogue and toolkit texts to a language code; never fails. */
 export type LanguageSwitch = (code: string) => Promise<void>;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createQueueActions, DELETE_UNDO_MS, entryTitle } from './queueActions';
 import type { Toast } from '@/api/notifier';
-import type { UndoNotice } from '@/app/ui/toast';
+import type { UndoNotice } from '@/ui/toast';
 import type { ConfigurationRecord } from '@/store/modules/configuration';
 import type { WaitingEntry, WaitingReason } from '@/store/modules/waitingConfiguration';
 import { isRemovalPending } from '@/store/pendingRemoval';

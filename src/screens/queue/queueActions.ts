@@ -3,8 +3,8 @@
 // candidates of its own search, whatever another search left in the store meanwhile.
 import { shallowReactive, toRaw } from 'vue';
 import type { Toast } from '@/api/notifier';
-import { text } from '@/app/i18n';
-import type { UndoNotice } from '@/app/ui/toast';
+import { text } from '@/ui/i18n';
+import type { UndoNotice } from '@/ui/toast';
 import { refusalTextsOf, withRefusal } from '@/screens/configuration/wizard/refusalText';
 import { clearRemovalPending, isRemovalPending, markRemovalPending } from '@/store/pendingRemoval';
 import { logger } from '@/lib/logger';
@@ -12,7 +12,7 @@ import type { AppStore } from '@/store';
 import { searchAndLoadDevice } from '@/store/deviceSearch';
 import { hasId } from '@/store/modules/configuration';
 import type { WaitingEntry } from '@/store/modules/waitingConfiguration';
-import { newEntryKey } from '@/store/modules/wizardDraft';
+import { newEntryKey } from '@/store/wizardDraft';
 import { isBeingSent } from '@/store/oneSendPerEntry';
 import { sendTypeOf } from '@/screens/configuration/wizard/wizardRules';
 

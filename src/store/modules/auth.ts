@@ -2,7 +2,7 @@ import type { StoreModule } from '../types';
 import { createAccountApi } from '@/api/accountApi';
 import { primitive, record } from '../answerShape';
 import { checkAnswer, loadingAction } from '../loadingAction';
-import { signOut } from './logout';
+import { signOut } from '../logout';
 
 /**
  * A session token that every later request can carry in its header: visible ASCII, spaces only

@@ -8,8 +8,8 @@ import type { HttpResponse } from '@/api/failure';
 import { isHttpFailure } from '@/api/failure';
 import { anything, id, list, optional, record } from '../answerShape';
 import { checkAnswer, loadingAction } from '../loadingAction';
-import { attachDraft, endDraft, isDraft, startDraft } from './wizardDraft';
-import type { WizardDraft, WizardDraftStart } from './wizardDraft';
+import { attachDraft, endDraft, isDraft, startDraft } from '../wizardDraft';
+import type { WizardDraft, WizardDraftStart } from '../wizardDraft';
 
 export type { ConfigurationRecord } from '@/api/configurationApi';
 

@@ -10,9 +10,9 @@ import {
   PREFERENCE_DEFINITIONS,
   defaultDataTypes,
   type DataTypeEntry,
-} from './preferenceDefinitions';
+} from '../preferenceDefinitions';
 
-export type { DataTypeEntry } from './preferenceDefinitions';
+export type { DataTypeEntry } from '../preferenceDefinitions';
 
 export interface PreferencesState {
   /** User id → (preference key → value). */

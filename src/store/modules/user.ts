@@ -16,7 +16,7 @@ import {
 } from '@/api/entityApi';
 import type { HttpResponse } from '@/api/failure';
 import { countAlertsByColour, type AlertCount } from '@/lib/colours';
-import { refreshUserAll, type FullRefreshResults } from './fullRefresh';
+import { refreshUserAll, type FullRefreshResults } from '../fullRefresh';
 import { id, lazy, list, optional, orNothing, record, text as textShape } from '../answerShape';
 import type { Shape, ShapeValue } from '../answerShape';
 import { checkAnswer, loadingAction } from '../loadingAction';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createSession } from '@/api/session';
-import { askConfirmation } from '@/app/ui/dialog';
+import { askConfirmation } from '@/ui/dialog';
 import type { CameraMove, PhoneSystem } from '@/platform';
 import { createFakeMaps, createFakePlatform, createFakeShellEvents, type FakeMapView } from '@/platform/fake';
 import { createAppStore, type AppStore } from '@/store';
@@ -10,7 +10,7 @@ import { mountScreen, type MountedScreen } from '@/test/mountScreen';
 import OrvMap from './OrvMap.vue';
 
 // The dialog is the toolkit's; what matters here is what each answer does.
-vi.mock('@/app/ui/dialog', () => ({ askConfirmation: vi.fn() }));
+vi.mock('@/ui/dialog', () => ({ askConfirmation: vi.fn() }));
 const answer = vi.mocked(askConfirmation);
 
 const START = { latitude: 45.764, longitude: 4.8357 };

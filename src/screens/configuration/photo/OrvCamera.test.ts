@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createSession } from '@/api/session';
-import { showToast } from '@/app/ui/toast';
+import { showToast } from '@/ui/toast';
 import { CameraError } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';
 import { createAppStore } from '@/store';
@@ -11,7 +11,7 @@ import WizardPointStep from '../wizard/WizardPointStep.vue';
 import { wizardRecord } from '../wizard/wizardRecord';
 import OrvCamera from './OrvCamera.vue';
 
-vi.mock('@/app/ui/toast', () => ({ showToast: vi.fn() }));
+vi.mock('@/ui/toast', () => ({ showToast: vi.fn() }));
 const toasts = vi.mocked(showToast);
 
 let mounted: MountedScreen | null = null;

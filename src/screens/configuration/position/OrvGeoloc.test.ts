@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createSession } from '@/api/session';
-import { showToast } from '@/app/ui/toast';
+import { showToast } from '@/ui/toast';
 import type { GeoPosition } from '@/platform';
 import { createFakeDeviceInfo, createFakeGeolocation, createFakePlatform } from '@/platform/fake';
 import { createAppStore } from '@/store';
@@ -9,7 +9,7 @@ import { createSettings } from '@/store/settings';
 import { mountScreen, type MountedScreen } from '@/test/mountScreen';
 import OrvGeoloc from './OrvGeoloc.vue';
 
-vi.mock('@/app/ui/toast', () => ({ showToast: vi.fn() }));
+vi.mock('@/ui/toast', () => ({ showToast: vi.fn() }));
 const toasts = vi.mocked(showToast);
 
 let mounted: MountedScreen | null = null;

@@ -3,7 +3,7 @@
 // position is on its way, and the answer must still reach the record (the send waits for it).
 import { ref, toRaw } from 'vue';
 import type { Toast } from '@/api/notifier';
-import { showToast } from '@/app/ui/toast';
+import { showToast } from '@/ui/toast';
 import { logger } from '@/lib/logger';
 import type { Platform } from '@/platform';
 import type { AppStore } from '@/store';

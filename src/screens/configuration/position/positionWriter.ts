@@ -2,7 +2,7 @@
 // wizard and the map placement screen. Only coordinates that change are written, so that the
 // change set names just what the user moved.
 import type { AppStore } from '@/store';
-import { isRecord } from '@/store/recordCopy';
+import { isRecord } from '@/lib/isRecord';
 
 /** Decimal degrees; text where the fields take text (some phones' numeric keypads lack the minus). */
 export interface Position {

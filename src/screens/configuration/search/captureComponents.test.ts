@@ -13,7 +13,7 @@ const standIn = useStandIn();
 
 // The toolkit's notices are not installed in component tests: the toasts asked for are kept.
 const toasts = vi.hoisted((): unknown[] => []);
-vi.mock('@/app/ui/toast', () => ({ showToast: (toast: unknown) => toasts.push(toast) }));
+vi.mock('@/ui/toast', () => ({ showToast: (toast: unknown) => toasts.push(toast) }));
 beforeEach(() => {
   toasts.length = 0;
 });

@@ -1,5 +1,5 @@
 import type { ScanSettings } from '@/platform';
-import { text } from '@/app/i18n';
+import { text } from '@/ui/i18n';
 
 /**
  * One scan of a device label: back camera, torch offered but off, QR and PDF417 only, a beep; of

@@ -4,7 +4,7 @@
 import type { AppStore } from '@/store';
 import { isDeviceSearchFailure, searchAndLoadDevice } from '@/store/deviceSearch';
 import type { ConfigurationId, ConfigurationRecord, SendMode } from '@/store/modules/configuration';
-import { isRecord } from '@/store/recordCopy';
+import { isRecord } from '@/lib/isRecord';
 import { sendTypeOf } from '../wizard/wizardRules';
 import {
   configurationModeOf,

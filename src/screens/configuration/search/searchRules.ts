@@ -1,7 +1,7 @@
 // The search screen's own rules, apart from the screen so that they read (and test) on their own.
 import type { DeviceSearchFailureReason } from '@/store/deviceSearch';
 import type { ConfigurationId, ConfigurationRecord, SendMode } from '@/store/modules/configuration';
-import type { CatalogueKey } from '@/app/i18n';
+import type { CatalogueKey } from '@/ui/i18n';
 
 export const SEND_TYPES = ['FTP', 'SMS', 'SIGFOX'] as const;
 export type SendType = (typeof SEND_TYPES)[number];

@@ -3,7 +3,7 @@
 // such text, its `errors` code beside the field's name. Everything here comes from a server and
 // may hold anything: only texts are taken, bounded in number and length, and always shown as text.
 import { isHttpFailure } from '@/api/failure';
-import { isRecord } from '@/store/recordCopy';
+import { isRecord } from '@/lib/isRecord';
 
 /** At most this many texts are told; the user can act on a few, not a page of them. */
 export const REFUSAL_TEXTS_MAX = 4;

@@ -3,7 +3,7 @@
 // and what is sent or queued are one record.
 import { computed, type ComputedRef } from 'vue';
 import type { AppStore } from '@/store';
-import { isRecord } from '@/store/recordCopy';
+import { isRecord } from '@/lib/isRecord';
 import type { Position } from '../position/positionWriter';
 
 export interface WizardRecord {

@@ -1,6 +1,6 @@
 // The wizard's rules that do not need the screen: which steps a record shows, where Next and Back
 // lead, how the device sends, what must be filled in before sending, and the phone's time zone.
-import { isRecord } from '@/store/recordCopy';
+import { isRecord } from '@/lib/isRecord';
 import { labelOf } from '../suggestions';
 
 export type ConfigurationMode = 'new' | 'replace' | 'edition';

@@ -3,7 +3,7 @@
 import type { AppStore } from '@/store';
 import { hasId, type SendMode } from '@/store/modules/configuration';
 import type { WaitingEntry, WaitingReason } from '@/store/modules/waitingConfiguration';
-import { newEntryKey } from '@/store/modules/wizardDraft';
+import { newEntryKey } from '@/store/wizardDraft';
 import { queueKept } from '@/store/queueKept';
 import { jsonCopy } from '@/store/recordCopy';
 import { isFileTransferError } from '@/platform/fileTransfer';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import uPlot from 'uplot';
-import { setCatalogueLanguage } from '@/app/i18n';
+import { setCatalogueLanguage } from '@/ui/i18n';
 import { graphLanguage } from './graphLanguage';
 
 afterEach(() => setCatalogueLanguage('en'));

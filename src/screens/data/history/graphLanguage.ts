@@ -2,7 +2,7 @@
 // under the time axis ("15/12" and "18h" in French, "12/15" and "6pm" in English), and the values
 // with the language's decimal sign, as the table writes them.
 import type uPlot from 'uplot';
-import { activeLanguage, text } from '@/app/i18n';
+import { activeLanguage, text } from '@/ui/i18n';
 import { historyDateText, historyNumberText } from './historyFormat';
 
 export interface GraphLanguage {

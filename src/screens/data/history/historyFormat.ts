@@ -1,6 +1,6 @@
 // Dates and numbers of the history written in the catalogue's active language, the same in the
 // table, the graph and the CSV file; one formatter per language.
-import { activeLanguage } from '@/app/i18n';
+import { activeLanguage } from '@/ui/i18n';
 
 const dateFormats = new Map<string, Intl.DateTimeFormat>();
 

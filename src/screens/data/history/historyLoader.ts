@@ -16,7 +16,7 @@ import {
   text,
   type Shape,
 } from '@/store/answerShape';
-import { HISTORY_PERIOD_KEY } from '@/store/modules/preferenceDefinitions';
+import { HISTORY_PERIOD_KEY } from '@/store/preferenceDefinitions';
 import { alertMark, type AlertMark } from './alertMarks';
 import { instantOf } from './historyDates';
 import { historyPoints, noPoints, type HistoryPoints } from './historyPoints';

@@ -1,6 +1,6 @@
 // The full refresh of the signed-in user's data: the server probe, then every load at once.
 
-import type { AppActionContext, Actions } from '../types';
+import type { AppActionContext, Actions } from './types';
 import { logger } from '@/lib/logger';
 import { ENABLE_NOTIFICATION_KEY } from './preferenceDefinitions';
 

@@ -1,9 +1,9 @@
 // Signing out: the phone forgets the session at once; the server is told in the background.
 
-import type { AppActionContext } from '../types';
+import type { AppActionContext } from './types';
 import { createAccountApi } from '@/api/accountApi';
 import { logger } from '@/lib/logger';
-import { probeTimeoutMs } from './app';
+import { probeTimeoutMs } from './modules/app';
 
 const ignore = (): void => undefined;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAppEventChannel, readAlertPayload } from './events';
-import { createAlertBanner } from './layout/alertBanner';
+import { createAppEventChannel, readAlertPayload } from '@/context/events';
+import { createAlertBanner } from '@/app/layout/alertBanner';
 
 describe('the app-wide events', () => {
   it('hands each event to its own listeners until they stop listening', () => {

@@ -2,7 +2,7 @@
 // Their texts are always shown as text: a server's message may hold anything.
 import { logger } from '@/lib/logger';
 import type { Notifier, Toast } from '@/api/notifier';
-import { isCatalogueKey, text, type CatalogueKey } from '../i18n';
+import { isCatalogueKey, text, type CatalogueKey } from './i18n';
 import { toolkitServices } from './toolkitServices';
 
 /**
