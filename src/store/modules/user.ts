@@ -21,6 +21,7 @@ import { id, lazy, list, optional, orNothing, record, text as textShape } from '
 import type { Shape, ShapeValue } from '../answerShape';
 import { checkAnswer, loadingAction } from '../loadingAction';
 import { probeTimeoutMs } from './app';
+import { stagesOnly, startAndFailure } from '../statusMutations';
 
 /**
  * The push client's token of the moment replaces the stored one before it is registered: a token
@@ -208,9 +209,14 @@ export const user: StoreModule<UserModule> = {
     alertInfos: [],
   }),
   mutations: {
-    USER_REQUEST(state) {
-      state.status = 'loading';
-    },
+    ...startAndFailure('USER'),
+    ...startAndFailure('LOAD_PARTNERS'),
+    ...startAndFailure('LOAD_CONTENT_TEMPLATES'),
+    ...startAndFailure('LOAD_CONTAINERS'),
+    ...startAndFailure('LOAD_MEASURING_POINT_IDS'),
+    ...startAndFailure('USER_ALERT_INFOS'),
+    ...stagesOnly('SEND_FCM_TOKEN'),
+    ...stagesOnly('REMOVE_FCM_TOKEN'),
     USER_SUCCESS(state, { body }) {
       // A profile lacking a field leaves that field empty rather than holding something else.
       state.id = body.id ?? '';
@@ -219,9 +225,6 @@ export const user: StoreModule<UserModule> = {
       state.role = body.role ?? '';
       state.group = (body.group as PartnerEntry | undefined) ?? '';
       state.status = 'success';
-    },
-    USER_ERROR(state) {
-      state.status = 'error';
     },
     USER_CLEAR(state) {
       state.id = '';
@@ -238,77 +241,29 @@ export const user: StoreModule<UserModule> = {
     USER_EMAIL(state, email) {
       state.email = email;
     },
-    LOAD_PARTNERS_REQUEST(state) {
-      state.status = 'loading';
-    },
     LOAD_PARTNERS_SUCCESS(state, [partners, tree]) {
       state.partners = partners.body;
       state.partnersTree = tree.body;
       state.status = 'success';
     },
-    LOAD_PARTNERS_ERROR(state) {
-      state.status = 'error';
-    },
-    LOAD_CONTENT_TEMPLATES_REQUEST(state) {
-      state.status = 'loading';
-    },
     LOAD_CONTENT_TEMPLATES_SUCCESS(state, { body }) {
       state.contentTemplates = body.records;
       state.status = 'success';
-    },
-    LOAD_CONTENT_TEMPLATES_ERROR(state) {
-      state.status = 'error';
-    },
-    LOAD_CONTAINERS_REQUEST(state) {
-      state.status = 'loading';
     },
     LOAD_CONTAINERS_SUCCESS(state, { body }) {
       state.containers = body.records;
       state.status = 'success';
     },
-    LOAD_CONTAINERS_ERROR(state) {
-      state.status = 'error';
-    },
-    LOAD_MEASURING_POINT_IDS_REQUEST(state) {
-      state.status = 'loading';
-    },
     LOAD_MEASURING_POINT_IDS_SUCCESS(state, { body }) {
       state.measuringPoints = body.records;
       state.status = 'success';
-    },
-    LOAD_MEASURING_POINT_IDS_ERROR(state) {
-      state.status = 'error';
-    },
-    USER_ALERT_INFOS_REQUEST(state) {
-      state.status = 'loading';
     },
     USER_ALERT_INFOS_SUCCESS(state, { body }) {
       state.alertInfos = countAlertsByColour(body);
       state.status = 'success';
     },
-    USER_ALERT_INFOS_ERROR(state) {
-      state.status = 'error';
-    },
     LAST_UPDATE_DATE(state) {
       state.lastUpdateDate = new Date();
-    },
-    SEND_FCM_TOKEN_REQUEST(state) {
-      state.status = 'loading';
-    },
-    SEND_FCM_TOKEN_SUCCESS(state) {
-      state.status = 'success';
-    },
-    SEND_FCM_TOKEN_ERROR(state) {
-      state.status = 'error';
-    },
-    REMOVE_FCM_TOKEN_REQUEST(state) {
-      state.status = 'loading';
-    },
-    REMOVE_FCM_TOKEN_SUCCESS(state) {
-      state.status = 'success';
-    },
-    REMOVE_FCM_TOKEN_ERROR(state) {
-      state.status = 'error';
     },
   },
   getters: {
