@@ -28,6 +28,17 @@ export async function seriousViolations(page: Page): Promise<string[]> {
     axeScript ??= readFileSync(axeSource, 'utf8');
     await page.evaluate(axeScript);
   }
+  // Colours are read as rendered: a label still fading in after its button stopped loading
+  // measures as a pale blend, so finite transitions end before the check. Spinners run forever
+  // and are left running.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   const violations = await page.evaluate(async () => {
     if (!window.axe) throw new Error('The accessibility checker did not load');
     return (await window.axe.run(document)).violations;
