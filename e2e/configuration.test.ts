@@ -4,13 +4,12 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { control, resetServer } from './control';
 import './support/store';
-import { drawnPng } from './drawnPicture';
 import { startSignedIn } from './signIn';
 import { openWizard } from './wizardStart';
 import { untilOfflineShellServes } from './offlineShell';
-import { SERVER, serverLogin, submissions } from './support/standIn';
+import { SERVER, serverLogin, serverPicture, submissions } from './support/standIn';
 import { button, combobox, field, toast } from './support/ui';
-import { wizardPage } from './support/pages';
+import { pickPicture, wizardPage } from './support/pages';
 
 /** One candidate to configure; its device has no time zone yet. */
 const TO_CONFIGURE = 'DKM0100-00001001';
@@ -63,24 +62,6 @@ async function serverRecords(request: APIRequestContext, search: string): Promis
   return (await answer.json()) as Record<string, unknown>[];
 }
 
-/** Picks a picture for the measuring point through the first step's album button. */
-async function pickPicture(page: Page): Promise<void> {
-  const png = await drawnPng(page, 2400, 1200);
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Choose a picture from the album').click();
-  await (await chooser).setFiles({ name: 'tank.png', mimeType: 'image/png', buffer: Buffer.from(png) });
-  await expect(page.getByRole('img', { name: 'Picture of the measuring point' })).toBeVisible();
-}
-
-/** The status and type of the picture the server holds for a measuring point. */
-async function serverPicture(request: APIRequestContext, pointId: unknown): Promise<string> {
-  const token = await serverLogin(request);
-  const answer = await request.get(`${SERVER}/entitymeasured/image/${String(pointId)}`, {
-    headers: { Authorization: token },
-  });
-  return `${answer.status()} ${answer.headers()['content-type'] ?? ''}`;
-}
-
 const changes = (page: Page) =>
   page.evaluate(() => window.__orvaneStore!.state.configuration.currentStatus.changes);
 
@@ -97,7 +78,7 @@ test('a device with one candidate is sent online with everything typed in the fi
   await expect(field(page, 'Serial Number')).toHaveAttribute('readonly');
   await expect(field(page, 'Phone')).toHaveCount(0);
   await pick(page, 'Group', 'north', 'Dalmek North');
-  await pickPicture(page);
+  await pickPicture(page, 2400, 1200);
   await wizardPage(page).next();
 
   await page.getByRole('spinbutton', { name: 'Latitude' }).fill('48.8566');
@@ -182,7 +163,7 @@ test('a picture taken while the server is out of reach survives a reload and goe
   await openWizard(page, TO_CONFIGURE);
   await wizardPage(page).fillName('Tank with a picture');
   await control('/unreachable', { mode: 'refuse' });
-  await pickPicture(page);
+  await pickPicture(page, 2400, 1200);
   for (let i = 0; i < 4; i += 1) await wizardPage(page).next();
   await button(page, 'Send').click();
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();

@@ -1,16 +1,15 @@
 // An installer's ordinary moves around the wizard and the waiting queue, on a phone-sized page
 // against the stand-in, counting what reaches the server: Back and Forward after a send, a reload
 // in the middle, a queued entry edited, a photo the server refuses, the connection coming back.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { resetServer, standIn } from './control';
-import { drawnPng } from './drawnPicture';
 import { queueEntries, storeHook } from './queueEntries';
 import { startSignedIn } from './signIn';
 import { storeState } from './storeHook';
 import { openWizard } from './wizardStart';
-import { SERVER, serverLogin, submittedRecords as submissions, uploads } from './support/standIn';
+import { serverPicture, submittedRecords as submissions, uploads } from './support/standIn';
 import { button, field, toast } from './support/ui';
-import { queuePage, wizardPage } from './support/pages';
+import { pickPicture, queuePage, wizardPage } from './support/pages';
 
 const TO_CONFIGURE = 'DKM0100-00001001';
 const SEVERAL = 'DKF0300-00001003';
@@ -36,22 +35,6 @@ const doubleTap = (page: Page, name: string) =>
 
 const queue = (page: Page) =>
   storeHook(page, (store) => JSON.parse(JSON.stringify(store.state.waitingConfiguration.configurations)));
-
-async function pickPicture(page: Page): Promise<void> {
-  const png = await drawnPng(page, 600, 300);
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, 'Choose a picture from the album').click();
-  await (await chooser).setFiles({ name: 'tank.png', mimeType: 'image/png', buffer: Buffer.from(png) });
-  await expect(page.getByRole('img', { name: 'Picture of the measuring point' })).toBeVisible();
-}
-
-async function serverPicture(request: APIRequestContext, pointId: unknown): Promise<number> {
-  const token = await serverLogin(request);
-  const answer = await request.get(`${SERVER}/entitymeasured/image/${String(pointId)}`, {
-    headers: { Authorization: token },
-  });
-  return answer.status();
-}
 
 /** The connection drops and comes back, as the phone's network would tell it: the automatic send runs. */
 async function connectionReturns(page: Page): Promise<void> {
@@ -191,7 +174,7 @@ test('a photo the server refuses is retried alone, from the wizard and, once lef
   await connectionReturns(page);
   await expect.poll(() => queue(page)).toEqual([]);
   expect(await submissions()).toHaveLength(1);
-  expect(await serverPicture(request, id)).toBe(200);
+  expect(await serverPicture(request, id)).toMatch(/^200 /);
 });
 
 test('a photo refused and the wizard left: the photo waits in the queue and nothing is submitted again', async ({

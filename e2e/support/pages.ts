@@ -1,6 +1,7 @@
 // The two screens most tests drive, as an installer moves through them: the configuration wizard
 // and the queue of waiting configurations. A change to how one of them is operated is made here.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { drawnPng } from '../drawnPicture';
 import { button, field } from './ui';
 
 export class WizardPage {
@@ -98,3 +99,12 @@ export class SearchPage {
 export const searchPage = (page: Page): SearchPage => new SearchPage(page);
 export const wizardPage = (page: Page): WizardPage => new WizardPage(page);
 export const queuePage = (page: Page): QueuePage => new QueuePage(page);
+
+/** Picks a drawn picture of `width` × `height` through the first step's album button. */
+export async function pickPicture(page: Page, width = 600, height = 300): Promise<void> {
+  const png = await drawnPng(page, width, height);
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Choose a picture from the album').click();
+  await (await chooser).setFiles({ name: 'tank.png', mimeType: 'image/png', buffer: Buffer.from(png) });
+  await expect(page.getByRole('img', { name: 'Picture of the measuring point' })).toBeVisible();
+}

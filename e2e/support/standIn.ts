@@ -31,3 +31,12 @@ export const submittedNames = async (): Promise<string[]> =>
 /** The addresses of the pictures the page has uploaded. */
 export const uploads = async (): Promise<string[]> =>
   (await posted('/entitymeasured/image/')).map((request) => request.url);
+
+/** The status and type of the picture the server holds for a measuring point, as "200 image/jpeg". */
+export async function serverPicture(request: APIRequestContext, pointId: unknown): Promise<string> {
+  const token = await serverLogin(request);
+  const answer = await request.get(`${SERVER}/entitymeasured/image/${String(pointId)}`, {
+    headers: { Authorization: token },
+  });
+  return `${answer.status()} ${answer.headers()['content-type'] ?? ''}`;
+}
