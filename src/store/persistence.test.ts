@@ -2,58 +2,28 @@ import { describe, expect, it } from 'vitest';
 import { createLogger } from '@/lib/logger';
 import { createFakePlatform } from '@/platform/fake';
 import type { FakeKeyValueStore } from '@/platform/fake';
-import type { ModuleDefinition, ModuleSpec, NoMembers } from './core';
-import { storeModules } from './index';
+import type { storeModules } from './index';
 import { createPersistedStore, mergeSaved, STORAGE_KEY, UNREADABLE_KEY } from './persistence';
-import type { StoreServices } from './services';
 import { createSettings } from './settings';
 import type { RootState } from './types';
 import { writableState } from '@/test/writableState';
+import { editableModules, type EditableServices, type EditableStoreTypes } from '@/test/editableModules';
 
-// The application's nine modules with their real initial state, plus one module whose mutations
-// let a test change any part of the state, as the modules' own mutations will.
-interface EditModule {
-  state: Record<string, never>;
-  mutations: { EDIT(change: () => void): void; NOTHING(): void };
-  getters: NoMembers;
-  actions: NoMembers;
-}
-
-// The initial states need only the build settings and the platform.
-type TestServices = Pick<StoreServices, 'platform' | 'settings'>;
-
-interface TestTypes {
-  state: RootState & { edit: EditModule['state'] };
-  mutations: EditModule['mutations'];
-  getters: NoMembers;
-  actions: NoMembers;
-  services: TestServices;
-}
-
-const edit: ModuleDefinition<EditModule, TestTypes> = {
-  state: () => ({}),
-  mutations: {
-    EDIT: (_state, change) => change(),
-    NOTHING: () => undefined,
-  },
-  getters: {},
-  actions: {},
-};
-
-const modules = { ...storeModules, edit } as unknown as Record<
-  string,
-  ModuleDefinition<ModuleSpec, TestTypes>
->;
 const SERVER = 'http://orvane.test:8080';
 
 async function openStore(keyValueStore: FakeKeyValueStore) {
   const platform = createFakePlatform({ keyValueStore });
-  const services: TestServices = {
+  const services: EditableServices = {
     platform,
     settings: createSettings({ ORVANE_URL: JSON.stringify(SERVER) }),
   };
   const logger = createLogger({ sink: null });
-  const store = await createPersistedStore<TestTypes>({ modules, services, keyValueStore, logger });
+  const store = await createPersistedStore<EditableStoreTypes>({
+    modules: editableModules,
+    services,
+    keyValueStore,
+    logger,
+  });
   return { store, logger };
 }
 
@@ -131,7 +101,7 @@ describe('persistence', () => {
       reason: 'offline' as const,
     };
     first.commit('EDIT', () => {
-      const state = writableState<TestTypes>(first);
+      const state = writableState<EditableStoreTypes>(first);
       state.auth.token = 'secret-token';
       state.auth.status = 'success';
       state.device.types = [{ value: 'FTP', label: 'FTP' }];
@@ -237,7 +207,7 @@ describe('persistence', () => {
     keyValueStore.failReads = true;
     const { store } = await openStore(keyValueStore);
     expect(store.state.auth.token).toBe('');
-    store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = 'push'));
+    store.commit('EDIT', () => (writableState<EditableStoreTypes>(store).fcm.token = 'push'));
     await store.saved();
     expect(keyValueStore.contents.get(STORAGE_KEY)).toBe(stored);
     expect(keyValueStore.contents.has(UNREADABLE_KEY)).toBe(false);
@@ -266,7 +236,9 @@ describe('persistence', () => {
     store.commit('NOTHING');
     await store.saved();
     keyValueStore.failWrites = true;
-    expect(() => store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = 'a'))).not.toThrow();
+    expect(() =>
+      store.commit('EDIT', () => (writableState<EditableStoreTypes>(store).fcm.token = 'a')),
+    ).not.toThrow();
     await store.saved();
     expect(store.state.fcm.token).toBe('a');
     expect(storedDocument(keyValueStore).fcm).toEqual({ token: '' });
@@ -274,7 +246,7 @@ describe('persistence', () => {
       'Saving the state failed: QuotaExceededError: The storage is full',
     ]);
     keyValueStore.failWrites = false;
-    store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = 'b'));
+    store.commit('EDIT', () => (writableState<EditableStoreTypes>(store).fcm.token = 'b'));
     await store.saved();
     expect(storedDocument(keyValueStore).fcm).toEqual({ token: 'b' });
   });
@@ -284,7 +256,7 @@ describe('persistence', () => {
     const { store } = await openStore(keyValueStore);
     expect(() =>
       store.commit('EDIT', () => {
-        writableState<TestTypes>(store).auth.token = 'changed-before';
+        writableState<EditableStoreTypes>(store).auth.token = 'changed-before';
         throw new Error('halfway');
       }),
     ).toThrow('halfway');
@@ -297,7 +269,7 @@ describe('persistence', () => {
     const { store } = await openStore(keyValueStore);
     keyValueStore.hold();
     for (const token of ['a', 'b', 'c'])
-      store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = token));
+      store.commit('EDIT', () => (writableState<EditableStoreTypes>(store).fcm.token = token));
     // The first write has started and waits; the other two wait for it, and only the newer counts.
     expect(keyValueStore.held).toBe(1);
     await keyValueStore.release();
@@ -311,9 +283,9 @@ describe('persistence', () => {
     const keyValueStore = createFakePlatform().keyValueStore;
     const { store } = await openStore(keyValueStore);
     keyValueStore.hold();
-    store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = 'before'));
+    store.commit('EDIT', () => (writableState<EditableStoreTypes>(store).fcm.token = 'before'));
     const saved = store.saved();
-    store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = 'after'));
+    store.commit('EDIT', () => (writableState<EditableStoreTypes>(store).fcm.token = 'after'));
     // The later document's write starts once the first is done, and is held in its turn.
     void keyValueStore.release();
     keyValueStore.hold();
@@ -331,14 +303,14 @@ describe('persistence', () => {
     const keyValueStore = createFakePlatform().keyValueStore;
     const { store, logger } = await openStore(keyValueStore);
     store.commit('EDIT', () => {
-      writableState<TestTypes>(store).preferences.list.u = { gone: undefined, kept: 1 };
+      writableState<EditableStoreTypes>(store).preferences.list.u = { gone: undefined, kept: 1 };
     });
     await store.saved();
     expect(storedDocument(keyValueStore).preferences).toEqual({ list: { u: { kept: 1 } }, dataTypes: {} });
     expect(() =>
       store.commit('EDIT', () => {
-        writableState<TestTypes>(store).preferences.list.u = { big: BigInt(1) };
-        writableState<TestTypes>(store).fcm.token = 'after';
+        writableState<EditableStoreTypes>(store).preferences.list.u = { big: BigInt(1) };
+        writableState<EditableStoreTypes>(store).fcm.token = 'after';
       }),
     ).not.toThrow();
     await store.saved();
@@ -358,10 +330,10 @@ describe('persistence', () => {
       const keyValueStore = createFakePlatform().keyValueStore;
       const { store } = await openStore(keyValueStore);
       store.commit('EDIT', () => {
-        writableState<TestTypes>(store).user.measuringPoints = [{ id: 1, label: 'x', deep: make() }];
+        writableState<EditableStoreTypes>(store).user.measuringPoints = [{ id: 1, label: 'x', deep: make() }];
       });
       store.commit('EDIT', () => {
-        const state = writableState<TestTypes>(store);
+        const state = writableState<EditableStoreTypes>(store);
         state.auth.token = 'kept-token';
         state.app.serverURL = 'http://kept.test';
         state.waitingConfiguration.configurations.push({
@@ -385,10 +357,10 @@ describe('saving stopped', () => {
   it('writes nothing more, whatever is committed after', async () => {
     const keyValueStore = createFakePlatform().keyValueStore;
     const { store } = await openStore(keyValueStore);
-    store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = 'kept'));
+    store.commit('EDIT', () => (writableState<EditableStoreTypes>(store).fcm.token = 'kept'));
     await store.saved();
     store.stopSaving();
-    store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = 'dropped'));
+    store.commit('EDIT', () => (writableState<EditableStoreTypes>(store).fcm.token = 'dropped'));
     store.commit('NOTHING');
     await store.saved();
     expect(keyValueStore.writes).toHaveLength(1);
@@ -401,8 +373,8 @@ describe('saving stopped', () => {
     const keyValueStore = createFakePlatform().keyValueStore;
     const { store } = await openStore(keyValueStore);
     keyValueStore.hold();
-    store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = 'under way'));
-    store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = 'waiting'));
+    store.commit('EDIT', () => (writableState<EditableStoreTypes>(store).fcm.token = 'under way'));
+    store.commit('EDIT', () => (writableState<EditableStoreTypes>(store).fcm.token = 'waiting'));
     store.stopSaving();
     let saved = false;
     const done = store.saved().then(() => (saved = true));

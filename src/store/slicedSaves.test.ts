@@ -4,39 +4,12 @@ import { describe, expect, it } from 'vitest';
 import { createLogger } from '@/lib/logger';
 import { createFakePlatform } from '@/platform/fake';
 import type { FakeKeyValueStore } from '@/platform/fake';
-import type { ModuleDefinition, ModuleSpec, NoMembers } from './core';
-import { storeModules } from './index';
 import { createPersistedStore, persistedDocument, STORAGE_KEY } from './persistence';
 import type { SaveTiming } from './saveTiming';
-import type { StoreServices } from './services';
 import { createSettings } from './settings';
 import type { RootState } from './types';
 import { writableState } from '@/test/writableState';
-
-interface EditModule {
-  state: Record<string, never>;
-  mutations: { EDIT(change: () => void): void; NOTHING(): void };
-  getters: NoMembers;
-  actions: NoMembers;
-}
-type TestServices = Pick<StoreServices, 'platform' | 'settings'>;
-interface TestTypes {
-  state: RootState & { edit: EditModule['state'] };
-  mutations: EditModule['mutations'];
-  getters: NoMembers;
-  actions: NoMembers;
-  services: TestServices;
-}
-const edit: ModuleDefinition<EditModule, TestTypes> = {
-  state: () => ({}),
-  mutations: { EDIT: (_state, change) => change(), NOTHING: () => undefined },
-  getters: {},
-  actions: {},
-};
-const modules = { ...storeModules, edit } as unknown as Record<
-  string,
-  ModuleDefinition<ModuleSpec, TestTypes>
->;
+import { editableModules, type EditableServices, type EditableStoreTypes } from '@/test/editableModules';
 
 /**
  * A store whose saves are always made in slices, one step each: the clock moves on at every
@@ -53,9 +26,9 @@ async function openSlicedStore(keyValueStore: FakeKeyValueStore = createFakePlat
     now: () => (clock += 1),
     later: (task) => tasks.push(task),
   };
-  const services: TestServices = { platform, settings: createSettings({}) };
-  const store = await createPersistedStore<TestTypes>({
-    modules,
+  const services: EditableServices = { platform, settings: createSettings({}) };
+  const store = await createPersistedStore<EditableStoreTypes>({
+    modules: editableModules,
     services,
     keyValueStore,
     logger: createLogger({ sink: null }),
@@ -81,7 +54,10 @@ const stored = (keyValueStore: FakeKeyValueStore) =>
 describe('saves made in slices', () => {
   it('makes the document over several tasks, none in the commit, and writes exactly its JSON text', async () => {
     const { store, keyValueStore, runTasks } = await openSlicedStore();
-    store.commit('EDIT', () => (writableState<TestTypes>(store).user.measuringPoints = points('Tank')));
+    store.commit(
+      'EDIT',
+      () => (writableState<EditableStoreTypes>(store).user.measuringPoints = points('Tank')),
+    );
     expect(keyValueStore.held + keyValueStore.writes.length).toBe(0);
     expect(runTasks(1)).toBe(1);
     expect(keyValueStore.writes).toHaveLength(0);
@@ -93,7 +69,10 @@ describe('saves made in slices', () => {
 
   it('tells a commit saved only once the document made in slices that holds it is written', async () => {
     const { store, runTasks } = await openSlicedStore();
-    store.commit('EDIT', () => (writableState<TestTypes>(store).user.measuringPoints = points('Tank')));
+    store.commit(
+      'EDIT',
+      () => (writableState<EditableStoreTypes>(store).user.measuringPoints = points('Tank')),
+    );
     let outcome: string | undefined;
     void store.whenSaved().then((settled) => (outcome = settled));
     runTasks(2);
@@ -108,7 +87,7 @@ describe('saves made in slices', () => {
     const { store, keyValueStore, runTasks } = await openSlicedStore();
     const both = (label: string) =>
       store.commit('EDIT', () => {
-        const state = writableState<TestTypes>(store);
+        const state = writableState<EditableStoreTypes>(store);
         state.user.measuringPoints = points(label);
         state.fcm.token = label;
       });
@@ -127,7 +106,7 @@ describe('saves made in slices', () => {
     const { store, keyValueStore, runTasks } = await openSlicedStore();
     // The clock moves one unit at each reading, the longest wait is 500 units.
     for (let commit = 0; commit < 400 && keyValueStore.writes.length === 0; commit += 1) {
-      store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = `token ${commit}`));
+      store.commit('EDIT', () => (writableState<EditableStoreTypes>(store).fcm.token = `token ${commit}`));
       runTasks(1);
     }
     await store.saved();
@@ -137,7 +116,7 @@ describe('saves made in slices', () => {
 
   it('saved() completes only once the document made in slices has been written', async () => {
     const { store, keyValueStore, runTasks } = await openSlicedStore();
-    store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = 'waited for'));
+    store.commit('EDIT', () => (writableState<EditableStoreTypes>(store).fcm.token = 'waited for'));
     let done = false;
     const saved = store.saved().then(() => (done = true));
     await Promise.resolve();
@@ -150,9 +129,12 @@ describe('saves made in slices', () => {
   it('when the page may close, makes the waiting document at once and hands it to storage', async () => {
     const { store, keyValueStore, platform, runTasks, tasks } = await openSlicedStore();
     keyValueStore.hold();
-    store.commit('EDIT', () => (writableState<TestTypes>(store).user.measuringPoints = points('Tank')));
+    store.commit(
+      'EDIT',
+      () => (writableState<EditableStoreTypes>(store).user.measuringPoints = points('Tank')),
+    );
     runTasks(5);
-    store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = 'last'));
+    store.commit('EDIT', () => (writableState<EditableStoreTypes>(store).fcm.token = 'last'));
     platform.shellEvents.emit('leave');
     // The write has started within the event itself; the slices left have nothing more to do.
     expect(keyValueStore.held).toBe(1);
@@ -168,7 +150,7 @@ describe('saves made in slices', () => {
     const { store, keyValueStore, runTasks } = await openSlicedStore();
     keyValueStore.hold();
     for (const token of ['a', 'b', 'c']) {
-      store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = token));
+      store.commit('EDIT', () => (writableState<EditableStoreTypes>(store).fcm.token = token));
       runTasks();
     }
     await keyValueStore.release();
@@ -181,10 +163,10 @@ describe('saves made in slices', () => {
 
   it('stopping hands on the document still in slices, as a commit would have, and nothing after it', async () => {
     const { store, keyValueStore, platform, runTasks } = await openSlicedStore();
-    store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = 'queued just before'));
+    store.commit('EDIT', () => (writableState<EditableStoreTypes>(store).fcm.token = 'queued just before'));
     runTasks(2);
     store.stopSaving();
-    store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = 'after the stop'));
+    store.commit('EDIT', () => (writableState<EditableStoreTypes>(store).fcm.token = 'after the stop'));
     platform.shellEvents.emit('leave');
     runTasks();
     await store.saved();
@@ -195,9 +177,9 @@ describe('saves made in slices', () => {
   it('stopping behind a write under way drops the document waiting behind it', async () => {
     const { store, keyValueStore, runTasks } = await openSlicedStore();
     keyValueStore.hold();
-    store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = 'under way'));
+    store.commit('EDIT', () => (writableState<EditableStoreTypes>(store).fcm.token = 'under way'));
     runTasks();
-    store.commit('EDIT', () => (writableState<TestTypes>(store).fcm.token = 'waiting'));
+    store.commit('EDIT', () => (writableState<EditableStoreTypes>(store).fcm.token = 'waiting'));
     store.stopSaving();
     runTasks();
     await keyValueStore.release();
@@ -214,8 +196,8 @@ describe('saves made in slices', () => {
     const platform = createFakePlatform({ keyValueStore });
     const tasks: (() => void)[] = [];
     const open = () =>
-      createPersistedStore<TestTypes>({
-        modules,
+      createPersistedStore<EditableStoreTypes>({
+        modules: editableModules,
         services: { platform, settings: createSettings({}) },
         keyValueStore,
         logger: createLogger({ sink: null }),
@@ -227,7 +209,7 @@ describe('saves made in slices', () => {
     expect(tasks.length).toBe(1);
     tasks.shift()?.();
     // Emptied, the document is small again: the next commit's save is made in the commit.
-    store.commit('EDIT', () => (writableState<TestTypes>(store).user.measuringPoints = []));
+    store.commit('EDIT', () => (writableState<EditableStoreTypes>(store).user.measuringPoints = []));
     while (tasks.length > 0) tasks.shift()?.();
     await store.saved();
     const writes = keyValueStore.writes.length;
