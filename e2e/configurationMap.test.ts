@@ -6,6 +6,7 @@ import { resetServer } from './control';
 // The page's store hook, as the test build declares it.
 import type {} from '../src/app/startup/testHook';
 import { openLogin, signIn } from './signIn';
+import { settledBox } from './support/ui';
 
 const START = { geoLat: 45.764, geoLong: 4.8357 };
 // A device name with markup in it: shown as text.
@@ -95,8 +96,7 @@ test('a long press asks to confirm the new place: cancelled it changes nothing, 
 test('a dragged marker goes back where it was when the new place is cancelled', async ({ page }) => {
   await openMap(page);
   await expect(marker(page)).toBeVisible({ timeout: 8000 });
-  const before = await marker(page).boundingBox();
-  if (!before) throw new Error('No marker');
+  const before = await settledBox(marker(page));
   const x = before.x + before.width / 2;
   const y = before.y + before.height / 2;
   await page.mouse.move(x, y);

@@ -4,6 +4,7 @@ import { expect, test } from '@playwright/test';
 import type {} from '../src/app/startup/testHook';
 import { resetServer } from './control';
 import { INSTALLER, openLogin, signIn } from './signIn';
+import { settledBox } from './support/ui';
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
@@ -35,7 +36,7 @@ test('a long press on the logo dumps the whole state, far beyond one console lin
   });
 
   const logo = page.getByTestId('drawer-logo');
-  const box = (await logo.boundingBox())!;
+  const box = await settledBox(logo);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   // The hold opens the console while the press lasts.

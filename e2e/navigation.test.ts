@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { control, resetServer } from './control';
 import { openWizard } from './wizardStart';
 import { INSTALLER, VIEWER, openLogin, signIn as signInThroughLogin } from './signIn';
+import { settledBox } from './support/ui';
 import { SERVER, serverLogin } from './support/standIn';
 
 // The stand-in server that serves the application under test (see playwright.config.ts).
@@ -277,15 +278,7 @@ test('a long press on the drawer logo asks for the debug mode', async ({ page })
   await openDrawer(page);
   const logo = drawer(page).getByRole('img', { name: 'Orvane logo' });
   // The drawer may still be sliding in: hold the logo where it comes to rest.
-  let box = await logo.boundingBox();
-  await expect
-    .poll(async () => {
-      const previous = box;
-      box = await logo.boundingBox();
-      return box !== null && previous !== null && box.x === previous.x;
-    })
-    .toBe(true);
-  if (box === null) throw new Error('the drawer logo has no box');
+  const box = await settledBox(logo);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await expect.poll(() => log.some((line) => line.includes('drawer logo held'))).toBe(true);

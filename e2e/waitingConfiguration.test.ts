@@ -8,7 +8,7 @@ import { storeState } from './storeHook';
 import { openWizardOffline } from './wizardStart';
 import { untilOfflineShellServes } from './offlineShell';
 import { submittedRecords as submissions } from './support/standIn';
-import { toast } from './support/ui';
+import { settledBox, toast } from './support/ui';
 import { queuePage } from './support/pages';
 
 const ONE_CANDIDATE = 'DKM0100-00001001';
@@ -224,8 +224,7 @@ test("the drawer logo's long press shows the console with the dump, each press a
   const hold = async () => {
     const drawerButton = page.getByTestId('drawer-button');
     if (!(await page.getByTestId('drawer-logo').isVisible())) await drawerButton.click();
-    const box = await page.getByTestId('drawer-logo').boundingBox();
-    if (box === null) throw new Error('the drawer logo has no box');
+    const box = await settledBox(page.getByTestId('drawer-logo'));
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     // The hold opens the console while the press lasts.
