@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, type Page } from '@playwright/test';
+import { animationsEnded } from './support/ui';
 
 const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 let axeScript: string | null = null;
@@ -29,16 +30,8 @@ export async function seriousViolations(page: Page): Promise<string[]> {
     await page.evaluate(axeScript);
   }
   // Colours are read as rendered: a label still fading in after its button stopped loading
-  // measures as a pale blend, so finite transitions end before the check. Spinners run forever
-  // and are left running.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
+  // measures as a pale blend.
+  await animationsEnded(page);
   const violations = await page.evaluate(async () => {
     if (!window.axe) throw new Error('The accessibility checker did not load');
     return (await window.axe.run(document)).violations;

@@ -141,46 +141,17 @@ test('on a phone’s first run, before it has a phone id, switching off says the
   expect(sent.filter((r) => r.url.includes('deletenotificationtoken'))).toEqual([]);
 });
 
-/** Where `row` stands among the data-type rows. */
-const rowIndex = (row: Locator) =>
-  row.evaluate((element) => [...document.querySelectorAll('[data-test="datatypes-row"]')].indexOf(element));
-
-/**
- * Holds the pointer at the end of a drag until the list has made room there. The list animates
- * each row it moves aside and takes no new place while a row is moving, so on a busy machine the
- * last moves of a quick drag can come before it is ready; the pointer nudges until the dragged row
- * (not its floating copy) stands at `targetIndex` or below. A press that started no drag has
- * nothing to wait for.
- */
-async function untilPlaced(page: Page, targetIndex: number, nudge: (dx: number) => Promise<void>) {
-  let dx = 1;
-  await expect
-    .poll(async () => {
-      dx = -dx;
-      await nudge(dx);
-      return page.evaluate((index) => {
-        const rows = [...document.querySelectorAll('[data-test="datatypes-row"]')];
-        const dragged = rows.findIndex(
-          (row) =>
-            row.classList.contains('datatypes__dragged') && !row.classList.contains('datatypes__floating'),
-        );
-        return dragged === -1 || dragged >= index;
-      }, targetIndex);
-    })
-    .toBe(true);
-}
-
 async function dragBelow(page: Page, moved: Locator, target: Locator): Promise<void> {
   const from = await settledBox(moved);
   const to = await settledBox(target);
-  const targetIndex = await rowIndex(target);
-  const x = from.x + from.width / 2;
-  const y = (step: number) => from.y + ((to.y + to.height * 0.8 - from.y) * step) / 10;
-  await page.mouse.move(x, from.y + from.height / 2);
+  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
   await page.mouse.down();
   // A little sideways too: the row stays on the list's axis.
-  for (let step = 1; step <= 10; step++) await page.mouse.move(x + step * 2, y(step));
-  await untilPlaced(page, targetIndex, (dx) => page.mouse.move(x + 20 + dx, y(10)));
+  for (let step = 1; step <= 10; step++)
+    await page.mouse.move(
+      from.x + from.width / 2 + step * 2,
+      from.y + ((to.y + to.height * 0.8 - from.y) * step) / 10,
+    );
   await page.mouse.up();
 }
 
@@ -188,21 +159,18 @@ async function dragBelow(page: Page, moved: Locator, target: Locator): Promise<v
 async function touchDragBelow(page: Page, moved: Locator, target: Locator): Promise<void> {
   const from = await settledBox(moved);
   const to = await settledBox(target);
-  const targetIndex = await rowIndex(target);
   const cdp = await page.context().newCDPSession(page);
   const x = from.x + from.width / 2;
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number, dx = 0) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: x + dx, y }],
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
     });
-  const end = to.y + to.height * 0.8;
   await touch('touchStart', from.y + from.height / 2);
   for (let step = 1; step <= 10; step++) {
-    await touch('touchMove', from.y + ((end - from.y) * step) / 10);
+    await touch('touchMove', from.y + ((to.y + to.height * 0.8 - from.y) * step) / 10);
     await page.waitForTimeout(16);
   }
-  await untilPlaced(page, targetIndex, (dx) => touch('touchMove', end, dx).then(() => undefined));
   await touch('touchEnd', 0);
   await cdp.detach();
 }

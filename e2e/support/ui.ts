@@ -22,20 +22,39 @@ export interface Box {
 }
 
 /**
+ * Waits for the page's finite animations and transitions to end (spinners run forever and are
+ * left running): what a test reads or presses is then where and what the page will show.
+ */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/**
  * Where an element comes to rest: a drawer sliding in, a map panning to its info window or a list
  * still laying itself out carry it after it shows, and a press or a drag aimed at where it was
- * lands beside it on a busy machine. Two readings a moment apart must agree.
+ * lands beside it on a busy machine. The page's transitions must have ended (two readings alone
+ * can agree while a loaded machine draws no frame between them), then three readings a moment
+ * apart must agree, for the moves that scripts make frame by frame.
  */
 export async function settledBox(element: Locator): Promise<Box> {
+  await animationsEnded(element.page());
   let last = '';
+  let same = 0;
   await expect
     .poll(
       async () => {
         const box = await element.boundingBox();
         const reading = JSON.stringify(box);
-        const still = box !== null && reading === last;
+        same = box !== null && reading === last ? same + 1 : 0;
         last = reading;
-        return still;
+        return same >= 2;
       },
       { intervals: [150] },
     )
