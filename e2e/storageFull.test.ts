@@ -63,8 +63,12 @@ function fillStorage(page: Page): Promise<number> {
   });
 }
 
-function emptyStorage(page: Page): Promise<void> {
-  return page.evaluate(
+/**
+ * Frees the space the filler took. Some browser versions go on counting a deleted database's space
+ * for a long while, so the origin is also given room again, as a phone whose user freed space is.
+ */
+async function emptyStorage(page: Page, baseURL: string | undefined): Promise<void> {
+  await page.evaluate(
     () =>
       new Promise<void>((resolve, reject) => {
         const removal = indexedDB.deleteDatabase('filler');
@@ -72,10 +76,17 @@ function emptyStorage(page: Page): Promise<void> {
         removal.onerror = () => reject(removal.error);
       }),
   );
+  const session = await page.context().newCDPSession(page);
+  await session.send('Storage.overrideQuotaForOrigin', {
+    origin: new URL(baseURL ?? '').origin,
+    quotaSize: 4 * QUOTA,
+  });
+  await session.detach();
 }
 
 test('with the storage full a configuration is not reported queued, and is queued once it fits', async ({
   page,
+  baseURL,
 }) => {
   await openWizard(page, TO_CONFIGURE);
   await page.getByRole('textbox', { name: 'Name', exact: true }).fill('Tank on a full phone');
@@ -95,8 +106,8 @@ test('with the storage full a configuration is not reported queued, and is queue
   expect((state.configuration.current as { name: string }).name).toBe('Tank on a full phone');
   expect(state.waitingConfiguration.configurations).toEqual([]);
 
-  // Space again: the application says so without anything being pressed.
-  await emptyStorage(page);
+  // Space again: the application says so without anything being pressed, at its next try.
+  await emptyStorage(page, baseURL);
   await expect(toast(page, 'The phone’s storage can be written again: everything is saved.')).toBeVisible({
     timeout: 15_000,
   });
