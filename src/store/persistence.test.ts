@@ -98,6 +98,7 @@ describe('persistence', () => {
         waitingConfiguration: initial('waitingConfiguration'),
         fcm: initial('fcm'),
         preferences: initial('preferences'),
+        sentConfiguration: initial('sentConfiguration'),
       }),
     );
     expect(Object.keys(storedDocument(keyValueStore))).toEqual([
@@ -109,6 +110,7 @@ describe('persistence', () => {
       'waitingConfiguration',
       'fcm',
       'preferences',
+      'sentConfiguration',
     ]);
     store.commit('NOTHING');
     await store.saved();
