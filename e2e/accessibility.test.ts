@@ -222,3 +222,49 @@ for (const [language, email, sendAll] of [
     await expectAccessible(page);
   });
 }
+
+for (const [language, email, title, empty] of [
+  ['English', INSTALLER, 'Sent from this phone', 'Nothing sent from this phone in the last 30 days'],
+  [
+    'French',
+    FRENCH_INSTALLER,
+    'Envoyées depuis ce téléphone',
+    "Rien d'envoyé depuis ce téléphone ces 30 derniers jours",
+  ],
+] as const) {
+  test(`the sent list, empty and with lines, has no serious accessibility violation in ${language}`, async ({
+    page,
+  }) => {
+    await openLogin(page, '?e2e');
+    await signIn(page, email);
+    await page.evaluate(() => (window.location.hash = '#/sent'));
+    await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+    await expect(page.getByText(empty)).toBeVisible();
+    await requestsSettled(page);
+    await expectAccessible(page);
+
+    await page.evaluate(() => {
+      const store = window.__orvaneStore;
+      if (!store) return;
+      const userId = store.state.user.id;
+      const now = Date.now();
+      store.commit('SENT_CONFIGURATION_RECORD', {
+        userId,
+        name: 'North tank',
+        serialNumber: 'DKM0100-00001001',
+        sentAt: now - 60_000,
+        how: 'atOnce',
+        measuringPointId: 1,
+      });
+      store.commit('SENT_CONFIGURATION_RECORD', {
+        userId,
+        name: 'Made on the phone',
+        serialNumber: 'DKM0200-00001004',
+        sentAt: now,
+        how: 'fromQueue',
+      });
+    });
+    await expect(page.getByTestId('sent-entry')).toHaveCount(2);
+    await expectAccessible(page);
+  });
+}

@@ -10,6 +10,8 @@ export const paths = {
   preferences: '/preferences',
   data: '/data',
   alerts: '/alerts',
+  /** What the signed-in user sent from this phone lately. */
+  sent: '/sent',
   /** The state viewer: reached only by typing its address, for whoever supports a phone. */
   stateViewer: '/state',
   /** The sample map: reached only by typing its address. */

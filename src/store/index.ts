@@ -1,4 +1,4 @@
-// Creates the application's one store: the nine modules in their fixed order, the services that
+// Creates the application's one store: the ten modules in their fixed order, the services that
 // actions reach, and the persisted part restored before anything runs and saved after every commit.
 
 import { logger } from '@/lib/logger';
@@ -11,6 +11,7 @@ import { device } from './modules/device';
 import { fcm } from './modules/fcm';
 import { measuringPoint } from './modules/measuringPoint';
 import { preferences } from './modules/preferences';
+import { sentConfiguration } from './modules/sentConfiguration';
 import { user } from './modules/user';
 import { waitingConfiguration } from './modules/waitingConfiguration';
 import type { BuiltServices, StoreServices } from './services';
@@ -29,6 +30,7 @@ export const storeModules = {
   waitingConfiguration: oneSendPerEntry(waitingConfiguration),
   measuringPoint,
   preferences,
+  sentConfiguration,
 };
 
 /** The services actions reach; those the store can build itself may be left out. */

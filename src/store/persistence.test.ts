@@ -68,6 +68,7 @@ describe('persistence', () => {
         waitingConfiguration: initial('waitingConfiguration'),
         fcm: initial('fcm'),
         preferences: initial('preferences'),
+        sentConfiguration: initial('sentConfiguration'),
       }),
     );
     expect(Object.keys(storedDocument(keyValueStore))).toEqual([
@@ -79,6 +80,7 @@ describe('persistence', () => {
       'waitingConfiguration',
       'fcm',
       'preferences',
+      'sentConfiguration',
     ]);
     store.commit('NOTHING');
     await store.saved();

@@ -25,6 +25,7 @@ export const PERSISTED_PATHS: readonly string[] = [
   'waitingConfiguration',
   'fcm',
   'preferences',
+  'sentConfiguration',
 ];
 
 type Tree = Record<string, unknown>;

@@ -19,8 +19,8 @@ export function signedOut(store: GuardStore): () => NavigationGuardReturn {
 }
 
 /**
- * Device search and the wizard, which the home menu offers only to the role that sets devices up:
- * anyone else who types their path lands on the home screen.
+ * Device search, the wizard and the sent list, which the menus offer only to the role that sets
+ * devices up: anyone else who types their path lands on the home screen.
  */
 export function setsDevicesUp(store: GuardStore): () => NavigationGuardReturn {
   return () => (store.state.user.role === ADMIN_ROLE ? true : paths.home);

@@ -48,6 +48,8 @@ describe('the guards', () => {
     ['user', '/search', '/'],
     ['user', '/configuration', '/'],
     ['user', '/configurationMap', '/'],
+    ['user', '/sent', '/'],
+    ['admin', '/sent', '/sent'],
     ['', '/search', '/'],
     ['user', '/data/3', '/data/3'],
     ['admin', '/configuration', '/configuration'],

@@ -48,6 +48,11 @@ export function appRoutes(store: GuardStore, screens: RouteScreens): RouteRecord
           path: child(paths.waitingConfiguration),
           component: () => import('@/screens/queue/WaintingConfiguration.vue'),
         },
+        {
+          path: child(paths.sent),
+          component: () => import('@/screens/sent/SentFromPhone.vue'),
+          beforeEnter: setsDevicesUp(store),
+        },
         { path: child(paths.preferences), component: () => import('@/screens/settings/Preferences.vue') },
         {
           path: `${child(paths.data)}/:ids?`,

@@ -10,6 +10,8 @@ import { anything, id, list, optional, record } from '../answerShape';
 import { checkAnswer, loadingAction } from '../loadingAction';
 import { attachDraft, endDraft, isDraft, startDraft } from '../wizardDraft';
 import type { WizardDraft, WizardDraftStart } from '../wizardDraft';
+import { recordSent } from '../sentRecord';
+import type { SentHow } from './sentConfiguration';
 
 export type { ConfigurationRecord } from '@/api/configurationApi';
 
@@ -265,7 +267,12 @@ export const configuration: StoreModule<ConfigurationModule> = {
     },
     SEND_CONFIGURATION(context, record) {
       // The wizard's photo is the one chosen at the time of the answer, not of the start.
-      return submitConfiguration(context, record, () => context.state.configuration.currentStatus.path);
+      return submitConfiguration(
+        context,
+        record,
+        () => context.state.configuration.currentStatus.path,
+        'atOnce',
+      );
     },
   },
 };
@@ -273,12 +280,14 @@ export const configuration: StoreModule<ConfigurationModule> = {
 /**
  * Submits a configuration record, then uploads the photo that `photoPath` names when the
  * submission is answered, for the record's own id. Both the wizard's send and the queue's send
- * go through here; they differ only in whose photo is meant.
+ * go through here; they differ only in whose photo is meant, and in how the sent list (`how`)
+ * tells the acceptance.
  */
 export function submitConfiguration(
-  { commit, dispatch, services }: AppActionContext,
+  { state, commit, dispatch, services }: AppActionContext,
   record: ConfigurationRecord,
   photoPath: () => string | undefined,
+  how: SentHow,
 ): Promise<HttpResponse> {
   // Success is committed after the photo: the submission alone is not the whole send.
   let accepted = false;
@@ -287,6 +296,7 @@ export function submitConfiguration(
     call: async () => {
       const response = await createConfigurationApi(services.session).setConfiguration(record);
       accepted = true;
+      recordSent({ state, commit }, record, response, how);
       const path = photoPath();
       const id = record.id;
       if (path && hasId(id)) await dispatch('SEND_IMAGE', { path, id });

@@ -12,6 +12,7 @@ import { isFileTransferError } from '@/platform/fileTransfer';
 import { loadingAction } from '../loadingAction';
 import { SendsClosedError } from '../sendGate';
 import { madeByUncertainSubmission, wasAnswered } from '../uncertainSubmission';
+import { recordSent } from '../sentRecord';
 
 export type WaitingReason = 'offline' | 'notmine' | 'notfound';
 
@@ -131,7 +132,7 @@ async function submitUncertain(
   services.sendGate.checkOpen();
   let response: HttpResponse;
   try {
-    response = await submitConfiguration(context, entry.configuration, () => undefined);
+    response = await submitConfiguration(context, entry.configuration, () => undefined, 'fromQueue');
   } catch (failure) {
     if (wasAnswered(failure)) {
       change((waiting) => commit('WAITING_CONFIGURATION_UNCERTAIN', { waiting, uncertain: false }));
@@ -310,6 +311,8 @@ export const waitingConfiguration: StoreModule<WaitingConfigurationModule> = {
             if (!entry.accepted) {
               const made = await madeByUncertainSubmission(context, entry);
               if (made !== null) {
+                // The submission whose answer was lost was accepted: it is noted as sent now.
+                recordSent(context, { ...entry.configuration, id: made }, undefined, 'fromQueue');
                 change((waiting) => commit('WAITING_CONFIGURATION_ID', { waiting, id: made }));
                 change((waiting) => commit('WAITING_CONFIGURATION_ACCEPTED', waiting));
               } else {

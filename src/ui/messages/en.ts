@@ -426,6 +426,25 @@ export const en = {
     serverSection: 'Orvane server address',
     requestsInFlight: 'Waiting for the Orvane server',
   },
+  // The configurations sent from this phone lately.
+  sent: {
+    title: 'Sent from this phone',
+    'menu-sub': 'Your configurations of the last 30 days',
+    empty: 'Nothing sent from this phone in the last 30 days',
+    atOnce: 'Sent at once',
+    fromQueue: 'Sent from the queue',
+    exportCsv: 'Export as CSV',
+    serialNumber: 'Serial number',
+    seeData: 'See the data',
+    seeDataOf: 'See the data of {name}',
+    csv: {
+      name: 'Name',
+      serialNumber: 'Serial number',
+      time: 'Time',
+      how: 'Sent',
+      measuringPoint: 'Measuring point',
+    },
+  },
 } satisfies CatalogueTree;
 
 export type Catalogue = CatalogueShape<typeof en>;

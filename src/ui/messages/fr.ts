@@ -439,4 +439,23 @@ export const fr: FrenchCatalogue = {
     serverSection: 'Adresse du serveur Orvane',
     requestsInFlight: 'En attente du serveur Orvane',
   },
+  // Les configurations envoyées depuis ce téléphone ces derniers jours.
+  sent: {
+    title: 'Envoyées depuis ce téléphone',
+    'menu-sub': 'Vos configurations des 30 derniers jours',
+    empty: "Rien d'envoyé depuis ce téléphone ces 30 derniers jours",
+    atOnce: 'Envoyée directement',
+    fromQueue: "Envoyée depuis la file d'attente",
+    exportCsv: 'Exporter en CSV',
+    serialNumber: 'Numéro de série',
+    seeData: 'Voir les données',
+    seeDataOf: 'Voir les données de {name}',
+    csv: {
+      name: 'Nom',
+      serialNumber: 'Numéro de série',
+      time: 'Heure',
+      how: 'Envoi',
+      measuringPoint: 'Point de mesure',
+    },
+  },
 };

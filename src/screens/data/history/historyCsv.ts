@@ -17,7 +17,18 @@ export interface CsvLanguage {
 
 const BYTE_ORDER_MARK = '\uFEFF';
 
-function field(value: string, separator: string): string {
+/** The separator of a spreadsheet whose decimal sign is this one. */
+export function csvSeparator(decimalSign: string): string {
+  return decimalSign === ',' ? ';' : ',';
+}
+
+/** The whole file of these lines, as every CSV of the application is written. */
+export function csvDocument(lines: readonly string[]): string {
+  return `${BYTE_ORDER_MARK}${lines.join('\r\n')}\r\n`;
+}
+
+/** One text field, made safe for a spreadsheet and quoted where it must be. */
+export function csvField(value: string, separator: string): string {
   // A text that a spreadsheet would read as a formula is written as text, so that a unit name from
   // the server cannot run anything when the file is opened.
   const safe = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
@@ -25,8 +36,9 @@ function field(value: string, separator: string): string {
 }
 
 export function historyCsv(points: HistoryPoints, unit: string, language: CsvLanguage): string {
-  const separator = language.decimalSign === ',' ? ';' : ',';
-  const line = (fields: readonly string[]) => fields.map((value) => field(value, separator)).join(separator);
+  const separator = csvSeparator(language.decimalSign);
+  const line = (fields: readonly string[]) =>
+    fields.map((value) => csvField(value, separator)).join(separator);
   const order = rowOrder(points, 'instant', false);
   const lines = [line(language.header)];
   for (let position = 0; position < points.instants.length; position += 1) {
@@ -34,12 +46,12 @@ export function historyCsv(points: HistoryPoints, unit: string, language: CsvLan
     // A negative value is a number, not a formula: it is written as it stands.
     const value = language.numberText(points.values[at]);
     lines.push(
-      [field(language.dateText(points.instants[at]), separator), value, field(unit, separator)].join(
+      [csvField(language.dateText(points.instants[at]), separator), value, csvField(unit, separator)].join(
         separator,
       ),
     );
   }
-  return `${BYTE_ORDER_MARK}${lines.join('\r\n')}\r\n`;
+  return csvDocument(lines);
 }
 
 /** A file name made of the title's letters and digits. */
