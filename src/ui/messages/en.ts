@@ -426,6 +426,19 @@ export const en = {
     serverSection: 'Orvane server address',
     requestsInFlight: 'Waiting for the Orvane server',
   },
+  offlineMap: {
+    keepArea: 'Keep this area for offline use',
+    confirmTitle: 'Keep this area for offline use',
+    confirmMessage:
+      '{tiles} map tiles around the device, about {size} MB, are fetched and kept on this device for use without a network.',
+    confirmOk: 'Keep',
+    keeping: 'Keeping the area for offline use',
+    progress: '{done} of {total} tiles',
+    stop: 'Stop keeping the area',
+    kept: 'The area is kept for offline use: {kept} tiles.',
+    keptSome: '{kept} tiles of the area are kept; {failed} could not be had.',
+    stopped: 'Stopped: {kept} tiles of the area are kept.',
+  },
 } satisfies CatalogueTree;
 
 export type Catalogue = CatalogueShape<typeof en>;

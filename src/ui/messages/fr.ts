@@ -439,4 +439,17 @@ export const fr: FrenchCatalogue = {
     serverSection: 'Adresse du serveur Orvane',
     requestsInFlight: 'En attente du serveur Orvane',
   },
+  offlineMap: {
+    keepArea: 'Garder cette zone hors connexion',
+    confirmTitle: 'Garder cette zone hors connexion',
+    confirmMessage:
+      '{tiles} tuiles de carte autour de l’appareil, environ {size} Mo, sont téléchargées et gardées sur cet appareil pour servir sans réseau.',
+    confirmOk: 'Garder',
+    keeping: 'Mise hors connexion de la zone',
+    progress: '{done} tuiles sur {total}',
+    stop: 'Arrêter de garder la zone',
+    kept: 'La zone est gardée hors connexion : {kept} tuiles.',
+    keptSome: '{kept} tuiles de la zone sont gardées ; {failed} n’ont pas pu être obtenues.',
+    stopped: 'Arrêté : {kept} tuiles de la zone sont gardées.',
+  },
 };
