@@ -129,7 +129,7 @@ export function createTileCache({
       const blob = await response.blob();
       const rules = tileRules(response.headers, now());
       await store(url, blob, rules);
-      return rules.keep ? 'kept' : 'refused';
+      return rules.keep && blob.size <= maxBytes ? 'kept' : 'refused';
     },
     async meanBytes(prefix) {
       const sizes = [...(await loadIndex()).entries()].filter(([url]) => url.startsWith(prefix));
