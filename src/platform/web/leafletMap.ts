@@ -77,15 +77,24 @@ class CachedTileLayer extends L.TileLayer {
     const url = this.getTileUrl(coords);
     const controller = new AbortController();
     this.pending.set(tile, controller);
+    // The picture's own address, let go once drawn or no longer wanted.
+    let picture = '';
+    const release = (): void => {
+      if (picture) URL.revokeObjectURL(picture);
+      picture = '';
+    };
+    controller.signal.addEventListener('abort', release);
     const settle = (error?: Error): void => {
-      if (tile.src.startsWith('blob:')) URL.revokeObjectURL(tile.src);
+      release();
       done(error, tile);
     };
     tile.addEventListener('load', () => settle());
     tile.addEventListener('error', () => settle(new Error(`No tile at ${url}`)));
     this.cache.tile(url, controller.signal).then(
       (blob) => {
-        if (!controller.signal.aborted) tile.src = URL.createObjectURL(blob);
+        if (controller.signal.aborted) return;
+        picture = URL.createObjectURL(blob);
+        tile.src = picture;
       },
       () => {
         if (!controller.signal.aborted) tile.src = url;
