@@ -121,6 +121,10 @@ test('keeping the area asks with its size, shows its progress, can be stopped, a
   await page.getByRole('button', { name: KEEP }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText(/\d+ map tiles around the device, about [\d.]+ MB/);
+  // The area alone is more than the test build's room for tiles.
+  await expect(dialog).toContainText(
+    'That is more than the room kept for map tiles on this device (0.1 MB): the tiles kept longest ago, of this area too, make way.',
+  );
   const total = Number(/(\d+) map tiles/.exec((await dialog.textContent()) ?? '')?.[1]);
   expect(total).toBeGreaterThan(100);
   await dialog.getByRole('button', { name: 'Keep', exact: true }).click();

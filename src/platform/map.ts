@@ -45,6 +45,8 @@ export interface MapArea {
 export interface AreaSize {
   tiles: number;
   bytes: number;
+  /** The room for all the tiles kept on the device, in bytes. */
+  room: number;
 }
 
 export interface KeptArea {

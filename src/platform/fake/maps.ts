@@ -109,7 +109,7 @@ export function createFakeMaps(): FakeMaps {
         zoom: options.zoom,
         markers: [],
         destroyed: false,
-        areaSize: { tiles: 0, bytes: 0 },
+        areaSize: { tiles: 0, bytes: 0, room: options.tileCacheBytes ?? 0 },
         keeping: null,
         canKeepArea: () =>
           (options.tileCacheBytes ?? 0) > 0 &&

@@ -352,7 +352,11 @@ export function createLeafletMap(element: HTMLElement, options: MapOptions): Pro
         const mean = (await cache?.meanBytes(sourcePrefix(source.url))) ?? TYPICAL_TILE_BYTES;
         bytes += count * mean;
       }
-      return { tiles: count * options.tiles[shownType].length, bytes: Math.round(bytes) };
+      return {
+        tiles: count * options.tiles[shownType].length,
+        bytes: Math.round(bytes),
+        room: cache?.maxBytes ?? 0,
+      };
     },
     async keepArea(area, onProgress, signal) {
       if (!cache || !view.canKeepArea()) return { kept: 0, failed: 0, cancelled: false };

@@ -431,6 +431,8 @@ export const en = {
     confirmTitle: 'Keep this area for offline use',
     confirmMessage:
       '{tiles} map tiles around the device, about {size} MB, are fetched and kept on this device for use without a network.',
+    beyondRoom:
+      'That is more than the room kept for map tiles on this device ({room} MB): the tiles kept longest ago, of this area too, make way.',
     confirmOk: 'Keep',
     keeping: 'Keeping the area for offline use',
     progress: '{done} of {total} tiles',

@@ -444,6 +444,8 @@ export const fr: FrenchCatalogue = {
     confirmTitle: 'Garder cette zone hors connexion',
     confirmMessage:
       '{tiles} tuiles de carte autour de l’appareil, environ {size} Mo, sont téléchargées et gardées sur cet appareil pour servir sans réseau.',
+    beyondRoom:
+      'C’est plus que la place réservée aux tuiles de carte sur cet appareil ({room} Mo) : les tuiles gardées depuis le plus longtemps, de cette zone aussi, sont retirées.',
     confirmOk: 'Garder',
     keeping: 'Mise hors connexion de la zone',
     progress: '{done} tuiles sur {total}',

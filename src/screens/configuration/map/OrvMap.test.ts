@@ -144,7 +144,7 @@ describe('OrvMap', () => {
     await flushPromises();
     expect(keepButton()).toBeDefined();
 
-    view.areaSize = { tiles: 172, bytes: 2_449_000 };
+    view.areaSize = { tiles: 172, bytes: 2_449_000, room: 100_000_000 };
     answer.mockResolvedValueOnce(false);
     await keepButton()?.trigger('click');
     await flushPromises();
@@ -153,6 +153,7 @@ describe('OrvMap', () => {
         message: expect.stringContaining('172 map tiles around the device, about 2.4 MB'),
       }),
     );
+    expect(answer.mock.lastCall?.[0].message).not.toContain('room');
     expect(view.keeping).toBeNull();
 
     answer.mockResolvedValueOnce(true);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { areaAround, megabytes, progressShare } from './keepArea';
+import { areaAround, exceedsRoom, megabytes, progressShare } from './keepArea';
 
 describe('keepArea', () => {
   it('keeps the square around the device over the zoom levels of the step', () => {
@@ -28,5 +28,13 @@ describe('keepArea', () => {
     [25, 20, 1],
   ])('%d of %d done: %d', (done, total, share) => {
     expect(progressShare(done, total)).toBe(share);
+  });
+
+  it.each([
+    [{ tiles: 172, bytes: 3_440_000, room: 100_000_000 }, false],
+    [{ tiles: 172, bytes: 112_000, room: 30_000 }, true],
+    [{ tiles: 1, bytes: 30_000, room: 30_000 }, false],
+  ])('%j is beyond the room: %s', (size, beyond) => {
+    expect(exceedsRoom(size)).toBe(beyond);
   });
 });

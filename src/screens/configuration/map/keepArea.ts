@@ -1,6 +1,6 @@
 // The area the map step offers to keep for use without a network: a square around the device,
 // over the zoom levels the step shows (from its opening view down to the placing zoom).
-import type { MapArea, MapPosition } from '@/platform';
+import type { AreaSize, MapArea, MapPosition } from '@/platform';
 
 /** The zoom of the map's opening view, before it flies to the device. */
 export const OPEN_ZOOM = 10;
@@ -22,4 +22,9 @@ export function megabytes(bytes: number, language: string): string {
 /** The share done, from 0 to 1, for the progress bar. */
 export function progressShare(done: number, total: number): number {
   return total > 0 ? Math.min(1, done / total) : 0;
+}
+
+/** Whether the area alone would fill the room for kept tiles, so that its own first tiles make way. */
+export function exceedsRoom(size: AreaSize): boolean {
+  return size.bytes > size.room;
 }
