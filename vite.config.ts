@@ -78,7 +78,8 @@ function preloadApplication(): Plugin {
  * The installable offline shell: a manifest, and a service worker that precaches every file of the
  * build, so that a screen never opened before still opens when the server (which may also serve
  * the application) is out of reach. Only the build's own files are ever answered from the cache:
- * the Orvane server's requests always go to the network. A new build waits until every page of the
+ * the Orvane server's requests always go to the network, and map tiles too (the page keeps those
+ * itself, in a cache of their own: src/platform/web/tileCache.ts). A new build waits until every page of the
  * old one has closed, so it is taken at the next start and never swaps code under a user at work.
  */
 function offlineShell(): Plugin[] {

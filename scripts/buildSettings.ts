@@ -21,12 +21,16 @@ export function buildSettingsTable(env: NodeJS.ProcessEnv = process.env): BuildS
   };
   // Only present when asked for at build time, so that callers' defaults apply otherwise.
   if (env.ORVANE_PROBE_TIMEOUT_MS) table.PROBE_TIMEOUT_MS = env.ORVANE_PROBE_TIMEOUT_MS;
-  // The map's tile sources (URL templates separated by spaces) and their credit line.
+  // Room for the map tiles kept on the device, in megabytes.
+  if (env.ORVANE_MAP_TILE_CACHE_MB) table.MAP_TILE_CACHE_MB = env.ORVANE_MAP_TILE_CACHE_MB;
+  // The map's tile sources (URL templates separated by spaces), their credit line, and the map
+  // types whose sources allow keeping whole areas ahead of use.
   for (const key of [
     'MAP_TILES_HYBRID',
     'MAP_TILES_ROADMAP',
     'MAP_TILES_SATELLITE',
     'MAP_TILES_ATTRIBUTION',
+    'MAP_TILES_BULK',
   ]) {
     const value = env[`ORVANE_${key}`];
     if (value) table[key] = text(value);

@@ -4,10 +4,9 @@
 // of any other server come as blobs: the application fetches them itself, with the session token.
 // A frame-ancestors rule has no effect in a page's own policy: the web server sends it (README).
 import type { Plugin } from 'vite';
-import { DEFAULT_TILES } from '../src/screens/configuration/map/tileSources.ts';
+import type { MapType } from '../src/platform/map.ts';
+import { DEFAULT_TILES, TILE_SETTING } from '../src/screens/configuration/map/tileSources.ts';
 import type { BuildSettingsTable } from './buildSettings.ts';
-
-const TILE_KEYS = ['MAP_TILES_HYBRID', 'MAP_TILES_ROADMAP', 'MAP_TILES_SATELLITE'];
 
 function originOf(template: string): string | null {
   try {
@@ -31,13 +30,11 @@ export function pictureOrigins(settings: BuildSettingsTable): string[] {
       return '';
     }
   };
-  const templates = TILE_KEYS.flatMap((key) => text(key).split(/\s+/).filter(Boolean));
-  const tiles =
-    templates.length > 0
-      ? templates
-      : Object.values(DEFAULT_TILES)
-          .flat()
-          .map((layer) => layer.url);
+  // Each map type draws the build's layers, or its defaults when the build names none.
+  const tiles = Object.entries(TILE_SETTING).flatMap(([type, key]) => {
+    const templates = text(key).split(/\s+/).filter(Boolean);
+    return templates.length > 0 ? templates : DEFAULT_TILES[type as MapType].map((layer) => layer.url);
+  });
   // A template with {s} stands for several hosts: each of them is allowed.
   const hosts = tiles.flatMap((template) =>
     template.includes('{s}') ? ['a', 'b', 'c'].map((sub) => template.replace(/\{s\}/g, sub)) : [template],

@@ -14,6 +14,8 @@ export interface TileLayerSource {
   url: string;
   attribution?: string;
   maxZoom?: number;
+  /** The source's terms allow fetching an area's tiles ahead of use; without it, only tiles shown are kept. */
+  bulkDownload?: boolean;
 }
 
 /** The layers drawn for each map type, bottom first. */
@@ -26,6 +28,33 @@ export interface MapOptions {
   tiles: TileSources;
   /** Inner margins in pixels, which camera moves keep clear. */
   padding?: { top?: number; right?: number; bottom?: number; left?: number };
+  /** Room for the tiles kept on the device for use without a network, in bytes; none kept when absent or 0. */
+  tileCacheBytes?: number;
+}
+
+/** A square around a place, over a range of zoom levels. */
+export interface MapArea {
+  center: MapPosition;
+  /** From the place to each side of the square. */
+  radiusMetres: number;
+  minZoom: number;
+  maxZoom: number;
+}
+
+/** What keeping an area would fetch: every tile of the map type shown, and an estimate of their size. */
+export interface AreaSize {
+  tiles: number;
+  bytes: number;
+  /** The room for all the tiles kept on the device, in bytes. */
+  room: number;
+}
+
+export interface KeptArea {
+  /** Tiles now kept, those already kept fresh included. */
+  kept: number;
+  /** Tiles that could not be had, or that their server forbids keeping. */
+  failed: number;
+  cancelled: boolean;
 }
 
 export interface CameraMove {
@@ -80,6 +109,17 @@ export interface MapView {
    * a plain background.
    */
   onTilesUnavailable(listener: () => void): Unsubscribe;
+  /** Tiles are drawn after all, once reported unavailable (kept ones, say, for a closer view). */
+  onTilesBack(listener: () => void): Unsubscribe;
+  /** Whether every layer of the map type shown allows keeping an area, and this device keeps tiles. */
+  canKeepArea(): boolean;
+  measureArea(area: MapArea): Promise<AreaSize>;
+  /** Fetches and keeps the area's tiles for the map type shown; stops at the signal. */
+  keepArea(
+    area: MapArea,
+    onProgress: (done: number, total: number) => void,
+    signal: AbortSignal,
+  ): Promise<KeptArea>;
   destroy(): void;
 }
 

@@ -13,14 +13,19 @@ export function bandedPng(
     for (let x = 0; x < width; x++) row.set([r, g, b], 1 + x * 3);
     rows.push(row);
   }
+  return pngFile(width, height, 2, deflateSync(Buffer.concat(rows)));
+}
+
+/** A PNG file of 8-bit samples from its compressed rows; colour type 0 is grey, 2 is RGB. */
+export function pngFile(width: number, height: number, colourType: 0 | 2, compressed: Buffer): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
+  header.set([8, colourType, 0, 0, 0], 8);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IDAT', compressed),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

@@ -9,6 +9,7 @@ import { imageRoutes } from './images.ts';
 import { measuringPointRoutes } from './measuringPoints.ts';
 import { pushRoutes } from './push.ts';
 import { referenceRoutes } from './reference.ts';
+import { tileRoutes } from './tiles.ts';
 
 export function registerRoutes(app: FastifyInstance, ctx: Context): void {
   accountRoutes(app, ctx);
@@ -20,4 +21,5 @@ export function registerRoutes(app: FastifyInstance, ctx: Context): void {
   imageRoutes(app, ctx);
   customRoutes(app, ctx);
   pushRoutes(app, ctx);
+  tileRoutes(app);
 }

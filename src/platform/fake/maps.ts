@@ -1,4 +1,15 @@
-import type { MapMarker, MapOptions, MapPosition, MapType, MapView, Maps, MarkerOptions } from '../map';
+import type {
+  AreaSize,
+  KeptArea,
+  MapArea,
+  MapMarker,
+  MapOptions,
+  MapPosition,
+  MapType,
+  MapView,
+  Maps,
+  MarkerOptions,
+} from '../map';
 import type { Unsubscribe } from '../shellEvents';
 
 /** A marker as a test sees it. */
@@ -20,7 +31,17 @@ export interface FakeMapView extends MapView {
   longPress(at: MapPosition): void;
   tap(at: MapPosition): void;
   loseTiles(): void;
+  regainTiles(): void;
   destroyed: boolean;
+  /** What measuring any area answers. */
+  areaSize: AreaSize;
+  /** The area being kept, with its progress and its end to play; null when none is. */
+  keeping: {
+    area: MapArea;
+    signal: AbortSignal;
+    progress(done: number, total: number): void;
+    finish(result: KeptArea): void;
+  } | null;
 }
 
 export interface FakeMaps extends Maps {
@@ -80,6 +101,7 @@ export function createFakeMaps(): FakeMaps {
       const longPresses = channel<MapPosition>();
       const taps = channel<MapPosition>();
       const tiles = channel<void>();
+      const tilesBack = channel<void>();
       const view: FakeMapView = {
         options,
         mapType: options.mapType,
@@ -87,6 +109,24 @@ export function createFakeMaps(): FakeMaps {
         zoom: options.zoom,
         markers: [],
         destroyed: false,
+        areaSize: { tiles: 0, bytes: 0, room: options.tileCacheBytes ?? 0 },
+        keeping: null,
+        canKeepArea: () =>
+          (options.tileCacheBytes ?? 0) > 0 &&
+          options.tiles[view.mapType].every((source) => source.bulkDownload === true),
+        measureArea: () => Promise.resolve(view.areaSize),
+        keepArea: (area, onProgress, signal) =>
+          new Promise<KeptArea>((resolve) => {
+            view.keeping = {
+              area,
+              signal,
+              progress: onProgress,
+              finish(result) {
+                view.keeping = null;
+                resolve(result);
+              },
+            };
+          }),
         setMapType: (type) => {
           view.mapType = type;
         },
@@ -104,12 +144,14 @@ export function createFakeMaps(): FakeMaps {
         onLongPress: longPresses.on,
         onMapClick: taps.on,
         onTilesUnavailable: tiles.on,
+        onTilesBack: tilesBack.on,
         destroy: () => {
           view.destroyed = true;
         },
         longPress: longPresses.fire,
         tap: taps.fire,
         loseTiles: () => tiles.fire(),
+        regainTiles: () => tilesBack.fire(),
       };
       views.push(view);
       return Promise.resolve(view);

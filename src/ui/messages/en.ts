@@ -445,6 +445,21 @@ export const en = {
       measuringPoint: 'Measuring point',
     },
   },
+  offlineMap: {
+    keepArea: 'Keep this area for offline use',
+    confirmTitle: 'Keep this area for offline use',
+    confirmMessage:
+      '{tiles} map tiles around the device, about {size} MB, are fetched and kept on this device for use without a network.',
+    beyondRoom:
+      'That is more than the room kept for map tiles on this device ({room} MB): the tiles kept longest ago, of this area too, make way.',
+    confirmOk: 'Keep',
+    keeping: 'Keeping the area for offline use',
+    progress: '{done} of {total} tiles',
+    stop: 'Stop keeping the area',
+    kept: 'The area is kept for offline use: {kept} tiles.',
+    keptSome: '{kept} tiles of the area are kept; {failed} could not be had.',
+    stopped: 'Stopped: {kept} tiles of the area are kept.',
+  },
 } satisfies CatalogueTree;
 
 export type Catalogue = CatalogueShape<typeof en>;

@@ -458,4 +458,19 @@ export const fr: FrenchCatalogue = {
       measuringPoint: 'Point de mesure',
     },
   },
+  offlineMap: {
+    keepArea: 'Garder cette zone hors connexion',
+    confirmTitle: 'Garder cette zone hors connexion',
+    confirmMessage:
+      '{tiles} tuiles de carte autour de l’appareil, environ {size} Mo, sont téléchargées et gardées sur cet appareil pour servir sans réseau.',
+    beyondRoom:
+      'C’est plus que la place réservée aux tuiles de carte sur cet appareil ({room} Mo) : les tuiles gardées depuis le plus longtemps, de cette zone aussi, sont retirées.',
+    confirmOk: 'Garder',
+    keeping: 'Mise hors connexion de la zone',
+    progress: '{done} tuiles sur {total}',
+    stop: 'Arrêter de garder la zone',
+    kept: 'La zone est gardée hors connexion : {kept} tuiles.',
+    keptSome: '{kept} tuiles de la zone sont gardées ; {failed} n’ont pas pu être obtenues.',
+    stopped: 'Arrêté : {kept} tuiles de la zone sont gardées.',
+  },
 };

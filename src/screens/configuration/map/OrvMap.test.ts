@@ -33,7 +33,7 @@ beforeEach(() => {
 });
 
 /** Opens the map; its opening flight ends only when the test calls `endMove()`. */
-async function openMap(phone: PhoneSystem | null = null) {
+async function openMap(phone: PhoneSystem | null = null, table: Record<string, string> = {}) {
   const maps = createFakeMaps();
   const platform = createFakePlatform({
     shellEvents: createFakeShellEvents({ phone }),
@@ -52,11 +52,13 @@ async function openMap(phone: PhoneSystem | null = null) {
     },
   });
   platform.geolocation.refused = true;
-  store = await createAppStore({ platform, settings: createSettings({}), session: createSession() });
+  const settings = createSettings(table);
+  store = await createAppStore({ platform, settings, session: createSession() });
   store.commit('USER_SUCCESS', { status: 200, headers: {}, body: { id: 101 } as never });
   mounted = await mountScreen(OrvMap, {
     store,
     platform,
+    settings,
     props: { position: START, title: 'Silo <b>7</b>' },
   });
   await flushPromises();
@@ -124,5 +126,72 @@ describe('OrvMap', () => {
     await flushPromises();
     expect(view.mapType).toBe('SATELLITE');
     expect(store.getters.preferences('selectedMapType')).toBe('SATELLITE');
+  });
+
+  it('offers to keep the area only for a map type whose source allows it, with its size asked about first', async () => {
+    const { view } = await openMap(null, {
+      MAP_TILES_SATELLITE: JSON.stringify('https://tiles.test/{z}/{x}/{y}.png'),
+      MAP_TILES_BULK: JSON.stringify('SATELLITE'),
+    });
+    endMove();
+    await flushPromises();
+    const keepButton = () =>
+      mounted?.wrapper
+        .findAll('button')
+        .find((button) => button.text().includes('Keep this area for offline use'));
+    expect(keepButton()).toBeUndefined();
+    await mounted?.wrapper.find('[data-test="map-types"]').findAll('button')[2]?.trigger('click');
+    await flushPromises();
+    expect(keepButton()).toBeDefined();
+
+    view.areaSize = { tiles: 172, bytes: 2_449_000, room: 100_000_000 };
+    answer.mockResolvedValueOnce(false);
+    await keepButton()?.trigger('click');
+    await flushPromises();
+    expect(answer).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        message: expect.stringContaining('172 map tiles around the device, about 2.4 MB'),
+      }),
+    );
+    expect(answer.mock.lastCall?.[0].message).not.toContain('room');
+    expect(view.keeping).toBeNull();
+
+    answer.mockResolvedValueOnce(true);
+    await keepButton()?.trigger('click');
+    await flushPromises();
+    expect(view.keeping?.area).toEqual({
+      center: { lat: START.latitude, lng: START.longitude },
+      radiusMetres: 500,
+      minZoom: 10,
+      maxZoom: 18,
+    });
+    view.keeping?.progress(43, 172);
+    await flushPromises();
+    expect(mounted?.wrapper.find('[role="progressbar"]').attributes('aria-valuenow')).toBe('0.25');
+    expect(mounted?.wrapper.text()).toContain('43 of 172 tiles');
+    const stop = mounted?.wrapper
+      .findAll('button')
+      .find((button) => button.text() === 'Stop keeping the area');
+    await stop?.trigger('click');
+    expect(view.keeping?.signal.aborted).toBe(true);
+    view.keeping?.finish({ kept: 43, failed: 0, cancelled: true });
+    await flushPromises();
+    expect(mounted?.wrapper.find('[role="status"]').text()).toBe('Stopped: 43 tiles of the area are kept.');
+    expect(mounted?.wrapper.find('[role="progressbar"]').exists()).toBe(false);
+
+    // Back to roads, from the default source: nothing to offer.
+    await mounted?.wrapper.find('[data-test="map-types"]').findAll('button')[1]?.trigger('click');
+    await flushPromises();
+    expect(keepButton()).toBeUndefined();
+  });
+
+  it('takes the notice of missing tiles away once tiles are drawn after all', async () => {
+    const { view } = await openMap();
+    view.loseTiles();
+    await flushPromises();
+    expect(mounted?.wrapper.find('[data-test="map-no-tiles"]').exists()).toBe(true);
+    view.regainTiles();
+    await flushPromises();
+    expect(mounted?.wrapper.find('[data-test="map-no-tiles"]').exists()).toBe(false);
   });
 });

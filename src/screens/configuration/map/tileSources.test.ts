@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createSettings } from '@/store/settings';
-import { DEFAULT_TILES, isMapType, tileSources } from './tileSources';
+import { DEFAULT_TILES, isMapType, tileCacheBytes, tileSources } from './tileSources';
 
 describe('tileSources', () => {
   it('takes the key-free defaults when the build names no source', () => {
@@ -19,6 +19,34 @@ describe('tileSources', () => {
       { url: 'https://b.test/{z}/{x}/{y}.png' },
     ]);
     expect(sources.ROADMAP).toEqual(DEFAULT_TILES.ROADMAP);
+  });
+
+  it('marks for bulk download only the build-set layers of the map types the build lists', () => {
+    const sources = tileSources(
+      createSettings({
+        MAP_TILES_SATELLITE: JSON.stringify('https://a.test/{z}/{x}/{y}.jpg https://b.test/{z}/{x}/{y}.png'),
+        MAP_TILES_HYBRID: JSON.stringify('https://c.test/{z}/{x}/{y}.png'),
+        MAP_TILES_BULK: JSON.stringify('SATELLITE ROADMAP'),
+      }),
+    );
+    expect(sources.SATELLITE.map((layer) => layer.bulkDownload)).toEqual([true, true]);
+    expect(sources.HYBRID.map((layer) => layer.bulkDownload)).toEqual([undefined]);
+    // Listed, but the default source's terms forbid it.
+    expect(sources.ROADMAP).toEqual(DEFAULT_TILES.ROADMAP);
+    expect(
+      Object.values(DEFAULT_TILES)
+        .flat()
+        .some((layer) => layer.bulkDownload),
+    ).toBe(false);
+  });
+
+  it.each([
+    [{}, 100_000_000],
+    [{ MAP_TILE_CACHE_MB: '0.05' }, 50_000],
+    [{ MAP_TILE_CACHE_MB: '250' }, 250_000_000],
+    [{ MAP_TILE_CACHE_MB: '-3' }, 0],
+  ])('keeps tiles within %j: %d bytes', (table, bytes) => {
+    expect(tileCacheBytes(createSettings(table))).toBe(bytes);
   });
 
   it.each([
