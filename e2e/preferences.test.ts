@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Locator, type Page } from '@
 import { control, resetServer } from './control';
 import './support/store';
 import { INSTALLER, openLogin, signIn as signInThroughLogin } from './signIn';
-import { settledBox } from './support/ui';
+import { aimAt, settledBox } from './support/ui';
 import { SERVER, serverLogin } from './support/standIn';
 
 test.beforeEach(async () => {
@@ -142,16 +142,13 @@ test('on a phone’s first run, before it has a phone id, switching off says the
 });
 
 async function dragBelow(page: Page, moved: Locator, target: Locator): Promise<void> {
-  const from = await settledBox(moved);
+  const start = await aimAt(moved);
   const to = await settledBox(target);
-  await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+  await page.mouse.move(start.x, start.y);
   await page.mouse.down();
   // A little sideways too: the row stays on the list's axis.
   for (let step = 1; step <= 10; step++)
-    await page.mouse.move(
-      from.x + from.width / 2 + step * 2,
-      from.y + ((to.y + to.height * 0.8 - from.y) * step) / 10,
-    );
+    await page.mouse.move(start.x + step * 2, start.y + ((to.y + to.height * 0.8 - start.y) * step) / 10);
   await page.mouse.up();
 }
 

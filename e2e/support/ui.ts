@@ -61,3 +61,22 @@ export async function settledBox(element: Locator): Promise<Box> {
     .toBe(true);
   return JSON.parse(last) as Box;
 }
+
+/**
+ * The middle of an element, once a press there lands on it: a settled box can still be covered,
+ * or the page move, before the press comes, and a press beside it starts a different gesture.
+ */
+export async function aimAt(element: Locator): Promise<{ x: number; y: number }> {
+  let point = { x: 0, y: 0 };
+  await expect
+    .poll(async () => {
+      const box = await settledBox(element);
+      point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      return element.evaluate((target, { x, y }) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && (hit === target || target.contains(hit));
+      }, point);
+    })
+    .toBe(true);
+  return point;
+}
