@@ -5,19 +5,11 @@ import 'leaflet/dist/leaflet.css';
 import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import iconUrl from 'leaflet/dist/images/marker-icon.png';
 import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
-import type {
-  KeptArea,
-  MapMarker,
-  MapOptions,
-  MapPosition,
-  MapType,
-  MapView,
-  MarkerOptions,
-  TileSources,
-} from '../map';
+import type { MapMarker, MapOptions, MapPosition, MapType, MapView, MarkerOptions } from '../map';
 import type { Unsubscribe } from '../shellEvents';
+import { TYPICAL_TILE_BYTES, keepTiles, layersOf, sourcePrefix, tileAddress } from './cachedTiles';
 import { tilesOfArea } from './tileArea';
-import { pageTileCache, type TileCache } from './tileCache';
+import { pageTileCache } from './tileCache';
 import './leafletMap.css';
 
 // The bundler renames the images, which Leaflet otherwise looks for beside its style sheet.
@@ -44,112 +36,6 @@ function textBubble(text: string): HTMLElement {
   const element = document.createElement('div');
   element.textContent = text;
   return element;
-}
-
-/** What a tile is taken to weigh before any of its source is kept: a street or photo tile of 256 pixels. */
-const TYPICAL_TILE_BYTES = 20_000;
-/** Tiles fetched at once while an area is kept: few, to be gentle with the tile server. */
-const KEEP_PARALLEL = 4;
-const SUBDOMAINS = 'abc';
-
-/**
- * A tile layer that takes its tiles from the device's tile cache, which asks their server when it
- * has none fresh. A tile the cache cannot give (a server that allows no scripted requests, say)
- * is left to the picture element itself, as a plain layer does.
- */
-class CachedTileLayer extends L.TileLayer {
-  private readonly cache: TileCache;
-  private readonly pending = new WeakMap<HTMLElement, AbortController>();
-
-  constructor(url: string, options: L.TileLayerOptions, cache: TileCache) {
-    super(url, options);
-    this.cache = cache;
-    const stop = (event: L.TileEvent): void => this.pending.get(event.tile)?.abort();
-    this.on('tileunload', stop);
-    this.on('tileabort', stop);
-  }
-
-  protected override createTile(coords: L.Coords, done: L.DoneCallback): HTMLElement {
-    const tile = document.createElement('img');
-    // The tiles are decoration for assistive technology, as in a plain layer.
-    tile.alt = '';
-    tile.setAttribute('role', 'presentation');
-    const url = this.getTileUrl(coords);
-    const controller = new AbortController();
-    this.pending.set(tile, controller);
-    // The picture's own address, let go once drawn or no longer wanted.
-    let picture = '';
-    const release = (): void => {
-      if (picture) URL.revokeObjectURL(picture);
-      picture = '';
-    };
-    controller.signal.addEventListener('abort', release);
-    const settle = (error?: Error): void => {
-      release();
-      done(error, tile);
-    };
-    tile.addEventListener('load', () => settle());
-    tile.addEventListener('error', () => settle(new Error(`No tile at ${url}`)));
-    this.cache.tile(url, controller.signal).then(
-      (blob) => {
-        if (controller.signal.aborted) return;
-        picture = URL.createObjectURL(blob);
-        tile.src = picture;
-      },
-      () => {
-        if (!controller.signal.aborted) tile.src = url;
-      },
-    );
-    return tile;
-  }
-}
-
-function layersOf(sources: TileSources, type: MapType, cache: TileCache | null): L.TileLayer[] {
-  return sources[type].map((source) => {
-    const options = {
-      attribution: source.attribution ?? '',
-      maxZoom: source.maxZoom ?? 19,
-      maxNativeZoom: source.maxZoom ?? 19,
-    };
-    return cache ? new CachedTileLayer(source.url, options, cache) : L.tileLayer(source.url, options);
-  });
-}
-
-/** The address a layer of the template asks for the tile at, as Leaflet's tile layer makes it. */
-function tileAddress(template: string, coords: { x: number; y: number; z: number }): string {
-  const subdomain = SUBDOMAINS[Math.abs(coords.x + coords.y) % SUBDOMAINS.length] ?? 'a';
-  return L.Util.template(template, { ...coords, s: subdomain, r: L.Browser.retina ? '@2x' : '' });
-}
-
-/** The part of a template before its first placeholder: the tiles of one source share it. */
-const sourcePrefix = (template: string): string => template.split('{')[0] ?? template;
-
-async function keepTiles(
-  cache: TileCache,
-  urls: readonly string[],
-  onProgress: (done: number, total: number) => void,
-  signal: AbortSignal,
-): Promise<KeptArea> {
-  let next = 0;
-  let done = 0;
-  let kept = 0;
-  let failed = 0;
-  const worker = async (): Promise<void> => {
-    while (!signal.aborted && next < urls.length) {
-      const url = urls[next++] as string;
-      try {
-        if ((await cache.keep(url, signal)) === 'refused') failed++;
-        else kept++;
-      } catch {
-        if (signal.aborted) return;
-        failed++;
-      }
-      done++;
-      onProgress(done, urls.length);
-    }
-  };
-  await Promise.all(Array.from({ length: KEEP_PARALLEL }, worker));
-  return { kept, failed, cancelled: signal.aborted };
 }
 
 function markerIcon(options: MarkerOptions, url: string | undefined): L.Icon | L.Icon.Default {
