@@ -426,6 +426,12 @@ export const en = {
     serverSection: 'Orvane server address',
     requestsInFlight: 'Waiting for the Orvane server',
   },
+  theme: {
+    label: 'Theme',
+    auto: 'Automatic',
+    light: 'Light',
+    dark: 'Dark',
+  },
 } satisfies CatalogueTree;
 
 export type Catalogue = CatalogueShape<typeof en>;

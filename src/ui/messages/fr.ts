@@ -439,4 +439,10 @@ export const fr: FrenchCatalogue = {
     serverSection: 'Adresse du serveur Orvane',
     requestsInFlight: 'En attente du serveur Orvane',
   },
+  theme: {
+    label: 'Thème',
+    auto: 'Automatique',
+    light: 'Clair',
+    dark: 'Sombre',
+  },
 };

@@ -1,0 +1,128 @@
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
+import { resetServer } from './control';
+import { FRENCH_INSTALLER, INSTALLER, openLogin, signIn } from './signIn';
+
+test.beforeEach(async () => {
+  await resetServer();
+});
+
+const DARK_PAGE = 'rgb(18, 18, 18)';
+const LIGHT_PAGE = 'rgb(255, 255, 255)';
+const DARK_CARD = 'rgb(29, 29, 29)';
+
+/** The theme the page shows: the toolkit's class on the body and the background the screen is drawn on. */
+async function expectTheme(page: Page, theme: 'dark' | 'light'): Promise<void> {
+  await expect(page.locator('body')).toHaveClass(new RegExp(`\\bbody--${theme}\\b`));
+  // The light page is the browser's own white.
+  if (theme === 'dark') await expect(page.locator('body')).toHaveCSS('background-color', DARK_PAGE);
+  else await expect(page.locator('body')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+}
+
+/** Logs out through the drawer, opened first where it is closed (it waits just off the screen). */
+async function logOut(page: Page): Promise<void> {
+  const drawerButton = page.getByTestId('drawer-button');
+  if ((await drawerButton.getAttribute('aria-expanded')) !== 'true') await drawerButton.click();
+  const entry = page.getByTestId('drawer').getByTestId('menu-logout');
+  await expect(entry).toBeInViewport();
+  await entry.click();
+  await expect(page).toHaveURL(/#\/login$/);
+}
+
+async function openPreferences(page: Page): Promise<void> {
+  await page.evaluate(() => (window.location.hash = '#/preferences'));
+  await expect(page.getByRole('heading', { name: 'Preferences' })).toBeVisible();
+}
+
+const themeChoice = (page: Page, group: string, name: string) =>
+  page.getByRole('radiogroup', { name: group }).getByRole('radio', { name, exact: true });
+
+test.describe('the theme follows the browser until the user chooses', () => {
+  for (const colorScheme of ['dark', 'light'] as const) {
+    test(`a ${colorScheme} browser shows the login screen and a user who has not chosen in ${colorScheme}`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      await openLogin(page);
+      await expectTheme(page, colorScheme);
+      // The screen's own card as well as the page behind it.
+      await expect(page.getByTestId('login-screen').locator('.q-card')).toHaveCSS(
+        'background-color',
+        colorScheme === 'dark' ? DARK_CARD : LIGHT_PAGE,
+      );
+      await signIn(page, INSTALLER);
+      await expectTheme(page, colorScheme);
+      await openPreferences(page);
+      await expect(themeChoice(page, 'Theme', 'Automatic')).toHaveAttribute('aria-checked', 'true');
+      // The browser's setting changed while the application runs.
+      const other = colorScheme === 'dark' ? 'light' : 'dark';
+      await page.emulateMedia({ colorScheme: other });
+      await expectTheme(page, other);
+    });
+  }
+});
+
+test.describe("the user's choice wins over the browser's and is kept", () => {
+  for (const [colorScheme, choice, theme] of [
+    ['light', 'Dark', 'dark'],
+    ['dark', 'Light', 'light'],
+  ] as const) {
+    test(`${choice} chosen in a ${colorScheme} browser`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme });
+      await openLogin(page, '?e2e');
+      await signIn(page, INSTALLER);
+      await openPreferences(page);
+      await themeChoice(page, 'Theme', choice).click();
+      await expectTheme(page, theme);
+      await expect(themeChoice(page, 'Theme', choice)).toHaveAttribute('aria-checked', 'true');
+      // Phone-only: nothing about it went to the server, and it is there after a reload.
+      await page.reload();
+      await expect(page.getByRole('heading', { name: 'Preferences' })).toBeVisible();
+      await expectTheme(page, theme);
+      await expect(themeChoice(page, 'Theme', choice)).toHaveAttribute('aria-checked', 'true');
+      await expectAccessible(page);
+      // The login screen is the phone's, whatever the last user chose.
+      await logOut(page);
+      await expectTheme(page, colorScheme);
+    });
+  }
+
+  test('each user on the phone keeps their own choice', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await openLogin(page);
+    await signIn(page, INSTALLER);
+    await openPreferences(page);
+    await themeChoice(page, 'Theme', 'Light').click();
+    await expectTheme(page, 'light');
+    await logOut(page);
+    await expectTheme(page, 'dark');
+
+    await signIn(page, FRENCH_INSTALLER);
+    await expectTheme(page, 'dark');
+    await openPreferences(page);
+    await expect(themeChoice(page, 'Thème', 'Automatique')).toHaveAttribute('aria-checked', 'true');
+    await themeChoice(page, 'Thème', 'Sombre').click();
+    await logOut(page);
+
+    await signIn(page, INSTALLER);
+    await expectTheme(page, 'light');
+    await openPreferences(page);
+    await expect(themeChoice(page, 'Theme', 'Light')).toHaveAttribute('aria-checked', 'true');
+  });
+});
+
+test('a toast is readable in the dark theme', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openLogin(page);
+  await signIn(page, INSTALLER);
+  await expect(page.locator('.q-loading')).toHaveCount(0);
+  await openPreferences(page);
+  // A browser has no notification registration: turning notifications off says so in a toast.
+  const notifications = page.getByRole('switch', { name: 'Enable Notification' });
+  await expect(notifications).toBeEnabled();
+  if ((await notifications.getAttribute('aria-checked')) !== 'true') await notifications.click();
+  await notifications.click();
+  await expect(page.getByTestId('toast')).toBeVisible();
+  await expectTheme(page, 'dark');
+  await expectAccessible(page);
+});
