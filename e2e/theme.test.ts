@@ -126,3 +126,40 @@ test('a toast is readable in the dark theme', async ({ page }) => {
   await expectTheme(page, 'dark');
   await expectAccessible(page);
 });
+
+/** How light the chart's value axis is drawn: the mean brightness of its opaque pixels, 0 to 255. */
+function axisBrightness(page: Page): Promise<number> {
+  return page
+    .locator('[data-test="history-graph"] canvas')
+    .first()
+    .evaluate((canvas: HTMLCanvasElement) => {
+      // The numbers of the value axis stand in the chart's left strip.
+      const strip = Math.round(canvas.width * 0.08);
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, strip, canvas.height);
+      let sum = 0;
+      let count = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3] < 128) continue;
+        sum += (data[i] + data[i + 1] + data[i + 2]) / 3;
+        count += 1;
+      }
+      // Nothing drawn yet compares as neither light nor dark.
+      return count === 0 ? Number.NaN : sum / count;
+    });
+}
+
+test('the history graph is drawn for the theme, and drawn again when the theme changes', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openLogin(page, '?device=android');
+  await signIn(page, INSTALLER);
+  await page.goto('./?device=android#/data');
+  await page.getByTestId('measure-vertical').first().click();
+  await expect(page.getByTestId('history-row').first()).toBeVisible();
+  await page.getByRole('tab', { name: 'Graph' }).click();
+  await expect(page.locator('[data-test="history-graph"] canvas').first()).toBeVisible();
+  // Light numbers on the dark page, then dark ones on the light page.
+  await expect.poll(() => axisBrightness(page)).toBeGreaterThan(150);
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expectTheme(page, 'light');
+  await expect.poll(() => axisBrightness(page)).toBeLessThan(100);
+});
