@@ -7,10 +7,103 @@ import { queueEntries } from './queueEntries';
 import { FRENCH_INSTALLER, INSTALLER, openLogin, signIn } from './signIn';
 import { openWizard } from './wizardStart';
 
-// Every screen adds itself here once it exists, in both languages and both themes.
+// Every screen adds itself here once it exists, in both languages. The whole file runs in both
+// themes: the configuration's `dark` project runs it again with the browser set to dark, which the
+// login screen and every user who has not chosen a theme follow.
 test.beforeEach(async () => {
   await resetServer();
 });
+
+test('the login screen has no serious accessibility violation', async ({ page }) => {
+  await openLogin(page);
+  await expectAccessible(page);
+});
+
+test.describe('last data, its cards and a measure history', () => {
+  for (const [email, language] of [
+    [INSTALLER, 'English'],
+    [FRENCH_INSTALLER, 'French'],
+  ] as const) {
+    test(`have no serious accessibility violation, in ${language}`, async ({ page }) => {
+      await openLogin(page, '?device=android');
+      await signIn(page, email);
+      await page.goto('./?device=android#/data');
+      await expect(page.getByTestId('measuring-point-card').first()).toBeVisible();
+      await expect(page.getByTestId('request-progress')).toHaveAttribute('data-busy', 'false');
+      await expectAccessible(page);
+      await page.getByTestId('measure-vertical').first().click();
+      await expect(page.getByTestId('history-row').first()).toBeVisible();
+      await expect(page.getByTestId('request-progress')).toHaveAttribute('data-busy', 'false');
+      await expectAccessible(page);
+    });
+  }
+});
+
+test.describe('the map screens have no serious accessibility violation', () => {
+  for (const [language, email, mapTypes] of [
+    ['English', INSTALLER, 'Map type'],
+    ['French', FRENCH_INSTALLER, 'Type de carte'],
+  ] as const) {
+    test(`in ${language}`, async ({ page, context }) => {
+      await page.route(/openstreetmap\.org|arcgisonline\.com/, (route) =>
+        route.abort('internetdisconnected'),
+      );
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: 45.764, longitude: 4.8357 });
+      await openLogin(page, '?e2e');
+      await signIn(page, email);
+      await page.evaluate(() => {
+        window.__orvaneStore?.commit('DEVICE_INFO_SUCCESS', {
+          id: 5,
+          name: 'Silo 7',
+          sn: 'DKM0100-00001001',
+        });
+        // The map places the device of the record being configured: the wizard's draft.
+        window.__orvaneStore?.commit('WIZARD_DRAFT_START', {
+          userId: window.__orvaneStore.state.user.id,
+          sendType: 'FTP',
+        });
+        location.hash = '#/configurationMap';
+      });
+      await expect(page.getByRole('group', { name: mapTypes })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Silo 7', exact: true })).toBeVisible({ timeout: 8000 });
+      await expectAccessible(page);
+
+      await page.evaluate(() => {
+        location.hash = '#/test';
+      });
+      await page.getByRole('button', { name: 'You are here', exact: true }).click();
+      await expect(page.getByTestId('sample-map-panel')).toBeVisible();
+      await expectAccessible(page);
+    });
+  }
+});
+
+for (const [language, user, otherTitle] of [
+  ['English', INSTALLER, 'Device Not Looked Up'],
+  ['French', FRENCH_INSTALLER, 'Équipement non recherché'],
+] as const) {
+  test(`the device search and its dialogs have no serious accessibility violation (${language})`, async ({
+    page,
+  }) => {
+    await openLogin(page);
+    await signIn(page, user);
+    await page.evaluate(() => (window.location.hash = '#/search'));
+    await expect(page.getByTestId('screen-search')).toBeVisible();
+    // The refresh after the login is over, so the request bar has stopped.
+    await expect(page.getByTestId('request-progress')).toHaveAttribute('data-busy', 'false');
+    await expectAccessible(page);
+
+    await control('/force', { path: '/device/search/', status: 500 });
+    await page.getByTestId('ftp-number').fill('1001');
+    await page.getByTestId('ftp-number').press('Enter');
+    await expect(page.getByRole('dialog', { name: otherTitle })).toBeVisible();
+    // The failed request's own toast has gone: this checks the dialog.
+    await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 15_000 });
+    await expectAccessible(page);
+    await control('/force', undefined, 'DELETE');
+  });
+}
 
 /** The request bar has gone: its running form is checked where it is made, not on every screen. */
 async function requestsSettled(page: Page): Promise<void> {
@@ -18,222 +111,116 @@ async function requestsSettled(page: Page): Promise<void> {
   await expect(page.locator('.q-loading-bar[role="progressbar"]')).toHaveCount(0);
 }
 
-// The dark theme as the phone's setting brings it: the login screen follows it, and so does a
-// user who has not chosen a theme.
-for (const colorScheme of ['light', 'dark'] as const) {
-  test.describe(`in the ${colorScheme} theme`, () => {
-    test.use({ colorScheme });
+for (const [language, email] of [
+  ['English', INSTALLER],
+  ['French', FRENCH_INSTALLER],
+] as const) {
+  test(`the alerts and preferences screens have no serious accessibility violation in ${language}`, async ({
+    page,
+  }) => {
+    await openLogin(page, '?device=android');
+    await signIn(page, email);
+    await expect(page.locator('.q-loading')).toHaveCount(0);
 
-    test('the login screen has no serious accessibility violation', async ({ page }) => {
+    await page.evaluate(() => (window.location.hash = '#/alerts'));
+    await expect(page.getByRole('heading', { name: 'Alerts' })).toBeVisible();
+    await expect(page.getByTestId('alert-card').first()).toBeVisible();
+    await requestsSettled(page);
+    await expectAccessible(page);
+
+    await page.evaluate(() => (window.location.hash = '#/preferences'));
+    await expect(page.getByRole('heading', { name: 'Preferences' })).toBeVisible();
+    await expect(page.getByTestId('datatypes-row').first()).toBeVisible();
+    await requestsSettled(page);
+    await expectAccessible(page);
+  });
+}
+
+// The shell's own screens, in each language: the login screen and the 404 screen as a first start
+// in a browser of that language shows them, the home screen with the drawer open on a phone, and
+// the screen of a second tab.
+for (const [language, locale, user, takeOver] of [
+  ['English', 'en-US', INSTALLER, 'Take over here'],
+  ['French', 'fr-FR', FRENCH_INSTALLER, 'Reprendre ici'],
+] as const) {
+  test.describe(`the shell in ${language}`, () => {
+    test.use({ locale });
+
+    test('the login and 404 screens have no serious accessibility violation', async ({ page }) => {
       await openLogin(page);
+      await expect(page.locator('html')).toHaveAttribute('lang', locale.slice(0, 2));
+      await expectAccessible(page);
+      await page.evaluate(() => (window.location.hash = '#/nowhere'));
+      await expect(page.getByTestId('not-found')).toBeVisible();
       await expectAccessible(page);
     });
 
-    test.describe('last data, its cards and a measure history', () => {
-      for (const [email, language] of [
-        [INSTALLER, 'English'],
-        [FRENCH_INSTALLER, 'French'],
-      ] as const) {
-        test(`have no serious accessibility violation, in ${language}`, async ({ page }) => {
-          await openLogin(page, '?device=android');
-          await signIn(page, email);
-          await page.goto('./?device=android#/data');
-          await expect(page.getByTestId('measuring-point-card').first()).toBeVisible();
-          await expect(page.getByTestId('request-progress')).toHaveAttribute('data-busy', 'false');
-          await expectAccessible(page);
-          await page.getByTestId('measure-vertical').first().click();
-          await expect(page.getByTestId('history-row').first()).toBeVisible();
-          await expect(page.getByTestId('request-progress')).toHaveAttribute('data-busy', 'false');
-          await expectAccessible(page);
-        });
-      }
+    test('the home screen with the drawer open has no serious accessibility violation', async ({ page }) => {
+      await openLogin(page, '?device=android');
+      await signIn(page, user);
+      await expect(page.locator('.q-loading')).toHaveCount(0);
+      await page.getByTestId('drawer-button').click();
+      await expect(page.getByTestId('drawer').getByTestId('menu-home')).toBeInViewport();
+      await expectAccessible(page);
     });
 
-    test.describe('the map screens have no serious accessibility violation', () => {
-      for (const [language, email, mapTypes] of [
-        ['English', INSTALLER, 'Map type'],
-        ['French', FRENCH_INSTALLER, 'Type de carte'],
-      ] as const) {
-        test(`in ${language}`, async ({ page, context }) => {
-          await page.route(/openstreetmap\.org|arcgisonline\.com/, (route) =>
-            route.abort('internetdisconnected'),
-          );
-          await context.grantPermissions(['geolocation']);
-          await context.setGeolocation({ latitude: 45.764, longitude: 4.8357 });
-          await openLogin(page, '?e2e');
-          await signIn(page, email);
-          await page.evaluate(() => {
-            window.__orvaneStore?.commit('DEVICE_INFO_SUCCESS', {
-              id: 5,
-              name: 'Silo 7',
-              sn: 'DKM0100-00001001',
-            });
-            // The map places the device of the record being configured: the wizard's draft.
-            window.__orvaneStore?.commit('WIZARD_DRAFT_START', {
-              userId: window.__orvaneStore.state.user.id,
-              sendType: 'FTP',
-            });
-            location.hash = '#/configurationMap';
-          });
-          await expect(page.getByRole('group', { name: mapTypes })).toBeVisible();
-          await expect(page.getByRole('button', { name: 'Silo 7', exact: true })).toBeVisible({
-            timeout: 8000,
-          });
-          await expectAccessible(page);
-
-          await page.evaluate(() => {
-            location.hash = '#/test';
-          });
-          await page.getByRole('button', { name: 'You are here', exact: true }).click();
-          await expect(page.getByTestId('sample-map-panel')).toBeVisible();
-          await expectAccessible(page);
-        });
-      }
+    test('the open-elsewhere screen has no serious accessibility violation', async ({ page, context }) => {
+      await openLogin(page);
+      const second = await context.newPage();
+      await second.goto('./#/login');
+      await expect(second.getByRole('button', { name: takeOver })).toBeVisible();
+      await expectAccessible(second);
     });
+  });
+}
 
-    for (const [language, user, otherTitle] of [
-      ['English', INSTALLER, 'Device Not Looked Up'],
-      ['French', FRENCH_INSTALLER, 'Équipement non recherché'],
-    ] as const) {
-      test(`the device search and its dialogs have no serious accessibility violation (${language})`, async ({
-        page,
-      }) => {
-        await openLogin(page);
-        await signIn(page, user);
-        await page.evaluate(() => (window.location.hash = '#/search'));
-        await expect(page.getByTestId('screen-search')).toBeVisible();
-        // The refresh after the login is over, so the request bar has stopped.
-        await expect(page.getByTestId('request-progress')).toHaveAttribute('data-busy', 'false');
-        await expectAccessible(page);
+for (const [language, email, templates, code] of [
+  ['English', INSTALLER, 'Templates', 'en'],
+  ['French', FRENCH_INSTALLER, 'Modèles', 'fr'],
+] as const) {
+  test(`the configuration wizard has no serious accessibility violation, in ${language}`, async ({
+    page,
+  }) => {
+    await openLogin(page, '?e2e');
+    await signIn(page, email);
+    await openWizard(page, 'DKM0100-00001001', { language: code });
+    // The toasts and the request bar of the opening go first: they are the layout's, not the wizard's.
+    await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 15_000 });
+    await expect.poll(() => seriousViolations(page)).toEqual([]);
+    await expectAccessible(page);
+    // The container step with a shape's dimension fields.
+    const next = page.locator('.q-stepper__nav .q-btn.bg-primary');
+    for (let i = 0; i < 3; i += 1) await next.click();
+    await page.getByRole('combobox', { name: templates }).fill('silo');
+    await page.getByRole('option').first().click();
+    await expect(page.getByRole('spinbutton').first()).toBeVisible();
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+    await expectAccessible(page);
+  });
+}
 
-        await control('/force', { path: '/device/search/', status: 500 });
-        await page.getByTestId('ftp-number').fill('1001');
-        await page.getByTestId('ftp-number').press('Enter');
-        await expect(page.getByRole('dialog', { name: otherTitle })).toBeVisible();
-        // The failed request's own toast has gone: this checks the dialog.
-        await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 15_000 });
-        await expectAccessible(page);
-        await control('/force', undefined, 'DELETE');
-      });
-    }
+for (const [language, email, sendAll] of [
+  ['English', INSTALLER, 'Send all'],
+  ['French', FRENCH_INSTALLER, 'Send all'],
+] as const) {
+  test(`the waiting configurations and the state viewer have no serious violation in ${language}`, async ({
+    page,
+  }) => {
+    await openLogin(page, '?e2e');
+    await signIn(page, email);
+    await queueEntries(page, [
+      { sn: 'DKM0100-00001001', name: 'Tank', searchSN: '' },
+      { sn: 'DKM0100-00001002', name: 'Other', userId: 'someone else' },
+    ]);
+    await page.goto('./?e2e#/waitingConfiguration');
+    await expect(page.getByRole('button', { name: sendAll })).toBeVisible();
+    await page.getByTestId('waiting-entry-tree').getByRole('button').first().click();
+    await requestsSettled(page);
+    await expectAccessible(page);
 
-    for (const [language, email] of [
-      ['English', INSTALLER],
-      ['French', FRENCH_INSTALLER],
-    ] as const) {
-      test(`the alerts and preferences screens have no serious accessibility violation in ${language}`, async ({
-        page,
-      }) => {
-        await openLogin(page, '?device=android');
-        await signIn(page, email);
-        await expect(page.locator('.q-loading')).toHaveCount(0);
-
-        await page.evaluate(() => (window.location.hash = '#/alerts'));
-        await expect(page.getByRole('heading', { name: 'Alerts' })).toBeVisible();
-        await expect(page.getByTestId('alert-card').first()).toBeVisible();
-        await requestsSettled(page);
-        await expectAccessible(page);
-
-        await page.evaluate(() => (window.location.hash = '#/preferences'));
-        await expect(page.getByRole('heading', { name: 'Preferences' })).toBeVisible();
-        await expect(page.getByTestId('datatypes-row').first()).toBeVisible();
-        await requestsSettled(page);
-        await expectAccessible(page);
-      });
-    }
-
-    // The shell's own screens, in each language: the login screen and the 404 screen as a first start
-    // in a browser of that language shows them, the home screen with the drawer open on a phone, and
-    // the screen of a second tab.
-    for (const [language, locale, user, takeOver] of [
-      ['English', 'en-US', INSTALLER, 'Take over here'],
-      ['French', 'fr-FR', FRENCH_INSTALLER, 'Reprendre ici'],
-    ] as const) {
-      test.describe(`the shell in ${language}`, () => {
-        test.use({ locale });
-
-        test('the login and 404 screens have no serious accessibility violation', async ({ page }) => {
-          await openLogin(page);
-          await expect(page.locator('html')).toHaveAttribute('lang', locale.slice(0, 2));
-          await expectAccessible(page);
-          await page.evaluate(() => (window.location.hash = '#/nowhere'));
-          await expect(page.getByTestId('not-found')).toBeVisible();
-          await expectAccessible(page);
-        });
-
-        test('the home screen with the drawer open has no serious accessibility violation', async ({
-          page,
-        }) => {
-          await openLogin(page, '?device=android');
-          await signIn(page, user);
-          await expect(page.locator('.q-loading')).toHaveCount(0);
-          await page.getByTestId('drawer-button').click();
-          await expect(page.getByTestId('drawer').getByTestId('menu-home')).toBeInViewport();
-          await expectAccessible(page);
-        });
-
-        test('the open-elsewhere screen has no serious accessibility violation', async ({
-          page,
-          context,
-        }) => {
-          await openLogin(page);
-          const second = await context.newPage();
-          await second.goto('./#/login');
-          await expect(second.getByRole('button', { name: takeOver })).toBeVisible();
-          await expectAccessible(second);
-        });
-      });
-    }
-
-    for (const [language, email, templates, code] of [
-      ['English', INSTALLER, 'Templates', 'en'],
-      ['French', FRENCH_INSTALLER, 'Modèles', 'fr'],
-    ] as const) {
-      test(`the configuration wizard has no serious accessibility violation, in ${language}`, async ({
-        page,
-      }) => {
-        await openLogin(page, '?e2e');
-        await signIn(page, email);
-        await openWizard(page, 'DKM0100-00001001', { language: code });
-        // The toasts and the request bar of the opening go first: they are the layout's, not the wizard's.
-        await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 15_000 });
-        await expect.poll(() => seriousViolations(page)).toEqual([]);
-        await expectAccessible(page);
-        // The container step with a shape's dimension fields.
-        const next = page.locator('.q-stepper__nav .q-btn.bg-primary');
-        for (let i = 0; i < 3; i += 1) await next.click();
-        await page.getByRole('combobox', { name: templates }).fill('silo');
-        await page.getByRole('option').first().click();
-        await expect(page.getByRole('spinbutton').first()).toBeVisible();
-        await expect(page.getByRole('listbox')).toHaveCount(0);
-        await expectAccessible(page);
-      });
-    }
-
-    for (const [language, email, sendAll] of [
-      ['English', INSTALLER, 'Send all'],
-      ['French', FRENCH_INSTALLER, 'Send all'],
-    ] as const) {
-      test(`the waiting configurations and the state viewer have no serious violation in ${language}`, async ({
-        page,
-      }) => {
-        await openLogin(page, '?e2e');
-        await signIn(page, email);
-        await queueEntries(page, [
-          { sn: 'DKM0100-00001001', name: 'Tank', searchSN: '' },
-          { sn: 'DKM0100-00001002', name: 'Other', userId: 'someone else' },
-        ]);
-        await page.goto('./?e2e#/waitingConfiguration');
-        await expect(page.getByRole('button', { name: sendAll })).toBeVisible();
-        await page.getByTestId('waiting-entry-tree').getByRole('button').first().click();
-        await requestsSettled(page);
-        await expectAccessible(page);
-
-        await page.goto('./?e2e#/state');
-        await expect(page.getByRole('heading', { name: 'Orvane store States' })).toBeVisible();
-        await requestsSettled(page);
-        await expectAccessible(page);
-      });
-    }
+    await page.goto('./?e2e#/state');
+    await expect(page.getByRole('heading', { name: 'Orvane store States' })).toBeVisible();
+    await requestsSettled(page);
+    await expectAccessible(page);
   });
 }
