@@ -163,3 +163,21 @@ test('the history graph is drawn for the theme, and drawn again when the theme c
   await expectTheme(page, 'light');
   await expect.poll(() => axisBrightness(page)).toBeLessThan(100);
 });
+
+test('the level bars and the history table are drawn for the dark page', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openLogin(page, '?device=android');
+  await signIn(page, INSTALLER);
+  await page.goto('./?device=android#/data');
+  const card = page.getByTestId('measuring-point-card').first();
+  // The frame in the card's light text colour, not black on the dark card.
+  await expect(card.getByTestId('bar-frame').first()).toHaveCSS('border-top-color', 'rgb(255, 255, 255)');
+  await card.getByTestId('measure-vertical').click();
+  const row = page.getByTestId('history-row').first();
+  await expect(row).toBeVisible();
+  // A row no alert holds shows the page through it, with the page's light text.
+  await expect(row).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+  await expect(row.locator('td').first()).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(row.getByTestId('bar-frame')).toHaveCSS('border-top-color', 'rgb(255, 255, 255)');
+  await expectAccessible(page);
+});
