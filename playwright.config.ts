@@ -31,6 +31,11 @@ export default defineConfig({
       args: CHROMIUM_ARGS,
     },
   },
+  projects: [
+    { name: 'chromium' },
+    // The accessibility check again in the dark theme, as a phone set to dark shows every screen.
+    { name: 'dark', testMatch: 'accessibility.test.ts', use: { colorScheme: 'dark' } },
+  ],
   webServer: {
     command: 'node scripts/e2eServer.mjs',
     url: `http://127.0.0.1:${port}/info`,

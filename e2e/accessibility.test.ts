@@ -7,7 +7,9 @@ import { queueEntries } from './queueEntries';
 import { FRENCH_INSTALLER, INSTALLER, openLogin, signIn } from './signIn';
 import { openWizard } from './wizardStart';
 
-// Every screen adds itself here once it exists, in both languages.
+// Every screen adds itself here once it exists, in both languages. The whole file runs in both
+// themes: the configuration's `dark` project runs it again with the browser set to dark, which the
+// login screen and every user who has not chosen a theme follow.
 test.beforeEach(async () => {
   await resetServer();
 });

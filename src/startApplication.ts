@@ -59,7 +59,8 @@ async function prepare(platform: Platform): Promise<PreparedApplication> {
   // show. The first screen starts with its own few; the toolkit reads no other key before the
   // whole set has replaced them.
   const iconSet = firstScreenIcons as QuasarIconSet;
-  const toolkit = { iconSet, config: { brand } };
+  // The phone's theme until the root view applies the signed-in user's (src/ui/theme.ts).
+  const toolkit = { iconSet, config: { brand, dark: 'auto' as const } };
   const userFile = userFileIn(platform.fileStorage);
   // Every request carries Access-Control-Allow-Origin; the rest is configured by the root view.
   const session = createSession();

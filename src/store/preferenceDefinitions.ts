@@ -32,6 +32,12 @@ export const LAST_SELECTED_GROUP_KEY = 'data.lastSelectedGroup';
 export const FILTER_OPEN_KEY = 'data.filter.open';
 /** On the server: the number of days of history shown before a measure's last data. */
 export const HISTORY_PERIOD_KEY = 'histoboard.defaultDayPeriod';
+/** Phone-only: the user's theme, one of `THEME_CHOICES`; absent counts as automatic. */
+export const THEME_KEY = 'ui.theme';
+
+/** The theme choices of the preferences screen, in the order shown: automatic follows the phone. */
+export const THEME_CHOICES = ['auto', 'light', 'dark'] as const;
+export type ThemeChoice = (typeof THEME_CHOICES)[number];
 
 export const PREFERENCE_DEFINITIONS: readonly Readonly<PreferenceDefinition>[] = Object.freeze([
   {

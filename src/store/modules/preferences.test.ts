@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LOCAL_PREFERENCE_SET } from './preferences';
-import { DEFAULT_DATA_TYPES, FAVORITE_DATA_TYPES_KEY } from '../preferenceDefinitions';
+import { DEFAULT_DATA_TYPES, FAVORITE_DATA_TYPES_KEY, THEME_KEY } from '../preferenceDefinitions';
 import { useStandIn } from '@/test/standIn';
 import { writableState } from '@/test/writableState';
 import {
@@ -90,6 +90,7 @@ describe('USER_PREFERENCE_SAVE', () => {
     ['selectedMapType', 'SATELLITE'],
     ['data.filter.open', false],
     ['enableNotification', false],
+    [THEME_KEY, 'dark'],
     ['data.lastSelectedGroup', { id: 2, label: 'Dalmek North', children: [] }],
   ])('keeps %s on the phone only, sending nothing', async (key, value) => {
     const { store } = harness;

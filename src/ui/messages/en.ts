@@ -460,6 +460,12 @@ export const en = {
     keptSome: '{kept} tiles of the area are kept; {failed} could not be had.',
     stopped: 'Stopped: {kept} tiles of the area are kept.',
   },
+  theme: {
+    label: 'Theme',
+    auto: 'Automatic',
+    light: 'Light',
+    dark: 'Dark',
+  },
 } satisfies CatalogueTree;
 
 export type Catalogue = CatalogueShape<typeof en>;

@@ -473,4 +473,10 @@ export const fr: FrenchCatalogue = {
     keptSome: '{kept} tuiles de la zone sont gardées ; {failed} n’ont pas pu être obtenues.',
     stopped: 'Arrêté : {kept} tuiles de la zone sont gardées.',
   },
+  theme: {
+    label: 'Thème',
+    auto: 'Automatique',
+    light: 'Clair',
+    dark: 'Sombre',
+  },
 };

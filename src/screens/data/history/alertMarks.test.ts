@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { alertMark, rowColour, type AlertMark } from './alertMarks';
+import { NO_TINT, alertMark, rowColour, rowStyle, type AlertMark } from './alertMarks';
 import { underlayShapes } from './graphUnderlay';
 
 const HOUR = 3_600_000;
@@ -66,5 +66,17 @@ describe('row tints and graph underlay', () => {
     expect(
       underlayShapes({ first: 0, last: 5 * HOUR, minAlert: null, maxAlert: null, marks: [shifted] }),
     ).toEqual([{ kind: 'band', colour: '#ff0000', from: 10 + HOUR, to: 20 + HOUR }]);
+  });
+});
+
+describe('a row in each theme', () => {
+  it.each([
+    ['an untinted row, light', NO_TINT, false, { background: NO_TINT }],
+    ['a tinted row, light', '#aa0000', false, { background: '#aa0000' }],
+    // White on the dark page would hide the page's light text.
+    ['an untinted row, dark', NO_TINT, true, {}],
+    ['a tinted row, dark', '#f2c037', true, { background: '#f2c037', color: '#000' }],
+  ])('%s', (_case, tint, dark, style) => {
+    expect(rowStyle(tint, dark)).toEqual(style);
   });
 });

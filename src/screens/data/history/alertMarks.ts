@@ -45,9 +45,7 @@ export function alertMark(alert: unknown): AlertMark {
   const [red, green, blue] = [colour?.red, colour?.green, colour?.blue];
   return {
     colour:
-      red === undefined || green === undefined || blue === undefined
-        ? '#ffffff'
-        : colourText(red, green, blue),
+      red === undefined || green === undefined || blue === undefined ? NO_TINT : colourText(red, green, blue),
     start,
     end,
     graphStart: inZone(start),
@@ -57,12 +55,24 @@ export function alertMark(alert: unknown): AlertMark {
   };
 }
 
+/** The tint of a row that no alert's colour holds. */
+export const NO_TINT = '#ffffff';
+
 /** White, or the colour of the last ended alert whose period holds the instant. */
 export function rowColour(instant: number, marks: readonly AlertMark[]): string {
-  let colour = '#ffffff';
+  let colour = NO_TINT;
   for (const mark of marks) {
     if (mark.start !== null && mark.end !== null && mark.start <= instant && instant <= mark.end)
       colour = mark.colour;
   }
   return colour;
+}
+
+/**
+ * A row's style in the theme. On the dark page a row no alert holds takes the page's own colours,
+ * and a tinted row keeps dark text: alert colours are chosen to be read with dark text on them.
+ */
+export function rowStyle(tint: string, dark: boolean): Record<string, string> {
+  if (!dark) return { background: tint };
+  return tint === NO_TINT ? {} : { background: tint, color: '#000' };
 }

@@ -11,6 +11,34 @@ export interface GraphInput extends Omit<UnderlayInput, 'first' | 'last'> {
   maxValue: number | null;
 }
 
+/** The colours the chart draws its series and axes in; uPlot's own are meant for a white page. */
+export interface GraphColours {
+  series: string;
+  /** The axes' dates and numbers, and their ticks. */
+  axis: string;
+  grid: string;
+}
+
+const LIGHT_GRAPH: GraphColours = { series: '#027be3', axis: '#000', grid: 'rgba(0, 0, 0, 0.07)' };
+// On the dark page the series is a lighter blue and the axes light, at the contrast of the light theme's.
+const DARK_GRAPH: GraphColours = {
+  series: '#64b5f6',
+  axis: 'rgba(255, 255, 255, 0.87)',
+  grid: 'rgba(255, 255, 255, 0.14)',
+};
+
+export function graphColours(dark: boolean): GraphColours {
+  return dark ? DARK_GRAPH : LIGHT_GRAPH;
+}
+
+/** An axis drawn in the theme's colours. */
+const coloured = (axis: uPlot.Axis, colours: GraphColours): uPlot.Axis => ({
+  ...axis,
+  stroke: colours.axis,
+  grid: { stroke: colours.grid },
+  ticks: { stroke: colours.grid },
+});
+
 export const GRAPH_HEIGHT = 260;
 export const RANGER_HEIGHT = 60;
 
@@ -18,7 +46,12 @@ export const RANGER_HEIGHT = 60;
 const timeAxis = (language: GraphLanguage): uPlot.Axis =>
   language.axisStamps ? { values: language.axisStamps } : {};
 
-export function graphOptions(input: GraphInput, width: number, language: GraphLanguage): uPlot.Options {
+export function graphOptions(
+  input: GraphInput,
+  width: number,
+  language: GraphLanguage,
+  colours: GraphColours = LIGHT_GRAPH,
+): uPlot.Options {
   // Numbers written in full, never shortened to K, M or B, with the language's decimal sign.
   const fullNumbers = (_u: uPlot, splits: number[]) => splits.map(language.numberText);
   const shown = (write: (value: number) => string) => (_u: uPlot, value: number | null) =>
@@ -37,9 +70,9 @@ export function graphOptions(input: GraphInput, width: number, language: GraphLa
     },
     series: [
       { label: language.timeLabel, value: shown(language.dateText) },
-      { label: input.unitLabel, stroke: '#027be3', width: 1.5, value: shown(language.numberText) },
+      { label: input.unitLabel, stroke: colours.series, width: 1.5, value: shown(language.numberText) },
     ],
-    axes: [timeAxis(language), { values: fullNumbers, labelSize: 0 }],
+    axes: [coloured(timeAxis(language), colours), coloured({ values: fullNumbers, labelSize: 0 }, colours)],
     hooks: {
       drawClear: [
         (u) => {
@@ -75,6 +108,7 @@ export function rangerOptions(
   width: number,
   language: GraphLanguage,
   onRange: (min: number, max: number) => void,
+  colours: GraphColours = LIGHT_GRAPH,
 ): uPlot.Options {
   return {
     width,
@@ -87,8 +121,8 @@ export function rangerOptions(
       x: { time: true },
       y: { range: (_u, dataMin, dataMax) => [input.minValue ?? dataMin, input.maxValue ?? dataMax] },
     },
-    series: [{}, { stroke: '#027be3', width: 1 }],
-    axes: [{ ...timeAxis(language), size: 24 }, { show: false }],
+    series: [{}, { stroke: colours.series, width: 1 }],
+    axes: [coloured({ ...timeAxis(language), size: 24 }, colours), { show: false }],
     hooks: {
       setSelect: [
         (u) => {
