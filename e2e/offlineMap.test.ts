@@ -4,7 +4,7 @@
 // view from the stand-in's tiles (an area may be kept), the hybrid view from two stand-in layers (no
 // area; the labels are sent as not to be kept), and the roads from the default source, out of reach.
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { expectAccessible } from './axe';
+import { expectAccessibleInBothThemes } from './axe';
 import { resetServer, standIn } from './control';
 import { deviceMarker, openMapStep, reopenMapStep } from './support/mapStep';
 import { FRENCH_INSTALLER } from './signIn';
@@ -111,7 +111,7 @@ test('keeping the area asks with its size, shows its progress, can be stopped, a
   await expect(page.getByRole('button', { name: KEEP })).toHaveCount(0);
   await chooseType(page, 'Satellite');
   await expect.poll(() => drawnTiles(page)).toBeGreaterThanOrEqual(6);
-  await expectAccessible(page);
+  await expectAccessibleInBothThemes(page);
 
   // The tile server answers only what the test lets through.
   const held: Route[] = [];
@@ -140,7 +140,7 @@ test('keeping the area asks with its size, shows its progress, can be stopped, a
   }
   await expect(page.getByText(new RegExp(`^(1\\d|[2-9]\\d|\\d{3}) of ${total} tiles$`))).toBeVisible();
   expect(Number(await progress.getAttribute('aria-valuenow'))).toBeGreaterThan(0);
-  await expectAccessible(page);
+  await expectAccessibleInBothThemes(page);
 
   await page.getByRole('button', { name: 'Stop keeping the area' }).click();
   await expect(progress).toHaveCount(0);
@@ -175,5 +175,5 @@ test('in French the keeping of the area is offered under its French name, and th
   await chooseType(page, 'Satellite', 'Type de carte');
   await expect(deviceMarker(page)).toBeVisible({ timeout: 8000 });
   await expect(page.getByRole('button', { name: 'Garder cette zone hors connexion' })).toBeVisible();
-  await expectAccessible(page);
+  await expectAccessibleInBothThemes(page);
 });
