@@ -5,10 +5,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { resetServer } from './control';
 // The page's store hook, as the test build declares it.
 import type {} from '../src/app/startup/testHook';
-import { openLogin, signIn } from './signIn';
+import { SITE, openMapStep } from './support/mapStep';
 import { settledBox } from './support/ui';
 
-const START = { geoLat: 45.764, geoLong: 4.8357 };
 // A device name with markup in it: shown as text.
 const DEVICE = 'Silo <b>7</b>';
 
@@ -18,24 +17,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 async function openMap(page: Page, query = '?e2e'): Promise<void> {
-  await openLogin(page, query);
-  await signIn(page);
-  await page.evaluate(
-    ([address, name]) => {
-      const store = window.__orvaneStore;
-      if (!store) throw new Error('No store hook');
-      store.commit('DEVICE_INFO_SUCCESS', { id: 5, name, sn: 'DKM0100-00001001' });
-      store.commit('CURRENT_CONFIGURATION', {
-        id: 1001,
-        name: 'Silo',
-        location: { address: { ...address } },
-      });
-      // The map places the device of the record being configured: the wizard's draft.
-      store.commit('WIZARD_DRAFT_START', { userId: store.state.user.id, sendType: 'FTP' });
-      location.hash = '#/configurationMap';
-    },
-    [START, DEVICE] as const,
-  );
+  await openMapStep(page, { query, device: DEVICE });
   await expect(page.getByRole('heading', { name: 'Place device on map' })).toBeVisible();
 }
 
@@ -76,7 +58,7 @@ test('a long press asks to confirm the new place: cancelled it changes nothing, 
   await expect(dialog(page)).toContainText(`Set this new position to ${DEVICE}`);
   await dialog(page).getByRole('button', { name: 'Cancel' }).click();
   await expect(dialog(page)).toHaveCount(0);
-  expect(await stored(page)).toEqual({ address: START, changes: {} });
+  expect(await stored(page)).toEqual({ address: SITE, changes: {} });
 
   await longPress(page, 60, 80);
   await dialog(page).getByRole('button', { name: 'Yes' }).click();
@@ -86,10 +68,10 @@ test('a long press asks to confirm the new place: cancelled it changes nothing, 
     changes: Record<string, unknown>;
   };
   // South-east of the start, a few metres away at zoom 18.
-  expect(address.geoLat).toBeLessThan(START.geoLat);
-  expect(address.geoLat).toBeGreaterThan(START.geoLat - 0.002);
-  expect(address.geoLong).toBeGreaterThan(START.geoLong);
-  expect(address.geoLong).toBeLessThan(START.geoLong + 0.002);
+  expect(address.geoLat).toBeLessThan(SITE.geoLat);
+  expect(address.geoLat).toBeGreaterThan(SITE.geoLat - 0.002);
+  expect(address.geoLong).toBeGreaterThan(SITE.geoLong);
+  expect(address.geoLong).toBeLessThan(SITE.geoLong + 0.002);
   expect(changes).toEqual({ 'nested.geoLat': address.geoLat, 'nested.geoLong': address.geoLong });
 });
 
@@ -106,7 +88,7 @@ test('a dragged marker goes back where it was when the new place is cancelled', 
   await expect(dialog(page)).toContainText(`Set this new position to ${DEVICE}`);
   await dialog(page).getByRole('button', { name: 'Cancel' }).click();
   await expect.poll(async () => (await marker(page).boundingBox())?.x).toBeCloseTo(before.x, 0);
-  expect(await stored(page)).toEqual({ address: START, changes: {} });
+  expect(await stored(page)).toEqual({ address: SITE, changes: {} });
 });
 
 test('on iOS the subtitle names only the long press, and the marker cannot be dragged', async ({ page }) => {

@@ -171,7 +171,7 @@ test('keeping the area asks with its size, shows its progress, can be stopped, a
 test('in French the keeping of the area is offered under its French name, and the screen is accessible', async ({
   page,
 }) => {
-  await openMapStep(page, FRENCH_INSTALLER);
+  await openMapStep(page, { email: FRENCH_INSTALLER });
   await chooseType(page, 'Satellite', 'Type de carte');
   await expect(deviceMarker(page)).toBeVisible({ timeout: 8000 });
   await expect(page.getByRole('button', { name: 'Garder cette zone hors connexion' })).toBeVisible();

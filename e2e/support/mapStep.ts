@@ -7,7 +7,18 @@ import { INSTALLER, openLogin, signIn } from '../signIn';
 export const SITE = { geoLat: 45.764, geoLong: 4.8357 };
 export const DEVICE = 'Silo 7';
 
-export async function openMapStep(page: Page, email = INSTALLER, query = '?e2e'): Promise<void> {
+export interface MapStepOptions {
+  email?: string;
+  /** The page's query: the phone it plays (`?device=ios&e2e`, say). */
+  query?: string;
+  /** The device's name, which titles its marker. */
+  device?: string;
+}
+
+export async function openMapStep(
+  page: Page,
+  { email = INSTALLER, query = '?e2e', device = DEVICE }: MapStepOptions = {},
+): Promise<void> {
   await openLogin(page, query);
   await signIn(page, email);
   await page.evaluate(
@@ -20,10 +31,11 @@ export async function openMapStep(page: Page, email = INSTALLER, query = '?e2e')
         name: 'Silo',
         location: { address: { ...address } },
       });
+      // The map places the device of the record being configured: the wizard's draft.
       store.commit('WIZARD_DRAFT_START', { userId: store.state.user.id, sendType: 'FTP' });
       location.hash = '#/configurationMap';
     },
-    [SITE, DEVICE] as const,
+    [SITE, device] as const,
   );
   await expect(page.getByTestId('screen-configuration-map')).toBeVisible();
 }
