@@ -108,7 +108,11 @@ test.describe('without the server', () => {
   test('every screen opens after only the login screen was visited, and the page loads again', async ({
     page,
   }) => {
+    await installed(page, '');
+    await untilOfflineShellServes(page);
     // Any file of the build that cannot be had, or a screen whose code fails to load, shows here.
+    // Counted from now on: the installation's own downloads, cut short by the reload that starts
+    // the test, are fetched again by the shell and are not what is tested.
     const missing: string[] = [];
     // (The server's own requests and the map's tiles fail, as they must without a network.)
     page.on('requestfailed', (request) => {
@@ -118,8 +122,6 @@ test.describe('without the server', () => {
       if (ownFile) missing.push(request.url());
     });
     page.on('pageerror', (error) => missing.push(error.message));
-    await installed(page, '');
-    await untilOfflineShellServes(page);
     await signIn(page, INSTALLER);
     await expect(page.locator('.q-loading')).toHaveCount(0);
     await control('/unreachable', { mode: 'refuse' });
