@@ -20,3 +20,8 @@ export const paths = {
 } as const;
 
 export type AppPath = (typeof paths)[keyof typeof paths];
+
+/** The last data of one measuring point; its id, from the server, is escaped as one segment. */
+export function dataPathOf(id: string | number): string {
+  return `${paths.data}/${encodeURIComponent(String(id))}`;
+}

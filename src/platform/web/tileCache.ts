@@ -101,11 +101,16 @@ export function createTileCache({
     return writes;
   }
 
-  async function fromServer(url: string, signal?: AbortSignal): Promise<Blob> {
+  /** The tile from its server, with what its answer allows. */
+  async function fetched(url: string, signal?: AbortSignal) {
     const response = await fetchTile(url, { mode: 'cors', credentials: 'omit', signal });
     if (!response.ok) throw new Error(`The tile server answered ${response.status}`);
-    const blob = await response.blob();
-    void store(url, blob, tileRules(response.headers, now()));
+    return { blob: await response.blob(), rules: tileRules(response.headers, now()) };
+  }
+
+  async function fromServer(url: string, signal?: AbortSignal): Promise<Blob> {
+    const { blob, rules } = await fetched(url, signal);
+    void store(url, blob, rules);
     return blob;
   }
 
@@ -124,10 +129,7 @@ export function createTileCache({
     async keep(url, signal) {
       const kept = await lookUp(url);
       if (kept?.fresh) return 'already';
-      const response = await fetchTile(url, { mode: 'cors', credentials: 'omit', signal });
-      if (!response.ok) throw new Error(`The tile server answered ${response.status}`);
-      const blob = await response.blob();
-      const rules = tileRules(response.headers, now());
+      const { blob, rules } = await fetched(url, signal);
       await store(url, blob, rules);
       return rules.keep && blob.size <= maxBytes ? 'kept' : 'refused';
     },
@@ -143,15 +145,15 @@ export function createTileCache({
   };
 }
 
-const opened = new Map<number, TileCache>();
+const pageCaches = new Map<number, TileCache>();
 
 /** The page's one tile cache for the bound, or null where the browser has no Cache Storage. */
 export function pageTileCache(maxBytes: number): TileCache | null {
   if (maxBytes <= 0 || typeof caches === 'undefined') return null;
-  let cache = opened.get(maxBytes);
+  let cache = pageCaches.get(maxBytes);
   if (!cache) {
     cache = createTileCache({ maxBytes, storage: caches });
-    opened.set(maxBytes, cache);
+    pageCaches.set(maxBytes, cache);
   }
   return cache;
 }

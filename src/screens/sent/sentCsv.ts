@@ -2,7 +2,7 @@
 // written by the rules of the history's file: the separator the user's spreadsheet reads as columns
 // (";" in French, where "," is the decimal sign), UTF-8 with a byte-order mark.
 import type { SentEntry, SentHow } from '@/store/modules/sentConfiguration';
-import { csvDocument, csvField, csvSeparator } from '@/screens/data/history/historyCsv';
+import { csvDocument, csvLine, csvSeparator } from '@/screens/data/history/historyCsv';
 
 export interface SentCsvLanguage {
   /** The headings of the name, serial number, time, how and measuring point columns. */
@@ -15,8 +15,7 @@ export interface SentCsvLanguage {
 
 export function sentCsv(entries: readonly SentEntry[], language: SentCsvLanguage): string {
   const separator = csvSeparator(language.decimalSign);
-  const line = (fields: readonly string[]) =>
-    fields.map((value) => csvField(value, separator)).join(separator);
+  const line = (fields: readonly string[]) => csvLine(fields, separator);
   return csvDocument([
     line(language.header),
     ...entries.map((entry) =>

@@ -1,6 +1,6 @@
 // What the sent list shows of each line: its texts in the active language and where its link goes.
 import type { CatalogueKey } from '@/ui/i18n';
-import { paths } from '@/context/paths';
+import { dataPathOf } from '@/context/paths';
 import type { SentEntry, SentHow } from '@/store/modules/sentConfiguration';
 
 export interface SentRow {
@@ -26,9 +26,6 @@ export function sentRows(entries: readonly SentEntry[], dateText: (instant: numb
     serialNumber: entry.serialNumber,
     time: dateText(entry.sentAt),
     how: HOW_TEXT[entry.how],
-    link:
-      entry.measuringPointId === undefined
-        ? null
-        : `${paths.data}/${encodeURIComponent(String(entry.measuringPointId))}`,
+    link: entry.measuringPointId === undefined ? null : dataPathOf(entry.measuringPointId),
   }));
 }

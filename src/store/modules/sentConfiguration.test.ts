@@ -16,6 +16,9 @@ const TO_CONFIGURE = 'DKM0100-00001001';
 const OTHER_ADMIN = 'other@orvane.demo';
 const PHOTO = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 5, 5]);
 const DAY = 24 * 60 * 60 * 1000;
+/** The status of an entry sent online whose photo is still to go. */
+const withPhoto = () =>
+  ({ mode: 'online', loaded: true, changes: {}, searchSN: TO_CONFIGURE, path: 'photos/tank.jpg' }) as const;
 
 afterEach(async () => {
   await standIn.control.clearForce();
@@ -135,13 +138,7 @@ describe('what the sent list records', () => {
     // What the wizard keeps of it: the accepted record, waiting for its photo.
     const waiting = queued(JSON.parse(JSON.stringify(record)) as ConfigurationRecord, {
       accepted: true,
-      currentStatus: {
-        mode: 'online',
-        loaded: true,
-        changes: {},
-        searchSN: TO_CONFIGURE,
-        path: 'photos/tank.jpg',
-      },
+      currentStatus: withPhoto(),
     });
     await failureOf(store().dispatch('WAITING_CONFIGURATION_SEND_REQUEST', waiting));
     await standIn.control.clearForce();
@@ -154,13 +151,7 @@ describe('what the sent list records', () => {
     await store().dispatch('LOAD_CONFIGURATIONS', TO_CONFIGURE);
     const record = completed(store().state.configuration.list[0], 'Queued with photo');
     queued(record, {
-      currentStatus: {
-        mode: 'online',
-        loaded: true,
-        changes: {},
-        searchSN: TO_CONFIGURE,
-        path: 'photos/tank.jpg',
-      },
+      currentStatus: withPhoto(),
     });
     await standIn.control.force(`/entitymeasured/image/${String(record.id)}`, 500);
     for (let attempt = 0; attempt < 2; attempt++) {

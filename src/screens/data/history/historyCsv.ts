@@ -22,6 +22,11 @@ export function csvSeparator(decimalSign: string): string {
   return decimalSign === ',' ? ';' : ',';
 }
 
+/** One line of text fields. */
+export function csvLine(fields: readonly string[], separator: string): string {
+  return fields.map((value) => csvField(value, separator)).join(separator);
+}
+
 /** The whole file of these lines, as every CSV of the application is written. */
 export function csvDocument(lines: readonly string[]): string {
   return `${BYTE_ORDER_MARK}${lines.join('\r\n')}\r\n`;
@@ -37,8 +42,7 @@ export function csvField(value: string, separator: string): string {
 
 export function historyCsv(points: HistoryPoints, unit: string, language: CsvLanguage): string {
   const separator = csvSeparator(language.decimalSign);
-  const line = (fields: readonly string[]) =>
-    fields.map((value) => csvField(value, separator)).join(separator);
+  const line = (fields: readonly string[]) => csvLine(fields, separator);
   const order = rowOrder(points, 'instant', false);
   const lines = [line(language.header)];
   for (let position = 0; position < points.instants.length; position += 1) {
