@@ -100,6 +100,7 @@ test.describe('without the server', () => {
     '/preferences',
     '/data',
     '/alerts/',
+    '/sent',
     '/state',
     '/test',
     '/nowhere',
