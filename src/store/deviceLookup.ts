@@ -13,7 +13,14 @@ import { hasId } from './modules/configuration';
 export type DeviceLookupOutcome = 'oneDevice' | 'manyDevices' | 'notFound' | 'notMine' | 'other';
 
 export type DeviceLookup =
-  { outcome: 'oneDevice'; id: ConfigurationId } | { outcome: Exclude<DeviceLookupOutcome, 'oneDevice'> };
+  | { outcome: 'oneDevice'; id: ConfigurationId }
+  /** `failure`: the server could not answer the lookup (no answer, or a 5xx): nothing is known. */
+  | { outcome: Exclude<DeviceLookupOutcome, 'oneDevice'>; failure?: unknown };
+
+function unanswered(failure: unknown): boolean {
+  const status = failureStatus(failure);
+  return status === undefined || status >= 500;
+}
 
 export async function lookUpDevice(session: HttpSession, search: string | undefined): Promise<DeviceLookup> {
   if (!search) return { outcome: 'other' };
@@ -21,13 +28,15 @@ export async function lookUpDevice(session: HttpSession, search: string | undefi
     await createDeviceApi(session).getDeviceId(search);
   } catch (failure) {
     const status = failureStatus(failure);
-    return { outcome: status === 404 ? 'notFound' : status === 403 ? 'notMine' : 'other' };
+    if (status === 404) return { outcome: 'notFound' };
+    if (status === 403) return { outcome: 'notMine' };
+    return unanswered(failure) ? { outcome: 'other', failure } : { outcome: 'other' };
   }
   let candidates: unknown;
   try {
     candidates = (await createConfigurationApi(session).getConfiguration(search, CONFIGURATION_SELECT)).body;
-  } catch {
-    return { outcome: 'other' };
+  } catch (failure) {
+    return unanswered(failure) ? { outcome: 'other', failure } : { outcome: 'other' };
   }
   const records = Array.isArray(candidates) ? candidates.filter(isRecord) : [];
   if (records.length === 0) return { outcome: 'notFound' };

@@ -2,7 +2,6 @@
 // actions reach, and the persisted part restored before anything runs and saved after every commit.
 
 import { logger } from '@/lib/logger';
-import { oneSendPerEntry } from './oneSendPerEntry';
 import { createPersistedStore } from './persistence';
 import { app } from './modules/app';
 import { auth } from './modules/auth';
@@ -27,7 +26,7 @@ export const storeModules = {
   fcm,
   device,
   configuration,
-  waitingConfiguration: oneSendPerEntry(waitingConfiguration),
+  waitingConfiguration,
   measuringPoint,
   preferences,
   sentConfiguration,
@@ -58,6 +57,9 @@ export async function createAppStore(options: AppStoreOptions): Promise<AppStore
     onLeave: (flush) => options.platform.shellEvents.onLeave(flush),
     logger,
   });
+  // Entries and drafts kept by earlier builds, or by a copy that stopped mid-send, made whole.
+  made.commit('OUTBOX_RESTORED', made.state.app.serverURL);
+  made.commit('WIZARD_DRAFTS_RESTORED', made.state.app.serverURL);
   return made;
 }
 

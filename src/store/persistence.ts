@@ -21,6 +21,7 @@ export const PERSISTED_PATHS: readonly string[] = [
   'auth.token',
   'device.types',
   'configuration.draft',
+  'configuration.parkedDrafts',
   'user',
   'waitingConfiguration',
   'fcm',

@@ -4,7 +4,6 @@
 // whose save fails is undone instead, so that what the screen says and what is stored agree; the
 // entry it replaced, if any, goes back to its place as it was.
 import { toRaw } from 'vue';
-import { hasId } from './modules/configuration';
 import type { WaitingEntry, WaitingSave } from './modules/waitingConfiguration';
 import type { AppStore } from './types';
 
@@ -16,23 +15,16 @@ export async function queueKept(
   entry: WaitingSave,
 ): Promise<QueueOutcome> {
   const queue = store.state.waitingConfiguration.configurations;
-  const id = entry.configuration.id;
-  // What the save takes out of the queue, as it does: the entry it replaces by key, then the
-  // user's first entry of the same configuration id; each goes back to its own place.
-  const left = queue.map((queued, index) => ({ waiting: toRaw(queued) as WaitingEntry, index }));
-  const replaced: { waiting: WaitingEntry; index: number }[] = [];
-  const take = (found: number): void => {
-    if (found >= 0) replaced.push(...left.splice(found, 1));
-  };
-  if (entry.replaces !== undefined) take(left.findIndex(({ waiting }) => waiting.key === entry.replaces));
-  if (hasId(id)) {
-    take(left.findIndex(({ waiting }) => waiting.userId === entry.userId && waiting.configuration.id === id));
-  }
-  replaced.sort((one, other) => one.index - other.index);
+  // What the save takes out of the queue, as it does: the entries of the key it replaces and of its
+  // own key; each goes back to its own place.
+  const keys = new Set([entry.replaces, entry.key].filter((key): key is string => key !== undefined));
+  const replaced = queue
+    .map((queued, index) => ({ waiting: toRaw(queued) as WaitingEntry, index }))
+    .filter(({ waiting }) => keys.has(waiting.key));
   store.commit('WAITING_CONFIGURATION_SAVE', entry);
   const added = toRaw(queue[queue.length - 1]) as WaitingEntry;
   if ((await store.whenSaved()) === 'saved') return 'kept';
-  store.commit('WAITING_CONFIGURATION_REMOVE', { waiting: added });
+  store.commit('WAITING_CONFIGURATION_REMOVE', { key: added.key });
   for (const put of replaced) store.commit('WAITING_CONFIGURATION_PUT_BACK', put);
   return 'notKept';
 }

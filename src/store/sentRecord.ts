@@ -6,6 +6,7 @@ import { isRecord } from '@/lib/isRecord';
 import { hasId, type ConfigurationRecord } from './modules/configuration';
 import type { SentEntry, SentHow } from './modules/sentConfiguration';
 import type { AppActionContext } from './types';
+import type { WaitingEntry } from './modules/waitingConfiguration';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
@@ -33,6 +34,22 @@ export function sentEntryOf(
   };
 }
 
+/**
+ * Notes, at the phone's time, that the server accepted an outbox entry: the line is its owner's,
+ * whoever is signed in when the answer comes.
+ */
+export function recordSentFor(
+  { commit }: Pick<AppActionContext, 'commit'>,
+  entry: Pick<WaitingEntry, 'userId' | 'server' | 'configuration' | 'origin'>,
+  response: HttpResponse | undefined,
+): void {
+  const how: SentHow = entry.origin === 'wizard' ? 'atOnce' : 'fromQueue';
+  commit('SENT_CONFIGURATION_RECORD', {
+    ...sentEntryOf(entry.userId, entry.configuration, response, how, Date.now()),
+    server: entry.server,
+  });
+}
+
 /** Notes, at the phone's time, that the server accepted this record for the signed-in user. */
 export function recordSent(
   { state, commit }: Pick<AppActionContext, 'state' | 'commit'>,
@@ -40,5 +57,8 @@ export function recordSent(
   response: HttpResponse | undefined,
   how: SentHow,
 ): void {
-  commit('SENT_CONFIGURATION_RECORD', sentEntryOf(state.user.id, record, response, how, Date.now()));
+  commit('SENT_CONFIGURATION_RECORD', {
+    ...sentEntryOf(state.user.id, record, response, how, Date.now()),
+    server: state.app.serverURL,
+  });
 }

@@ -10,7 +10,7 @@ import { CONFIGURATION_SELECT, createConfigurationApi } from '@/api/configuratio
 import type { ConfigurationRecord } from '@/api/configurationApi';
 import { failureStatus, isHttpFailure } from '@/api/failure';
 import { logger } from '@/lib/logger';
-import { hasId } from './modules/configuration';
+import { hasId, NESTED_CHANGE_PREFIX } from './modules/configuration';
 import type { ConfigurationId } from './modules/configuration';
 import type { WaitingEntry } from './modules/waitingConfiguration';
 import type { AppActionContext } from './types';
@@ -55,29 +55,46 @@ export function isMadeBy(candidate: ConfigurationRecord, record: ConfigurationRe
 
 const same = (one: unknown, other: unknown): boolean => JSON.stringify(one) === JSON.stringify(other);
 
+// Set by the wizard for its own screens; a server never echoes it.
+const NOT_SHOWN = new Set(['mode']);
+
+function nestedRecords(record: ConfigurationRecord): Record<string, unknown>[] {
+  const location = record.location as { address?: unknown } | undefined;
+  return [record.defaultDevice, location?.address].filter(
+    (nested): nested is Record<string, unknown> => nested !== null && typeof nested === 'object',
+  );
+}
+
 /**
- * Whether the measuring point a record with an id addresses already holds everything the record
- * would set, as far as the candidates tell: then sending it again would change nothing. A record
- * with what the candidates do not show (its content) is sent again, to lose nothing of it.
+ * Whether the measuring point a record with an id addresses already shows every field the entry
+ * would set (each change of its change set, and its device and group): then the lost submission was
+ * processed and sending it again would change nothing. A field the candidates do not show, such as
+ * the in-service date, the content or a replaced device, cannot be told held: the entry is sent
+ * again, which only updates the same point with the same values.
  */
-export function holdsAlready(candidate: ConfigurationRecord, record: ConfigurationRecord): boolean {
-  if (candidate.id !== record.id || candidate.toConfigure === true || record.content !== undefined)
+export function holdsAlready(
+  candidate: ConfigurationRecord,
+  record: ConfigurationRecord,
+  changes: Record<string, unknown> = {},
+): boolean {
+  if (!hasId(record.id) || String(candidate.id) !== String(record.id) || candidate.toConfigure === true)
     return false;
   if (!isMadeBy(candidate, record)) return false;
-  const device = deviceOf(record);
-  const held = deviceOf(candidate);
-  const place = (of: ConfigurationRecord) => (of.location as { address?: unknown } | undefined)?.address;
-  return (
-    same(device.sn ?? null, held.sn ?? null) &&
-    same(
-      (device.timezoneId as { id?: unknown } | undefined)?.id ?? null,
-      (held.timezoneId as { id?: unknown } | undefined)?.id ?? null,
-    ) &&
-    (record.location === undefined || same(place(record), place(candidate))) &&
-    (record.measuredType === undefined ||
-      record.measuredType === null ||
-      same(record.measuredType, candidate.measuredType))
-  );
+  if (!same(deviceOf(record).sn ?? null, deviceOf(candidate).sn ?? null)) return false;
+  const held = nestedRecords(candidate);
+  const wanted = nestedRecords(record);
+  return Object.keys(changes).every((key) => {
+    if (NOT_SHOWN.has(key)) return true;
+    if (key.startsWith(NESTED_CHANGE_PREFIX)) {
+      const field = key.slice(NESTED_CHANGE_PREFIX.length);
+      // The nested record that holds the field in the entry is the one that must show it.
+      const own = wanted.findIndex((nested) => Object.hasOwn(nested, field));
+      if (own < 0) return false;
+      const shown = held[own];
+      return shown !== undefined && Object.hasOwn(shown, field) && same(wanted[own][field], shown[field]);
+    }
+    return Object.hasOwn(candidate, key) && same(record[key], candidate[key]);
+  });
 }
 
 /**
@@ -89,7 +106,7 @@ export async function madeByUncertainSubmission(
   { services }: AppActionContext,
   entry: WaitingEntry,
 ): Promise<ConfigurationId | null> {
-  if (!entry.uncertain) return null;
+  if (entry.stage !== 'uncertain') return null;
   const search = entrySearch(entry);
   if (search === '') return null;
   let candidates: unknown;
@@ -110,7 +127,11 @@ export async function madeByUncertainSubmission(
       candidate !== null &&
       typeof candidate === 'object' &&
       (hasId(id)
-        ? holdsAlready(candidate as ConfigurationRecord, entry.configuration)
+        ? holdsAlready(
+            candidate as ConfigurationRecord,
+            entry.configuration,
+            entry.currentStatus.changes ?? {},
+          )
         : isMadeBy(candidate as ConfigurationRecord, entry.configuration)),
   );
   if (!made) return null;

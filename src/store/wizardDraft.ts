@@ -7,8 +7,12 @@ import { isRecord } from '@/lib/isRecord';
 import type { ConfigurationId, ConfigurationRecord, ConfigurationStatus } from './modules/configuration';
 
 export interface WizardDraft {
+  /** The outbox key of the record being edited: the entry it becomes when it is sent or queued. */
+  key: string;
   /** The user who is configuring: nobody else is shown the draft. */
   userId: number | string;
+  /** The server it is configured for: it is shown and sent nowhere else. */
+  server: string;
   /** The record being edited; the configuration state's `current` while the wizard shows. */
   record: ConfigurationRecord;
   /** Its status record with the photo path; the configuration state's `currentStatus` meanwhile. */
@@ -21,20 +25,32 @@ export interface WizardDraft {
   step: string;
   /** How the device sends (FTP, SMS or SIGFOX), as the search told it: it decides the editable fields. */
   sendType: string;
-  /** The key of the queued entry this draft edits: the wizard's save or send replaces that entry. */
+  /** The key of the queued entry this draft edits (its own key): held while the wizard shows it. */
   editing?: string;
   /**
-   * The server holds the record and only its photo is left, queued as the entry `editing`: a
-   * send retries the photo alone.
+   * The record has gone into the outbox as the entry `key`: it is not sent from the wizard again.
+   * While that entry is accepted only its photo is left, and a send retries the photo alone.
    */
-  accepted?: true;
+  sent?: true;
 }
 
 /** What starting a draft is given; the records come from the configuration state. */
 export interface WizardDraftStart {
   userId: number | string;
+  server: string;
   sendType: string;
   editing?: string;
+  sent?: true;
+}
+
+/** Whose a draft is: a user on a server. */
+export interface DraftOwner {
+  userId: number | string;
+  server: string;
+}
+
+export function isDraftOf(draft: { userId: unknown; server: unknown } | null, owner: DraftOwner): boolean {
+  return draft !== null && draft.userId === owner.userId && draft.server === owner.server;
 }
 
 interface DraftHolder {
@@ -43,6 +59,7 @@ interface DraftHolder {
   list: ConfigurationRecord[];
   toConfigureIdList: ConfigurationId[];
   draft: WizardDraft | null;
+  parkedDrafts: WizardDraft[];
 }
 
 /** The draft of the configuration state as it stands: the wizard's records become the draft's. */
@@ -54,8 +71,12 @@ export function startDraft(state: DraftHolder, start: WizardDraftStart): void {
     const candidate = known.find((entry) => entry.id === id);
     return candidate ? [candidate] : [];
   });
+  // Another owner's draft waits for its owner's return, untouched.
+  if (state.draft !== null && !isDraftOf(state.draft, start)) park(state);
   state.draft = {
+    key: start.editing ?? newEntryKey(),
     userId: start.userId,
+    server: start.server,
     record: state.current,
     status: state.currentStatus,
     toDo,
@@ -63,14 +84,55 @@ export function startDraft(state: DraftHolder, start: WizardDraftStart): void {
     step: 'step1',
     sendType: start.sendType,
     ...(start.editing === undefined ? {} : { editing: start.editing }),
+    ...(start.sent ? { sent: true } : {}),
   };
+}
+
+/** The open draft goes aside, for its owner to find again; one per owner is kept. */
+function park(state: DraftHolder): void {
+  const draft = state.draft;
+  if (draft === null) return;
+  if (isAttached(state)) detach(state);
+  state.parkedDrafts = [...state.parkedDrafts.filter((parked) => !isDraftOf(parked, draft)), draft];
+  state.draft = null;
+}
+
+function detach(state: DraftHolder): void {
+  // The wizard's state gets records of its own: the parked draft keeps its records as they are.
+  state.current = {};
+  state.currentStatus = { ...state.currentStatus, changes: {}, path: '' };
+  state.toConfigureIdList = [];
+}
+
+/**
+ * The draft the owner left, made the open one: another owner's open draft is parked first. Drafts
+ * of earlier builds have no key or server; they are the owner's on the server then signed in to.
+ */
+export function takeDraftOf(state: DraftHolder, owner: DraftOwner): void {
+  if (isDraftOf(state.draft, owner)) return;
+  if (state.draft !== null) park(state);
+  const index = state.parkedDrafts.findIndex((parked) => isDraftOf(parked, owner));
+  if (index < 0) return;
+  state.draft = state.parkedDrafts[index];
+  state.parkedDrafts = state.parkedDrafts.filter((_parked, at) => at !== index);
+}
+
+/** Gives a stored draft of an earlier build the key and the server it lacks. */
+export function completeDraft(draft: WizardDraft, server: string): void {
+  if (typeof draft.key !== 'string' || draft.key === '') draft.key = draft.editing ?? newEntryKey();
+  if (typeof draft.server !== 'string') draft.server = server;
+  const old = draft as WizardDraft & { accepted?: unknown };
+  if (old.accepted === true) draft.sent = true;
+  delete old.accepted;
 }
 
 /** Whether a stored draft has the shape the wizard needs; one that does not is dropped. */
 export function isDraft(value: unknown): value is WizardDraft {
   if (!isRecord(value)) return false;
-  const { userId, record, status, toDo, candidates, step, sendType } = value;
+  const { userId, record, status, toDo, candidates, step, sendType, key, server } = value;
   return (
+    (key === undefined || typeof key === 'string') &&
+    (server === undefined || typeof server === 'string') &&
     (typeof userId === 'number' || typeof userId === 'string') &&
     isRecord(record) &&
     isRecord(status) &&

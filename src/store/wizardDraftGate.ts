@@ -1,10 +1,11 @@
-// Whether the wizard has something to show: the signed-in user's draft, taken back into the
-// configuration state. Another user's draft stays where it is, unseen.
+// Whether the wizard has something to show: the signed-in owner's draft (the user on the server
+// signed in to), taken back into the configuration state. Another owner's draft stays where it is,
+// unseen.
 import type { AppStore } from './types';
-import { isAttached } from './wizardDraft';
+import { isAttached, isDraftOf } from './wizardDraft';
 
 export function openWizardDraft(store: Pick<AppStore, 'state' | 'commit'>): boolean {
-  const userId = store.state.user.id;
-  store.commit('WIZARD_DRAFT_ATTACH', userId);
-  return store.state.configuration.draft?.userId === userId && isAttached(store.state.configuration);
+  const owner = { userId: store.state.user.id, server: store.state.app.serverURL };
+  store.commit('WIZARD_DRAFT_ATTACH', owner);
+  return isDraftOf(store.state.configuration.draft, owner) && isAttached(store.state.configuration);
 }

@@ -48,35 +48,66 @@ export function startLastingReactions({
   queueSendPauseMs = QUEUE_SEND_PAUSE_MS,
 }: LastingReactionsInput): () => void {
   let sending = false;
+  // A return of the connection, or an entry back in the queue, while a send runs: one more after it.
+  let again = false;
   let lastSendStart = Number.NEGATIVE_INFINITY;
   let deferred: ReturnType<typeof setTimeout> | undefined;
+  let retry: ReturnType<typeof setTimeout> | undefined;
+
+  // The earliest next try of an entry that a server in trouble refused, while the phone is online.
+  function scheduleRetry(): void {
+    clearTimeout(retry);
+    retry = undefined;
+    const due = store.getters.getWaitingConfiguration
+      .map((entry) => entry.nextTryAt)
+      .filter((at): at is number => at !== undefined);
+    if (due.length === 0) return;
+    retry = setTimeout(
+      () => {
+        retry = undefined;
+        sendQueue('quiet');
+      },
+      Math.max(0, Math.min(...due) - now()),
+    );
+  }
 
   // A connection that comes and goes quickly must not send the same queue again and again: one send
   // at a time, and the next not before a pause; a return within the pause sends when it ends.
-  function sendQueue(): void {
-    if (sending || deferred !== undefined) return;
+  // `told`: the connection came back, which the user is told the outcome of; `quiet`: a try by
+  // itself, which speaks only of what it sent.
+  function sendQueue(why: 'told' | 'quiet'): void {
+    if (sending) {
+      again = true;
+      return;
+    }
+    if (deferred !== undefined) return;
     if (!store.getters.isOnLine || store.getters.getWaitingConfigurationSize <= 0) return;
     const wait = lastSendStart + queueSendPauseMs - now();
     if (wait > 0) {
       deferred = setTimeout(() => {
         deferred = undefined;
-        sendQueue();
+        sendQueue(why);
       }, wait);
       return;
     }
     sending = true;
+    again = false;
     lastSendStart = now();
     store
       .dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST')
       .then(
         (results) => {
-          notifier.notify({ type: 'positive', messageKey: SEND_OFFLINE_SUCCESS_KEY });
+          if (why === 'told' || results.some((result) => result !== undefined)) {
+            notifier.notify({ type: 'positive', messageKey: SEND_OFFLINE_SUCCESS_KEY });
+          }
           notifyDroppedPhotos(results, notifier);
         },
         () => notifier.notify({ type: 'negative', messageKey: SEND_OFFLINE_ERROR_KEY }),
       )
       .finally(() => {
         sending = false;
+        scheduleRetry();
+        if (again) sendQueue('told');
       });
   }
 
@@ -96,12 +127,21 @@ export function startLastingReactions({
       () => store.getters.isOnLine,
       (online, wasOnline) => {
         if (!online || wasOnline !== false) return;
-        sendQueue();
+        sendQueue('told');
+      },
+    );
+
+    // An entry that comes back into the queue while online (a delete undone) goes as the others did.
+    watch(
+      () => store.getters.getWaitingConfigurationSize,
+      (size, before) => {
+        if (size > before && store.getters.isOnLine) sendQueue('quiet');
       },
     );
   });
   return () => {
     scope.stop();
     clearTimeout(deferred);
+    clearTimeout(retry);
   };
 }

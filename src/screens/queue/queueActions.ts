@@ -1,19 +1,18 @@
 // What the waiting configurations screen does with an entry: send it after looking its device up
 // again, send them all, load it back into the wizard, delete it. Each send decides on the
 // candidates of its own search, whatever another search left in the store meanwhile.
-import { shallowReactive, toRaw } from 'vue';
+import { shallowReactive } from 'vue';
 import type { Toast } from '@/api/notifier';
 import { text } from '@/ui/i18n';
 import type { UndoNotice } from '@/ui/toast';
 import { refusalTextsOf, withRefusal } from '@/screens/configuration/wizard/refusalText';
-import { clearRemovalPending, isRemovalPending, markRemovalPending } from '@/store/pendingRemoval';
 import { logger } from '@/lib/logger';
 import type { AppStore } from '@/store';
-import { searchAndLoadDevice } from '@/store/deviceSearch';
+import { isDeviceSearchFailure, searchAndLoadDevice } from '@/store/deviceSearch';
 import { hasId } from '@/store/modules/configuration';
 import type { WaitingEntry } from '@/store/modules/waitingConfiguration';
-import { newEntryKey } from '@/store/wizardDraft';
-import { isBeingSent } from '@/store/oneSendPerEntry';
+import { isBeingSent } from '@/store/outbox/sendEntry';
+import { isLeased } from '@/store/outbox/leases';
 import { sendTypeOf } from '@/screens/configuration/wizard/wizardRules';
 
 type Entry = Readonly<WaitingEntry>;
@@ -57,47 +56,57 @@ export function sendFailureToast(failure: unknown): Toast {
 }
 
 export function createQueueActions({ store, notify, offerUndo, goHome, openWizard }: QueueActionsInput) {
-  // The entries whose search or send this screen runs; the store knows the sends started elsewhere.
-  const working = shallowReactive(new Set<object>());
+  // The entries whose search or send this screen runs, by key; the store knows the sends started elsewhere.
+  const working = shallowReactive(new Set<string>());
 
-  // An entry whose delete waits for its notice is as good as gone: no send, edit or second delete.
+  // An entry open in the wizard, or whose delete waits for its notice, is out of reach: no send,
+  // edit or second delete.
   const isBusy = (entry: Entry): boolean =>
-    working.has(toRaw(entry)) || isBeingSent(entry) || isRemovalPending(entry);
-  const isQueued = (entry: Entry): boolean =>
-    store.state.waitingConfiguration.configurations.some((queued) => toRaw(queued) === toRaw(entry));
+    working.has(entry.key) || isBeingSent(entry.key) || entry.stage === 'deleting';
+  const isHeld = (entry: Entry): boolean => isLeased(entry.key);
+  const queued = (key: string): WaitingEntry | undefined => store.getters.outboxEntry(key);
 
   function closeIfEmpty(): void {
     if (store.getters.getWaitingConfigurationSize === 0) goHome();
   }
 
   async function sendOne(entry: Entry): Promise<void> {
-    if (isBusy(entry) || !canBeSentFromQueue(entry)) return;
-    const key = toRaw(entry);
+    if (isBusy(entry) || isHeld(entry) || !canBeSentFromQueue(entry)) return;
+    const key = entry.key;
     working.add(key);
     try {
       let candidates;
       try {
         const result = await searchAndLoadDevice(store, entry.currentStatus.searchSN);
-        if (result.outcome !== 'oneDevice') return;
+        if (result.outcome !== 'oneDevice') {
+          store.commit('WAITING_CONFIGURATION_LOOKUP', { key, outcome: 'manyDevices' });
+          notify({ type: 'negative', messageKey: 'watingConfiguration.lookup.manyDevices' });
+          return;
+        }
         candidates = result.candidates;
       } catch (failure) {
-        // The response policy has said what it had to; the entry stays as it was.
+        // The response policy has said what it had to; the card says why this one stays.
         logger.info('WaintingConfiguration -> search -> KO:', failure);
+        const reason = isDeviceSearchFailure(failure) ? failure.reason : 'other';
+        if (reason === 'notFound' || reason === 'notMine') {
+          store.commit('WAITING_CONFIGURATION_LOOKUP', { key, outcome: reason });
+          notify({ type: 'negative', messageKey: `watingConfiguration.lookup.${reason}` });
+        }
         return;
       }
       // Sent meanwhile by the automatic send that this search's probe may have set off.
-      if (!isQueued(entry)) {
+      const waiting = queued(key);
+      if (waiting === undefined) {
         closeIfEmpty();
         return;
       }
-      const waiting = entry as WaitingEntry;
-      if (!isBeingSent(entry) && entry.currentStatus.loaded !== true && !hasId(entry.configuration.id)) {
+      if (waiting.stage !== 'accepted' && !hasId(waiting.configuration.id)) {
         const id = candidates[0].id;
-        if (hasId(id)) store.commit('WAITING_CONFIGURATION_ID', { waiting, id });
+        if (hasId(id)) store.commit('WAITING_CONFIGURATION_ID', { key, id });
       }
       let result;
       try {
-        result = await store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', waiting);
+        result = await store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', { key });
       } catch (failure) {
         logger.info('WaintingConfiguration -> send -> KO:', failure);
         notify(sendFailureToast(failure));
@@ -114,35 +123,30 @@ export function createQueueActions({ store, notify, offerUndo, goHome, openWizar
 
   /** Starts every own entry's send at once; completes when they have all ended. */
   function sendAll(): Promise<void> {
-    const userId = store.state.user.id;
-    const sends = store.state.waitingConfiguration.configurations
-      .filter((entry) => entry.userId === userId)
-      .map((entry) => sendOne(entry));
+    const sends = store.getters.getWaitingConfiguration.map((entry) => sendOne(entry));
     closeIfEmpty();
     return Promise.all(sends).then(() => undefined);
   }
 
   async function edit(entry: Entry): Promise<void> {
     if (isBusy(entry)) return;
-    const waiting = entry as WaitingEntry;
+    const key = entry.key;
     const draft = store.state.configuration.draft;
+    const owner = { userId: store.state.user.id, server: store.state.app.serverURL };
     // Open in the wizard already: what was changed there since is taken up again, not the queued copy.
-    if (
-      entry.key !== undefined &&
-      draft?.editing === entry.key &&
-      draft.userId === store.state.user.id &&
-      !draft.accepted
-    ) {
+    if (draft?.editing === key && draft.userId === owner.userId && draft.server === owner.server) {
       openWizard();
       return;
     }
-    const key = entry.key ?? newEntryKey();
-    if (entry.key === undefined) store.commit('WAITING_CONFIGURATION_KEY', { waiting, key });
+    const waiting = queued(key);
+    if (waiting === undefined) return;
     await store.dispatch('WAITING_CONFIGURATION_LOAD', waiting);
     store.commit('WIZARD_DRAFT_START', {
-      userId: store.state.user.id,
+      ...owner,
       sendType: sendTypeOf(store.state.device.sigfoxId, store.state.configuration.current),
       editing: key,
+      // The server holds an accepted entry's record: only its photo is left to do.
+      ...(waiting.stage === 'accepted' ? { sent: true } : {}),
     });
     openWizard();
   }
@@ -150,42 +154,33 @@ export function createQueueActions({ store, notify, offerUndo, goHome, openWizar
   /**
    * Hides the entry at once and offers to undo; the entry leaves the queue only once the notice has
    * gone without Undo, so one mis-tap never loses a configuration, and a reload meanwhile keeps it.
+   * The last entry deleted leaves nothing to show: home at once, the notice still offering Undo.
    */
   function remove(entry: Entry): void {
-    if (isBusy(entry) || !markRemovalPending(entry)) return;
+    if (isBusy(entry) || isHeld(entry)) return;
+    const key = entry.key;
+    store.commit('OUTBOX_MOVE', { key, move: 'delete' });
+    if (queued(key)?.stage !== 'deleting') return;
     offerUndo({
-      messageKey: 'watingConfiguration.deleteNotice',
+      messageKey: 'watingConfiguration.deviceConfigurationRemoveSuccessfully',
       undoKey: 'watingConfiguration.undoDelete',
       timeoutMs: DELETE_UNDO_MS,
-      onUndo: () => clearRemovalPending(entry),
-      onGone: () => {
-        if (!clearRemovalPending(entry)) return;
-        store.commit('WAITING_CONFIGURATION_REMOVE', { waiting: entry as WaitingEntry });
-        closeIfEmpty();
-      },
+      // Back in the queue, an entry of reason "offline" is sent by the automatic send as the others.
+      onUndo: () => store.commit('OUTBOX_MOVE', { key, move: 'undo' }),
+      onGone: () => store.commit('OUTBOX_MOVE', { key, move: 'remove' }),
     });
+    closeIfEmpty();
   }
 
-  /** The entries the screen shows: the user's own, without those whose delete can still be undone. */
-  const shownEntries = (): Entry[] =>
-    store.getters.getWaitingConfiguration.filter((entry) => !isRemovalPending(entry));
+  /** The entries the screen shows: the owner's own, without those whose delete can still be undone. */
+  const shownEntries = (): Entry[] => store.getters.getWaitingConfiguration;
 
-  return { isBusy, shownEntries, sendOne, sendAll, edit, remove };
+  return { isBusy, isHeld, shownEntries, sendOne, sendAll, edit, remove };
 }
 
 export type QueueActions = ReturnType<typeof createQueueActions>;
 
-const keys = new WeakMap<object, number>();
-let lastKey = 0;
-
-/** A key that stays with the entry while it is queued, so that a card keeps its own open section. */
-export function entryKey(entry: Entry): number {
-  const raw = toRaw(entry);
-  let key = keys.get(raw);
-  if (key === undefined) {
-    lastKey += 1;
-    key = lastKey;
-    keys.set(raw, key);
-  }
-  return key;
+/** The key that stays with the entry while it is queued, so that a card keeps its own open section. */
+export function entryKey(entry: Entry): string {
+  return entry.key;
 }

@@ -1,7 +1,8 @@
 // The debug mode's dump: the console first, then the locale, the build settings, the store's state
 // and getters written to the log, and the user file when its read completes. It only reads.
 import type { Logger } from '@/lib/logger';
-import { OPERATION_TEXT, getterValues, withMaskedToken } from '@/lib/tree';
+import { OPERATION_TEXT, getterValues } from '@/lib/tree';
+import { viewedState } from './stateViewerTree';
 import type { AppStore } from '@/store';
 import type { Settings } from '@/store/settings';
 import type { UserFile } from '@/store/userFile';
@@ -34,7 +35,8 @@ export function runDebugDump({ store, settings, userFile, locale, startConsole, 
   // Whole, however large: support reads the queue and the preferences from here.
   log.infoWhole({ ...settings.table });
   log.info('---- State ----');
-  log.infoWhole(withMaskedToken(store.state));
+  // Whoever holds the phone may open this: of other users' work only the counts are written.
+  log.infoWhole(viewedState(store.state));
   log.info('---- Getters ----');
   log.infoWhole(loggedGetters(store.getters));
   userFile.readUserFile().then(

@@ -8,8 +8,8 @@ import type { HttpResponse } from '@/api/failure';
 import { isHttpFailure } from '@/api/failure';
 import { anything, id, list, optional, record } from '../answerShape';
 import { checkAnswer, loadingAction } from '../loadingAction';
-import { attachDraft, endDraft, isDraft, startDraft } from '../wizardDraft';
-import type { WizardDraft, WizardDraftStart } from '../wizardDraft';
+import { attachDraft, completeDraft, endDraft, isDraft, isDraftOf, startDraft, takeDraftOf } from '../wizardDraft';
+import type { DraftOwner, WizardDraft, WizardDraftStart } from '../wizardDraft';
 import { recordSent } from '../sentRecord';
 import type { SentHow } from './sentConfiguration';
 
@@ -49,8 +49,10 @@ export interface ConfigurationState {
   errors: Record<string, unknown> | undefined;
   /** The candidates chosen to be configured one after the other, in the order chosen. */
   toConfigureIdList: ConfigurationId[];
-  /** What the wizard is editing, kept across reloads; none when nothing is being configured. */
+  /** What the wizard is editing for the signed-in owner, kept across reloads; none when nothing is. */
   draft: WizardDraft | null;
+  /** The drafts of other owners (a user on a server), one each, waiting for their owner's return. */
+  parkedDrafts: WizardDraft[];
 }
 
 /** A value set in the wizard: on `current` itself, or on one of its nested records (`object`). */
@@ -101,13 +103,18 @@ export interface ConfigurationModule {
     SEND_CONFIGURATION_ERROR(response?: HttpResponse): void;
     /** Back to an empty wizard; `list` and the photo path stay, and so does the wizard's draft. */
     CONFIGURATION_CLEAR(): void;
-    /** What the configuration state holds becomes the wizard's draft, replacing any other. */
+    /**
+     * What the configuration state holds becomes the owner's draft, replacing the owner's own;
+     * another owner's is parked for its return.
+     */
     WIZARD_DRAFT_START(start: WizardDraftStart): void;
-    /** The wizard shows that user's draft: its records become the configuration state's again. */
-    WIZARD_DRAFT_ATTACH(userId: number | string): void;
+    /** The wizard shows that owner's draft: its records become the configuration state's again. */
+    WIZARD_DRAFT_ATTACH(owner: DraftOwner): void;
     WIZARD_DRAFT_STEP(step: string): void;
-    /** The server holds the draft's record; its photo waits as the queued entry of that key. */
-    WIZARD_DRAFT_ACCEPTED(entryKey: string): void;
+    /** The draft of that key has gone into the outbox (true), or came back refused (false). */
+    WIZARD_DRAFT_SENT(change: { key: string; sent: boolean }): void;
+    /** Stored drafts of earlier builds get the key and the server they lack. */
+    WIZARD_DRAFTS_RESTORED(server: string): void;
     /** Sent, queued or given up: nothing of the draft is kept. */
     WIZARD_DRAFT_END(): void;
     /** Everything back to the initial state, the candidates and the photo path too: a user signed out; the wizard's draft stays, its user's. */
@@ -142,6 +149,7 @@ const initialConfigurationState = (): ConfigurationState => ({
   errors: {},
   toConfigureIdList: [],
   draft: null,
+  parkedDrafts: [],
 });
 
 export const configuration: StoreModule<ConfigurationModule> = {
@@ -222,27 +230,37 @@ export const configuration: StoreModule<ConfigurationModule> = {
     WIZARD_DRAFT_START(state, start) {
       startDraft(state, start);
     },
-    WIZARD_DRAFT_ATTACH(state, userId) {
+    WIZARD_DRAFT_ATTACH(state, owner) {
       // A stored draft that cannot serve the wizard is dropped rather than shown half.
       if (state.draft !== null && !isDraft(state.draft)) state.draft = null;
-      if (state.draft?.userId === userId) attachDraft(state);
+      takeDraftOf(state, owner);
+      if (isDraftOf(state.draft, owner)) attachDraft(state);
     },
     WIZARD_DRAFT_STEP(state, step) {
       if (state.draft) state.draft.step = step;
     },
-    WIZARD_DRAFT_ACCEPTED(state, entryKey) {
-      if (!state.draft) return;
-      state.draft.accepted = true;
-      state.draft.editing = entryKey;
+    WIZARD_DRAFT_SENT(state, { key, sent }) {
+      // The answer may come after the owner has moved on: the draft of that key is the one meant.
+      const draft = [state.draft, ...state.parkedDrafts].find((held) => held?.key === key);
+      if (!draft) return;
+      if (sent) draft.sent = true;
+      else delete draft.sent;
+    },
+    WIZARD_DRAFTS_RESTORED(state, server) {
+      if (!Array.isArray(state.parkedDrafts)) state.parkedDrafts = [];
+      state.parkedDrafts = state.parkedDrafts.filter(isDraft);
+      if (state.draft !== null && !isDraft(state.draft)) state.draft = null;
+      for (const draft of [state.draft, ...state.parkedDrafts]) if (draft) completeDraft(draft, server);
     },
     WIZARD_DRAFT_END(state) {
       endDraft(state, emptyStatus);
     },
     CONFIGURATION_RESET(state) {
-      // The draft is its user's and shown to nobody else: it waits for that user's return.
-      const draft = state.draft;
+      // The drafts are their owners' and shown to nobody else: they wait for their owners' return.
+      const { draft, parkedDrafts } = state;
       Object.assign(state, initialConfigurationState());
       state.draft = draft;
+      state.parkedDrafts = parkedDrafts;
     },
   },
   getters: {},
@@ -322,7 +340,7 @@ export function submitConfiguration(
  * The answer of a refused submission, whose `messages` and `errors` the module keeps, read through
  * the depth bound like every answer kept; one beyond it is kept as no answer (both left empty).
  */
-function refusalAnswer(failure: unknown): HttpResponse | undefined {
+export function refusalAnswer(failure: unknown): HttpResponse | undefined {
   if (!isHttpFailure(failure) || !failure.response) return undefined;
   try {
     return checkAnswer(failure.response, anything);

@@ -18,6 +18,8 @@ export interface SentEntry {
   /** When the server accepted it, on the phone's clock, in milliseconds since the epoch. */
   sentAt: number;
   how: SentHow;
+  /** The server that accepted it; lines of builds that knew one server at a time have none. */
+  server?: string;
   /** The measuring point the configuration went to; absent when neither the record nor the answer named it. */
   measuringPointId?: ConfigurationId;
 }
@@ -40,7 +42,7 @@ export interface SentConfigurationModule {
     SENT_CONFIGURATION_PRUNE(now: number): void;
   };
   getters: {
-    /** The signed-in user's lines, newest first. */
+    /** The signed-in user's lines on the signed-in server, newest first. */
     getSentConfigurations: SentEntry[];
   };
   actions: NoMembers;
@@ -59,7 +61,8 @@ function isSentEntry(value: unknown): value is SentEntry {
     Number.isFinite(value.sentAt) &&
     typeof value.how === 'string' &&
     HOWS.includes(value.how) &&
-    (value.measuringPointId === undefined || hasId(value.measuringPointId))
+    (value.measuringPointId === undefined || hasId(value.measuringPointId)) &&
+    (value.server === undefined || typeof value.server === 'string')
   );
 }
 
@@ -74,7 +77,7 @@ export const sentConfiguration: StoreModule<SentConfigurationModule> = {
     SENT_CONFIGURATION_RECORD(state, entry) {
       prune(state, entry.sentAt);
       // Only the line's own fields: nothing else of what the caller holds is kept.
-      const { userId, name, serialNumber, sentAt, how, measuringPointId } = entry;
+      const { userId, name, serialNumber, sentAt, how, measuringPointId, server } = entry;
       state.entries.push({
         userId,
         name,
@@ -82,6 +85,7 @@ export const sentConfiguration: StoreModule<SentConfigurationModule> = {
         sentAt,
         how,
         ...(measuringPointId === undefined ? {} : { measuringPointId }),
+        ...(server === undefined ? {} : { server }),
       });
     },
     SENT_CONFIGURATION_PRUNE(state, now) {
@@ -91,7 +95,12 @@ export const sentConfiguration: StoreModule<SentConfigurationModule> = {
   getters: {
     getSentConfigurations: (state, _getters, rootState) =>
       state.entries
-        .filter((entry) => isSentEntry(entry) && entry.userId === rootState.user.id)
+        .filter(
+          (entry) =>
+            isSentEntry(entry) &&
+            entry.userId === rootState.user.id &&
+            (entry.server === undefined || entry.server === rootState.app.serverURL),
+        )
         .sort((one, other) => other.sentAt - one.sentAt),
   },
   actions: {},

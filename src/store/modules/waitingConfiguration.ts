@@ -1,52 +1,60 @@
-import { toRaw } from 'vue';
-import type { AppActionContext, StoreModule } from '../types';
-import { lookUpDevice, type DeviceLookupOutcome } from '../deviceLookup';
-import { isRemovalPending } from '../pendingRemoval';
+import type { StoreModule } from '../types';
+import type { DeviceLookupOutcome } from '../deviceLookup';
 import { jsonCopy } from '../recordCopy';
-import { refreshMeasuringPointList } from '../measuringPointRefresh';
-import { hasId, submitConfiguration } from './configuration';
-import type { ConfigurationId, ConfigurationRecord, ConfigurationStatus } from './configuration';
+import { newEntryKey } from '../wizardDraft';
+import { hasId, type ConfigurationId, type ConfigurationRecord, type ConfigurationStatus } from './configuration';
 import type { HttpResponse } from '@/api/failure';
 import { logger } from '@/lib/logger';
-import { isFileTransferError } from '@/platform/fileTransfer';
-import { loadingAction } from '../loadingAction';
-import { SendsClosedError } from '../sendGate';
-import { madeByUncertainSubmission, wasAnswered } from '../uncertainSubmission';
-import { recordSent } from '../sentRecord';
+import { restoredStage, transition, type OutboxMove, type OutboxStage } from '../outbox/transitions';
+import { isLeased } from '../outbox/leases';
+import { sendAllOffline, sendEntry } from '../outbox/sendEntry';
 
 export type WaitingReason = 'offline' | 'notmine' | 'notfound';
 
-/** A configuration kept on the phone until it can be sent. */
+/** Where an entry came from: the wizard's own send, or the queue of configurations kept for later. */
+export type EntryOrigin = 'wizard' | 'queue';
+
+/** One configuration of the outbox: kept on the phone until the server holds it whole. */
 export interface WaitingEntry {
-  /** The user who queued it. */
+  /** Tells this configuration from every other, on this phone, for as long as it lives. */
+  key: string;
+  /** The user who made it. */
   userId: number | string;
+  /** The server it is for (the address of the login it was made under): it is sent nowhere else. */
+  server: string;
   /** A deep copy of the wizard's record at the time of queuing. */
   configuration: ConfigurationRecord;
   /** A deep copy of the wizard's status record at that time, its own photo path included. */
   currentStatus: ConfigurationStatus;
   reason: WaitingReason;
-  /**
-   * Set once the server has accepted the configuration while its photo upload failed: later sends
-   * retry the upload alone. Absent on entries saved by builds that predate it, which read the
-   * entry as before.
-   */
-  accepted?: true;
-  /**
-   * Tells this entry from every other once it has been opened in the wizard, whose save or send
-   * then replaces it; entries never opened have none.
-   */
-  key?: string;
+  /** Where it stands; changed only through the outbox's transition table. */
+  stage: OutboxStage;
+  /** The stage it had before a delete that can still be undone. */
+  before?: OutboxStage;
+  origin?: EntryOrigin;
   /** What the automatic send's device lookup last said, when it found no single candidate. */
   lookup?: DeviceLookupOutcome;
-  /**
-   * Set, and saved, before a submission goes out; removed once the server has answered it. Still
-   * set afterwards, the submission may have been processed without its answer arriving.
-   */
-  uncertain?: true;
+  /** When its last submission was saved as started, on the phone's clock. */
+  submittedAt?: number;
+  /** How many tries in a row the server refused with a 5xx. */
+  tries?: number;
+  /** When the next try by itself is due, after a refusal by a server in trouble. */
+  nextTryAt?: number;
+}
+
+/** The owner of an entry: a user on a server. */
+export interface EntryOwner {
+  userId: number | string;
+  server: string;
 }
 
 /** What is queued: an entry, and the key of the one it replaces (the entry the wizard was editing). */
-export type WaitingSave = WaitingEntry & { replaces?: string };
+export type WaitingSave = Omit<WaitingEntry, 'key' | 'stage' | 'server'> & {
+  key?: string;
+  stage?: OutboxStage;
+  server?: string;
+  replaces?: string;
+};
 
 /** How one send of a queued entry ended. */
 export interface WaitingSendResult {
@@ -57,32 +65,43 @@ export interface WaitingSendResult {
 }
 
 export interface WaitingConfigurationState {
-  /** The queue, oldest first, all users together. */
+  /** The queue, oldest first, every owner together. */
   configurations: WaitingEntry[];
   /** "", "saving", "success" or "error": progress of the last send. */
   status: string;
 }
 
-/** Which entry to remove: the given one, or the user's entry of that configuration id. */
-export type WaitingRemoval =
-  { waiting: WaitingEntry } | { configurationId: ConfigurationId; userId: number | string };
+/** Which entry to remove: by its key, or the given one. */
+export type WaitingRemoval = { key: string } | { waiting: Pick<WaitingEntry, 'key'> };
+
+/** A move of one entry through the transition table. */
+export interface OutboxMoveChange {
+  key: string;
+  move: OutboxMove;
+}
 
 export interface WaitingConfigurationModule {
   state: WaitingConfigurationState;
   mutations: {
-    /** Queues a copy of the entry at the end, replacing the user's entry of the same configuration id. */
+    /** Queues a copy of the entry at the end, or in the place of the entry of the key it replaces. */
     WAITING_CONFIGURATION_SAVE(entry: WaitingSave): void;
     WAITING_CONFIGURATION_REMOVE(removal: WaitingRemoval): void;
     /** Puts an entry back at its former place, as it was (a queuing that could not be saved is undone). */
     WAITING_CONFIGURATION_PUT_BACK(change: { waiting: WaitingEntry; index: number }): void;
     /** Gives a queued record made on the phone the id the server now knows for its device. */
-    WAITING_CONFIGURATION_ID(change: { waiting: WaitingEntry; id: ConfigurationId }): void;
-    /** The server holds the entry's configuration: only its photo is left to send. */
-    WAITING_CONFIGURATION_ACCEPTED(waiting: WaitingEntry): void;
-    WAITING_CONFIGURATION_KEY(change: { waiting: WaitingEntry; key: string }): void;
-    WAITING_CONFIGURATION_LOOKUP(change: { waiting: WaitingEntry; outcome: DeviceLookupOutcome }): void;
-    /** A submission of the entry is going out (true), or the server has answered it (false). */
-    WAITING_CONFIGURATION_UNCERTAIN(change: { waiting: WaitingEntry; uncertain: boolean }): void;
+    WAITING_CONFIGURATION_ID(change: { key: string; id: ConfigurationId }): void;
+    WAITING_CONFIGURATION_LOOKUP(change: { key: string; outcome: DeviceLookupOutcome }): void;
+    /** Moves the entry through the transition table; a move the table refuses changes nothing. */
+    OUTBOX_MOVE(change: OutboxMoveChange): void;
+    /** The photo a photo-only entry uploads, chosen again in the wizard. */
+    OUTBOX_PHOTO(change: { key: string; path: string }): void;
+    /** The next try by itself of an entry refused by a server in trouble; none to clear it. */
+    OUTBOX_RETRY(change: { key: string; tries?: number; nextTryAt?: number }): void;
+    /**
+     * The queue as a stored document left it, made whole: every entry with a key, an owner and a
+     * stage; submissions that were under way are uncertain, deletes whose notice went are undone.
+     */
+    OUTBOX_RESTORED(server: string): void;
     WAITING_CONFIGURATION_SEND_REQUEST(): void;
     WAITING_CONFIGURATION_SEND_SUCCESS(): void;
     WAITING_CONFIGURATION_SEND_ERROR(): void;
@@ -91,22 +110,27 @@ export interface WaitingConfigurationModule {
     OFFLINE_WAITING_CONFIGURATION_SEND_ERROR(): void;
   };
   getters: {
-    /** The logged-in user's entries, in queue order. */
+    /** The signed-in owner's entries waiting, in queue order (not those being deleted). */
     getWaitingConfiguration: WaitingEntry[];
     getWaitingConfigurationSize: number;
-    /** The number of entries of every other user. */
+    /** The number of entries of every other owner. */
     getOthersWaitingConfigurationSize: number;
+    /** The entry of that key, whoever owns it. */
+    outboxEntry: (key: string | undefined) => WaitingEntry | undefined;
   };
   actions: {
     /**
-     * Probes the server, submits the entry (unless the server already accepted it), uploads its own
+     * Probes the server, submits the entry (unless the server holds it already), uploads its own
      * photo and removes it from the queue. A photo that can no longer be read is left out, and the
      * entry leaves the queue all the same; any other failed upload keeps the entry, accepted.
      */
-    WAITING_CONFIGURATION_SEND_REQUEST(entry: WaitingEntry): Promise<WaitingSendResult>;
+    WAITING_CONFIGURATION_SEND_REQUEST(entry: Pick<WaitingEntry, 'key'>): Promise<WaitingSendResult>;
+    /** The wizard's own send of the entry it holds (the lease is the wizard's). */
+    OUTBOX_SEND_FROM_WIZARD(key: string): Promise<WaitingSendResult>;
     /**
-     * Sends the logged-in user's entries of reason "offline" all at once; completes with one result
-     * per queue entry, in queue order (nothing for the entries it did not send).
+     * Sends the signed-in owner's entries of reason "offline" all at once; completes with one result
+     * per queue entry, in queue order (nothing for the entries it did not send), and fails when one
+     * of them could not be sent.
      */
     OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST(): Promise<(WaitingSendResult | undefined)[]>;
     /** Puts a copy of the entry back into the wizard; the entry stays queued. */
@@ -114,154 +138,120 @@ export interface WaitingConfigurationModule {
   };
 }
 
-/**
- * Submits the entry's record, marked uncertain on the storage while its answer is awaited. Nothing
- * goes out once this copy has been taken over, nor when the mark cannot be recorded because this
- * copy no longer saves.
- */
-async function submitUncertain(
-  context: AppActionContext,
-  entry: WaitingEntry,
-  change: (commitChange: (waiting: WaitingEntry) => void) => void,
-): Promise<HttpResponse> {
-  const { commit, services } = context;
-  services.sendGate.checkOpen();
-  change((waiting) => commit('WAITING_CONFIGURATION_UNCERTAIN', { waiting, uncertain: true }));
-  // A full storage does not hold the send back: sending is what empties the queue.
-  if ((await services.saves.whenSaved()) === 'stopped') throw new SendsClosedError();
-  services.sendGate.checkOpen();
-  let response: HttpResponse;
-  try {
-    response = await submitConfiguration(context, entry.configuration, () => undefined, 'fromQueue');
-  } catch (failure) {
-    if (wasAnswered(failure)) {
-      change((waiting) => commit('WAITING_CONFIGURATION_UNCERTAIN', { waiting, uncertain: false }));
-    }
-    throw failure;
-  }
-  change((waiting) => commit('WAITING_CONFIGURATION_ACCEPTED', waiting));
-  return response;
+const REASONS: readonly string[] = ['offline', 'notmine', 'notfound'] satisfies WaitingReason[];
+
+export function isOwnedBy(entry: Pick<WaitingEntry, 'userId' | 'server'>, owner: EntryOwner): boolean {
+  return entry.userId === owner.userId && entry.server === owner.server;
 }
 
-function removeAt(queue: WaitingEntry[], index: number): void {
-  if (index >= 0) queue.splice(index, 1);
+function indexOfKey(queue: WaitingEntry[], key: string): number {
+  return queue.findIndex((entry) => entry.key === key);
 }
 
-// The entry that a send started with: the very object when it is still queued, otherwise one that
-// holds exactly what was sent. A newer entry queued for the same configuration meanwhile is
-// something else, and stays to be sent in its turn.
-function indexOfSent(queue: WaitingEntry[], sent: WaitingEntry, snapshot: string): number {
-  const index = queue.indexOf(sent);
-  return index >= 0 ? index : queue.findIndex((entry) => JSON.stringify(entry) === snapshot);
-}
-
-/**
- * Entries the automatic send leaves alone: one whose delete can still be undone, and the one open
- * in the wizard, which the user is changing and will save or send from there.
- */
-function isHeldBack(state: AppActionContext['state'], entry: WaitingEntry): boolean {
-  if (isRemovalPending(entry)) return true;
-  const draft = state.configuration.draft;
-  return (
-    entry.key !== undefined &&
-    draft !== null &&
-    draft.userId === state.user.id &&
-    draft.editing === entry.key &&
-    !draft.accepted
-  );
-}
-
-/**
- * Sends an entry as the queue screen does: one made on the phone, without the measuring point's id,
- * first takes the id of the device's single candidate on the server; any other lookup outcome
- * keeps the entry, with that outcome noted on it.
- */
-async function sendLookedUp(
-  context: AppActionContext,
-  entry: WaitingEntry,
-): Promise<WaitingSendResult | undefined> {
-  const { state, commit, dispatch } = context;
-  if (!entry.accepted && entry.currentStatus.loaded !== true && !hasId(entry.configuration.id)) {
-    await dispatch('TEST_CONNECTION');
-    const found = await lookUpDevice(context.services.session, entry.currentStatus.searchSN);
-    if (found.outcome !== 'oneDevice') {
-      commit('WAITING_CONFIGURATION_LOOKUP', { waiting: entry, outcome: found.outcome });
-      return undefined;
-    }
-    commit('WAITING_CONFIGURATION_ID', { waiting: entry, id: found.id });
-  }
-  // Sent meanwhile, by hand or by another automatic send, while the lookup was under way.
-  const queued = state.waitingConfiguration.configurations.some((waiting) => toRaw(waiting) === toRaw(entry));
-  if (!queued) return undefined;
-  return dispatch('WAITING_CONFIGURATION_SEND_REQUEST', entry);
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 export const waitingConfiguration: StoreModule<WaitingConfigurationModule> = {
   state: () => ({ configurations: [], status: '' }),
   mutations: {
-    WAITING_CONFIGURATION_SAVE(
-      state,
-      { userId, configuration, currentStatus, reason, accepted, key, replaces },
-    ) {
+    WAITING_CONFIGURATION_SAVE(state, save) {
+      const { replaces, ...fields } = save;
       // Copied here as well, so that nothing queued is shared with the wizard's live records.
-      const entry: WaitingEntry = jsonCopy({ userId, configuration, currentStatus, reason, accepted, key });
-      if (replaces !== undefined) {
-        removeAt(
-          state.configurations,
-          state.configurations.findIndex((queued) => queued.key === replaces),
-        );
+      const entry: WaitingEntry = jsonCopy({
+        ...fields,
+        key: fields.key ?? newEntryKey(),
+        server: fields.server ?? '',
+        stage: fields.stage ?? 'queued',
+      });
+      const queue = state.configurations;
+      // Replaced by its own key only: two entries of the same device are two configurations.
+      for (const key of new Set([replaces, entry.key])) {
+        const index = key === undefined ? -1 : indexOfKey(queue, key);
+        if (index >= 0) queue.splice(index, 1);
       }
-      const id = configuration.id;
-      if (hasId(id)) {
-        removeAt(
-          state.configurations,
-          state.configurations.findIndex(
-            (queued) => queued.userId === userId && queued.configuration.id === id,
-          ),
-        );
-      }
-      state.configurations.push(entry);
+      queue.push(entry);
     },
     WAITING_CONFIGURATION_REMOVE(state, removal) {
-      const queue = state.configurations;
-      if ('waiting' in removal) removeAt(queue, queue.indexOf(removal.waiting));
-      else {
-        const { configurationId, userId } = removal;
-        removeAt(
-          queue,
-          queue.findIndex((entry) => entry.userId === userId && entry.configuration.id === configurationId),
-        );
-      }
+      const key = 'key' in removal ? removal.key : removal.waiting.key;
+      const index = indexOfKey(state.configurations, key);
+      if (index >= 0) state.configurations.splice(index, 1);
     },
     WAITING_CONFIGURATION_PUT_BACK(state, { waiting, index }) {
       const queue = state.configurations;
+      if (indexOfKey(queue, waiting.key) >= 0) return;
       queue.splice(Math.max(0, Math.min(index, queue.length)), 0, waiting);
     },
-    WAITING_CONFIGURATION_ACCEPTED(state, waiting) {
-      const index = state.configurations.indexOf(waiting);
-      if (index < 0) return;
-      state.configurations[index].accepted = true;
-      delete state.configurations[index].uncertain;
+    WAITING_CONFIGURATION_ID(state, { key, id }) {
+      const entry = state.configurations[indexOfKey(state.configurations, key)];
+      if (!entry) return;
+      entry.configuration.id = id;
+      delete entry.lookup;
     },
-    WAITING_CONFIGURATION_UNCERTAIN(state, { waiting, uncertain }) {
-      const index = state.configurations.indexOf(waiting);
-      if (index < 0) return;
-      if (uncertain) state.configurations[index].uncertain = true;
-      else delete state.configurations[index].uncertain;
+    WAITING_CONFIGURATION_LOOKUP(state, { key, outcome }) {
+      const entry = state.configurations[indexOfKey(state.configurations, key)];
+      if (entry) entry.lookup = outcome;
     },
-    WAITING_CONFIGURATION_ID(state, { waiting, id }) {
-      const index = state.configurations.indexOf(waiting);
-      if (index < 0) return;
-      state.configurations[index].configuration.id = id;
-      delete state.configurations[index].lookup;
+    OUTBOX_MOVE(state, { key, move }) {
+      const queue = state.configurations;
+      const index = indexOfKey(queue, key);
+      const entry = queue[index];
+      if (!entry) return;
+      const result = transition(
+        entry.stage,
+        move,
+        { hasId: hasId(entry.configuration.id), leased: isLeased(key) && move !== 'submit' },
+        entry.before,
+      );
+      if (!result.ok) {
+        logger.info(`OUTBOX_MOVE -> refused: ${move} of ${key}: ${result.reason}`);
+        return;
+      }
+      if (result.stage === 'done' || result.stage === 'draft') {
+        queue.splice(index, 1);
+        return;
+      }
+      if (result.stage === 'deleting') entry.before = entry.stage;
+      else delete entry.before;
+      if (result.stage === 'submitting') entry.submittedAt = Date.now();
+      if (result.stage !== 'queued') {
+        delete entry.tries;
+        delete entry.nextTryAt;
+      }
+      entry.stage = result.stage;
     },
-    WAITING_CONFIGURATION_KEY(state, { waiting, key }) {
-      const index = state.configurations.indexOf(waiting);
-      if (index >= 0) state.configurations[index].key = key;
+    OUTBOX_PHOTO(state, { key, path }) {
+      const entry = state.configurations[indexOfKey(state.configurations, key)];
+      if (entry) entry.currentStatus.path = path;
     },
-    WAITING_CONFIGURATION_LOOKUP(state, { waiting, outcome }) {
-      const index = state.configurations.indexOf(waiting);
-      if (index >= 0) state.configurations[index].lookup = outcome;
+    OUTBOX_RETRY(state, { key, tries, nextTryAt }) {
+      const entry = state.configurations[indexOfKey(state.configurations, key)];
+      if (!entry) return;
+      if (tries === undefined) delete entry.tries;
+      else entry.tries = tries;
+      if (nextTryAt === undefined) delete entry.nextTryAt;
+      else entry.nextTryAt = nextTryAt;
+    },
+    OUTBOX_RESTORED(state, server) {
+      const seen = new Set<string>();
+      const kept: WaitingEntry[] = [];
+      for (const saved of state.configurations as unknown[]) {
+        // A stored document of an earlier or damaged build may hold anything: only entries are kept.
+        if (!isObject(saved) || !isObject(saved.configuration) || !isObject(saved.currentStatus)) continue;
+        if (typeof saved.userId !== 'number' && typeof saved.userId !== 'string') continue;
+        const entry = saved as unknown as WaitingEntry & { accepted?: unknown; uncertain?: unknown };
+        entry.stage = restoredStage(entry);
+        delete entry.before;
+        delete entry.accepted;
+        delete entry.uncertain;
+        if (typeof entry.key !== 'string' || entry.key === '' || seen.has(entry.key)) entry.key = newEntryKey();
+        seen.add(entry.key);
+        // Builds that knew one server at a time kept every entry for the one signed in to.
+        if (typeof entry.server !== 'string') entry.server = server;
+        if (!REASONS.includes(entry.reason)) entry.reason = 'offline';
+        kept.push(entry);
+      }
+      state.configurations = kept;
     },
     WAITING_CONFIGURATION_SEND_REQUEST(state) {
       state.status = 'saving';
@@ -283,89 +273,27 @@ export const waitingConfiguration: StoreModule<WaitingConfigurationModule> = {
     },
   },
   getters: {
-    getWaitingConfiguration: (state, _getters, rootState) =>
-      state.configurations.filter((entry) => entry.userId === rootState.user.id),
+    getWaitingConfiguration: (state, _getters, rootState) => {
+      const owner = { userId: rootState.user.id, server: rootState.app.serverURL };
+      return state.configurations.filter((entry) => isOwnedBy(entry, owner) && entry.stage !== 'deleting');
+    },
     getWaitingConfigurationSize: (_state, getters) => getters.getWaitingConfiguration.length,
-    getOthersWaitingConfigurationSize: (state, _getters, rootState) =>
-      state.configurations.filter((entry) => entry.userId !== rootState.user.id).length,
+    getOthersWaitingConfigurationSize: (state, _getters, rootState) => {
+      const owner = { userId: rootState.user.id, server: rootState.app.serverURL };
+      return state.configurations.filter((entry) => !isOwnedBy(entry, owner)).length;
+    },
+    outboxEntry: (state) => (key) =>
+      key === undefined ? undefined : state.configurations.find((entry) => entry.key === key),
   },
   actions: {
     WAITING_CONFIGURATION_SEND_REQUEST(context, entry) {
-      const { state, commit, dispatch, services } = context;
-      const queue = state.waitingConfiguration.configurations;
-      let snapshot = JSON.stringify(entry);
-      // The entry as it stands in the queue now, noting what it holds from then on.
-      const queued = (): WaitingEntry | undefined => queue[indexOfSent(queue, entry, snapshot)];
-      const change = (commitChange: (waiting: WaitingEntry) => void): void => {
-        const waiting = queued();
-        if (!waiting) return;
-        commitChange(waiting);
-        snapshot = JSON.stringify(waiting);
-      };
-      return services.sendGate.track(
-        loadingAction<WaitingSendResult>({
-          request: () => commit('WAITING_CONFIGURATION_SEND_REQUEST'),
-          call: async () => {
-            await dispatch('TEST_CONNECTION');
-            let response: HttpResponse | undefined;
-            if (!entry.accepted) {
-              const made = await madeByUncertainSubmission(context, entry);
-              if (made !== null) {
-                // The submission whose answer was lost was accepted: it is noted as sent now.
-                recordSent(context, { ...entry.configuration, id: made }, undefined, 'fromQueue');
-                change((waiting) => commit('WAITING_CONFIGURATION_ID', { waiting, id: made }));
-                change((waiting) => commit('WAITING_CONFIGURATION_ACCEPTED', waiting));
-              } else {
-                response = await submitUncertain(context, entry, change);
-              }
-            }
-            let photoDropped = false;
-            const path = entry.currentStatus.path;
-            const id = entry.configuration.id;
-            if (path && hasId(id)) {
-              try {
-                await dispatch('SEND_IMAGE', { path, id });
-              } catch (failure) {
-                if (!isFileTransferError(failure) || failure.code !== 'FILE_NOT_FOUND') throw failure;
-                logger.info('WAITING_CONFIGURATION_SEND_REQUEST -> photo dropped:', failure);
-                photoDropped = true;
-              }
-            }
-            return response ? { response, photoDropped } : { photoDropped };
-          },
-          success: () => {
-            const index = indexOfSent(queue, entry, snapshot);
-            if (index >= 0) commit('WAITING_CONFIGURATION_REMOVE', { waiting: queue[index] });
-            // The version the wizard was editing has gone out as it was queued: going on editing
-            // it would only make a second submission of the same configuration.
-            const draft = state.configuration.draft;
-            if (entry.key !== undefined && draft?.editing === entry.key && !draft.accepted) {
-              commit('WIZARD_DRAFT_END');
-            }
-            commit('WAITING_CONFIGURATION_SEND_SUCCESS');
-            refreshMeasuringPointList(dispatch);
-          },
-          error: () => commit('WAITING_CONFIGURATION_SEND_ERROR'),
-        }),
-      );
+      return sendEntry(context, entry.key, { fromWizard: false });
+    },
+    OUTBOX_SEND_FROM_WIZARD(context, key) {
+      return sendEntry(context, key, { fromWizard: true });
     },
     OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST(context) {
-      const { state, commit } = context;
-      return loadingAction({
-        request: () => commit('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST'),
-        call: () => {
-          const userId = state.user.id;
-          return Promise.all(
-            [...state.waitingConfiguration.configurations].map((entry) =>
-              entry.userId === userId && entry.reason === 'offline' && !isHeldBack(state, entry)
-                ? sendLookedUp(context, entry)
-                : Promise.resolve(undefined),
-            ),
-          );
-        },
-        success: () => commit('OFFLINE_WAITING_CONFIGURATION_SEND_SUCCESS'),
-        error: () => commit('OFFLINE_WAITING_CONFIGURATION_SEND_ERROR'),
-      });
+      return sendAllOffline(context);
     },
     async WAITING_CONFIGURATION_LOAD({ commit }, entry) {
       const copy = jsonCopy(entry);
@@ -373,9 +301,10 @@ export const waitingConfiguration: StoreModule<WaitingConfigurationModule> = {
       commit('CURRENT_CONFIGURATION', copy.configuration);
       commit('LOAD_CHANGES', copy.currentStatus.changes ?? {});
       commit('CURRENT_CONFIGURATION_STATUS', copy.currentStatus);
-      // The entry's own photo comes back with it (none when it had none): a photo left in the
-      // wizard by another configuration must not be sent, or queued again, as this one's.
-      commit('CURRENT_CONFIGURATION_PICTURE_PATH', copy.currentStatus.path ?? '');
+      // The entry's photo is not brought back (it stays the entry's own, and goes with whatever
+      // replaces the entry unless a new one is chosen), and no photo of another configuration is
+      // left in the wizard to be sent or queued as this one's.
+      commit('CURRENT_CONFIGURATION_PICTURE_PATH', '');
     },
   },
 };

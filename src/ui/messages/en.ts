@@ -227,7 +227,24 @@ export const en = {
       },
       photoWaiting:
         'The configuration is saved on Orvane, but its photo is not yet: it waits with the waiting configurations and goes up as soon as it can.',
+      answerLost:
+        'The server did not answer in time. The configuration waits with the waiting configurations: the phone checks whether Orvane has it before sending it again.',
     },
+    replaceDialog: {
+      title: 'A configuration of this device is waiting',
+      message:
+        'A configuration of this device made earlier is still waiting on this phone. Should this one replace it? The waiting one will then never be sent.',
+      ok: 'Replace it',
+      cancel: 'Cancel',
+    },
+    dropDraft: 'Give up this configuration',
+    dropDraftDialog: {
+      title: 'Give up this configuration?',
+      message: 'What was typed for this device is removed from the phone and never sent.',
+      ok: 'Give it up',
+      cancel: 'Keep it',
+    },
+    photoOnly: 'Orvane holds this configuration already: only its photo is left to send.',
   },
   data: {
     title: 'latest measuring points data',
@@ -288,6 +305,11 @@ export const en = {
     noSearchText:
       'This configuration has no device identifier to look up, so it cannot be sent from here. Edit it to send it from the wizard.',
     sending: 'Sending…',
+    photoOnly: 'On Orvane already: only its photo waits to be sent.',
+    uncertain:
+      'Sent without an answer: the phone checks whether Orvane has it before sending it again.',
+    nextTry: 'Refused by the server: tried again by itself at {time}.',
+    openInWizard: 'Open in the wizard: it is not sent until the wizard is left.',
     lookup: {
       manyDevices:
         'Not sent: the server now has several measuring points for this device. Edit it to choose.',

@@ -238,7 +238,24 @@ export const fr: FrenchCatalogue = {
       },
       photoWaiting:
         'La configuration est enregistrée dans Orvane, mais pas encore sa photo : elle attend avec les configurations en attente et partira dès que possible.',
+      answerLost:
+        'Le serveur n’a pas répondu à temps. La configuration attend avec les configurations en attente : le téléphone vérifie si Orvane l’a reçue avant de l’envoyer de nouveau.',
     },
+    replaceDialog: {
+      title: 'Une configuration de cet appareil est en attente',
+      message:
+        'Une configuration de cet appareil faite plus tôt attend encore sur ce téléphone. Celle-ci doit-elle la remplacer ? Celle en attente ne sera alors jamais envoyée.',
+      ok: 'La remplacer',
+      cancel: 'Annuler',
+    },
+    dropDraft: 'Abandonner cette configuration',
+    dropDraftDialog: {
+      title: 'Abandonner cette configuration ?',
+      message: 'Ce qui a été saisi pour cet appareil est retiré du téléphone et ne sera jamais envoyé.',
+      ok: 'L’abandonner',
+      cancel: 'La garder',
+    },
+    photoOnly: 'Orvane a déjà cette configuration : il ne reste que sa photo à envoyer.',
   },
   data: {
     title: 'Dernières données des points de mesure',
@@ -301,6 +318,11 @@ export const fr: FrenchCatalogue = {
     noSearchText:
       "Cette configuration n'a pas d'identifiant d'équipement à rechercher : elle ne peut pas être envoyée d'ici. Éditez-la pour l'envoyer depuis l'assistant.",
     sending: 'Envoi en cours…',
+    photoOnly: 'Déjà dans Orvane : seule sa photo attend d’être envoyée.',
+    uncertain:
+      'Envoyée sans réponse : le téléphone vérifie si Orvane l’a reçue avant de l’envoyer de nouveau.',
+    nextTry: 'Refusée par le serveur : nouvel essai automatique à {time}.',
+    openInWizard: 'Ouverte dans l’assistant : elle n’est pas envoyée avant que l’assistant soit quitté.',
     lookup: {
       manyDevices:
         'Non envoyée : le serveur a maintenant plusieurs points de mesure pour cet équipement. Éditez-la pour choisir.',

@@ -85,6 +85,7 @@ export function openWizard(store: AppStore, screen: Pick<SearchScreen, 'goToWiza
   const { current } = store.state.configuration;
   store.commit('WIZARD_DRAFT_START', {
     userId: store.state.user.id,
+    server: store.state.app.serverURL,
     sendType: sendTypeOf(store.state.device.sigfoxId, current),
   });
   screen.goToWizard();

@@ -1,12 +1,23 @@
-// What the wizard's send button does once the required fields are filled in: send the record to
-// the server, or keep it in the waiting queue, then move on to the next chosen candidate or home.
+// What the wizard's send button does once the required fields are filled in: the record goes into
+// the outbox as the entry of the draft's key, saved before anything leaves, and is sent from there
+// or kept for later; then the wizard moves on to the next chosen candidate or home. Every answer is
+// read for that entry, by its key: when it comes after the user has left the wizard or opened
+// another configuration, it changes that entry and the draft of that key, never what the wizard
+// shows by then.
 import type { AppStore } from '@/store';
-import { hasId, type SendMode } from '@/store/modules/configuration';
-import type { WaitingEntry, WaitingReason } from '@/store/modules/waitingConfiguration';
-import { newEntryKey } from '@/store/wizardDraft';
+import { hasId, refusalAnswer, type SendMode } from '@/store/modules/configuration';
+import type { WaitingEntry, WaitingReason, WaitingSave } from '@/store/modules/waitingConfiguration';
+import { isOwnedBy } from '@/store/modules/waitingConfiguration';
 import { queueKept } from '@/store/queueKept';
 import { jsonCopy } from '@/store/recordCopy';
 import { isFileTransferError } from '@/platform/fileTransfer';
+import { wasAnswered } from '@/store/uncertainSubmission';
+import { EntryNotSentError } from '@/store/outbox/sendEntry';
+import { isSendable } from '@/store/outbox/transitions';
+import type { WizardDraft } from '@/store/wizardDraft';
+import type { ConfigurationStatus } from '@/store/modules/configuration';
+
+type Draft = Pick<WizardDraft, 'key' | 'userId' | 'server' | 'editing'>;
 
 /** What the send needs of the screen around it. */
 export interface SendScreen {
@@ -14,12 +25,16 @@ export interface SendScreen {
   toast(type: 'positive' | 'negative' | undefined, key: SendToastKey, detail?: string): void;
   /** Asks whether to keep the record for later; true for yes. */
   askToQueue(): Promise<boolean>;
+  /** Asks whether this configuration replaces the one of the same device waiting; true for yes. */
+  askToReplace(): Promise<boolean>;
   /** The record is done: show the next chosen candidate, or leave for the home screen. */
   moveOn(): void;
   /** Settles once nothing the record waits for (the phone's position) is still on its way. */
   settled(): Promise<void>;
   /** What the server said of the last refused submission, as text; empty when it said nothing. */
   refusal(): string;
+  /** Whether the wizard still shows the draft of that key: only then does the screen change. */
+  shows(key: string): boolean;
 }
 
 export type SendToastKey =
@@ -27,6 +42,7 @@ export type SendToastKey =
   | 'configuration.notification.success.sendtoOrvane'
   | 'configuration.notification.error.notSaved'
   | 'configuration.notification.photoWaiting'
+  | 'configuration.notification.answerLost'
   | 'configuration.notification.error.storageFull'
   | 'watingConfiguration.photoDropped';
 
@@ -40,10 +56,69 @@ function forgetCandidate(store: AppStore): void {
   if (hasId(id)) store.commit('REMOVE_TO_LIST_TO_CONFIGURE', id);
 }
 
-function queuedEntry(store: AppStore, key: string | undefined): WaitingEntry | undefined {
-  return key === undefined
-    ? undefined
-    : store.state.waitingConfiguration.configurations.find((entry) => entry.key === key);
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+}
+
+/** What tells a device: the search text it was found by, else its serial number or phone number. */
+function deviceOf(entry: {
+  readonly configuration: { readonly [field: string]: unknown };
+  readonly currentStatus: { readonly searchSN?: string };
+}): string {
+  const device = (entry.configuration.defaultDevice ?? {}) as { sn?: unknown; phone?: unknown };
+  return text(device.sn) || text(device.phone) || text(entry.currentStatus.searchSN);
+}
+
+/**
+ * The owner's other entries of the same device still waiting (queued, photo-only or uncertain):
+ * a newer configuration takes their place when the installer says so, and they never overwrite it.
+ */
+export function olderOfSameDevice(store: AppStore, draft: Draft): WaitingEntry[] {
+  const { current, currentStatus } = store.state.configuration;
+  const device = deviceOf({ configuration: current, currentStatus });
+  const id = current.id;
+  if (device === '' && !hasId(id)) return [];
+  return store.state.waitingConfiguration.configurations.filter(
+    (entry) =>
+      entry.key !== draft.key &&
+      isOwnedBy(entry, draft) &&
+      isSendable(entry.stage) &&
+      ((device !== '' && deviceOf(entry) === device) ||
+        (hasId(id) && String(entry.configuration.id) === String(id))),
+  );
+}
+
+/**
+ * The entries the new configuration replaces, once the installer agreed; false when they would
+ * rather keep the waiting one. A photo-only entry whose photo the new one does not replace stays,
+ * since it only uploads its photo; its record is already on the server.
+ */
+async function replaceOlder(store: AppStore, screen: SendScreen, draft: Draft): Promise<boolean> {
+  const older = olderOfSameDevice(store, draft);
+  if (older.length === 0) return true;
+  if (!(await screen.askToReplace())) return false;
+  const newPhoto = store.state.configuration.currentStatus.path !== '';
+  for (const entry of older) {
+    if (entry.stage === 'accepted' && !newPhoto) continue;
+    store.commit('OUTBOX_MOVE', { key: entry.key, move: 'replace' });
+  }
+  return true;
+}
+
+/** The outbox entry that the draft's record becomes; its own photo kept unless a new one was chosen. */
+function entryOfDraft(store: AppStore, draft: Draft, reason: WaitingReason): WaitingSave {
+  const { current, currentStatus } = store.state.configuration;
+  const status = jsonCopy(currentStatus) as ConfigurationStatus;
+  const edited = store.getters.outboxEntry(draft.editing);
+  if (status.path === '' && edited?.currentStatus.path) status.path = edited.currentStatus.path;
+  return {
+    key: draft.key,
+    userId: draft.userId,
+    server: draft.server,
+    configuration: jsonCopy(current),
+    currentStatus: status,
+    reason,
+  };
 }
 
 /**
@@ -56,14 +131,10 @@ export async function queueRecord(
   screen: SendScreen,
   reason: WaitingReason,
 ): Promise<boolean> {
-  const { current, currentStatus, draft } = store.state.configuration;
-  const outcome = await queueKept(store, {
-    configuration: jsonCopy(current),
-    userId: store.state.user.id,
-    currentStatus: jsonCopy(currentStatus),
-    reason,
-    ...(draft?.editing === undefined ? {} : { replaces: draft.editing }),
-  });
+  const draft = store.state.configuration.draft;
+  if (draft === null) return false;
+  if (!(await replaceOlder(store, screen, draft))) return false;
+  const outcome = await queueKept(store, { ...entryOfDraft(store, draft, reason), stage: 'queued' });
   if (outcome === 'notKept') {
     screen.toast('negative', 'configuration.notification.error.storageFull');
     return false;
@@ -74,81 +145,85 @@ export async function queueRecord(
   return true;
 }
 
-/**
- * The server holds the record but not its photo: the photo waits in the queue on its own, in place
- * of the entry being edited, so that it goes up later whatever the user does next; a send from the
- * wizard retries it alone. Were it not kept (a full storage), the record stays as it was and the
- * next send submits it again, which updates the same measuring point.
- */
-async function keepPhotoForLater(store: AppStore, screen: SendScreen): Promise<void> {
-  const { current, currentStatus, draft } = store.state.configuration;
-  const key = newEntryKey();
-  const outcome = await queueKept(store, {
-    configuration: jsonCopy(current),
-    userId: store.state.user.id,
-    currentStatus: jsonCopy(currentStatus),
-    reason: 'offline',
-    accepted: true,
-    key,
-    ...(draft?.editing === undefined ? {} : { replaces: draft.editing }),
-  });
-  if (outcome === 'notKept') {
-    screen.toast('negative', 'configuration.notification.error.storageFull');
-    return;
-  }
-  store.commit('WIZARD_DRAFT_ACCEPTED', key);
-  screen.toast(undefined, 'configuration.notification.photoWaiting');
-}
-
 /** The record is on the server: only its photo, queued, is left to send. */
-async function sendPhotoAlone(
-  store: AppStore,
-  screen: SendScreen,
-  key: string | undefined,
-): Promise<SendEnd> {
-  const entry = queuedEntry(store, key);
-  if (entry !== undefined) {
-    try {
-      const { photoDropped } = await store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', entry);
-      if (photoDropped) screen.toast(undefined, 'watingConfiguration.photoDropped');
-      screen.toast('positive', 'configuration.notification.success.sendtoOrvane');
-    } catch {
-      // Still queued: it goes up with the other waiting configurations; the wizard goes on.
-      screen.toast(undefined, 'configuration.notification.photoWaiting');
-    }
-  } else {
-    // The automatic send has taken it up meanwhile.
+async function sendPhotoAlone(store: AppStore, screen: SendScreen, key: string): Promise<SendEnd> {
+  const chosen = store.state.configuration.currentStatus.path;
+  if (chosen !== '') store.commit('OUTBOX_PHOTO', { key, path: chosen });
+  try {
+    const { photoDropped } = await store.dispatch('OUTBOX_SEND_FROM_WIZARD', key);
+    if (photoDropped) screen.toast(undefined, 'watingConfiguration.photoDropped');
     screen.toast('positive', 'configuration.notification.success.sendtoOrvane');
+  } catch (failure) {
+    // Still queued: it goes up with the other waiting configurations; the wizard goes on.
+    if (!(failure instanceof EntryNotSentError && failure.why === 'gone')) {
+      screen.toast(undefined, 'configuration.notification.photoWaiting');
+    } else {
+      screen.toast('positive', 'configuration.notification.success.sendtoOrvane');
+    }
   }
-  forgetCandidate(store);
-  screen.moveOn();
+  if (screen.shows(key)) {
+    forgetCandidate(store);
+    screen.moveOn();
+  }
   return 'movedOn';
 }
 
-async function sendOnline(store: AppStore, screen: SendScreen): Promise<SendEnd> {
-  const current = store.state.configuration.current;
-  try {
-    await store.dispatch('SEND_CONFIGURATION', current);
-  } catch (failure) {
-    if (isFileTransferError(failure)) {
-      await keepPhotoForLater(store, screen);
-      return 'stayed';
-    }
-    // The record and its change set stay: pressing send again retries.
-    screen.toast('negative', 'configuration.notification.error.notSaved', screen.refusal());
+async function sendOnline(store: AppStore, screen: SendScreen, draft: Draft): Promise<SendEnd> {
+  const key = draft.key;
+  if (!(await replaceOlder(store, screen, draft))) return 'stayed';
+  // What the entry replaces, to put back as it was should the server refuse the new version.
+  const edited = store.getters.outboxEntry(key);
+  const before = edited === undefined ? undefined : (jsonCopy(edited) as WaitingEntry);
+  const beforeIndex = store.state.waitingConfiguration.configurations.findIndex((entry) => entry.key === key);
+  // Marked sent in the same save that holds the entry: a reload finds the entry, not a draft to send.
+  store.commit('WIZARD_DRAFT_SENT', { key, sent: true });
+  const outcome = await queueKept(store, { ...entryOfDraft(store, draft, 'offline'), origin: 'wizard' });
+  if (outcome === 'notKept') {
+    store.commit('WIZARD_DRAFT_SENT', { key, sent: false });
+    screen.toast('negative', 'configuration.notification.error.storageFull');
     return 'stayed';
   }
-  const userId = store.state.user.id;
-  const edited = queuedEntry(store, store.state.configuration.draft?.editing);
-  if (edited !== undefined) store.commit('WAITING_CONFIGURATION_REMOVE', { waiting: edited });
-  if (hasId(current.id)) {
-    store.commit('WAITING_CONFIGURATION_REMOVE', { configurationId: current.id, userId });
+  let photoDropped = false;
+  try {
+    ({ photoDropped } = await store.dispatch('OUTBOX_SEND_FROM_WIZARD', key));
+  } catch (failure) {
+    const entry = store.getters.outboxEntry(key);
+    if (isFileTransferError(failure) && entry?.stage === 'accepted') {
+      // The server holds the record: only the photo is left, and a send from here retries it alone.
+      if (screen.shows(key)) screen.toast(undefined, 'configuration.notification.photoWaiting');
+      return 'stayed';
+    }
+    if (wasAnswered(failure) && entry === undefined) {
+      // Refused: the record is the draft's again, and what it replaced waits as it did.
+      store.commit('WIZARD_DRAFT_SENT', { key, sent: false });
+      if (before !== undefined) store.commit('WAITING_CONFIGURATION_PUT_BACK', { waiting: before, index: beforeIndex });
+      if (screen.shows(key)) {
+        store.commit('SEND_CONFIGURATION_ERROR', refusalAnswer(failure));
+        screen.toast('negative', 'configuration.notification.error.notSaved', screen.refusal());
+      }
+      return 'stayed';
+    }
+    // No answer: the server may hold it. The entry waits in the queue, where it is looked up before
+    // anything is sent again; the wizard goes on.
+    if (screen.shows(key)) {
+      screen.toast(undefined, 'configuration.notification.answerLost');
+      forgetCandidate(store);
+      screen.moveOn();
+    }
+    return 'movedOn';
   }
-  screen.toast('positive', 'configuration.notification.success.sendtoOrvane');
-  forgetCandidate(store);
-  screen.moveOn();
+  if (screen.shows(key)) {
+    if (photoDropped) screen.toast(undefined, 'watingConfiguration.photoDropped');
+    screen.toast('positive', 'configuration.notification.success.sendtoOrvane');
+    forgetCandidate(store);
+    screen.moveOn();
+  }
   return 'movedOn';
 }
+
+// The drafts whose send is under way, whichever screen started it: Back and Forward make a new
+// wizard screen, whose own busy flag knows nothing of the send the first one started.
+const sendingDrafts = new Set<string>();
 
 /** Sends or queues the current record by the wizard's send mode. */
 export async function sendRecord(
@@ -156,10 +231,33 @@ export async function sendRecord(
   screen: SendScreen,
   sendMode: SendMode | undefined,
 ): Promise<SendEnd> {
+  const key = store.state.configuration.draft?.key;
+  if (key === undefined || sendingDrafts.has(key)) return 'stayed';
+  sendingDrafts.add(key);
+  try {
+    return await sendOrQueue(store, screen, sendMode);
+  } finally {
+    sendingDrafts.delete(key);
+  }
+}
+
+async function sendOrQueue(
+  store: AppStore,
+  screen: SendScreen,
+  sendMode: SendMode | undefined,
+): Promise<SendEnd> {
   // A position asked for and not yet in the record would be sent as 0, 0.
   await screen.settled();
   const draft = store.state.configuration.draft;
-  if (draft?.accepted) return sendPhotoAlone(store, screen, draft.editing);
+  if (draft === null) return 'stayed';
+  if (draft.sent) {
+    const entry = store.getters.outboxEntry(draft.key);
+    if (entry?.stage === 'accepted') return sendPhotoAlone(store, screen, draft.key);
+    // Gone into the outbox already: nothing of it is sent from here again.
+    screen.toast(undefined, 'configuration.notification.answerLost');
+    screen.moveOn();
+    return 'movedOn';
+  }
   if (sendMode === 'online') {
     try {
       await store.dispatch('TEST_CONNECTION');
@@ -167,7 +265,7 @@ export async function sendRecord(
       if (!(await screen.askToQueue())) return 'stayed';
       return (await queueRecord(store, screen, 'offline')) ? 'movedOn' : 'stayed';
     }
-    return sendOnline(store, screen);
+    return sendOnline(store, screen, draft);
   }
   if (sendMode !== undefined && QUEUE_REASONS.includes(sendMode)) {
     return (await queueRecord(store, screen, sendMode as WaitingReason)) ? 'movedOn' : 'stayed';
@@ -201,7 +299,10 @@ export function takeNextCandidate(store: AppStore): boolean {
       value: candidate.toConfigure === true ? 'new' : 'edition',
     });
     store.commit('LOAD_CHANGES', {});
-    if (draft) store.commit('WIZARD_DRAFT_START', { userId: draft.userId, sendType: draft.sendType });
+    store.commit('CURRENT_CONFIGURATION_PICTURE_PATH', '');
+    if (draft) {
+      store.commit('WIZARD_DRAFT_START', { userId: draft.userId, server: draft.server, sendType: draft.sendType });
+    }
     return true;
   }
   store.commit('WIZARD_DRAFT_END');

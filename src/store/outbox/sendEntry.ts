@@ -1,0 +1,244 @@
+// Sending one outbox entry, by its key. Every wait (the probe, the save of the stage, the
+// submission, the lookup, the photo) may end after the user has moved on, signed out, or opened
+// another configuration: so after each one the entry is looked up again by its key, and nothing
+// here reads the wizard's record, the draft or the signed-in user to decide what happened to it.
+// The entry's own owner is the one the sent list's line is written for.
+import { createConfigurationApi } from '@/api/configurationApi';
+import type { HttpResponse } from '@/api/failure';
+import { failureStatus } from '@/api/failure';
+import { logger } from '@/lib/logger';
+import { isFileTransferError } from '@/platform/fileTransfer';
+import { loadingAction } from '../loadingAction';
+import { lookUpDevice } from '../deviceLookup';
+import { refreshMeasuringPointList } from '../measuringPointRefresh';
+import { SendsClosedError } from '../sendGate';
+import { madeByUncertainSubmission, wasAnswered } from '../uncertainSubmission';
+import { recordSentFor } from '../sentRecord';
+import type { AppActionContext } from '../types';
+import { hasId } from '../modules/configuration';
+import type { WaitingEntry, WaitingSendResult } from '../modules/waitingConfiguration';
+import { isOwnedBy } from '../modules/waitingConfiguration';
+import { isLeased } from './leases';
+import { isSendable, transition, type OutboxMove } from './transitions';
+import { isServerTrouble, retryDelayMs } from './retrySchedule';
+
+/** How long after its submission started an uncertain entry is left alone: its answer may still come. */
+export const UNCERTAIN_SETTLE_MS = 10_000;
+
+/** Why a send did not go out; the entry stays as it was. */
+export class EntryNotSentError extends Error {
+  override readonly name = 'EntryNotSentError';
+  constructor(readonly why: 'gone' | 'held' | 'notOwned' | 'notReady' | 'noId') {
+    super(`The waiting configuration was not sent: ${why}`);
+  }
+}
+
+interface SendOptions {
+  /** The wizard sends the entry it holds itself. */
+  fromWizard: boolean;
+}
+
+// At most one send of an entry at a time: a card, "Send all", the automatic send and the wizard may
+// all ask for the same one; a second request joins the send under way.
+const running = new Map<string, Promise<WaitingSendResult>>();
+
+export function isBeingSent(key: string): boolean {
+  return running.has(key);
+}
+
+function find(context: AppActionContext, key: string): WaitingEntry | undefined {
+  return context.state.waitingConfiguration.configurations.find((entry) => entry.key === key);
+}
+
+function move(context: AppActionContext, key: string, name: OutboxMove): void {
+  context.commit('OUTBOX_MOVE', { key, move: name });
+}
+
+/** Whether the table lets the entry move so now. */
+function mayMove(entry: WaitingEntry, name: OutboxMove): boolean {
+  return transition(entry.stage, name, { hasId: hasId(entry.configuration.id), leased: false }, entry.before).ok;
+}
+
+export function sendEntry(
+  context: AppActionContext,
+  key: string,
+  options: SendOptions,
+): Promise<WaitingSendResult> {
+  const under = running.get(key);
+  if (under) return under;
+  const started = context.services.sendGate
+    .track(
+      loadingAction<WaitingSendResult>({
+        request: () => context.commit('WAITING_CONFIGURATION_SEND_REQUEST'),
+        call: () => sendSteps(context, key, options),
+        success: () => {
+          context.commit('WAITING_CONFIGURATION_SEND_SUCCESS');
+          refreshMeasuringPointList(context.dispatch);
+        },
+        error: () => context.commit('WAITING_CONFIGURATION_SEND_ERROR'),
+      }),
+    )
+    .finally(() => running.delete(key));
+  running.set(key, started);
+  return started;
+}
+
+/** The entry, if it may still be sent by this send; fails with why not otherwise. */
+function sendable(context: AppActionContext, key: string, options: SendOptions): WaitingEntry {
+  const entry = find(context, key);
+  if (!entry || !isSendable(entry.stage)) throw new EntryNotSentError('gone');
+  if (!options.fromWizard && isLeased(key)) throw new EntryNotSentError('held');
+  // Only to the server it was made for, and only while its owner is signed in there.
+  const owner = { userId: context.state.user.id, server: context.state.app.serverURL };
+  if (!isOwnedBy(entry, owner)) throw new EntryNotSentError('notOwned');
+  return entry;
+}
+
+async function sendSteps(
+  context: AppActionContext,
+  key: string,
+  options: SendOptions,
+): Promise<WaitingSendResult> {
+  const { dispatch, services } = context;
+  sendable(context, key, options);
+  await dispatch('TEST_CONNECTION');
+  let entry = sendable(context, key, options);
+  let response: HttpResponse | undefined;
+  if (entry.stage === 'uncertain') {
+    const since = entry.submittedAt ?? 0;
+    // A submission another copy started may still be answered: looking it up before then could
+    // find it absent and send it a second time.
+    if (Date.now() - since < UNCERTAIN_SETTLE_MS) throw new EntryNotSentError('notReady');
+    const made = await madeByUncertainSubmission(context, entry);
+    entry = sendable(context, key, options);
+    if (made !== null) {
+      // The submission whose answer was lost was accepted: it is noted as sent now.
+      if (!hasId(entry.configuration.id)) context.commit('WAITING_CONFIGURATION_ID', { key, id: made });
+      recordSentFor(context, entry, undefined);
+      move(context, key, 'accept');
+    }
+  }
+  entry = sendable(context, key, options);
+  if (entry.stage !== 'accepted') response = await submit(context, entry);
+  entry = find(context, key) ?? entry;
+  let photoDropped = false;
+  const path = entry.currentStatus.path;
+  const id = entry.configuration.id;
+  if (path && hasId(id)) {
+    try {
+      await dispatch('SEND_IMAGE', { path, id });
+    } catch (failure) {
+      if (!isFileTransferError(failure) || failure.code !== 'FILE_NOT_FOUND') throw failure;
+      logger.info('WAITING_CONFIGURATION_SEND_REQUEST -> photo dropped:', failure);
+      photoDropped = true;
+    }
+  }
+  services.sendGate.checkOpen();
+  move(context, key, 'finish');
+  return response ? { response, photoDropped } : { photoDropped };
+}
+
+/**
+ * Submits the entry's record, its stage saved as submitting before the request leaves, so that a
+ * reload, a kill or a take-over finds it and looks it up rather than sending it again. Nothing goes
+ * out once this copy has been taken over, nor when the stage cannot be recorded because this copy
+ * no longer saves.
+ */
+async function submit(context: AppActionContext, entry: WaitingEntry): Promise<HttpResponse> {
+  const { commit, services } = context;
+  const key = entry.key;
+  if (!mayMove(entry, 'submit')) throw new EntryNotSentError('noId');
+  services.sendGate.checkOpen();
+  move(context, key, 'submit');
+  // A full storage does not hold the send back: sending is what empties the queue.
+  if ((await services.saves.whenSaved()) === 'stopped') throw new SendsClosedError();
+  services.sendGate.checkOpen();
+  const submitted = find(context, key);
+  if (!submitted || submitted.stage !== 'submitting') throw new EntryNotSentError('gone');
+  let response: HttpResponse;
+  try {
+    response = await createConfigurationApi(services.session).setConfiguration(submitted.configuration);
+  } catch (failure) {
+    if (!wasAnswered(failure)) {
+      move(context, key, 'lose');
+      throw failure;
+    }
+    if (submitted.origin === 'wizard') {
+      move(context, key, 'giveBack');
+    } else {
+      move(context, key, 'refuse');
+      const status = failureStatus(failure);
+      if (isServerTrouble(status)) {
+        const tries = (find(context, key)?.tries ?? 0) + 1;
+        commit('OUTBOX_RETRY', { key, tries, nextTryAt: Date.now() + retryDelayMs(tries) });
+      }
+    }
+    throw failure;
+  }
+  recordSentFor(context, submitted, response);
+  move(context, key, 'accept');
+  return response;
+}
+
+/**
+ * The device lookup of an entry made on the phone, which has no measuring-point id: it takes the id
+ * of the device's single candidate; any other outcome keeps the entry, with that outcome on it.
+ * True when the entry may be sent.
+ */
+export async function lookUpId(context: AppActionContext, key: string): Promise<boolean> {
+  const entry = find(context, key);
+  if (!entry) return false;
+  if (entry.stage === 'accepted' || hasId(entry.configuration.id)) return true;
+  await context.dispatch('TEST_CONNECTION');
+  const found = await lookUpDevice(context.services.session, entry.currentStatus.searchSN);
+  if (!find(context, key)) return false;
+  if (found.outcome !== 'oneDevice') {
+    context.commit('WAITING_CONFIGURATION_LOOKUP', { key, outcome: found.outcome });
+    // A lookup the server could not answer is a failed send, not a device without a candidate.
+    if (found.failure !== undefined) throw found.failure;
+    return false;
+  }
+  context.commit('WAITING_CONFIGURATION_ID', { key, id: found.id });
+  return true;
+}
+
+/** What the automatic send did with one entry. */
+type OfflineResult = WaitingSendResult | undefined;
+
+/**
+ * Sends the signed-in owner's entries of reason "offline", all at once, except those open in the
+ * wizard, being deleted, or waiting for a later try. Completes with one result per queue entry in
+ * queue order, or fails with the first failure once every send has ended, so that the caller never
+ * says everything went when something did not.
+ */
+export function sendAllOffline(context: AppActionContext): Promise<OfflineResult[]> {
+  const { state, commit } = context;
+  return loadingAction({
+    request: () => commit('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST'),
+    call: async () => {
+      const owner = { userId: state.user.id, server: state.app.serverURL };
+      const now = Date.now();
+      const failures: unknown[] = [];
+      const results = await Promise.all(
+        [...state.waitingConfiguration.configurations].map(async (entry): Promise<OfflineResult> => {
+          if (!isOwnedBy(entry, owner) || entry.reason !== 'offline') return undefined;
+          if (!isSendable(entry.stage) || isLeased(entry.key)) return undefined;
+          if (entry.nextTryAt !== undefined && entry.nextTryAt > now) return undefined;
+          const key = entry.key;
+          try {
+            if (!(await lookUpId(context, key))) return undefined;
+            return await sendEntry(context, key, { fromWizard: false });
+          } catch (failure) {
+            if (failure instanceof EntryNotSentError) return undefined;
+            failures.push(failure);
+            return undefined;
+          }
+        }),
+      );
+      if (failures.length > 0) throw failures[0];
+      return results;
+    },
+    success: () => commit('OFFLINE_WAITING_CONFIGURATION_SEND_SUCCESS'),
+    error: () => commit('OFFLINE_WAITING_CONFIGURATION_SEND_ERROR'),
+  });
+}
