@@ -92,6 +92,7 @@ describe('AUTH_LOGOUT', () => {
     store.commit('LOAD_MEASURING_POINT_SUCCESS', { id: 7, label: 'Tank north' });
     const queued = {
       userId: 101,
+      server: store.state.app.serverURL,
       configuration: record,
       currentStatus: store.state.configuration.currentStatus,
       reason: 'offline',

@@ -69,6 +69,9 @@ const FAULTS: [string, Fault][] = [
 ];
 
 const QUEUED: WaitingEntry = {
+  key: 'kept',
+  stage: 'queued',
+  server: 'http://127.0.0.1',
   userId: 101,
   configuration: { id: 1, name: 'Kept' },
   currentStatus: { mode: 'offline', loaded: true, changes: {}, searchSN: 'SN', path: '' },

@@ -63,7 +63,7 @@ describe('persistence', () => {
         app: initial('app'),
         auth: { token: '' },
         device: { types: [] },
-        configuration: { draft: null },
+        configuration: { draft: null, parkedDrafts: [] },
         user: initial('user'),
         waitingConfiguration: initial('waitingConfiguration'),
         fcm: initial('fcm'),
@@ -91,6 +91,9 @@ describe('persistence', () => {
     const keyValueStore = createFakePlatform().keyValueStore;
     const first = (await openStore(keyValueStore)).store;
     const queued = {
+      key: 'k',
+      stage: 'queued' as const,
+      server: 'http://127.0.0.1:1',
       userId: 4,
       configuration: { id: 7, name: 'Tank', location: { address: { geoLat: 1.5 } } },
       currentStatus: {
@@ -339,6 +342,9 @@ describe('persistence', () => {
         state.auth.token = 'kept-token';
         state.app.serverURL = 'http://kept.test';
         state.waitingConfiguration.configurations.push({
+          key: 'kept',
+          stage: 'queued',
+          server: 'http://kept.test',
           userId: 1,
           configuration: { id: 9 },
           currentStatus: { mode: 'offline', loaded: true, changes: {}, searchSN: 'SN', path: '' },

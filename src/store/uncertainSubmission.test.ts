@@ -4,7 +4,8 @@ import type { ConfigurationRecord } from '@/api/configurationApi';
 import { createFakePlatform } from '@/platform/fake';
 import { useStandIn } from '@/test/standIn';
 import { received, signIn, storeOnStandIn, type StoreHarness } from '@/test/storeOnStandIn';
-import { DEMO_GROUP, DEMO_TIME_ZONE } from '@/test/validConfiguration';
+import { completed, DEMO_GROUP, DEMO_TIME_ZONE } from '@/test/validConfiguration';
+import { EntryNotSentError } from './outbox/sendEntry';
 import type { WaitingEntry } from './modules/waitingConfiguration';
 import { STORAGE_KEY } from './persistence';
 import { SendsClosedError } from './sendGate';
@@ -16,7 +17,7 @@ const SEARCH = 'DKM0100-00001001';
 
 beforeEach(async () => {
   await standIn.control.reset();
-  harness = await storeOnStandIn(standIn, createFakePlatform());
+  harness = await storeOnStandIn(standIn, createFakePlatform(), { UNCERTAIN_SETTLE_MS: '1' });
   await signIn(harness, standIn);
 });
 
@@ -33,69 +34,100 @@ function madeOnPhone(name: string): ConfigurationRecord {
   };
 }
 
-function queue(name: string): WaitingEntry {
+/** The device's candidate completed as the wizard leaves it, with what was typed as its change set. */
+async function queue(
+  name: string,
+  changes: Record<string, unknown> = {},
+  device: Record<string, unknown> = {},
+): Promise<WaitingEntry> {
   const { store } = harness;
+  await store.dispatch('LOAD_CONFIGURATIONS', SEARCH);
+  const candidate = completed(store.state.configuration.list[0], name);
+  const record = {
+    ...candidate,
+    ...changes,
+    defaultDevice: { ...(candidate.defaultDevice as object), ...device },
+  };
+  const nested = Object.fromEntries(Object.entries(device).map(([key, value]) => [`nested.${key}`, value]));
   store.commit('WAITING_CONFIGURATION_SAVE', {
     userId: store.state.user.id,
-    configuration: madeOnPhone(name),
-    currentStatus: { mode: 'offline', loaded: false, changes: {}, searchSN: SEARCH, path: '' },
+    server: store.state.app.serverURL,
+    configuration: JSON.parse(JSON.stringify(record)) as ConfigurationRecord,
+    currentStatus: {
+      mode: 'online',
+      loaded: true,
+      changes: { name, ...changes, ...nested },
+      searchSN: SEARCH,
+      path: '',
+    },
     reason: 'offline',
   });
   const entries = store.state.waitingConfiguration.configurations;
   return entries[entries.length - 1] as WaitingEntry;
 }
 
-/** The measuring points of the device that carry this name. */
-async function pointsNamed(name: string): Promise<number> {
-  const answer = await createConfigurationApi(harness.session).getConfiguration(SEARCH, ['id', 'name']);
-  return (answer.body as ConfigurationRecord[]).filter((candidate) => candidate.name === name).length;
+/** What a lost answer leaves: the submission went out, and its answer never came. */
+function answerLost(entry: WaitingEntry): void {
+  harness.store.commit('OUTBOX_MOVE', { key: entry.key, move: 'submit' });
+  harness.store.commit('OUTBOX_MOVE', { key: entry.key, move: 'lose' });
 }
 
 describe('a queued submission whose answer was lost', () => {
-  it('is not submitted again when the server holds the measuring point it made', async () => {
+  it('is not submitted again when the server shows every field it would set', async () => {
     const { store } = harness;
-    const entry = queue('Tank whose answer was lost');
-    // What a lost answer leaves: the server made the point, the entry is still marked.
-    await createConfigurationApi(harness.session).setConfiguration(madeOnPhone('Tank whose answer was lost'));
-    store.commit('WAITING_CONFIGURATION_UNCERTAIN', { waiting: entry, uncertain: true });
+    const entry = await queue('Tank whose answer was lost');
+    await createConfigurationApi(harness.session).setConfiguration(entry.configuration);
+    answerLost(entry);
     await standIn.control.clearRequests();
 
     await store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', entry);
     expect(await submissions()).toBe(0);
     expect(store.state.waitingConfiguration.configurations).toEqual([]);
-    expect(await pointsNamed('Tank whose answer was lost')).toBe(1);
+    expect(store.getters.getSentConfigurations).toHaveLength(1);
   });
 
-  it('is submitted when the server holds no such measuring point', async () => {
+  it.each([
+    ['its values are not the server’s', {}, {}, 'Another name on the server'],
+    [
+      'it sets an in-service date the server does not show',
+      { dateStart: '2026-05-01T08:00:00.000Z' },
+      {},
+      '',
+    ],
+    ['it replaces the device, which the server does not show', {}, { phone: '+33612349999' }, ''],
+  ])('is submitted again when %s', async (_case, changes, device, serverName) => {
     const { store } = harness;
-    const entry = queue('Tank never made');
-    store.commit('WAITING_CONFIGURATION_UNCERTAIN', { waiting: entry, uncertain: true });
+    const entry = await queue('Tank of the lost answer', changes, device);
+    await createConfigurationApi(harness.session).setConfiguration({
+      ...entry.configuration,
+      name: serverName || entry.configuration.name,
+    });
+    answerLost(entry);
+    await standIn.control.clearRequests();
     await store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', entry);
     expect(await submissions()).toBe(1);
-    expect(await pointsNamed('Tank never made')).toBe(1);
+    expect(store.state.waitingConfiguration.configurations).toEqual([]);
   });
 
-  it('is submitted when the server knows no device of its search, as nothing can be found for it', async () => {
-    const { store } = harness;
-    const entry = queue('Tank of an unknown device');
-    store.commit('WAITING_CONFIGURATION_UNCERTAIN', { waiting: entry, uncertain: true });
-    store.commit('WAITING_CONFIGURATION_REMOVE', { waiting: entry });
-    store.commit('WAITING_CONFIGURATION_SAVE', {
-      ...entry,
-      currentStatus: { ...entry.currentStatus, searchSN: 'DKM0100-09999999' },
-    });
-    const unknown = store.state.waitingConfiguration.configurations[0] as WaitingEntry;
-    store.commit('WAITING_CONFIGURATION_UNCERTAIN', { waiting: unknown, uncertain: true });
+  it('is left alone while another copy’s submission may still arrive', async () => {
+    const settling = await storeOnStandIn(standIn, createFakePlatform(), { UNCERTAIN_SETTLE_MS: '60000' });
+    await signIn(settling, standIn);
+    harness = settling;
+    const entry = await queue('Tank handed over');
+    answerLost(entry);
     await standIn.control.clearRequests();
-    await store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', unknown).catch(() => undefined);
+    await expect(settling.store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', entry)).rejects.toBeInstanceOf(
+      EntryNotSentError,
+    );
     const urls = (await received(standIn)).map((request) => request.url);
-    expect(urls.some((url) => url.startsWith('/wizard-configuration/list?'))).toBe(true);
-    expect(await submissions()).toBe(1);
+    expect(urls.filter((url) => url !== '/info')).toEqual([]);
+    expect(settling.store.state.waitingConfiguration.configurations).toHaveLength(1);
   });
 
-  it('is marked, and the mark saved, before its submission goes out; a refusal takes the mark away', async () => {
+  it('has its stage saved as submitting before its submission goes out; a refusal puts it back', async () => {
     const { store, platform } = harness;
-    const entry = queue('Tank refused');
+    const entry = await queue('Tank refused');
+    await standIn.control.clearRequests();
     await standIn.control.force('/wizard-configuration/do', 500);
     platform.keyValueStore.hold();
     const send = store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', entry);
@@ -107,19 +139,38 @@ describe('a queued submission whose answer was lost', () => {
     const markedOnStorage = platform.keyValueStore.writes.some((write) => {
       if (write.key !== STORAGE_KEY) return false;
       const document = JSON.parse(write.text) as { waitingConfiguration: { configurations: WaitingEntry[] } };
-      return document.waitingConfiguration.configurations.some((queued) => queued.uncertain === true);
+      return document.waitingConfiguration.configurations.some((queued) => queued.stage === 'submitting');
     });
     expect(markedOnStorage).toBe(true);
-    expect(store.state.waitingConfiguration.configurations[0].uncertain).toBeUndefined();
+    expect(store.state.waitingConfiguration.configurations[0].stage).toBe('queued');
   });
 
-  it('is never submitted by a copy that no longer saves, as its mark could not be kept', async () => {
+  it('is never submitted by a copy that no longer saves, as its stage could not be kept', async () => {
     const { store } = harness;
-    const entry = queue('Tank of a copy taken over');
+    const entry = await queue('Tank of a copy taken over');
     await standIn.control.clearRequests();
     store.stopSaving();
     await expect(store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', entry)).rejects.toBeInstanceOf(
       SendsClosedError,
+    );
+    expect(await submissions()).toBe(0);
+  });
+});
+
+describe('a record without a measuring-point id', () => {
+  it('is never submitted: the table refuses it', async () => {
+    const { store } = harness;
+    store.commit('WAITING_CONFIGURATION_SAVE', {
+      userId: store.state.user.id,
+      server: store.state.app.serverURL,
+      configuration: madeOnPhone('No id'),
+      currentStatus: { mode: 'offline', loaded: false, changes: {}, searchSN: SEARCH, path: '' },
+      reason: 'offline',
+    });
+    await standIn.control.clearRequests();
+    const entry = store.state.waitingConfiguration.configurations[0];
+    await expect(store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', entry)).rejects.toBeInstanceOf(
+      EntryNotSentError,
     );
     expect(await submissions()).toBe(0);
   });

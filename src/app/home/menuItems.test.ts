@@ -43,6 +43,7 @@ function alertOfColour(red: number, green: number, blue: number): AlertRecord {
 function queue(store: AppStore, userId: number, id: number): void {
   store.commit('WAITING_CONFIGURATION_SAVE', {
     userId,
+    server: store.state.app.serverURL,
     configuration: { id, name: `point ${id}` },
     currentStatus: { mode: 'online', loaded: true, changes: {}, searchSN: 'SN1', path: '' },
     reason: 'offline',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import type { Toast } from '@/api/notifier';
-import type { WaitingEntry } from '@/store/modules/waitingConfiguration';
+import type { WaitingSave } from '@/store/modules/waitingConfiguration';
 import { useStandIn } from '@/test/standIn';
 import { received, signIn, storeOnStandIn, type StoreHarness } from '@/test/storeOnStandIn';
 import {
@@ -83,8 +83,9 @@ describe('the return of the connection', () => {
     path = '',
   ): Promise<void> {
     await harness.store.dispatch('LOAD_CONFIGURATIONS', 'DKM0100-00001002');
-    const entry: WaitingEntry = {
+    const entry: WaitingSave = {
       userId,
+      server: harness.store.state.app.serverURL,
       configuration: harness.store.state.configuration.list[0],
       currentStatus: { mode: 'offline', loaded: true, changes: {}, searchSN: 'DKM0100-00001002', path },
       reason: 'offline',

@@ -7,6 +7,7 @@ import { logger } from '@/lib/logger';
 import type { AppStore, RootState } from '@/store';
 import type { CatalogueKey } from '@/ui/i18n';
 import type { SetLocal } from './setLocal';
+import { returnedToQueue } from '@/store/outbox/leases';
 
 export const SEND_OFFLINE_SUCCESS_KEY = 'app.notification.success.sendOffline';
 export const SEND_OFFLINE_ERROR_KEY = 'app.notification.error.sendOffline';
@@ -132,12 +133,9 @@ export function startLastingReactions({
     );
 
     // An entry that comes back into the queue while online (a delete undone) goes as the others did.
-    watch(
-      () => store.getters.getWaitingConfigurationSize,
-      (size, before) => {
-        if (size > before && store.getters.isOnLine) sendQueue('quiet');
-      },
-    );
+    watch(returnedToQueue, () => {
+      if (store.getters.isOnLine) sendQueue('quiet');
+    });
   });
   return () => {
     scope.stop();

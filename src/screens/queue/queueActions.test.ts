@@ -4,7 +4,6 @@ import type { Toast } from '@/api/notifier';
 import type { UndoNotice } from '@/ui/toast';
 import type { ConfigurationRecord } from '@/store/modules/configuration';
 import type { WaitingEntry, WaitingReason } from '@/store/modules/waitingConfiguration';
-import { isRemovalPending } from '@/store/pendingRemoval';
 import { useStandIn } from '@/test/standIn';
 import { received, signIn, storeOnStandIn, type StoreHarness } from '@/test/storeOnStandIn';
 import { completed } from '@/test/validConfiguration';
@@ -55,6 +54,7 @@ function queueMadeOnPhone(
 ): WaitingEntry {
   harness.store.commit('WAITING_CONFIGURATION_SAVE', {
     userId: harness.store.state.user.id,
+    server: harness.store.state.app.serverURL,
     configuration: completed({ defaultDevice: { sn, phone: '' } }, name),
     currentStatus: { mode: reason, loaded: false, changes: {}, searchSN, path: '' },
     reason,
@@ -81,19 +81,27 @@ describe('sending one entry', () => {
   });
 
   it.each([
-    ['several candidates', SEVERAL, SEVERAL],
-    ["another user's device", ANOTHER_USERS, ANOTHER_USERS],
-    ['no search text', ONE_CANDIDATE, ''],
-  ])('sends nothing and changes nothing for %s', async (_case, sn, searchSN) => {
+    ['several candidates', SEVERAL, SEVERAL, 'manyDevices'],
+    ["another user's device", ANOTHER_USERS, ANOTHER_USERS, 'notMine'],
+    ['an unknown device', 'DKM0100-09999999', 'DKM0100-09999999', 'notFound'],
+  ])('sends nothing for %s, and says why on the card and in a notice', async (_case, sn, searchSN, why) => {
     const entry = queueMadeOnPhone(sn, 'Left alone', 'notfound', searchSN);
-    const before = JSON.stringify(queue());
     await standIn.control.clearRequests();
     await actions().sendOne(entry);
     expect(await submitted()).toEqual([]);
-    expect(JSON.stringify(queue())).toBe(before);
-    expect(toasts).toEqual([]);
+    expect(queue()).toHaveLength(1);
+    expect(queue()[0].lookup).toBe(why);
+    expect(toasts).toEqual([{ type: 'negative', messageKey: `watingConfiguration.lookup.${why}` }]);
     expect(wentHome).toBe(0);
-    if (searchSN === '') expect(await received(standIn)).toEqual([]);
+  });
+
+  it('sends nothing and asks nothing of the server for an entry without a search text', async () => {
+    const entry = queueMadeOnPhone(ONE_CANDIDATE, 'Left alone', 'notfound', '');
+    const before = JSON.stringify(queue());
+    await standIn.control.clearRequests();
+    await actions().sendOne(entry);
+    expect(JSON.stringify(queue())).toBe(before);
+    expect(await received(standIn)).toEqual([]);
   });
 
   it('says so when the server refuses the configuration, and keeps the entry', async () => {
@@ -111,6 +119,7 @@ describe('telling how a send from the screen ended', () => {
     const entry = queueMadeOnPhone(ONE_CANDIDATE, 'Refused');
     harness.store.commit('WAITING_CONFIGURATION_SAVE', {
       ...entry,
+      key: 'with an unknown time zone',
       configuration: {
         ...entry.configuration,
         defaultDevice: { sn: ONE_CANDIDATE, timezoneId: { id: 'Mars/Olympus' } },
@@ -132,8 +141,7 @@ describe('telling how a send from the screen ended', () => {
         path: 'photos/gone.jpg',
       },
     });
-    const [, withPhoto] = queue();
-    harness.store.commit('WAITING_CONFIGURATION_REMOVE', { waiting: queue()[0] });
+    const [withPhoto] = queue();
     await actions().sendOne(withPhoto);
     expect(queue()).toEqual([]);
     expect(toasts).toEqual([
@@ -147,6 +155,7 @@ it("sends all at once, each with its own search's candidate, and leaves another 
   const ids = [await candidateId(ONE_CANDIDATE), await candidateId(CONFIGURED)];
   harness.store.commit('WAITING_CONFIGURATION_SAVE', {
     userId: 'someone else',
+    server: harness.store.state.app.serverURL,
     configuration: { name: 'Not mine' },
     currentStatus: { mode: 'offline', loaded: false, changes: {}, searchSN: ONE_CANDIDATE, path: '' },
     reason: 'offline',
@@ -164,13 +173,13 @@ it("sends all at once, each with its own search's candidate, and leaves another 
 });
 
 describe('deleting an entry', () => {
-  it('hides it at once and removes it once its notice has gone, going home after the last', () => {
+  it('hides it at once and removes it once its notice has gone; the last deleted goes home at once', () => {
     const entries = [queueMadeOnPhone(ONE_CANDIDATE, 'a'), queueMadeOnPhone(CONFIGURED, 'b')];
     const queueActions = actions();
     queueActions.remove(entries[0]);
     expect(notices).toHaveLength(1);
     expect(notices[0]).toMatchObject({
-      messageKey: 'watingConfiguration.deleteNotice',
+      messageKey: 'watingConfiguration.deviceConfigurationRemoveSuccessfully',
       undoKey: 'watingConfiguration.undoDelete',
       timeoutMs: DELETE_UNDO_MS,
     });
@@ -182,10 +191,9 @@ describe('deleting an entry', () => {
     expect(wentHome).toBe(0);
 
     queueActions.remove(entries[1]);
-    expect(wentHome).toBe(0);
+    expect(wentHome).toBe(1);
     notices[1].onGone();
     expect(queue()).toEqual([]);
-    expect(wentHome).toBe(1);
     expect(toasts).toEqual([]);
   });
 
@@ -198,9 +206,10 @@ describe('deleting an entry', () => {
     notices[0].onUndo();
     notices[0].onGone();
     expect(queue()).toHaveLength(1);
-    expect(isRemovalPending(entry)).toBe(false);
+    expect(queue()[0].stage).toBe('queued');
     expect(queueActions.shownEntries().map((shown) => shown.configuration.name)).toEqual(['kept']);
-    expect(wentHome).toBe(0);
+    // The last one deleted took the screen home; its notice still offered Undo.
+    expect(wentHome).toBe(1);
     // Deleted again, it can go this time.
     queueActions.remove(entry);
     notices[1].onGone();
@@ -256,5 +265,5 @@ it.each([
     currentStatus: { mode: 'offline', loaded: false, changes: {}, searchSN: '', path: '' },
     reason: 'offline',
   } as const;
-  expect(entryTitle(entry as WaitingEntry)).toBe(title);
+  expect(entryTitle(entry as unknown as WaitingEntry)).toBe(title);
 });

@@ -7,7 +7,7 @@ import { OPERATION_TEXT, TOKEN_MASK } from '@/lib/tree';
 import { createFakePlatform } from '@/platform/fake';
 import { createAppStore, type AppStore } from '@/store';
 import { createSettings } from '@/store/settings';
-import type { WaitingEntry } from '@/store/modules/waitingConfiguration';
+import type { WaitingSave } from '@/store/modules/waitingConfiguration';
 
 const TOKEN = 'a-session-token-1234';
 let store: AppStore;
@@ -60,7 +60,7 @@ it.each([
   expect(locale).toBe('fr-FR');
   expect(JSON.parse(settings)).toEqual({ VERSION: '"1.2.3"', DEBUG: 'false' });
   const dumped = JSON.parse(state) as Record<string, { token?: string }>;
-  expect(Object.keys(dumped)).toEqual(Object.keys(store.state));
+  expect(Object.keys(dumped)).toEqual([...Object.keys(store.state), 'othersCounted']);
   expect(dumped.auth.token).toBe(TOKEN_MASK);
   expect(state).not.toContain(TOKEN);
   expect(JSON.parse(getters)).toMatchObject({ isAuthenticated: true, preferences: OPERATION_TEXT });
@@ -72,12 +72,13 @@ it.each([
 
 it('dumps a state far beyond one log line whole: every queued configuration and preference is there', async () => {
   const queued = Array.from({ length: 60 }, (_, index) => ({
-    userId: 1,
+    userId: store.state.user.id,
+    server: store.state.app.serverURL,
     reason: 'offline',
     configuration: { id: index, name: `Tank ${index} with a long enough name to fill the dump` },
     currentStatus: { mode: 'offline', loaded: true, changes: {}, searchSN: `DKM0100-${index}`, path: '' },
   }));
-  for (const entry of queued) store.commit('WAITING_CONFIGURATION_SAVE', entry as WaitingEntry);
+  for (const entry of queued) store.commit('WAITING_CONFIGURATION_SAVE', entry as WaitingSave);
   dump(() => Promise.resolve(''));
   const state = log.entries()[5].text;
   expect(state.length).toBeGreaterThan(4000);
@@ -90,4 +91,37 @@ it('dumps a state far beyond one log line whole: every queued configuration and 
   );
   expect(dumped.auth.token).toBe(TOKEN_MASK);
   expect(state).not.toContain(TOKEN);
+});
+
+it("writes only the signed-in user's queued entries, drafts and sent lines; of the others only their counts", () => {
+  const own = store.state.user.id;
+  const server = store.state.app.serverURL;
+  const status = { mode: 'offline' as const, loaded: false, changes: {}, searchSN: 'SN', path: '' };
+  store.commit('WAITING_CONFIGURATION_SAVE', {
+    userId: own,
+    server,
+    reason: 'offline',
+    configuration: { name: 'Mine' },
+    currentStatus: status,
+  });
+  store.commit('WAITING_CONFIGURATION_SAVE', {
+    userId: 'someone else',
+    server,
+    reason: 'offline',
+    configuration: { name: 'Someone else’s tank' },
+    currentStatus: status,
+  });
+  store.commit('SENT_CONFIGURATION_RECORD', {
+    userId: 'someone else',
+    server,
+    name: 'Someone else’s line',
+    serialNumber: 'SN',
+    sentAt: Date.now(),
+    how: 'atOnce',
+  });
+  dump(() => Promise.resolve(''));
+  const state = log.entries()[5].text;
+  expect(state).toContain('Mine');
+  expect(state).not.toContain('Someone else');
+  expect(JSON.parse(state).othersCounted).toEqual({ waiting: 1, drafts: 0, sent: 1 });
 });

@@ -188,13 +188,14 @@ describe('editing', () => {
       errors: {},
       toConfigureIdList: [],
       draft: null,
+      parkedDrafts: [],
     });
   });
 });
 
 describe("the wizard's draft", () => {
-  const start = () =>
-    harness.store.commit('WIZARD_DRAFT_START', { userId: harness.store.state.user.id, sendType: 'FTP' });
+  const owner = () => ({ userId: harness.store.state.user.id, server: harness.store.state.app.serverURL });
+  const start = () => harness.store.commit('WIZARD_DRAFT_START', { ...owner(), sendType: 'FTP' });
 
   it('keeps what was typed when a search clears the wizard, and gives it back to the wizard', async () => {
     await harness.store.dispatch('LOAD_CONFIGURATIONS', 'DKF0300-00001003');
@@ -210,7 +211,7 @@ describe("the wizard's draft", () => {
     await harness.store.dispatch('LOAD_CONFIGURATIONS', 'DKM0100-00001001');
     expect(state().current).toEqual({});
 
-    harness.store.commit('WIZARD_DRAFT_ATTACH', harness.store.state.user.id);
+    harness.store.commit('WIZARD_DRAFT_ATTACH', owner());
     expect(state().current).toMatchObject({ id: first.id, name: 'Typed' });
     expect(state().currentStatus).toMatchObject({ path: 'photos/tank.jpg', changes: { name: 'Typed' } });
     expect(state().toConfigureIdList).toEqual([first.id, second.id]);
@@ -225,7 +226,7 @@ describe("the wizard's draft", () => {
     start();
     Object.assign(harness.store.state.configuration.draft as object, change);
     harness.store.commit('CONFIGURATION_CLEAR');
-    harness.store.commit('WIZARD_DRAFT_ATTACH', harness.store.state.user.id);
+    harness.store.commit('WIZARD_DRAFT_ATTACH', owner());
     expect(state().current).toEqual({});
   });
 

@@ -8,7 +8,15 @@ import type { HttpResponse } from '@/api/failure';
 import { isHttpFailure } from '@/api/failure';
 import { anything, id, list, optional, record } from '../answerShape';
 import { checkAnswer, loadingAction } from '../loadingAction';
-import { attachDraft, completeDraft, endDraft, isDraft, isDraftOf, startDraft, takeDraftOf } from '../wizardDraft';
+import {
+  attachDraft,
+  completeDraft,
+  endDraft,
+  isDraft,
+  isDraftOf,
+  startDraft,
+  takeDraftOf,
+} from '../wizardDraft';
 import type { DraftOwner, WizardDraft, WizardDraftStart } from '../wizardDraft';
 import { recordSent } from '../sentRecord';
 import type { SentHow } from './sentConfiguration';

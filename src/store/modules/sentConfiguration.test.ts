@@ -6,7 +6,7 @@ import { failureOf, signIn, storeOnStandIn, type StoreHarness } from '@/test/sto
 import { completed, DEMO_GROUP, DEMO_TIME_ZONE } from '@/test/validConfiguration';
 import { STORAGE_KEY } from '../persistence';
 import type { SentEntry } from './sentConfiguration';
-import type { WaitingEntry } from './waitingConfiguration';
+import type { WaitingEntry, WaitingSave } from './waitingConfiguration';
 
 const standIn = useStandIn();
 let harness: StoreHarness;
@@ -26,7 +26,7 @@ afterEach(async () => {
 });
 beforeEach(async () => {
   await standIn.control.reset();
-  harness = await storeOnStandIn(standIn);
+  harness = await storeOnStandIn(standIn, createFakePlatform(), { UNCERTAIN_SETTLE_MS: '1' });
   harness.platform.fileTransfer.files.set('photos/tank.jpg', new Blob([PHOTO]));
   await signIn(harness, standIn);
   userId = harness.store.state.user.id;
@@ -46,9 +46,10 @@ async function wizardRecord(name: string, path = ''): Promise<ConfigurationRecor
   return record;
 }
 
-function queued(configuration: ConfigurationRecord, extra: Partial<WaitingEntry> = {}): WaitingEntry {
+function queued(configuration: ConfigurationRecord, extra: Partial<WaitingSave> = {}): WaitingEntry {
   store().commit('WAITING_CONFIGURATION_SAVE', {
     userId,
+    server: store().state.app.serverURL,
     configuration,
     currentStatus: { mode: 'offline', loaded: false, changes: {}, searchSN: TO_CONFIGURE, path: '' },
     reason: 'offline',
@@ -96,6 +97,7 @@ describe('what the sent list records', () => {
         sentAt: expect.any(Number),
         how: 'atOnce',
         measuringPointId: record.id,
+        server: store().state.app.serverURL,
       },
     ]);
     expect(sent()[0].sentAt).toBeGreaterThanOrEqual(before);
@@ -137,7 +139,7 @@ describe('what the sent list records', () => {
     await failureOf(store().dispatch('SEND_CONFIGURATION', store().state.configuration.current));
     // What the wizard keeps of it: the accepted record, waiting for its photo.
     const waiting = queued(JSON.parse(JSON.stringify(record)) as ConfigurationRecord, {
-      accepted: true,
+      stage: 'accepted',
       currentStatus: withPhoto(),
     });
     await failureOf(store().dispatch('WAITING_CONFIGURATION_SEND_REQUEST', waiting));
@@ -164,9 +166,20 @@ describe('what the sent list records', () => {
   });
 
   it('one line for a queued submission whose answer was lost, once the server is found to hold it', async () => {
-    const entry = queued(madeOnPhone('Answer lost'));
-    await createConfigurationApi(harness.session).setConfiguration(madeOnPhone('Answer lost'));
-    store().commit('WAITING_CONFIGURATION_UNCERTAIN', { waiting: entry, uncertain: true });
+    const record = await wizardRecord('Answer lost');
+    const entry = queued(JSON.parse(JSON.stringify(record)) as ConfigurationRecord, {
+      currentStatus: {
+        mode: 'online',
+        loaded: true,
+        changes: { name: 'Answer lost' },
+        searchSN: TO_CONFIGURE,
+        path: '',
+      },
+    });
+    // Submitted by a copy that stopped before its answer came; the server processed it.
+    await createConfigurationApi(harness.session).setConfiguration(record);
+    store().commit('OUTBOX_MOVE', { key: entry.key, move: 'submit' });
+    store().commit('OUTBOX_MOVE', { key: entry.key, move: 'lose' });
     await store().dispatch('WAITING_CONFIGURATION_SEND_REQUEST', entry);
     expect(sent()).toEqual([expect.objectContaining({ name: 'Answer lost', how: 'fromQueue' })]);
     expect(sent()[0].measuringPointId).toBeDefined();
@@ -178,7 +191,7 @@ describe('what the sent list records', () => {
     const document = await savedDocument();
     const lines = (document.sentConfiguration as { entries: Record<string, unknown>[] }).entries;
     expect(lines.map((saved) => Object.keys(saved).sort())).toEqual([
-      ['how', 'measuringPointId', 'name', 'sentAt', 'serialNumber', 'userId'],
+      ['how', 'measuringPointId', 'name', 'sentAt', 'serialNumber', 'server', 'userId'],
     ]);
     expect(JSON.stringify(document.sentConfiguration)).not.toContain('photos/');
     expect(lines[0].measuringPointId).toBe(record.id);

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ConfigurationRecord, ConfigurationStatus } from './configuration';
-import type { WaitingEntry, WaitingReason } from './waitingConfiguration';
+import type { WaitingEntry, WaitingReason, WaitingSave } from './waitingConfiguration';
 import { createFakeKeyValueStore, createFakePlatform } from '@/platform/fake';
 import { useStandIn } from '@/test/standIn';
 import { failureOf, received, signIn, storeOnStandIn, type StoreHarness } from '@/test/storeOnStandIn';
 import { completed } from '@/test/validConfiguration';
-import { clearRemovalPending, markRemovalPending } from '../pendingRemoval';
+import { holdLease, releaseLease } from '../outbox/leases';
 
 const standIn = useStandIn();
 let harness: StoreHarness;
@@ -40,10 +40,15 @@ function status(
 
 function entry(
   configuration: ConfigurationRecord,
-  overrides: Partial<WaitingEntry> = {},
+  overrides: Partial<WaitingSave> = {},
   reason: WaitingReason = 'offline',
-): WaitingEntry {
-  return { userId, configuration, currentStatus: status(), reason, ...overrides };
+): WaitingSave {
+  const server = harness.store.state.app.serverURL;
+  // A record made on the phone is looked up by its own device.
+  const sn = (configuration.defaultDevice as { sn?: string } | undefined)?.sn;
+  const made = configuration.id === undefined && sn !== undefined;
+  const currentStatus = made ? { ...status({}, '', 'offline'), searchSN: sn } : status();
+  return { userId, server, configuration, currentStatus, reason, ...overrides };
 }
 
 /** A candidate from the server, completed as the wizard leaves it: it has an id. */
@@ -62,14 +67,20 @@ function madeOnPhone(sn: string, name: string): ConfigurationRecord {
   );
 }
 
-const save = (waiting: WaitingEntry) => harness.store.commit('WAITING_CONFIGURATION_SAVE', waiting);
+const save = (waiting: WaitingSave) => harness.store.commit('WAITING_CONFIGURATION_SAVE', waiting);
 
 describe('the queue', () => {
-  it('replaces the same configuration of the same user, moving it to the end', () => {
-    save(entry({ id: 7, name: 'first' }));
+  it('replaces an entry by its own key only, moving it to the end; the same id twice is two entries', () => {
+    save(entry({ id: 7, name: 'first' }, { key: 'a' }));
     save(entry({ name: 'made on the phone' }));
-    save(entry({ id: 7, name: 'second' }));
-    expect(queue().map((queued) => queued.configuration.name)).toEqual(['made on the phone', 'second']);
+    save(entry({ id: 7, name: 'other of the same point' }));
+    save(entry({ id: 7, name: 'second' }, { key: 'a' }));
+    expect(queue().map((queued) => queued.configuration.name)).toEqual([
+      'made on the phone',
+      'other of the same point',
+      'second',
+    ]);
+    expect(queue().every((queued) => queued.stage === 'queued' && queued.key !== '')).toBe(true);
   });
 
   it('keeps two entries of records without id', () => {
@@ -95,25 +106,30 @@ describe('the queue', () => {
     expect(counts()).toEqual([1, 1]);
   });
 
-  it('removes by id only the user’s own entry, and by entry the very one given', () => {
-    save(entry({ id: 7 }, { userId: OTHER_USER }));
+  it('removes the very entry of the key given, and nothing for a key no entry has', () => {
     save(entry({ name: 'x' }));
     save(entry({ name: 'x' }));
-    harness.store.commit('WAITING_CONFIGURATION_REMOVE', { configurationId: 7, userId });
-    harness.store.commit('WAITING_CONFIGURATION_REMOVE', { configurationId: 8, userId: OTHER_USER });
-    expect(queue()).toHaveLength(3);
-    const second = queue()[2];
-    harness.store.commit('WAITING_CONFIGURATION_REMOVE', { waiting: second });
+    harness.store.commit('WAITING_CONFIGURATION_REMOVE', { key: 'none' });
     expect(queue()).toHaveLength(2);
+    const second = queue()[1];
+    harness.store.commit('WAITING_CONFIGURATION_REMOVE', { waiting: second });
+    expect(queue()).toHaveLength(1);
     expect(queue()).not.toContain(second);
-    harness.store.commit('WAITING_CONFIGURATION_REMOVE', { configurationId: 7, userId: OTHER_USER });
-    expect(queue().map((queued) => queued.userId)).toEqual([userId]);
+  });
+
+  it('shows an entry only to its owner on its own server', async () => {
+    save(entry({ name: 'mine' }));
+    save(entry({ name: 'on another server' }, { server: 'https://elsewhere.example.com' }));
+    expect(harness.store.getters.getWaitingConfiguration.map((queued) => queued.configuration.name)).toEqual([
+      'mine',
+    ]);
+    expect(harness.store.getters.getOthersWaitingConfigurationSize).toBe(1);
   });
 
   it('gives a queued record the id its device now has, and saves that with the queue', async () => {
     save(entry({ name: 'made on the phone' }));
     save(entry({ name: 'made on the phone' }));
-    harness.store.commit('WAITING_CONFIGURATION_ID', { waiting: queue()[1], id: 7 });
+    harness.store.commit('WAITING_CONFIGURATION_ID', { key: queue()[1].key, id: 7 });
     await harness.store.saved();
     const saved = JSON.parse(harness.platform.keyValueStore.contents.get('orvaneMobile') ?? '{}');
     expect(
@@ -181,13 +197,13 @@ describe('WAITING_CONFIGURATION_SEND_REQUEST', () => {
       await failureOf(harness.store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', queue()[0]));
     }
     expect(queue()).toHaveLength(1);
-    expect(queue()[0].accepted).toBe(true);
+    expect(queue()[0].stage).toBe('accepted');
     expect(await submissions()).toBe(1);
-    // The flag survives a restart, and a build that predates it reads the entry as before.
+    // The stage survives a restart.
     await harness.store.saved();
     const saved = JSON.parse(harness.platform.keyValueStore.contents.get('orvaneMobile') ?? '{}');
     expect(saved.waitingConfiguration.configurations[0]).toMatchObject({
-      accepted: true,
+      stage: 'accepted',
       configuration: record,
     });
 
@@ -201,15 +217,23 @@ describe('WAITING_CONFIGURATION_SEND_REQUEST', () => {
     expect(queue()).toEqual([]);
   });
 
-  it('sends an entry saved before the acceptance flag existed as a whole', async () => {
+  it('keeps the entry, says when it is tried again, and tries it no sooner, when the server answers 5xx', async () => {
     const record = await candidate();
-    const older = entry(record, { currentStatus: status({}, 'photos/own.jpg') });
-    expect('accepted' in older).toBe(false);
-    save(older);
-    await harness.store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', queue()[0]);
-    const sent = (await received(standIn)).map((request) => request.url);
-    expect(sent).toContain('/wizard-configuration/do');
-    expect(sent).toContain(`/entitymeasured/image/${String(record.id)}`);
+    save(entry(record));
+    await standIn.control.force('/wizard-configuration/do', 503);
+    const before = Date.now();
+    await failureOf(harness.store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', queue()[0]));
+    expect(queue()[0]).toMatchObject({ stage: 'queued', tries: 1 });
+    expect(queue()[0].nextTryAt).toBeGreaterThanOrEqual(before + 30_000);
+    await failureOf(harness.store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', queue()[0]));
+    expect(queue()[0].tries).toBe(2);
+    expect(queue()[0].nextTryAt).toBeGreaterThanOrEqual(before + 120_000);
+    await standIn.control.clearForce();
+    await standIn.control.clearRequests();
+    // Not due yet: the automatic send leaves it.
+    await harness.store.dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST');
+    expect(queue()).toHaveLength(1);
+    expect(await received(standIn)).toEqual([]);
   });
 
   it('keeps the entry and submits nothing when the probe fails', async () => {
@@ -243,7 +267,7 @@ describe('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST', () => {
     save(entry(record));
     save(entry(madeOnPhone('DKM0200-00001004', 'not found then'), {}, 'notfound'));
     save(entry(madeOnPhone('DKM0200-00001004', 'other user'), { userId: OTHER_USER }));
-    save(entry(madeOnPhone('DKM0200-00001004', 'Made offline')));
+    save(entry(madeOnPhone('DKM0100-00001001', 'Made offline')));
     await standIn.control.clearRequests();
     const results = await harness.store.dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST');
     expect(results.map((result) => result?.response?.status)).toEqual([200, undefined, undefined, 200]);
@@ -267,18 +291,37 @@ describe('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST', () => {
     expect(await received(standIn)).toEqual([]);
   });
 
-  it('fails with the first failure, while the other send goes on and leaves only the failed entry', async () => {
+  it('keeps an unknown device with what the lookup said, and sends the other', async () => {
     save(entry(madeOnPhone('DKM0100-99999999', 'unknown device')));
-    save(entry(madeOnPhone('DKM0200-00001004', 'known device')));
-    const failure = await failureOf(harness.store.dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST'));
-    expect(failure).toMatchObject({ response: { status: 400 } });
-    await expect.poll(() => queue().length).toBe(1);
-    expect(queue()[0].configuration.name).toBe('unknown device');
+    // Found, but with no measuring point to configure: nothing goes out without a point's id.
+    save(entry(madeOnPhone('DKM0200-00001004', 'no candidate')));
+    save(entry(madeOnPhone('DKM0100-00001001', 'known device')));
+    await harness.store.dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST');
+    expect(queue().map((queued) => [queued.configuration.name, queued.lookup])).toEqual([
+      ['unknown device', 'notFound'],
+      ['no candidate', 'notFound'],
+    ]);
+  });
+
+  it('fails, sending nothing, when the server cannot answer the lookup', async () => {
+    save(entry(madeOnPhone('DKM0100-00001001', 'known device')));
+    await standIn.control.force('/device/search/', 500);
+    try {
+      await failureOf(harness.store.dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST'));
+    } finally {
+      await standIn.control.clearForce();
+    }
+    expect(harness.store.state.waitingConfiguration.status).toBe('error');
+    expect(queue()).toHaveLength(1);
+    const submitted = (await received(standIn)).filter(
+      (request) => request.url === '/wizard-configuration/do',
+    );
+    expect(submitted).toEqual([]);
   });
 });
 
 describe('WAITING_CONFIGURATION_LOAD', () => {
-  it('puts a copy back into the wizard with its mode, changes and its own photo; the entry stays', async () => {
+  it('puts a copy back into the wizard with its mode and changes, without its photo; the entry stays', async () => {
     harness.store.commit('CURRENT_CONFIGURATION_PICTURE_PATH', 'photos/wizard.jpg');
     harness.store.commit('LIST_TO_CONFIGURE', [3, 4]);
     save(
@@ -292,7 +335,7 @@ describe('WAITING_CONFIGURATION_LOAD', () => {
     const { current, currentStatus, toConfigureIdList } = harness.store.state.configuration;
     expect(current).toEqual(queued.configuration);
     expect(current).not.toBe(queued.configuration);
-    expect(currentStatus).toEqual(queued.currentStatus);
+    expect(currentStatus).toEqual({ ...queued.currentStatus, path: '' });
     expect(currentStatus.mode).toBe('notfound');
     expect(toConfigureIdList).toEqual([]);
     harness.store.commit('SET_CONFIGURATION_VALUE', { key: 'name', value: 'edited' });
@@ -327,6 +370,7 @@ describe('across a restart', () => {
       entry({ name: 'c', dateStart: new Date(Date.UTC(2025, 5, 1, 8)), content: { density: 1.1, tags: [] } }),
     );
     const before = JSON.parse(JSON.stringify(harness.store.state.waitingConfiguration)) as unknown;
+    await standIn.control.delay(0);
     const after = await restarted();
     expect(after.store.state.waitingConfiguration).toEqual(before);
     expect(after.store.state.waitingConfiguration.configurations[0].currentStatus.path).toBe(
@@ -334,13 +378,16 @@ describe('across a restart', () => {
     );
   });
 
-  it('loses nothing when the application stops during a send', async () => {
+  it('loses nothing when the application stops during a send, and looks the entry up rather than resending', async () => {
     save(entry(await candidate(), { currentStatus: status({ name: 'Queued tank' }, 'photos/own.jpg') }));
-    const queued = JSON.parse(JSON.stringify(queue()[0])) as unknown;
+    const queued = JSON.parse(JSON.stringify(queue()[0])) as WaitingEntry;
     await standIn.control.delay(200);
     const sending = harness.store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', queue()[0]);
+    await expect.poll(() => queue()[0]?.stage).toBe('submitting');
     const during = await restarted();
-    expect(during.store.state.waitingConfiguration.configurations).toEqual([queued]);
+    expect(during.store.state.waitingConfiguration.configurations).toMatchObject([
+      { ...queued, stage: 'uncertain' },
+    ]);
     await sending;
     await standIn.control.delay(0);
     expect((await restarted()).store.state.waitingConfiguration.configurations).toEqual([]);
@@ -349,6 +396,7 @@ describe('across a restart', () => {
 
 describe('the entry open in the wizard', () => {
   it('is replaced by what the wizard saves, whether or not its record has an id', () => {
+    // The key of the entry it replaces is the one it names, never another entry of the same device.
     harness.store.commit(
       'WAITING_CONFIGURATION_SAVE',
       entry(madeOnPhone('DKM0100-00001001', 'Old'), { key: 'k1' }),
@@ -361,31 +409,46 @@ describe('the entry open in the wizard', () => {
     expect(queue().map((queued) => queued.configuration.name)).toEqual(['Other', 'New']);
   });
 
-  it('is left out of the automatic send while the wizard edits it, and goes once the draft is done', async () => {
+  it('is left out of every send while its lease is held, and goes like any other once released', async () => {
     const record = await candidate();
     harness.store.commit('WAITING_CONFIGURATION_SAVE', entry(record, { key: 'k1' }));
-    harness.store.commit('CURRENT_CONFIGURATION', { ...record });
-    harness.store.commit('WIZARD_DRAFT_START', { userId, sendType: 'FTP', editing: 'k1' });
-
-    await expect(harness.store.dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST')).resolves.toEqual([
-      undefined,
-    ]);
-    expect(queue()).toHaveLength(1);
-
-    harness.store.commit('WIZARD_DRAFT_END');
+    holdLease('k1');
+    try {
+      await expect(harness.store.dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST')).resolves.toEqual([
+        undefined,
+      ]);
+      await failureOf(harness.store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', { key: 'k1' }));
+      expect(queue()).toHaveLength(1);
+    } finally {
+      releaseLease('k1');
+    }
     await harness.store.dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST');
     expect(queue()).toEqual([]);
   });
 
-  it('leaves an entry whose delete can still be undone', async () => {
+  it('leaves an entry whose delete can still be undone, and sends it once undone', async () => {
     harness.store.commit('WAITING_CONFIGURATION_SAVE', entry(await candidate()));
-    markRemovalPending(queue()[0]);
-    try {
-      await harness.store.dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST');
-      expect(queue()).toHaveLength(1);
-    } finally {
-      clearRemovalPending(queue()[0]);
+    const key = queue()[0].key;
+    harness.store.commit('OUTBOX_MOVE', { key, move: 'delete' });
+    expect(harness.store.getters.getWaitingConfigurationSize).toBe(0);
+    await harness.store.dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST');
+    expect(queue()).toHaveLength(1);
+    harness.store.commit('OUTBOX_MOVE', { key, move: 'undo' });
+    expect(queue()[0].stage).toBe('queued');
+    await harness.store.dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST');
+    expect(queue()).toEqual([]);
+  });
+
+  it('is sent by nobody but its owner, on its own server', async () => {
+    save(entry(await candidate(), { server: 'https://elsewhere.example.com' }));
+    save(entry(await candidate(), { userId: OTHER_USER }));
+    await standIn.control.clearRequests();
+    for (const queued of [...queue()]) {
+      await failureOf(harness.store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', queued));
     }
+    await harness.store.dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST');
+    expect(queue()).toHaveLength(2);
+    expect((await received(standIn)).filter((request) => request.method === 'POST')).toEqual([]);
   });
 
   it.each([

@@ -2,11 +2,16 @@ import type { StoreModule } from '../types';
 import type { DeviceLookupOutcome } from '../deviceLookup';
 import { jsonCopy } from '../recordCopy';
 import { newEntryKey } from '../wizardDraft';
-import { hasId, type ConfigurationId, type ConfigurationRecord, type ConfigurationStatus } from './configuration';
+import {
+  hasId,
+  type ConfigurationId,
+  type ConfigurationRecord,
+  type ConfigurationStatus,
+} from './configuration';
 import type { HttpResponse } from '@/api/failure';
 import { logger } from '@/lib/logger';
 import { restoredStage, transition, type OutboxMove, type OutboxStage } from '../outbox/transitions';
-import { isLeased } from '../outbox/leases';
+import { isLeased, returnedToQueue } from '../outbox/leases';
 import { sendAllOffline, sendEntry } from '../outbox/sendEntry';
 
 export type WaitingReason = 'offline' | 'notmine' | 'notfound';
@@ -49,10 +54,9 @@ export interface EntryOwner {
 }
 
 /** What is queued: an entry, and the key of the one it replaces (the entry the wizard was editing). */
-export type WaitingSave = Omit<WaitingEntry, 'key' | 'stage' | 'server'> & {
+export type WaitingSave = Omit<WaitingEntry, 'key' | 'stage'> & {
   key?: string;
   stage?: OutboxStage;
-  server?: string;
   replaces?: string;
 };
 
@@ -161,7 +165,6 @@ export const waitingConfiguration: StoreModule<WaitingConfigurationModule> = {
       const entry: WaitingEntry = jsonCopy({
         ...fields,
         key: fields.key ?? newEntryKey(),
-        server: fields.server ?? '',
         stage: fields.stage ?? 'queued',
       });
       const queue = state.configurations;
@@ -211,10 +214,14 @@ export const waitingConfiguration: StoreModule<WaitingConfigurationModule> = {
         queue.splice(index, 1);
         return;
       }
+      if (move === 'undo') returnedToQueue.value += 1;
       if (result.stage === 'deleting') entry.before = entry.stage;
       else delete entry.before;
-      if (result.stage === 'submitting') entry.submittedAt = Date.now();
-      if (result.stage !== 'queued') {
+      if (result.stage === 'submitting') {
+        entry.submittedAt = Date.now();
+        delete entry.nextTryAt;
+      }
+      if (result.stage === 'accepted') {
         delete entry.tries;
         delete entry.nextTryAt;
       }
@@ -244,7 +251,8 @@ export const waitingConfiguration: StoreModule<WaitingConfigurationModule> = {
         delete entry.before;
         delete entry.accepted;
         delete entry.uncertain;
-        if (typeof entry.key !== 'string' || entry.key === '' || seen.has(entry.key)) entry.key = newEntryKey();
+        if (typeof entry.key !== 'string' || entry.key === '' || seen.has(entry.key))
+          entry.key = newEntryKey();
         seen.add(entry.key);
         // Builds that knew one server at a time kept every entry for the one signed in to.
         if (typeof entry.server !== 'string') entry.server = server;

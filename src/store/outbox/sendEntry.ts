@@ -22,8 +22,16 @@ import { isLeased } from './leases';
 import { isSendable, transition, type OutboxMove } from './transitions';
 import { isServerTrouble, retryDelayMs } from './retrySchedule';
 
-/** How long after its submission started an uncertain entry is left alone: its answer may still come. */
-export const UNCERTAIN_SETTLE_MS = 10_000;
+/**
+ * Build setting: how long after its submission started an uncertain entry that another copy sent
+ * (before a reload, a kill or a take-over) is left alone: that copy's request may still be on its
+ * way to the server, and a lookup before it arrives would find nothing and send it a second time.
+ */
+export const UNCERTAIN_SETTLE_SETTING = 'UNCERTAIN_SETTLE_MS';
+export const DEFAULT_UNCERTAIN_SETTLE_MS = 10_000;
+
+// The entries whose submission this copy made itself: their requests have ended, answered or not.
+const submittedHere = new Set<string>();
 
 /** Why a send did not go out; the entry stays as it was. */
 export class EntryNotSentError extends Error {
@@ -56,7 +64,8 @@ function move(context: AppActionContext, key: string, name: OutboxMove): void {
 
 /** Whether the table lets the entry move so now. */
 function mayMove(entry: WaitingEntry, name: OutboxMove): boolean {
-  return transition(entry.stage, name, { hasId: hasId(entry.configuration.id), leased: false }, entry.before).ok;
+  return transition(entry.stage, name, { hasId: hasId(entry.configuration.id), leased: false }, entry.before)
+    .ok;
 }
 
 export function sendEntry(
@@ -106,9 +115,8 @@ async function sendSteps(
   let response: HttpResponse | undefined;
   if (entry.stage === 'uncertain') {
     const since = entry.submittedAt ?? 0;
-    // A submission another copy started may still be answered: looking it up before then could
-    // find it absent and send it a second time.
-    if (Date.now() - since < UNCERTAIN_SETTLE_MS) throw new EntryNotSentError('notReady');
+    const settle = services.settings.number(UNCERTAIN_SETTLE_SETTING, DEFAULT_UNCERTAIN_SETTLE_MS);
+    if (!submittedHere.has(key) && Date.now() - since < settle) throw new EntryNotSentError('notReady');
     const made = await madeByUncertainSubmission(context, entry);
     entry = sendable(context, key, options);
     if (made !== null) {
@@ -156,6 +164,7 @@ async function submit(context: AppActionContext, entry: WaitingEntry): Promise<H
   const submitted = find(context, key);
   if (!submitted || submitted.stage !== 'submitting') throw new EntryNotSentError('gone');
   let response: HttpResponse;
+  submittedHere.add(key);
   try {
     response = await createConfigurationApi(services.session).setConfiguration(submitted.configuration);
   } catch (failure) {

@@ -306,8 +306,7 @@ export const en = {
       'This configuration has no device identifier to look up, so it cannot be sent from here. Edit it to send it from the wizard.',
     sending: 'Sending…',
     photoOnly: 'On Orvane already: only its photo waits to be sent.',
-    uncertain:
-      'Sent without an answer: the phone checks whether Orvane has it before sending it again.',
+    uncertain: 'Sent without an answer: the phone checks whether Orvane has it before sending it again.',
     nextTry: 'Refused by the server: tried again by itself at {time}.',
     openInWizard: 'Open in the wizard: it is not sent until the wizard is left.',
     lookup: {

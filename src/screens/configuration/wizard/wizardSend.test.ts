@@ -4,10 +4,18 @@ import type { SendMode } from '@/store/modules/configuration';
 import { useStandIn } from '@/test/standIn';
 import { received, signIn, storeOnStandIn, type StoreHarness } from '@/test/storeOnStandIn';
 import { completed } from '@/test/validConfiguration';
+import { startDroppingProxy } from '../../../../test-support/droppingProxy';
 
 const standIn = useStandIn();
 let harness: StoreHarness;
-let shown: { toasts: [string, SendToastKey][]; asked: number; movedOn: number; answer: boolean };
+let shown: {
+  toasts: [string, SendToastKey][];
+  asked: number;
+  movedOn: number;
+  answer: boolean;
+  replaceAsked: number;
+  showing: boolean;
+};
 
 const TO_CONFIGURE = 'DKM0100-00001001';
 const SEVERAL = 'DKF0300-00001003';
@@ -20,7 +28,7 @@ beforeEach(async () => {
   await standIn.control.reset();
   harness = await storeOnStandIn(standIn);
   await signIn(harness, standIn);
-  shown = { toasts: [], asked: 0, movedOn: 0, answer: true };
+  shown = { toasts: [], asked: 0, movedOn: 0, answer: true, replaceAsked: 0, showing: true };
 });
 
 const screen: SendScreen = {
@@ -34,6 +42,11 @@ const screen: SendScreen = {
   },
   settled: () => Promise.resolve(),
   refusal: () => '',
+  askToReplace: () => {
+    shown.replaceAsked += 1;
+    return Promise.resolve(true);
+  },
+  shows: (key) => shown.showing && store().state.configuration.draft?.key === key,
 };
 
 const store = () => harness.store;
@@ -47,13 +60,19 @@ async function openCandidate(search = TO_CONFIGURE, mode: SendMode = 'online'): 
   store().commit('CURRENT_CONFIGURATION', completed(store().state.configuration.list[0], 'Wizard tank'));
   store().commit('CURRENT_CONFIGURATION_STATUS', { mode, loaded: true, searchSN: search });
   store().commit('SET_CONFIGURATION_VALUE', { key: 'name', value: 'Wizard tank' });
+  store().commit('WIZARD_DRAFT_START', {
+    userId: store().state.user.id,
+    server: store().state.app.serverURL,
+    sendType: 'FTP',
+  });
 }
 
 describe('sending from the wizard', () => {
-  it('sends online, takes an earlier queued copy out of the queue and moves on', async () => {
+  it('sends online, replaces an earlier queued configuration of the device once agreed, and moves on', async () => {
     await openCandidate();
     store().commit('WAITING_CONFIGURATION_SAVE', {
       userId: store().state.user.id,
+      server: store().state.app.serverURL,
       configuration: { ...store().state.configuration.current },
       currentStatus: { ...store().state.configuration.currentStatus },
       reason: 'offline',
@@ -64,6 +83,61 @@ describe('sending from the wizard', () => {
     expect(queue()).toEqual([]);
     expect(shown.toasts).toEqual([['positive', 'configuration.notification.success.sendtoOrvane']]);
     expect(shown.movedOn).toBe(1);
+    expect(shown.replaceAsked).toBe(1);
+    expect(await submissions()).toHaveLength(1);
+  });
+
+  it('saves the record as an outbox entry being submitted before its request leaves', async () => {
+    await openCandidate();
+    const { keyValueStore } = harness.platform;
+    keyValueStore.hold();
+    const send = sendRecord(store(), screen, 'online');
+    await expect.poll(() => keyValueStore.held).toBeGreaterThan(0);
+    await new Promise((settle) => setTimeout(settle, 50));
+    // Nothing leaves before the entry is on the storage.
+    expect(await submissions()).toHaveLength(0);
+    await keyValueStore.release();
+    await expect(send).resolves.toBe('movedOn');
+    expect(await submissions()).toHaveLength(1);
+    expect(queue()).toEqual([]);
+    const stages = keyValueStore.writes.flatMap((write) => {
+      const document = JSON.parse(write.text) as {
+        waitingConfiguration?: { configurations: { stage: string }[] };
+      };
+      return (document.waitingConfiguration?.configurations ?? []).map((entry) => entry.stage);
+    });
+    expect(stages).toContain('submitting');
+    expect(store().getters.getSentConfigurations.map((line) => line.how)).toEqual(['atOnce']);
+  });
+
+  it('keeps a submission whose answer never came as an uncertain entry, and moves on', async () => {
+    const proxy = await startDroppingProxy(standIn.url);
+    try {
+      harness = await storeOnStandIn({ ...standIn, url: proxy.url });
+      await signIn(harness, { ...standIn, url: proxy.url });
+      await openCandidate();
+      proxy.drop((method, url) => method === 'POST' && url === '/wizard-configuration/do');
+      await expect(sendRecord(store(), screen, 'online')).resolves.toBe('movedOn');
+    } finally {
+      await proxy.close();
+    }
+    expect(await submissions()).toHaveLength(1);
+    expect(queue()).toMatchObject([{ stage: 'uncertain', origin: 'wizard' }]);
+    expect(shown.toasts).toEqual([['none', 'configuration.notification.answerLost']]);
+    // The draft knows its record went out: pressing send again sends nothing.
+    expect(store().state.configuration.draft?.sent).toBe(true);
+  });
+
+  it('changes nothing on the screen when the answer comes after the wizard moved on', async () => {
+    await openCandidate();
+    await standIn.control.delay(150);
+    const send = sendRecord(store(), screen, 'online');
+    shown.showing = false;
+    await expect(send).resolves.toBe('movedOn');
+    await standIn.control.delay(0);
+    expect(shown.movedOn).toBe(0);
+    expect(shown.toasts).toEqual([]);
+    expect(queue()).toEqual([]);
     expect(await submissions()).toHaveLength(1);
   });
 
@@ -73,6 +147,7 @@ describe('sending from the wizard', () => {
     await expect(sendRecord(store(), screen, 'online')).resolves.toBe('stayed');
     expect(shown.toasts).toEqual([['negative', 'configuration.notification.error.notSaved']]);
     expect(queue()).toEqual([]);
+    expect(store().state.configuration.draft?.sent).toBeUndefined();
     expect(store().state.configuration.currentStatus.changes).toMatchObject({ name: 'Wizard tank' });
     expect(shown.movedOn).toBe(0);
 

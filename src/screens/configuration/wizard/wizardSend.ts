@@ -196,7 +196,8 @@ async function sendOnline(store: AppStore, screen: SendScreen, draft: Draft): Pr
     if (wasAnswered(failure) && entry === undefined) {
       // Refused: the record is the draft's again, and what it replaced waits as it did.
       store.commit('WIZARD_DRAFT_SENT', { key, sent: false });
-      if (before !== undefined) store.commit('WAITING_CONFIGURATION_PUT_BACK', { waiting: before, index: beforeIndex });
+      if (before !== undefined)
+        store.commit('WAITING_CONFIGURATION_PUT_BACK', { waiting: before, index: beforeIndex });
       if (screen.shows(key)) {
         store.commit('SEND_CONFIGURATION_ERROR', refusalAnswer(failure));
         screen.toast('negative', 'configuration.notification.error.notSaved', screen.refusal());
@@ -301,7 +302,11 @@ export function takeNextCandidate(store: AppStore): boolean {
     store.commit('LOAD_CHANGES', {});
     store.commit('CURRENT_CONFIGURATION_PICTURE_PATH', '');
     if (draft) {
-      store.commit('WIZARD_DRAFT_START', { userId: draft.userId, server: draft.server, sendType: draft.sendType });
+      store.commit('WIZARD_DRAFT_START', {
+        userId: draft.userId,
+        server: draft.server,
+        sendType: draft.sendType,
+      });
     }
     return true;
   }
