@@ -61,6 +61,7 @@ test.describe('the map screens have no serious accessibility violation', () => {
         // The map places the device of the record being configured: the wizard's draft.
         window.__orvaneStore?.commit('WIZARD_DRAFT_START', {
           userId: window.__orvaneStore.state.user.id,
+          server: window.__orvaneStore.state.app.serverURL,
           sendType: 'FTP',
         });
         location.hash = '#/configurationMap';

@@ -23,6 +23,7 @@ test('a long press on the logo dumps the whole state, far beyond one console lin
     for (let index = 0; index < 40; index += 1)
       store.commit('WAITING_CONFIGURATION_SAVE', {
         userId: store.state.user.id,
+        server: window.__orvaneStore!.state.app.serverURL,
         reason: 'offline',
         configuration: { id: 5000 + index, name: `Queued tank ${index} at the far end of the yard` },
         currentStatus: {

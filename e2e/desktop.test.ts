@@ -60,7 +60,11 @@ async function openMap(page: Page): Promise<void> {
       name: 'Silo',
       location: { address: { geoLat: 45.76, geoLong: 4.83 } },
     });
-    store.commit('WIZARD_DRAFT_START', { userId: store.state.user.id, sendType: 'FTP' });
+    store.commit('WIZARD_DRAFT_START', {
+      userId: store.state.user.id,
+      server: store.state.app.serverURL,
+      sendType: 'FTP',
+    });
     location.hash = '#/configurationMap';
   });
   await expect(page.getByRole('heading', { name: "Placer l'Équipement sur la carte" })).toBeVisible();

@@ -249,6 +249,7 @@ test('the waiting-configurations entry counts only the user’s own configuratio
       ([owner, record]) =>
         window.__orvaneStore!.commit('WAITING_CONFIGURATION_SAVE', {
           userId: owner,
+          server: window.__orvaneStore!.state.app.serverURL,
           configuration: { id: record, name: `Tank ${record}` },
           currentStatus: { mode: 'notmine', loaded: false, changes: {}, searchSN: 'SN', path: '' },
           reason: 'notmine',

@@ -162,7 +162,7 @@ test('a photo the server refuses is retried alone, from the wizard and, once lef
   await standIn.force(`/entitymeasured/image/${String(id)}`, 500, { method: 'POST' });
   await button(page, 'Send').click();
   await expect(toast(page, 'its photo is not yet')).toBeVisible();
-  expect(await queue(page)).toMatchObject([{ accepted: true, configuration: { name: 'Photo refused' } }]);
+  expect(await queue(page)).toMatchObject([{ stage: 'accepted', configuration: { name: 'Photo refused' } }]);
 
   // Send again: the photo alone; still refused, the wizard goes on and the photo waits.
   await button(page, 'Send').click();

@@ -26,6 +26,7 @@ async function queueOwnConfiguration(page: Page): Promise<void> {
     await store.dispatch('LOAD_CONFIGURATIONS', device);
     store.commit('WAITING_CONFIGURATION_SAVE', {
       userId: store.state.user.id,
+      server: window.__orvaneStore!.state.app.serverURL,
       configuration: store.state.configuration.list[0],
       currentStatus: { mode: 'offline', loaded: true, changes: {}, searchSN: device, path: '' },
       reason: 'offline',

@@ -39,6 +39,7 @@ export async function queueEntries(page: Page, entries: QueuedEntry[]): Promise<
         const reason = entry.reason ?? 'notfound';
         store.commit('WAITING_CONFIGURATION_SAVE', {
           userId: entry.userId ?? store.state.user.id,
+          server: store.state.app.serverURL,
           configuration: {
             ...record,
             mode: record.toConfigure === false ? 'edition' : 'new',

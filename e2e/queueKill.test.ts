@@ -31,7 +31,10 @@ function rewriteForever(page: Page, round: number): void {
         for (let write = 0; ; write += 1) {
           const id = (write % entries) + 1;
           store.commit('WAITING_CONFIGURATION_SAVE', {
+            // One key per entry: each write replaces that entry, as an edited entry's save does.
+            key: `entry-${id}`,
             userId: 7,
+            server: window.__orvaneStore!.state.app.serverURL,
             configuration: {
               id,
               name: `entry ${id}`,

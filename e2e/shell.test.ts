@@ -63,6 +63,7 @@ test.describe('connectivity on a screen other than home', () => {
       await store.dispatch('LOAD_CONFIGURATIONS', 'DKM0100-00001002');
       store.commit('WAITING_CONFIGURATION_SAVE', {
         userId: store.state.user.id,
+        server: window.__orvaneStore!.state.app.serverURL,
         configuration: store.state.configuration.list[0],
         currentStatus: { mode: 'offline', loaded: true, changes: {}, searchSN: 'DKM0100-00001002', path: '' },
         reason: 'offline',
@@ -130,7 +131,11 @@ test.describe('without the server', () => {
     await page.evaluate(() => {
       const store = window.__orvaneStore;
       store?.commit('CURRENT_CONFIGURATION', { name: 'Offline tank' });
-      store?.commit('WIZARD_DRAFT_START', { userId: store.state.user.id, sendType: 'FTP' });
+      store?.commit('WIZARD_DRAFT_START', {
+        userId: store.state.user.id,
+        server: store.state.app.serverURL,
+        sendType: 'FTP',
+      });
     });
 
     for (const path of routes) {
@@ -285,7 +290,11 @@ test('a screen that hides the header offers a way back, after which the header i
   await page.evaluate(() => {
     const store = window.__orvaneStore;
     // The map places the device of the record being configured: the wizard's draft.
-    store?.commit('WIZARD_DRAFT_START', { userId: store.state.user.id, sendType: 'FTP' });
+    store?.commit('WIZARD_DRAFT_START', {
+      userId: store.state.user.id,
+      server: store.state.app.serverURL,
+      sendType: 'FTP',
+    });
     window.location.hash = '#/configurationMap';
   });
   await expect(page.getByTestId('header')).toHaveCount(0);

@@ -124,7 +124,7 @@ test('configurations made through the wizard without the server go out once each
   ]);
 });
 
-test('an entry whose device now has several candidates stays as it was, and nothing is said', async ({
+test('an entry whose device now has several candidates stays, and its card and a notice say why', async ({
   page,
 }) => {
   await signedIn(page);
@@ -142,11 +142,14 @@ test('an entry whose device now has several candidates stays as it was, and noth
     )
     .toBe(true);
   await expect(queuePage(page).card('Ambiguous').getByRole('button', { name: 'Actions' })).toBeEnabled();
-  expect(
-    await storeHook(page, (store) => JSON.stringify(store.state.waitingConfiguration.configurations)),
-  ).toBe(before);
+  const why = 'the server now has several measuring points for this device';
+  await expect(queuePage(page).card('Ambiguous')).toContainText(why);
+  await expect(toast(page, why)).toBeVisible();
+  const after = await storeHook(page, (store) =>
+    JSON.parse(JSON.stringify(store.state.waitingConfiguration.configurations)),
+  );
+  expect(after).toEqual([{ ...JSON.parse(before)[0], lookup: 'manyDevices' }]);
   expect(await submissions()).toEqual([]);
-  await expect(page.getByTestId('toast')).toHaveCount(0);
 });
 
 test("an entry without a search text says why it cannot be sent; others' entries are only counted", async ({
@@ -178,17 +181,21 @@ test('the configuration tree shows server texts as text', async ({ page }) => {
   expect(await page.evaluate(() => window.__hit)).toBeUndefined();
 });
 
-test('deleting the last entry goes home once its notice has gone', async ({ page }) => {
+test('deleting the last entry goes home at once, its notice still offering Undo', async ({ page }) => {
   await signedIn(page);
   await queueEntries(page, [{ sn: ONE_CANDIDATE, name: 'To delete' }]);
   await queuePage(page).open();
   await queuePage(page).delete('To delete');
-  await expect(toast(page, 'Configuration deleted')).toBeVisible();
-  await expect(page).toHaveURL(/#\/$/, { timeout: 15_000 });
-  expect(await queueSize(page)).toBe(0);
+  await expect(toast(page, 'Device Configuration Remove Successfully')).toBeVisible();
+  await expect(page).toHaveURL(/#\/$/, { timeout: 3_000 });
+  await expect(toast(page, 'Device Configuration Remove Successfully')).toBeVisible();
+  await toast(page, 'Device Configuration Remove Successfully').getByRole('button', { name: 'Undo' }).click();
+  await expect.poll(() => queueSize(page)).toBe(1);
 });
 
-test("edit opens the wizard with the entry's values and its own photo", async ({ page }) => {
+test("edit opens the wizard with the entry's values, its photo kept on the entry but not brought back", async ({
+  page,
+}) => {
   await signedIn(page);
   await queueEntries(page, [
     { sn: CONFIGURED, name: 'Edited tank', reason: 'notmine', path: 'photos/own.jpg' },
@@ -201,8 +208,11 @@ test("edit opens the wizard with the entry's values and its own photo", async ({
     status: store.state.configuration.currentStatus,
   }));
   expect(current).toMatchObject({ name: 'Edited tank', defaultDevice: { sn: CONFIGURED } });
-  expect(status).toMatchObject({ mode: 'notmine', searchSN: CONFIGURED, path: 'photos/own.jpg' });
+  expect(status).toMatchObject({ mode: 'notmine', searchSN: CONFIGURED, path: '' });
   expect(await queueSize(page)).toBe(1);
+  expect(
+    await storeHook(page, (store) => store.state.waitingConfiguration.configurations[0].currentStatus.path),
+  ).toBe('photos/own.jpg');
 });
 
 test('the state viewer shows the store with the token masked', async ({ page }) => {

@@ -16,7 +16,8 @@ test.beforeEach(async ({ page }) => {
   await signIn(page);
 });
 
-const notice = (page: Page) => page.getByTestId('toast').filter({ hasText: 'Configuration deleted' });
+const notice = (page: Page) =>
+  page.getByTestId('toast').filter({ hasText: 'Device Configuration Remove Successfully' });
 const queuedNames = (page: Page) =>
   storeHook(page, (store) =>
     store.state.waitingConfiguration.configurations.map((e) => e.configuration.name),
@@ -51,6 +52,7 @@ test('a reload while the notice shows keeps the entry', async ({ page }) => {
   await queuePage(page).delete('Kept by a reload');
   await expect(notice(page)).toBeVisible();
   await page.reload();
+  await queuePage(page).open();
   await expect(queuePage(page).card('Kept by a reload')).toBeVisible();
   await page.clock.runFor(7_000);
   expect(await queuedNames(page)).toEqual(['Kept by a reload']);
@@ -68,8 +70,8 @@ test('"Send all" while a delete waits sends only the entries still shown', async
   await page.getByRole('button', { name: 'Send all' }).click();
   await expect(queuePage(page).card('To send')).toHaveCount(0);
   expect(await submissions()).toEqual(['To send']);
-  // Once the notice has gone the deleted entry leaves the queue, and the screen goes home.
+  // Nothing left to show: the screen goes home; once the notice has gone the deleted entry leaves.
   await expect(page).toHaveURL(/#\/$/, { timeout: 15_000 });
-  expect(await queuedNames(page)).toEqual([]);
+  await expect.poll(() => queuedNames(page), { timeout: 15_000 }).toEqual([]);
   expect(await submissions()).toEqual(['To send']);
 });

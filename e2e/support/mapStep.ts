@@ -32,7 +32,11 @@ export async function openMapStep(
         location: { address: { ...address } },
       });
       // The map places the device of the record being configured: the wizard's draft.
-      store.commit('WIZARD_DRAFT_START', { userId: store.state.user.id, sendType: 'FTP' });
+      store.commit('WIZARD_DRAFT_START', {
+        userId: store.state.user.id,
+        server: store.state.app.serverURL,
+        sendType: 'FTP',
+      });
       location.hash = '#/configurationMap';
     },
     [SITE, device] as const,
