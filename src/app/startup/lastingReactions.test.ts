@@ -208,6 +208,48 @@ describe('the return of the connection', () => {
     },
   );
 
+  it('sends, once the send under way has ended, what waits when the connection returned meanwhile', async () => {
+    const { harness } = await running({ queueSendPauseMs: 0 });
+    await signIn(harness, standIn);
+    await queueOwnEntry(harness);
+    await standIn.control.hold('/wizard-configuration/do');
+    try {
+      harness.store.commit('APP_OFFLINE');
+      await nextTick();
+      harness.store.commit('APP_ONLINE');
+      await nextTick();
+      await expect.poll(async () => submissions()).toBe(1);
+      // Queued while the first send waits for its answer; then the connection drops and returns.
+      await queueOwnEntry(harness);
+      harness.store.commit('APP_OFFLINE');
+      await nextTick();
+      harness.store.commit('APP_ONLINE');
+      await nextTick();
+    } finally {
+      await standIn.control.release();
+    }
+    await expect.poll(async () => submissions()).toBe(2);
+    await expect.poll(() => harness.store.getters.getWaitingConfigurationSize).toBe(0);
+  });
+
+  it('sends an entry whose delete is undone while the phone is online, without a return of the connection', async () => {
+    const { harness, toasts } = await running({ queueSendPauseMs: 0 });
+    await signIn(harness, standIn);
+    await queueOwnEntry(harness);
+    const key = harness.store.state.waitingConfiguration.configurations[0].key;
+    harness.store.commit('OUTBOX_MOVE', { key, move: 'delete' });
+    harness.store.commit('APP_OFFLINE');
+    await nextTick();
+    harness.store.commit('APP_ONLINE');
+    await nextTick();
+    await expect.poll(() => harness.session.inFlight()).toBe(0);
+    expect(await submissions()).toBe(0);
+    harness.store.commit('OUTBOX_MOVE', { key, move: 'undo' });
+    await expect.poll(async () => submissions()).toBe(1);
+    await expect.poll(() => harness.store.getters.getWaitingConfigurationSize).toBe(0);
+    expect(sendToasts(toasts).length).toBeGreaterThan(0);
+  });
+
   it('sends once for a connection that comes and goes again within the pause', async () => {
     const { harness, toasts } = await running({ queueSendPauseMs: 60_000 });
     await signIn(harness, standIn);

@@ -230,6 +230,44 @@ describe("the wizard's draft", () => {
     expect(state().current).toEqual({});
   });
 
+  it("keeps each owner's draft (a user on a server) for that owner alone", () => {
+    const { store } = harness;
+    const first = owner();
+    store.commit('CURRENT_CONFIGURATION', { id: 7, name: 'First admin’s' });
+    start();
+    // A second admin signs in on the same phone and starts a draft of their own.
+    const second = { userId: 'second admin', server: first.server };
+    store.commit('CONFIGURATION_CLEAR');
+    store.commit('CURRENT_CONFIGURATION', { id: 8, name: 'Second admin’s' });
+    store.commit('WIZARD_DRAFT_START', { ...second, sendType: 'FTP' });
+    expect(state().parkedDrafts.map((draft) => draft.record.name)).toEqual(['First admin’s']);
+
+    // The first admin, on another server, sees no draft of theirs.
+    store.commit('WIZARD_DRAFT_ATTACH', { ...first, server: 'https://elsewhere.example.com' });
+    expect(state().draft).toBeNull();
+    expect(state().current).toEqual({});
+
+    store.commit('WIZARD_DRAFT_ATTACH', first);
+    expect(state().current).toMatchObject({ id: 7, name: 'First admin’s' });
+    store.commit('WIZARD_DRAFT_ATTACH', second);
+    expect(state().current).toMatchObject({ id: 8, name: 'Second admin’s' });
+    expect(state().parkedDrafts.map((draft) => draft.record.name)).toEqual(['First admin’s']);
+  });
+
+  it('gives a draft kept by an earlier build the key and the server it lacks', () => {
+    const { store } = harness;
+    store.commit('CURRENT_CONFIGURATION', { id: 7, name: 'Old' });
+    start();
+    const draft = state().draft as unknown as Record<string, unknown>;
+    delete draft.key;
+    delete draft.server;
+    draft.accepted = true;
+    store.commit('WIZARD_DRAFTS_RESTORED', 'https://kept.example.com');
+    expect(state().draft).toMatchObject({ server: 'https://kept.example.com', sent: true });
+    expect(state().draft?.key).toMatch(/./);
+    expect(state().draft).not.toHaveProperty('accepted');
+  });
+
   it('leaves nothing of the record behind once it ends', () => {
     harness.store.commit('CURRENT_CONFIGURATION', { id: 7, name: 'Sent' });
     harness.store.commit('CURRENT_CONFIGURATION_PICTURE_PATH', 'photos/tank.jpg');

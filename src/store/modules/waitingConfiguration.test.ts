@@ -6,6 +6,7 @@ import { useStandIn } from '@/test/standIn';
 import { failureOf, received, signIn, storeOnStandIn, type StoreHarness } from '@/test/storeOnStandIn';
 import { completed } from '@/test/validConfiguration';
 import { holdLease, releaseLease } from '../outbox/leases';
+import { createConfigurationApi } from '@/api/configurationApi';
 
 const standIn = useStandIn();
 let harness: StoreHarness;
@@ -18,7 +19,7 @@ const PHOTO = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9,
 afterEach(() => expect.poll(() => harness.session.inFlight()).toBe(0));
 beforeEach(async () => {
   await standIn.control.reset();
-  harness = await storeOnStandIn(standIn);
+  harness = await storeOnStandIn(standIn, createFakePlatform(), { UNCERTAIN_SETTLE_MS: '1' });
   for (const name of ['own.jpg', 'wizard.jpg'])
     harness.platform.fileTransfer.files.set(`photos/${name}`, new Blob([PHOTO]));
   await signIn(harness, standIn);
@@ -289,6 +290,46 @@ describe('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST', () => {
     expect(harness.store.state.waitingConfiguration.status).toBe('success');
     expect(queue()).toHaveLength(2);
     expect(await received(standIn)).toEqual([]);
+  });
+
+  it('sends the configurations of one point one after the other, oldest first: the newest is kept', async () => {
+    const record = await candidate();
+    save(entry({ ...record, name: 'Older' }));
+    save(entry({ ...record, name: 'Newer' }));
+    await standIn.control.clearRequests();
+    await standIn.control.delay(40);
+    await harness.store.dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST');
+    await standIn.control.delay(0);
+    const submitted = (await received(standIn))
+      .filter((request) => request.url === '/wizard-configuration/do')
+      .map((request) => (JSON.parse(request.body) as ConfigurationRecord).name);
+    expect(submitted).toEqual(['Older', 'Newer']);
+    const point = await harness.session.get<{ label: string }>(`/entitymeasured/info/${String(record.id)}`);
+    expect(point.body.label).toBe('Newer');
+  });
+
+  it('never resends an uncertain entry over a newer configuration of its point sent after it', async () => {
+    const record = await candidate();
+    save(entry({ ...record, name: 'Older' }, { currentStatus: status({ name: 'Older' }) }));
+    save(entry({ ...record, name: 'Newer' }, { currentStatus: status({ name: 'Newer' }) }));
+    // Both went out from a copy that stopped before their answers came; the server holds the newer.
+    for (const queued of [...queue()]) {
+      harness.store.commit('OUTBOX_MOVE', { key: queued.key, move: 'submit' });
+      harness.store.commit('OUTBOX_MOVE', { key: queued.key, move: 'lose' });
+      await createConfigurationApi(harness.session).setConfiguration(queued.configuration);
+      await new Promise((settle) => setTimeout(settle, 5));
+    }
+    await standIn.control.clearRequests();
+    await harness.store.dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST');
+    const submitted = (await received(standIn)).filter(
+      (request) => request.url === '/wizard-configuration/do',
+    );
+    expect(submitted).toEqual([]);
+    expect(queue()).toEqual([]);
+    expect(harness.store.getters.getSentConfigurations.map((line) => line.name).sort()).toEqual([
+      'Newer',
+      'Older',
+    ]);
   });
 
   it('keeps an unknown device with what the lookup said, and sends the other', async () => {

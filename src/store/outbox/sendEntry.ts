@@ -15,7 +15,7 @@ import { SendsClosedError } from '../sendGate';
 import { madeByUncertainSubmission, wasAnswered } from '../uncertainSubmission';
 import { recordSentFor } from '../sentRecord';
 import type { AppActionContext } from '../types';
-import { hasId } from '../modules/configuration';
+import { hasId, type ConfigurationId } from '../modules/configuration';
 import type { WaitingEntry, WaitingSendResult } from '../modules/waitingConfiguration';
 import { isOwnedBy } from '../modules/waitingConfiguration';
 import { isLeased } from './leases';
@@ -117,7 +117,7 @@ async function sendSteps(
     const since = entry.submittedAt ?? 0;
     const settle = services.settings.number(UNCERTAIN_SETTLE_SETTING, DEFAULT_UNCERTAIN_SETTLE_MS);
     if (!submittedHere.has(key) && Date.now() - since < settle) throw new EntryNotSentError('notReady');
-    const made = await madeByUncertainSubmission(context, entry);
+    const made = (await madeByUncertainSubmission(context, entry)) ?? supersededBy(context, entry);
     entry = sendable(context, key, options);
     if (made !== null) {
       // The submission whose answer was lost was accepted: it is noted as sent now.
@@ -144,6 +144,27 @@ async function sendSteps(
   services.sendGate.checkOpen();
   move(context, key, 'finish');
   return response ? { response, photoDropped } : { photoDropped };
+}
+
+/**
+ * The point of an uncertain entry whose submission went out before that of a newer configuration of
+ * the same point (the newer one since sent or sent too): the server then shows the newer values,
+ * never this entry's, and sending it again would put the older values over the newer. Its own
+ * submission went out once; it is counted as held.
+ */
+function supersededBy(context: AppActionContext, entry: WaitingEntry): ConfigurationId | null {
+  const id = entry.configuration.id;
+  const since = entry.submittedAt;
+  if (!hasId(id) || since === undefined) return null;
+  const newer = context.state.waitingConfiguration.configurations.some(
+    (other) =>
+      other.key !== entry.key &&
+      isOwnedBy(other, entry) &&
+      String(other.configuration.id) === String(id) &&
+      other.submittedAt !== undefined &&
+      other.submittedAt > since,
+  );
+  return newer ? id : null;
 }
 
 /**
@@ -228,20 +249,31 @@ export function sendAllOffline(context: AppActionContext): Promise<OfflineResult
       const owner = { userId: state.user.id, server: state.app.serverURL };
       const now = Date.now();
       const failures: unknown[] = [];
-      const results = await Promise.all(
-        [...state.waitingConfiguration.configurations].map(async (entry): Promise<OfflineResult> => {
-          if (!isOwnedBy(entry, owner) || entry.reason !== 'offline') return undefined;
-          if (!isSendable(entry.stage) || isLeased(entry.key)) return undefined;
-          if (entry.nextTryAt !== undefined && entry.nextTryAt > now) return undefined;
-          const key = entry.key;
-          try {
-            if (!(await lookUpId(context, key))) return undefined;
-            return await sendEntry(context, key, { fromWizard: false });
-          } catch (failure) {
-            if (failure instanceof EntryNotSentError) return undefined;
-            failures.push(failure);
-            return undefined;
-          }
+      const entries = [...state.waitingConfiguration.configurations];
+      const results: OfflineResult[] = entries.map(() => undefined);
+      const sendOne = async (entry: WaitingEntry, at: number): Promise<void> => {
+        if (!isOwnedBy(entry, owner) || entry.reason !== 'offline') return;
+        if (!isSendable(entry.stage) || isLeased(entry.key)) return;
+        if (entry.nextTryAt !== undefined && entry.nextTryAt > now) return;
+        const key = entry.key;
+        try {
+          if (!(await lookUpId(context, key))) return;
+          results[at] = await sendEntry(context, key, { fromWizard: false });
+        } catch (failure) {
+          if (!(failure instanceof EntryNotSentError)) failures.push(failure);
+        }
+      };
+      // Configurations of one measuring point go one after the other, oldest first, so that an
+      // older one never lands over a newer one; different points go all at once.
+      const byPoint = new Map<string, number[]>();
+      entries.forEach((entry, at) => {
+        const id = entry.configuration.id;
+        const group = hasId(id) ? `point ${String(id)}` : `entry ${entry.key}`;
+        byPoint.set(group, [...(byPoint.get(group) ?? []), at]);
+      });
+      await Promise.all(
+        [...byPoint.values()].map(async (group) => {
+          for (const at of group) await sendOne(entries[at], at);
         }),
       );
       if (failures.length > 0) throw failures[0];
