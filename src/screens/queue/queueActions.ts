@@ -43,7 +43,8 @@ export function entryTitle(entry: Entry): string {
  * to look up, so it is never sent from this screen.
  */
 export function canBeSentFromQueue(entry: Entry): boolean {
-  return Boolean(entry.currentStatus?.searchSN);
+  // Only the photo of an accepted entry is left: it needs no lookup.
+  return entry.stage === 'accepted' || Boolean(entry.currentStatus?.searchSN);
 }
 
 /** The failed send's toast; a refusal says what the server found wrong, as text. */
@@ -75,6 +76,10 @@ export function createQueueActions({ store, notify, offerUndo, goHome, openWizar
     const key = entry.key;
     working.add(key);
     try {
+      if (entry.stage === 'accepted') {
+        await sendLookedUp(key);
+        return;
+      }
       let candidates;
       try {
         const result = await searchAndLoadDevice(store, entry.currentStatus.searchSN);
@@ -104,21 +109,25 @@ export function createQueueActions({ store, notify, offerUndo, goHome, openWizar
         const id = candidates[0].id;
         if (hasId(id)) store.commit('WAITING_CONFIGURATION_ID', { key, id });
       }
-      let result;
-      try {
-        result = await store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', { key });
-      } catch (failure) {
-        logger.info('WaintingConfiguration -> send -> KO:', failure);
-        notify(sendFailureToast(failure));
-        return;
-      }
-      notify({ type: 'positive', messageKey: 'watingConfiguration.deviceSentSuccessfully' });
-      // The same notice as the automatic send gives.
-      if (result.photoDropped) notify({ type: undefined, messageKey: 'watingConfiguration.photoDropped' });
-      closeIfEmpty();
+      await sendLookedUp(key);
     } finally {
       working.delete(key);
     }
+  }
+
+  async function sendLookedUp(key: string): Promise<void> {
+    let result;
+    try {
+      result = await store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', { key });
+    } catch (failure) {
+      logger.info('WaintingConfiguration -> send -> KO:', failure);
+      notify(sendFailureToast(failure));
+      return;
+    }
+    notify({ type: 'positive', messageKey: 'watingConfiguration.deviceSentSuccessfully' });
+    // The same notice as the automatic send gives.
+    if (result.photoDropped) notify({ type: undefined, messageKey: 'watingConfiguration.photoDropped' });
+    closeIfEmpty();
   }
 
   /** Starts every own entry's send at once; completes when they have all ended. */

@@ -244,6 +244,12 @@ export const en = {
       ok: 'Give it up',
       cancel: 'Keep it',
     },
+    pointChoice: {
+      title:
+        'The server has several measuring points for this device: choose the one this configuration is for.',
+      loading: 'Loading the measuring points',
+      failed: 'The measuring points could not be loaded: try again once the server answers.',
+    },
     photoOnly: 'Orvane holds this configuration already: only its photo is left to send.',
   },
   data: {

@@ -255,6 +255,12 @@ export const fr: FrenchCatalogue = {
       ok: 'L’abandonner',
       cancel: 'La garder',
     },
+    pointChoice: {
+      title:
+        'Le serveur a plusieurs points de mesure pour cet équipement : choisissez celui de cette configuration.',
+      loading: 'Chargement des points de mesure',
+      failed: 'Les points de mesure n’ont pas pu être chargés : réessayez quand le serveur répondra.',
+    },
     photoOnly: 'Orvane a déjà cette configuration : il ne reste que sa photo à envoyer.',
   },
   data: {
