@@ -1,5 +1,5 @@
 // Taking over in another tab while the queue's sends are under way sends nothing twice, and a
-// submission whose answer is lost after the server handled it makes no second measuring point.
+// submission whose answer is lost after the server handled it is not submitted again.
 import { expect, test, type Page } from '@playwright/test';
 import { startDroppingProxy } from '../test-support/droppingProxy';
 import { resetServer, standIn } from './control';
@@ -49,24 +49,12 @@ const queueSize = (page: Page): Promise<number> =>
       ).__orvaneStore.state.waitingConfiguration.configurations.length,
   );
 
-/** How many of the device's measuring points carry each name, as the server lists them. */
-async function pointsByName(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(async (device) => {
-    const store = (
-      window as unknown as {
-        __orvaneStore: { state: { app: { serverURL: string }; auth: { token: string } } };
-      }
-    ).__orvaneStore;
-    const answer = await fetch(
-      `${store.state.app.serverURL}/wizard-configuration/list?activeOnly=true&toConfigureOnly=false&search=${device}&select=id&select=name`,
-      { headers: { Authorization: store.state.auth.token } },
-    );
-    const counts: Record<string, number> = {};
-    for (const { name } of (await answer.json()) as { name: string }[])
-      counts[name] = (counts[name] ?? 0) + 1;
-    return counts;
-  }, DEVICE);
-}
+/** The names of the submitted configurations, sorted: each configuration is named once. */
+const submittedNames = async (): Promise<string[]> =>
+  (await standIn.requests())
+    .filter((r) => r.method === 'POST' && r.url === '/wizard-configuration/do')
+    .map((r) => (JSON.parse(r.body) as { name: string }).name)
+    .sort();
 
 const names = Array.from({ length: 10 }, (_, index) => `Queued tank ${index + 1}`);
 
@@ -106,16 +94,23 @@ test('a take-over while ten submissions are under way sends each of them once', 
   await expect(second.locator('[data-test="header"]')).toBeVisible();
   await expect(first.locator('[data-test="open-elsewhere"]')).toBeVisible();
 
-  // The new copy sends only what the first did not submit.
-  expect(await dispatch(second, 'OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST')).toBe('done');
-  expect(await queueSize(second)).toBe(0);
-  expect(await submissions()).toBe(10);
-  const points = await pointsByName(second);
-  expect(names.map((name) => points[name])).toEqual(names.map(() => 1));
+  // The new copy sends only what the first did not submit, and looks up what the first had sent
+  // only once that copy's requests have had the time to arrive.
+  await expect
+    .poll(
+      async () => {
+        expect(await dispatch(second, 'OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST')).toBe('done');
+        return queueSize(second);
+      },
+      { timeout: 20_000, intervals: [1_000] },
+    )
+    .toBe(0);
+  // Every configuration went out once, none twice.
+  expect(await submittedNames()).toEqual([...names].sort());
   await proxy.close();
 });
 
-test('a submission whose answer is lost after the server handled it makes one measuring point', async ({
+test('a submission whose answer is lost after the server handled it is submitted once', async ({
   page,
   baseURL,
 }) => {
@@ -139,8 +134,7 @@ test('a submission whose answer is lost after the server handled it makes one me
     expect(await dispatch(page, 'OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST')).toBe('done');
     expect(await queueSize(page)).toBe(0);
     expect(await submissions()).toBe(4);
-    const points = await pointsByName(page);
-    expect(names.slice(0, 4).map((name) => points[name])).toEqual([1, 1, 1, 1]);
+    expect(await submittedNames()).toEqual(names.slice(0, 4).sort());
   } finally {
     await proxy.close();
   }

@@ -21,6 +21,8 @@ export function buildSettingsTable(env: NodeJS.ProcessEnv = process.env): BuildS
   };
   // Only present when asked for at build time, so that callers' defaults apply otherwise.
   if (env.ORVANE_PROBE_TIMEOUT_MS) table.PROBE_TIMEOUT_MS = env.ORVANE_PROBE_TIMEOUT_MS;
+  // How long a submission another copy started is left alone before it is looked up.
+  if (env.ORVANE_UNCERTAIN_SETTLE_MS) table.UNCERTAIN_SETTLE_MS = env.ORVANE_UNCERTAIN_SETTLE_MS;
   // Room for the map tiles kept on the device, in megabytes.
   if (env.ORVANE_MAP_TILE_CACHE_MB) table.MAP_TILE_CACHE_MB = env.ORVANE_MAP_TILE_CACHE_MB;
   // The map's tile sources (URL templates separated by spaces), their credit line, and the map

@@ -18,6 +18,8 @@ const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir
     ...process.env,
     ORVANE_URL: `http://127.0.0.1:${port}`,
     ORVANE_PROBE_TIMEOUT_MS: '3000',
+    // A take-over's new copy waits this long before it looks up what the old copy had sent.
+    ORVANE_UNCERTAIN_SETTLE_MS: '3000',
     ORVANE_TEST_HOOK: 'true',
     ORVANE_MAP_TILES_SATELLITE: tiles,
     ORVANE_MAP_TILES_HYBRID: `${tiles}?layer=photo ${tiles}?layer=labels&cache=no-store`,

@@ -12,7 +12,7 @@ import { isDeviceSearchFailure, searchAndLoadDevice } from '@/store/deviceSearch
 import { hasId } from '@/store/modules/configuration';
 import type { WaitingEntry } from '@/store/modules/waitingConfiguration';
 import { isBeingSent } from '@/store/outbox/sendEntry';
-import { isLeased } from '@/store/outbox/leases';
+import { holdLease, isLeased } from '@/store/outbox/leases';
 import { sendTypeOf } from '@/screens/configuration/wizard/wizardRules';
 
 type Entry = Readonly<WaitingEntry>;
@@ -149,6 +149,8 @@ export function createQueueActions({ store, notify, offerUndo, goHome, openWizar
     }
     const waiting = queued(key);
     if (waiting === undefined) return;
+    // Held from this tap on: an automatic send that starts before the wizard shows leaves it alone.
+    holdLease(key);
     await store.dispatch('WAITING_CONFIGURATION_LOAD', waiting);
     store.commit('WIZARD_DRAFT_START', {
       ...owner,

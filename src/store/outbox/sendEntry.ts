@@ -148,9 +148,10 @@ async function sendSteps(
 
 /**
  * The point of an uncertain entry whose submission went out before that of a newer configuration of
- * the same point (the newer one since sent or sent too): the server then shows the newer values,
- * never this entry's, and sending it again would put the older values over the newer. Its own
- * submission went out once; it is counted as held.
+ * the same point (one still in the outbox that went out after it, or one the server has accepted
+ * since, as the owner's sent list tells): the server then shows the newer values, never this
+ * entry's, and sending it again would put the older values over the newer. Its own submission went
+ * out once; it is counted as held.
  */
 function supersededBy(context: AppActionContext, entry: WaitingEntry): ConfigurationId | null {
   const id = entry.configuration.id;
@@ -164,7 +165,15 @@ function supersededBy(context: AppActionContext, entry: WaitingEntry): Configura
       other.submittedAt !== undefined &&
       other.submittedAt > since,
   );
-  return newer ? id : null;
+  const acceptedSince = context.state.sentConfiguration.entries.some(
+    (line) =>
+      line.userId === entry.userId &&
+      (line.server === undefined || line.server === entry.server) &&
+      line.measuringPointId !== undefined &&
+      String(line.measuringPointId) === String(id) &&
+      line.sentAt > since,
+  );
+  return newer || acceptedSince ? id : null;
 }
 
 /**

@@ -300,7 +300,6 @@ export function takeNextCandidate(store: AppStore): boolean {
       value: candidate.toConfigure === true ? 'new' : 'edition',
     });
     store.commit('LOAD_CHANGES', {});
-    store.commit('CURRENT_CONFIGURATION_PICTURE_PATH', '');
     if (draft) {
       store.commit('WIZARD_DRAFT_START', {
         userId: draft.userId,
