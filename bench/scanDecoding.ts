@@ -77,7 +77,10 @@ const COMBINED: Shot[] = [
 const blank = (width: number): GrayImage => ({ width, height: 1, data: new Uint8Array(width).fill(255) });
 
 /** Light on dark: a code printed in reverse, or etched into a dark casing. */
-const inverted = (image: GrayImage): GrayImage => ({ ...image, data: image.data.map((value) => 255 - value) });
+const inverted = (image: GrayImage): GrayImage => ({
+  ...image,
+  data: image.data.map((value) => 255 - value),
+});
 
 interface Turns {
   set: ScanSet;
@@ -99,7 +102,8 @@ function turns(t: Turns): Picture[] {
   const pictures: Picture[] = [];
   for (let angle = t.start, index = 0; angle < 360; angle += t.step, index += 1) {
     const shot = t.spoilers[(index + t.start) % t.spoilers.length];
-    const large = t.largeEvery && index % t.largeEvery === t.largeEvery - 1 ? { width: 1280, height: 960 } : {};
+    const large =
+      t.largeEvery && index % t.largeEvery === t.largeEvery - 1 ? { width: 1280, height: 960 } : {};
     pictures.push({
       image: cameraFrame(t.label, { size: t.size, angle, seed: angle + 1, ...large, ...shot }),
       set: t.set,
@@ -200,7 +204,10 @@ export function labelPictures(): Picture[] {
       ...ftpOnly,
       step: 60,
       start: 9,
-      spoilers: [{ width: 3200, height: 2400 }, { width: 3200, height: 2400, noise: 4 }],
+      spoilers: [
+        { width: 3200, height: 2400 },
+        { width: 3200, height: 2400, noise: 4 },
+      ],
     }),
     ...turns({
       set: 'small code, large photo',
@@ -210,7 +217,10 @@ export function labelPictures(): Picture[] {
       ...sigfoxOnly,
       step: 60,
       start: 1,
-      spoilers: [{ width: 3200, height: 2400 }, { width: 3200, height: 2400, noise: 4 }],
+      spoilers: [
+        { width: 3200, height: 2400 },
+        { width: 3200, height: 2400, noise: 4 },
+      ],
     }),
     ...turns({
       set: 'perspective',
@@ -276,7 +286,10 @@ export function labelPictures(): Picture[] {
     nothing('blank label', cameraFrame(blank(1), { size: 0.5 })),
     nothing('blank label, noisy', cameraFrame(blank(1), { size: 0.5, noise: 12 })),
     nothing('blank label, dark and noisy', cameraFrame(blank(1), { size: 0.5, light: 0.2, noise: 10 })),
-    nothing('blank label, large photo', cameraFrame(blank(1), { size: 0.3, width: 3200, height: 2400, noise: 4 })),
+    nothing(
+      'blank label, large photo',
+      cameraFrame(blank(1), { size: 0.3, width: 3200, height: 2400, noise: 4 }),
+    ),
     nothing('linear code', cameraFrame(linear, { size: 0.7, angle: 12 })),
     nothing('linear code, tilted', cameraFrame(linear, { size: 0.7, angle: 40, tilt: 35 })),
     nothing('sigfox, blurred away', cameraFrame(sigfox, { size: 0.7, blur: 7 }), 'sigfox'),
@@ -340,10 +353,17 @@ interface Outcome {
  * it hands over is false. The decoder alone reads every code in view and chooses none: it reads the
  * device code when that is among its texts, and a text shown nowhere in the picture is its misread.
  */
-function judge(picture: Picture, way: 'app' | 'alone', texts: string[]): { read: boolean; falseRead: boolean } {
+function judge(
+  picture: Picture,
+  way: 'app' | 'alone',
+  texts: string[],
+): { read: boolean; falseRead: boolean } {
   if (way === 'app') {
     const [text] = texts;
-    return { read: text !== undefined && text === picture.holds, falseRead: text !== undefined && text !== picture.holds };
+    return {
+      read: text !== undefined && text === picture.holds,
+      falseRead: text !== undefined && text !== picture.holds,
+    };
   }
   return {
     read: picture.holds !== null && texts.includes(picture.holds),

@@ -129,3 +129,170 @@ export function uprightCopy(frame: Pixels, region: Region, scale = 1): Gray {
   }
   return { width, height, data };
 }
+
+/** Where a pixel of an upright copy of the region lies in the frame. */
+export function uprightPlace(region: Region, scale = 1): (x: number, y: number) => [number, number] {
+  const width = Math.max(1, Math.round(region.width * scale));
+  const height = Math.max(1, Math.round(region.height * scale));
+  const angle = (region.angle * Math.PI) / 180;
+  const ux = Math.cos(angle) / scale;
+  const uy = Math.sin(angle) / scale;
+  const ox = region.cx - (ux * (width - 1)) / 2 + (uy * (height - 1)) / 2;
+  const oy = region.cy - (uy * (width - 1)) / 2 - (ux * (height - 1)) / 2;
+  return (x, y) => [ox + ux * x - uy * y, oy + uy * x + ux * y];
+}
+
+/** Light for dark: a code printed in reverse reads as one printed black on white. */
+export function invertGray(image: Gray): Gray {
+  const out = new Uint8Array(image.data.length);
+  for (let i = 0; i < out.length; i += 1) out[i] = 255 - image.data[i];
+  return { ...image, data: out };
+}
+
+/** The frame's luminance (its green channel), for the operations that work on the whole frame. */
+export function grayOf(frame: Pixels): Gray {
+  const { width, height, data } = frame;
+  const out = new Uint8Array(width * height);
+  for (let i = 0, p = 1; i < out.length; i += 1, p += 4) out[i] = data[p];
+  return { width, height, data: out };
+}
+
+/**
+ * Local contrast normalisation: each pixel against the mean and spread of the grey levels around it
+ * (a square of `2 * radius + 1`), after a 3 x 3 average against noise. A dim or unevenly lit label's
+ * ink and paper come out as dark and bright everywhere, where a threshold over the picture, or over
+ * blocks too small for the spread of its noise, splits them badly. Flat paper keeps a floor of
+ * spread (a share of the picture's), so that its noise is not stretched into false modules.
+ */
+export function normaliseContrast(image: Gray, radius: number): Gray {
+  const { width, height, data } = image;
+  const smooth = new Float32Array(data.length);
+  for (let y = 0; y < height; y += 1) {
+    const above = Math.max(0, y - 1) * width;
+    const row = y * width;
+    const below = Math.min(height - 1, y + 1) * width;
+    for (let x = 0; x < width; x += 1) {
+      const l = Math.max(0, x - 1);
+      const r = Math.min(width - 1, x + 1);
+      smooth[row + x] =
+        (data[above + l] +
+          data[above + x] +
+          data[above + r] +
+          data[row + l] +
+          data[row + x] +
+          data[row + r] +
+          data[below + l] +
+          data[below + x] +
+          data[below + r]) /
+        9;
+    }
+  }
+  // Summed-area tables of the levels and their squares: every window's mean and spread at one cost.
+  const stride = width + 1;
+  const sum = new Float64Array(stride * (height + 1));
+  const squares = new Float64Array(stride * (height + 1));
+  for (let y = 0; y < height; y += 1) {
+    let rowSum = 0;
+    let rowSquares = 0;
+    for (let x = 0; x < width; x += 1) {
+      const value = smooth[y * width + x];
+      rowSum += value;
+      rowSquares += value * value;
+      sum[(y + 1) * stride + x + 1] = sum[y * stride + x + 1] + rowSum;
+      squares[(y + 1) * stride + x + 1] = squares[y * stride + x + 1] + rowSquares;
+    }
+  }
+  const { low, high } = spreadOf(smooth);
+  const floor = Math.max(2, 0.12 * (high - low));
+  const out = new Uint8Array(data.length);
+  for (let y = 0; y < height; y += 1) {
+    const top = Math.max(0, y - radius);
+    const bottom = Math.min(height, y + radius + 1);
+    for (let x = 0; x < width; x += 1) {
+      const left = Math.max(0, x - radius);
+      const right = Math.min(width, x + radius + 1);
+      const count = (bottom - top) * (right - left);
+      const a = top * stride + left;
+      const b = top * stride + right;
+      const c = bottom * stride + left;
+      const d = bottom * stride + right;
+      const mean = (sum[d] - sum[b] - sum[c] + sum[a]) / count;
+      const variance = (squares[d] - squares[b] - squares[c] + squares[a]) / count - mean * mean;
+      const spread = Math.max(floor, Math.sqrt(Math.max(0, variance)));
+      const value = 128 + (64 * (smooth[y * width + x] - mean)) / spread;
+      out[y * width + x] = value < 0 ? 0 : value > 255 ? 255 : value;
+    }
+  }
+  return { width, height, data: out };
+}
+
+/** The 2nd and 98th percentiles of a sample of the levels. */
+function spreadOf(values: Float32Array): { low: number; high: number } {
+  const sample: number[] = [];
+  for (let i = 0; i < values.length; i += 13) sample.push(values[i]);
+  sample.sort((a, b) => a - b);
+  return { low: sample[Math.floor(sample.length * 0.02)], high: sample[Math.floor(sample.length * 0.98)] };
+}
+
+/**
+ * The quadrilateral `corners` (in the frame: top left, top right, bottom right, bottom left) drawn as
+ * an upright rectangle of `width` x `height`, with a margin of `margin` pixels around it taken from
+ * the frame beyond the corners: the perspective undone, so that the code's rows are straight again.
+ */
+export function warpQuad(
+  frame: Pixels,
+  corners: readonly [number, number][],
+  width: number,
+  height: number,
+  margin: number,
+): { image: Gray; toFrame: (x: number, y: number) => [number, number] } {
+  const [[x0, y0], [x1, y1], [x2, y2], [x3, y3]] = corners;
+  // The projective map of the unit square onto the quadrilateral.
+  const dx1 = x1 - x2;
+  const dx2 = x3 - x2;
+  const dx3 = x0 - x1 + x2 - x3;
+  const dy1 = y1 - y2;
+  const dy2 = y3 - y2;
+  const dy3 = y0 - y1 + y2 - y3;
+  const det = dx1 * dy2 - dx2 * dy1;
+  const g = det === 0 ? 0 : (dx3 * dy2 - dx2 * dy3) / det;
+  const h = det === 0 ? 0 : (dx1 * dy3 - dx3 * dy1) / det;
+  const a = x1 - x0 + g * x1;
+  const b = x3 - x0 + h * x3;
+  const d = y1 - y0 + g * y1;
+  const e = y3 - y0 + h * y3;
+  const { width: fw, height: fh, data: src } = frame;
+  const row = fw * 4;
+  const outWidth = width + 2 * margin;
+  const outHeight = height + 2 * margin;
+  const data = new Uint8Array(outWidth * outHeight);
+  for (let y = 0; y < outHeight; y += 1) {
+    const v = (y - margin + 0.5) / height;
+    for (let x = 0; x < outWidth; x += 1) {
+      const u = (x - margin + 0.5) / width;
+      const w = g * u + h * v + 1;
+      const sx = (a * u + b * v + x0) / w;
+      const sy = (d * u + e * v + y0) / w;
+      const p = y * outWidth + x;
+      const fx0 = Math.floor(sx);
+      const fy0 = Math.floor(sy);
+      if (w <= 0 || fx0 < 0 || fy0 < 0 || fx0 >= fw - 1 || fy0 >= fh - 1) {
+        data[p] = 255;
+        continue;
+      }
+      const fx = sx - fx0;
+      const fy = sy - fy0;
+      const i = (fy0 * fw + fx0) * 4 + 1;
+      const top = src[i] + (src[i + 4] - src[i]) * fx;
+      const bottom = src[i + row] + (src[i + row + 4] - src[i + row]) * fx;
+      data[p] = top + (bottom - top) * fy;
+    }
+  }
+  const toFrame = (x: number, y: number): [number, number] => {
+    const u = (x - margin) / width;
+    const v = (y - margin) / height;
+    const w = g * u + h * v + 1;
+    return [(a * u + b * v + x0) / w, (d * u + e * v + y0) / w];
+  };
+  return { image: { width: outWidth, height: outHeight, data }, toFrame };
+}
