@@ -167,6 +167,8 @@ const placed = (image: Gray | null, region: Region, scale = 1): Copy | null =>
 
 /** Around the region, for its corners: its ends and its top and bottom in the quiet zone. */
 const AROUND = { across: 1.15, along: 1.3 };
+/** The scale of the copy in which a code's corners are looked for. */
+const CORNER_SCALE = 1;
 /** Below this slant, in degrees, of a code's ends or top and bottom, the upright copy is as good. */
 const SLANT = 1.5;
 
@@ -177,7 +179,8 @@ const SLANT = 1.5;
  */
 function unwarped(frame: Pixels, region: Region): Copy | null {
   const around = { ...region, width: region.width * AROUND.across, height: region.height * AROUND.along };
-  const look = smoothColumns(smoothColumns(stretchContrast(uprightCopy(frame, around))));
+  // The corners are fitted to hundreds of points along each edge: half the pixels place them as well.
+  const look = smoothColumns(stretchContrast(uprightCopy(frame, around, CORNER_SCALE)));
   const quad = codeQuadrilateral(look);
   if (!quad) return null;
   const [topLeft, topRight, bottomRight, bottomLeft] = quad;
@@ -191,7 +194,7 @@ function unwarped(frame: Pixels, region: Region): Copy | null {
     slant(bottomRight.y - bottomLeft.y, bottomRight.x - bottomLeft.x),
   );
   if (ends < SLANT && sides < SLANT) return null;
-  const toFrame = uprightPlace(around);
+  const toFrame = uprightPlace(around, CORNER_SCALE);
   const corners = quad.map(({ x, y }) => toFrame(x, y));
   const length = (a: Corner, b: Corner) => Math.hypot(a[0] - b[0], a[1] - b[1]);
   const width = Math.round(Math.max(length(corners[0], corners[1]), length(corners[3], corners[2])));
@@ -200,8 +203,8 @@ function unwarped(frame: Pixels, region: Region): Copy | null {
   return warpQuad(frame, corners, width, height, margin);
 }
 
-/** Module widths of a few pixels: the window of the contrast normalisation spans a few modules. */
-const NORMALISE_RADIUS = 8;
+/** Modules of a few pixels: the contrast is normalised over blocks of a few modules, three blocks across. */
+const NORMALISE_BLOCK = 8;
 
 /**
  * The copies of a region tried one after the other: upright; the perspective undone; smoothed
@@ -222,10 +225,28 @@ const REGION_COPIES: ((frame: Pixels, region: Region) => Copy | null)[] = [
     const wider = { ...region, width: region.width * WIDER };
     return placed(upright(frame, wider), wider);
   },
-  (frame, region) =>
-    placed(normaliseContrast(smoothColumns(smoothColumns(upright(frame, region))), NORMALISE_RADIUS), region),
+  (frame, region) => {
+    const image = upright(frame, region);
+    return faint(image)
+      ? placed(normaliseContrast(smoothColumns(smoothColumns(image)), NORMALISE_BLOCK), region)
+      : null;
+  },
   (frame, region) => placed(invertGray(upright(frame, region)), region),
 ];
+
+/** Ink and paper closer than this (5th to 95th percentile of a region) is a dim or faded print. */
+const FAINT = 110;
+
+function faint(image: Gray): boolean {
+  const histogram = new Uint32Array(256);
+  let total = 0;
+  for (let i = 0; i < image.data.length; i += 5, total += 1) histogram[image.data[i]] += 1;
+  let ink = 0;
+  for (let seen = histogram[0]; ink < 255 && seen < total * 0.05;) seen += histogram[(ink += 1)];
+  let paper = 255;
+  for (let seen = histogram[255]; paper > 0 && seen < total * 0.05;) seen += histogram[(paper -= 1)];
+  return paper - ink < FAINT;
+}
 
 /** A picture whose brightest parts (its 98th percentile) stay below this was taken in dim light. */
 const DIM = 120;
@@ -337,33 +358,26 @@ export async function decodeFrame(
       if (seen.slice(before).some((code) => code.format === 'PDF_417')) done.add(region);
     }
 
-  // The decoder with all its own help, on the picture at its own size: what it reads alone.
-  // Reduced, the picture is first read as it is (and by quarter turns when bars stand about a
-  // quarter turn from upright: at other angles they cannot help).
-  if (original) {
-    const crosswise = regions.some(({ region }) => Math.abs((region.angle % 180) - 90) <= QUARTER_TURN_REACH);
-    const reduced = await look(frame, crosswise ? 'turned' : 'quick', { toFrame: asItIs, changed: false });
-    if (reduced) return reduced;
-    const full = original();
-    const scaleX = frame.width / full.width;
-    const scaleY = frame.height / full.height;
-    const whole = await look(full, 'thorough', {
-      toFrame: (x, y) => [x * scaleX, y * scaleY],
-      changed: false,
-    });
-    if (whole) return whole;
-  } else {
-    const whole = await look(frame, 'thorough', { toFrame: asItIs, changed: false });
-    if (whole) return whole;
-  }
-
-  // Dim and noisy: once more with the contrast made even over the picture.
+  // Dim and noisy: the picture with its contrast made even, before the decoder's own help, which
+  // does not reach that far.
   if (isDim(frame)) {
-    const normalised = toPixels(normaliseContrast(grayOf(frame), NORMALISE_RADIUS));
+    const normalised = toPixels(normaliseContrast(grayOf(frame), NORMALISE_BLOCK));
     const even = await look(normalised, 'quick', { toFrame: asItIs, changed: true });
     if (even) return even;
     if (misread) return null;
   }
+
+  // The picture as it is (and by quarter turns when bars stand about a quarter turn from upright:
+  // at other angles they cannot help), which reads most QR codes at a part of the cost of the
+  // decoder's own help; then that help, on the picture at its own size: what it reads alone.
+  const crosswise = regions.some(({ region }) => Math.abs((region.angle % 180) - 90) <= QUARTER_TURN_REACH);
+  const asShown = await look(frame, crosswise ? 'turned' : 'quick', { toFrame: asItIs, changed: false });
+  if (asShown) return asShown;
+  const full = original?.() ?? frame;
+  const scaleX = frame.width / full.width;
+  const scaleY = frame.height / full.height;
+  const whole = await look(full, 'thorough', { toFrame: (x, y) => [x * scaleX, y * scaleY], changed: false });
+  if (whole) return whole;
   const other = chooseCode(seen, undefined);
   return other && { text: other.text, format: other.format, wanted: false };
 }

@@ -159,79 +159,117 @@ export function grayOf(frame: Pixels): Gray {
 
 /**
  * Local contrast normalisation: each pixel against the mean and spread of the grey levels around it
- * (a square of `2 * radius + 1`), after a 3 x 3 average against noise. A dim or unevenly lit label's
- * ink and paper come out as dark and bright everywhere, where a threshold over the picture, or over
- * blocks too small for the spread of its noise, splits them badly. Flat paper keeps a floor of
- * spread (a share of the picture's), so that its noise is not stretched into false modules.
+ * (blocks of `block` pixels, three blocks across, blended from block to block), after a 3 x 3
+ * average against noise. A dim or unevenly lit label's ink and paper come out as dark and bright
+ * everywhere, where a threshold over the picture, or over blocks too small for the spread of its
+ * noise, splits them badly. Flat paper keeps a floor of spread (a share of the picture's), so that
+ * its noise is not stretched into false modules.
  */
-export function normaliseContrast(image: Gray, radius: number): Gray {
+export function normaliseContrast(image: Gray, block: number): Gray {
   const { width, height, data } = image;
-  const smooth = new Float32Array(data.length);
+  // The 3 x 3 average, as sums of nine (rows, then columns).
+  const across = new Uint16Array(data.length);
+  for (let y = 0; y < height; y += 1) {
+    const row = y * width;
+    for (let x = 0; x < width; x += 1)
+      across[row + x] =
+        data[row + Math.max(0, x - 1)] + data[row + x] + data[row + Math.min(width - 1, x + 1)];
+  }
+  const smooth = new Uint16Array(data.length);
   for (let y = 0; y < height; y += 1) {
     const above = Math.max(0, y - 1) * width;
     const row = y * width;
     const below = Math.min(height - 1, y + 1) * width;
-    for (let x = 0; x < width; x += 1) {
-      const l = Math.max(0, x - 1);
-      const r = Math.min(width - 1, x + 1);
-      smooth[row + x] =
-        (data[above + l] +
-          data[above + x] +
-          data[above + r] +
-          data[row + l] +
-          data[row + x] +
-          data[row + r] +
-          data[below + l] +
-          data[below + x] +
-          data[below + r]) /
-        9;
-    }
+    for (let x = 0; x < width; x += 1)
+      smooth[row + x] = across[above + x] + across[row + x] + across[below + x];
   }
-  // Summed-area tables of the levels and their squares: every window's mean and spread at one cost.
-  const stride = width + 1;
-  const sum = new Float64Array(stride * (height + 1));
-  const squares = new Float64Array(stride * (height + 1));
+  // Sums of the levels and their squares a block, then over each block's three by three.
+  const columns = Math.ceil(width / block);
+  const rows = Math.ceil(height / block);
+  const sums = new Float64Array(columns * rows);
+  const squares = new Float64Array(columns * rows);
+  const counts = new Float64Array(columns * rows);
+  const blockOf = new Int32Array(width);
+  for (let x = 0; x < width; x += 1) blockOf[x] = Math.floor(x / block);
   for (let y = 0; y < height; y += 1) {
-    let rowSum = 0;
-    let rowSquares = 0;
+    const by = Math.floor(y / block) * columns;
+    const row = y * width;
     for (let x = 0; x < width; x += 1) {
-      const value = smooth[y * width + x];
-      rowSum += value;
-      rowSquares += value * value;
-      sum[(y + 1) * stride + x + 1] = sum[y * stride + x + 1] + rowSum;
-      squares[(y + 1) * stride + x + 1] = squares[y * stride + x + 1] + rowSquares;
+      const value = smooth[row + x];
+      const at = by + blockOf[x];
+      sums[at] += value;
+      squares[at] += value * value;
+      counts[at] += 1;
     }
   }
-  const { low, high } = spreadOf(smooth);
+  // The sums were of nine times the levels.
+  for (let at = 0; at < sums.length; at += 1) {
+    sums[at] /= 9;
+    squares[at] /= 81;
+  }
+  const { low, high } = spreadOf(smooth, 9);
   const floor = Math.max(2, 0.12 * (high - low));
+  const means = new Float32Array(columns * rows);
+  const spreads = new Float32Array(columns * rows);
+  for (let by = 0; by < rows; by += 1)
+    for (let bx = 0; bx < columns; bx += 1) {
+      let sum = 0;
+      let square = 0;
+      let count = 0;
+      for (let dy = Math.max(0, by - 1); dy <= Math.min(rows - 1, by + 1); dy += 1)
+        for (let dx = Math.max(0, bx - 1); dx <= Math.min(columns - 1, bx + 1); dx += 1) {
+          sum += sums[dy * columns + dx];
+          square += squares[dy * columns + dx];
+          count += counts[dy * columns + dx];
+        }
+      const mean = sum / count;
+      means[by * columns + bx] = mean;
+      spreads[by * columns + bx] = Math.max(floor, Math.sqrt(Math.max(0, square / count - mean * mean)));
+    }
+  // Each pixel against the blend of the four block centres around it.
   const out = new Uint8Array(data.length);
+  const left = new Int32Array(width);
+  const share = new Float32Array(width);
+  for (let x = 0; x < width; x += 1) {
+    const gx = Math.min(columns - 1, Math.max(0, (x + 0.5) / block - 0.5));
+    left[x] = Math.floor(gx);
+    share[x] = gx - left[x];
+  }
   for (let y = 0; y < height; y += 1) {
-    const top = Math.max(0, y - radius);
-    const bottom = Math.min(height, y + radius + 1);
+    const gy = Math.min(rows - 1, Math.max(0, (y + 0.5) / block - 0.5));
+    const y0 = Math.floor(gy);
+    const top = y0 * columns;
+    const bottom = Math.min(rows - 1, y0 + 1) * columns;
+    const fy = gy - y0;
+    const row = y * width;
     for (let x = 0; x < width; x += 1) {
-      const left = Math.max(0, x - radius);
-      const right = Math.min(width, x + radius + 1);
-      const count = (bottom - top) * (right - left);
-      const a = top * stride + left;
-      const b = top * stride + right;
-      const c = bottom * stride + left;
-      const d = bottom * stride + right;
-      const mean = (sum[d] - sum[b] - sum[c] + sum[a]) / count;
-      const variance = (squares[d] - squares[b] - squares[c] + squares[a]) / count - mean * mean;
-      const spread = Math.max(floor, Math.sqrt(Math.max(0, variance)));
-      const value = 128 + (64 * (smooth[y * width + x] - mean)) / spread;
-      out[y * width + x] = value < 0 ? 0 : value > 255 ? 255 : value;
+      const x0 = left[x];
+      const x1 = x0 + 1 < columns ? x0 + 1 : x0;
+      const fx = share[x];
+      const meanTop = means[top + x0] + (means[top + x1] - means[top + x0]) * fx;
+      const meanBottom = means[bottom + x0] + (means[bottom + x1] - means[bottom + x0]) * fx;
+      const spreadTop = spreads[top + x0] + (spreads[top + x1] - spreads[top + x0]) * fx;
+      const spreadBottom = spreads[bottom + x0] + (spreads[bottom + x1] - spreads[bottom + x0]) * fx;
+      const mean = meanTop + (meanBottom - meanTop) * fy;
+      const spread = spreadTop + (spreadBottom - spreadTop) * fy;
+      const value = 128 + (64 * (smooth[row + x] / 9 - mean)) / spread;
+      out[row + x] = value < 0 ? 0 : value > 255 ? 255 : value;
     }
   }
   return { width, height, data: out };
 }
 
-/** The 2nd and 98th percentiles of a sample of the levels. */
-function spreadOf(values: Float32Array): { low: number; high: number } {
-  const sample: number[] = [];
-  for (let i = 0; i < values.length; i += 13) sample.push(values[i]);
-  sample.sort((a, b) => a - b);
-  return { low: sample[Math.floor(sample.length * 0.02)], high: sample[Math.floor(sample.length * 0.98)] };
+/** The 2nd and 98th percentiles of the levels (each `scale` times as large), from a sample. */
+function spreadOf(values: Uint16Array, scale: number): { low: number; high: number } {
+  const histogram = new Uint32Array(256);
+  let total = 0;
+  for (let i = 0; i < values.length; i += 7, total += 1)
+    histogram[Math.min(255, Math.round(values[i] / scale))] += 1;
+  let low = 0;
+  for (let seen = histogram[0]; low < 255 && seen < total * 0.02;) seen += histogram[(low += 1)];
+  let high = 255;
+  for (let seen = histogram[255]; high > 0 && seen < total * 0.02;) seen += histogram[(high -= 1)];
+  return { low, high };
 }
 
 /**

@@ -135,7 +135,8 @@ export function codeQuadrilateral(image: Gray): Quad | null {
   const lefts: [number, number][] = [];
   const rights: [number, number][] = [];
   let rows = 0;
-  for (let y = 1; y < height - 1; y += 1) {
+  // Every other row: each end's line is fitted to a hundred points or more all the same.
+  for (let y = 1; y < height - 1; y += 2) {
     // Three rows averaged: the bars run down them, the noise does not.
     for (let x = 0; x < width; x += 1)
       row[x] = (data[(y - 1) * width + x] + 2 * data[y * width + x] + data[(y + 1) * width + x]) / 4;
