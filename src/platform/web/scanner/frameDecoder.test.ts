@@ -13,16 +13,7 @@ import {
   type GrayImage,
   type Shot,
 } from '../../../../test-support/cameraFrames';
-import {
-  createReader,
-  decodeFrame,
-  type Corner,
-  type Effort,
-  type FoundCode,
-  type Pixels,
-  type ReadBarcodes,
-  type ReadPixels,
-} from './frameDecoder';
+import { createReader, decodeFrame, type Corner, type FoundCode, type ReadPixels } from './frameDecoder';
 
 const DEVICE_QR = 'https://orvane.example.com/device?sn=DKM0100-00001001';
 const SIGFOX = 'SIG=1A2B3C;SN=DKS0400-00001001';
@@ -152,6 +143,66 @@ describe('tilted, dim and noisy labels', () => {
     const pixels = frame(label, size, { seed: shot.angle + 1, ...shot });
     expect(await read(pixels, 'thorough')).toEqual([]);
     expect((await decodeFrame(pixels, read, wanted))?.text).toBe(text);
+  });
+});
+
+describe('no misread from a changed copy', () => {
+  const turned = frame(code('pdf417', SIGFOX), 0.7, { angle: 35 });
+
+  it.each([
+    [0.1, null],
+    [0.3, SIGFOX],
+  ])('a code read from a turned copy with %f of its correction to spare gives %s', async (spare, text) => {
+    // The decoder reports what it had to correct; the copies made of the frame read the code here.
+    const sparing: ReadPixels = async (pixels, effort) =>
+      (await read(pixels, effort)).map((found) => (pixels === turned ? found : { ...found, spare }));
+    expect((await decodeFrame(turned, sparing, MARKER))?.text ?? null).toBe(text);
+  });
+
+  it.each([
+    ['in the place where another copy read another text, leaves the frame not read', true, null],
+    ['elsewhere in the picture, is taken', false, DEVICE_QR],
+  ])('a QR code read from the normalised copy of a dim picture, %s', async (_what, samePlace, text) => {
+    const dim = frame(code('pdf417', SIGFOX), 0.7, { light: 0.3 });
+    const qr = (found: string, corners: Corner[]): FoundCode => ({
+      text: found,
+      format: 'QR_CODE',
+      offCentre: 0,
+      spare: 1,
+      corners,
+    });
+    let wholeFrameReads = 0;
+    const reading: ReadPixels = async (pixels) => {
+      const { width: w, height: h } = pixels;
+      // The region's copies read a QR code over their whole crop, the middle of the label...
+      if (w !== dim.width)
+        return [
+          qr(LINK, [
+            [0, 0],
+            [w, 0],
+            [w, h],
+            [0, h],
+          ]),
+        ];
+      // ...and the first whole-frame read, the normalised copy, another text there or in a corner.
+      wholeFrameReads += 1;
+      if (wholeFrameReads > 1) return [];
+      const at: Corner[] = samePlace
+        ? [
+            [300, 220],
+            [340, 220],
+            [340, 260],
+            [300, 260],
+          ]
+        : [
+            [10, 10],
+            [50, 10],
+            [50, 50],
+            [10, 50],
+          ];
+      return [qr(DEVICE_QR, at)];
+    };
+    expect((await decodeFrame(dim, reading, SERIAL))?.text ?? null).toBe(text);
   });
 });
 
