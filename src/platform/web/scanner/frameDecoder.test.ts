@@ -123,11 +123,12 @@ describe('tilted, dim and noisy labels', () => {
   });
 
   it.each([
+    ['a PDF417 code', code('pdf417', SIGFOX), 0.7, { angle: 66, light: 0.15, noise: 8 }, MARKER, SIGFOX],
     [
-      'a PDF417 code',
+      'a PDF417 code, unevenly lit',
       code('pdf417', SIGFOX),
       0.7,
-      { angle: 276, light: 0.18, noise: 6, focus: 0.6 },
+      { angle: 200, light: 0.2, noise: 10, shade: 0.4 },
       MARKER,
       SIGFOX,
     ],

@@ -161,7 +161,16 @@ interface Copy {
   toFrame: (x: number, y: number) => Corner;
 }
 
-const upright = (frame: Pixels, region: Region, scale = 1): Gray => uprightCopy(frame, region, scale);
+// Several copies start from a region's upright copy at its own scale: made once a region.
+const uprights = new WeakMap<Pixels, WeakMap<Region, Gray>>();
+const upright = (frame: Pixels, region: Region, scale = 1): Gray => {
+  if (scale !== 1) return uprightCopy(frame, region, scale);
+  let ofFrame = uprights.get(frame);
+  if (!ofFrame) uprights.set(frame, (ofFrame = new WeakMap()));
+  let image = ofFrame.get(region);
+  if (!image) ofFrame.set(region, (image = uprightCopy(frame, region)));
+  return image;
+};
 const placed = (image: Gray | null, region: Region, scale = 1): Copy | null =>
   image && { image, toFrame: uprightPlace(region, scale) };
 
@@ -334,37 +343,49 @@ export async function decodeFrame(
   const asItIs = (x: number, y: number): Corner => [x, y];
 
   const middle = Math.hypot(frame.width / 2, frame.height / 2);
-  const regions = barRegions(frame)
-    .map((region) => ({
-      region,
-      offCentre: Math.hypot(region.cx - frame.width / 2, region.cy - frame.height / 2) / middle,
-    }))
-    .sort((a, b) => a.offCentre - b.offCentre);
-  const done = new Set<Region>();
-  for (const copy of REGION_COPIES)
-    for (const { region, offCentre } of regions) {
-      const made = done.has(region) ? null : copy(frame, region);
-      if (!made) continue;
-      const before = seen.length;
-      const inRegion = await look(toPixels(made.image), 'quick', {
-        toFrame: made.toFrame,
-        changed: true,
-        offCentre,
-      });
-      if (inRegion) return inRegion;
-      if (misread) return null;
-      // The region's bars were read, and they are not the code wanted. (A QR code beside them,
-      // caught in the crop, leaves them still to read.)
-      if (seen.slice(before).some((code) => code.format === 'PDF_417')) done.add(region);
-    }
+  const regionsOf = (source: Pixels) =>
+    barRegions(source)
+      .map((region) => ({
+        region,
+        offCentre: Math.hypot(region.cx - frame.width / 2, region.cy - frame.height / 2) / middle,
+      }))
+      .sort((a, b) => a.offCentre - b.offCentre);
+  const regions = regionsOf(frame);
+  const regionPass = async (
+    source: Pixels,
+    found: typeof regions,
+    copies: typeof REGION_COPIES,
+  ): Promise<Decoded | null> => {
+    const done = new Set<Region>();
+    for (const copy of copies)
+      for (const { region, offCentre } of found) {
+        const made = done.has(region) ? null : copy(source, region);
+        if (!made) continue;
+        const before = seen.length;
+        const inRegion = await look(toPixels(made.image), 'quick', {
+          toFrame: made.toFrame,
+          changed: true,
+          offCentre,
+        });
+        if (inRegion || misread) return inRegion;
+        // The region's bars were read, and they are not the code wanted. (A QR code beside them,
+        // caught in the crop, leaves them still to read.)
+        if (seen.slice(before).some((code) => code.format === 'PDF_417')) done.add(region);
+      }
+    return null;
+  };
+  const inRegions = await regionPass(frame, regions, REGION_COPIES);
+  if (inRegions || misread) return inRegions;
 
-  // Dim and noisy: the picture with its contrast made even, before the decoder's own help, which
+  // Dim and noisy: the picture with its contrast made even, where bars stand out better, its
+  // regions again (the plain, the unwarped and the sharpened copy) and the whole of it, before the decoder's own help, which
   // does not reach that far.
   if (isDim(frame)) {
     const normalised = toPixels(normaliseContrast(grayOf(frame), NORMALISE_BLOCK));
+    const evenRegions = await regionPass(normalised, regionsOf(normalised), REGION_COPIES.slice(0, 3));
+    if (evenRegions || misread) return evenRegions;
     const even = await look(normalised, 'quick', { toFrame: asItIs, changed: true });
-    if (even) return even;
-    if (misread) return null;
+    if (even || misread) return even;
   }
 
   // The picture as it is (and by quarter turns when bars stand about a quarter turn from upright:
