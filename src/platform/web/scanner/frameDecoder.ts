@@ -176,8 +176,6 @@ const placed = (image: Gray | null, region: Region, scale = 1): Copy | null =>
 
 /** Around the region, for its corners: its ends and its top and bottom in the quiet zone. */
 const AROUND = { across: 1.15, along: 1.3 };
-/** The scale of the copy in which a code's corners are looked for. */
-const CORNER_SCALE = 1;
 /** Below this slant, in degrees, of a code's ends or top and bottom, the upright copy is as good. */
 const SLANT = 1.5;
 
@@ -188,8 +186,8 @@ const SLANT = 1.5;
  */
 function unwarped(frame: Pixels, region: Region): Copy | null {
   const around = { ...region, width: region.width * AROUND.across, height: region.height * AROUND.along };
-  // The corners are fitted to hundreds of points along each edge: half the pixels place them as well.
-  const look = smoothColumns(stretchContrast(uprightCopy(frame, around, CORNER_SCALE)));
+  // The edges are told by the copy's own ink and paper, whatever its contrast.
+  const look = smoothColumns(uprightCopy(frame, around));
   const quad = codeQuadrilateral(look);
   if (!quad) return null;
   const [topLeft, topRight, bottomRight, bottomLeft] = quad;
@@ -203,7 +201,7 @@ function unwarped(frame: Pixels, region: Region): Copy | null {
     slant(bottomRight.y - bottomLeft.y, bottomRight.x - bottomLeft.x),
   );
   if (ends < SLANT && sides < SLANT) return null;
-  const toFrame = uprightPlace(around, CORNER_SCALE);
+  const toFrame = uprightPlace(around);
   const corners = quad.map(({ x, y }) => toFrame(x, y));
   const length = (a: Corner, b: Corner) => Math.hypot(a[0] - b[0], a[1] - b[1]);
   const width = Math.round(Math.max(length(corners[0], corners[1]), length(corners[3], corners[2])));
