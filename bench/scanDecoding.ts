@@ -1,7 +1,8 @@
-// The scan budget: generated pictures of device labels, each kept as a JPEG file in the bench page
+// The scan budget: generated pictures of device labels in sets (plain labels, reversed, small in a
+// large photo, tilted, dim, all of these together, none), each kept as a JPEG file in the bench page
 // and read there the way the search screen's "Pick a picture" reads it, against the decoder alone
-// reading the same file: the share of device codes read, the false reads (a text other than the
-// label's device code, or any text from a picture without one) and the median time per picture.
+// reading the same file: for each set, the device codes read, the false reads, the codes the decoder
+// alone read and the scan lost, and the median time per picture.
 import type { Browser } from '@playwright/test';
 import {
   cameraFrame,

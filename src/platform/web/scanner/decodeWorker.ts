@@ -80,6 +80,9 @@ self.onmessage = async ({ data }: MessageEvent<DecodeRequest>) => {
     answer = { id: data.id, decoded: null, error: error instanceof Error ? error.message : String(error) };
   } finally {
     bitmap?.close();
+    // A photo read at its own size leaves the canvas as large: let its memory go.
+    if (canvas && Math.max(canvas.canvas.width, canvas.canvas.height) > data.maxSide)
+      canvas.canvas.width = canvas.canvas.height = 1;
   }
   self.postMessage(answer);
 };
