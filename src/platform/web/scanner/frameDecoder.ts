@@ -9,18 +9,19 @@
 //    them, scaled up, taken with a wider margin, its contrast normalised, its light and dark
 //    swapped: what helps a turned, tilted, blurred, noisy, dim or reversed PDF417 code, the common
 //    fixes first, the region nearest the middle first;
-// 2. the picture itself, read by the decoder with all its own help (quarter turns, reversed
-//    codes, smaller copies for large blurred codes), as the decoder alone reads it: what the regions
-//    did not give, a QR code at any angle among it, is never less than the decoder alone reads; a
-//    picture that was reduced for the first passes is read so at its own full size;
-// 3. a dim picture once more with its contrast normalised, against noise and uneven light.
+// 2. a dim picture with its contrast normalised over blocks of a few modules, where its bars stand
+//    out from the noise: its regions again, then the whole of it;
+// 3. the picture as it is, which reads most QR codes at a part of the cost of what follows;
+// 4. the picture read by the decoder with all its own help (quarter turns, reversed codes, smaller
+//    copies for large blurred codes) as the decoder alone reads it, and a picture reduced for the
+//    passes above at its own full size: what the scan reads is never less than the decoder alone.
 //
-// A picture with nothing code-like costs the decoder's own look and the region pass. A read from
-// an upright copy needs no second look at another angle: the copy is turned by the angle measured
-// on the bars, not the edge of a window of tried angles where a decoder errs. A code read from a
-// copy the picture was changed into counts only with error correction to spare and, for a QR code,
-// when nothing read a different text in its place: a frame that gives two texts for one place is
-// not read at all.
+// A picture with nothing code-like costs the decoder's own look, one plain look and the region
+// pass; a dim one its normalised copy besides. A read from an upright copy needs no second look at
+// another angle: the copy is turned by the angle measured on the bars, not the edge of a window of
+// tried angles where a decoder errs. A code read from a copy the picture was changed into counts
+// only with error correction to spare and, for a QR code, when nothing read a different text in its
+// place: a frame that gives two texts for one place is not read at all.
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import type { ScanFormat } from '../../scanner';
 import { chooseCode, type SeenCode } from '../../scanChoice';
