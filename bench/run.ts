@@ -11,7 +11,7 @@ import { measureHistory } from './history';
 import { median } from './median';
 import { measureHistoryViews, measureHomeHeap, measureRoundTrips } from './memory';
 import { measureEditBurst, measureQueueScreen } from './queueBrowser';
-import { measureScanDecoding, type ScanFigures } from './scanDecoding';
+import { measureScanDecoding, SCAN_SETS, type ScanFigures } from './scanDecoding';
 import { firstCardsReady, homeMenuReady, loadSignedIn, signedInProfile, type SignedInLoad } from './signedIn';
 import { startBenchStandIn } from './standIn';
 import { loadPage, serveFolder, type PageLoad } from './startup';
@@ -333,27 +333,33 @@ async function scanRows(rows: Row[]): Promise<void> {
     await browser.close();
     rmSync(work, { recursive: true, force: true });
   }
-  const share = (read: number) => `${read}/${scan.withCode}`;
+  // One row a set of pictures, each against the decoder alone on the same files: the device codes
+  // read, the false reads, the codes the decoder alone read and the scan missed, the median time.
+  for (const set of SCAN_SETS) {
+    const figures = scan.sets[set];
+    const noCode = figures.withCode === 0;
+    const share = (read: number) => (noCode ? `${figures.pictures} pictures` : `${read}/${figures.withCode}`);
+    rows.push({
+      what: `scan of a picked picture, ${set}: read (false reads), median per picture`,
+      reference: `decoder alone ${share(figures.alone.read)} (${figures.alone.falseReads}), ${figures.alone.medianMs.toFixed(1)} ms`,
+      measured:
+        `${share(figures.app.read)} (${figures.app.falseReads})` +
+        (figures.lost ? `, ${figures.lost} it read lost` : '') +
+        `, ${figures.app.medianMs.toFixed(1)} ms: ${x(figures.ratio)}`,
+      budget: noCode ? 'no false read, <= 2x' : 'none it reads lost, no false read',
+      within:
+        figures.app.falseReads === 0 &&
+        figures.lost === 0 &&
+        figures.app.read >= figures.alone.read &&
+        (!noCode || figures.ratio <= 2),
+    });
+  }
   rows.push({
-    what: `scan of a picked picture, ${scan.pictures} label pictures: read (false reads)`,
-    reference: `decoder alone ${share(scan.alone.read)} (${scan.alone.falseReads})`,
-    measured: `${share(scan.app.read)} (${scan.app.falseReads})`,
-    budget: 'more read, no false read',
-    within: scan.app.read >= scan.alone.read && scan.app.falseReads === 0,
-  });
-  rows.push({
-    what: 'scan of a picked picture, file to text, median per picture',
-    reference: `decoder alone on the same files: ${scan.alone.medianMs.toFixed(1)} ms`,
-    measured: `${scan.app.medianMs.toFixed(1)} ms: ${x(scan.ratio)}`,
+    what: `scan of a picked picture, all ${scan.all.pictures} pictures, file to text, median per picture`,
+    reference: `decoder alone on the same files: ${scan.all.alone.medianMs.toFixed(1)} ms`,
+    measured: `${scan.all.app.medianMs.toFixed(1)} ms: ${x(scan.all.ratio)}`,
     budget: '<= 1.2x',
-    within: scan.ratio <= 1.2,
-  });
-  rows.push({
-    what: 'scan of a picked picture without a code, median',
-    reference: 'decoder alone on the same files',
-    measured: x(scan.missRatio),
-    budget: '<= 2x',
-    within: scan.missRatio <= 2,
+    within: scan.all.ratio <= 1.2,
   });
 }
 

@@ -10,10 +10,13 @@ import {
   cameraFrame,
   codePng,
   drawCode,
+  grayPng,
   labelPng,
   sideBySide,
   y4mVideo,
   type CodeKind,
+  type GrayImage,
+  type Shot,
 } from '../test-support/cameraFrames';
 import { resetServer } from './control';
 import { openLogin, signIn } from './signIn';
@@ -115,6 +118,40 @@ test.describe('a turned PDF417 code before the camera', () => {
     }));
 });
 
+// The camera's frames are read as a picked picture is: what the decoder alone would read, and the
+// labels it cannot.
+test.describe('a hard label before the camera', () => {
+  /** A fake camera's video of a code printed in reverse or photographed as the shot says. */
+  const fakeCameraShot = (name: string, image: GrayImage, shot: Shot): string => {
+    const file = join(tmpdir(), `orvane-scan-${name}-${process.pid}.y4m`);
+    const frame = cameraFrame(image, { noise: 3, ...shot });
+    writeFileSync(file, y4mVideo([frame, frame]));
+    return file;
+  };
+  const qr = drawCode('qrcode', QR_TEXT);
+  const reversed = { ...qr, data: qr.data.map((value) => 255 - value) };
+
+  test('a QR code printed in reverse is read and its serial number searched', () =>
+    withCamera(fakeCameraShot('reversed', reversed, { size: 0.45, angle: 30 }), true, async (page) => {
+      await openSearch(page, 'FTP');
+      await getter(page, 'FTP').getByRole('button', { name: 'Scan the code' }).click();
+      const { configuration } = await wizardStatus(page);
+      expect(configuration.currentStatus).toMatchObject({ mode: 'online', searchSN: 'DKM0100-00001001' });
+    }));
+
+  test('a PDF417 code turned and tilted 40° away is read, and the Sigfox device found', () =>
+    withCamera(
+      fakeCameraShot('tilted', drawCode('pdf417', PDF417_TEXT), { size: 0.6, angle: 20, tilt: 40, seed: 20 }),
+      true,
+      async (page) => {
+        await openSearch(page, 'SIGFOX');
+        await getter(page, 'SIGFOX').getByRole('button', { name: 'Scan the code' }).click();
+        const { configuration } = await wizardStatus(page);
+        expect(configuration.current.defaultDevice.sn).toBe('DKS0400-00001001');
+      },
+    ));
+});
+
 const MANUAL_LINK = 'https://orvane.example.com/manuals/level-sensor-ls400.pdf';
 
 /** A fake camera's video of a label with these codes side by side. */
@@ -206,6 +243,19 @@ test.describe('without a camera', () => {
     await pickPicture(page, 'SIGFOX', await codePng('pdf417', PDF417_TEXT));
     const { configuration } = await wizardStatus(page);
     expect(configuration.current.defaultDevice.sn).toBe('DKS0400-00001001');
+  });
+
+  test('a phone photo of a cabinet with the label small in it is read at its own size', async ({ page }) => {
+    await openSearch(page, 'FTP');
+    const photo = cameraFrame(drawCode('qrcode', QR_TEXT), {
+      size: 0.035,
+      width: 3200,
+      height: 2400,
+      angle: 181,
+    });
+    await pickPicture(page, 'FTP', grayPng(photo));
+    const { configuration } = await wizardStatus(page);
+    expect(configuration.currentStatus).toMatchObject({ mode: 'online', searchSN: 'DKM0100-00001001' });
   });
 
   test('the serial number of a Sigfox label stays with its own search', async ({ page }) => {

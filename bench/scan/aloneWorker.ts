@@ -12,5 +12,5 @@ void prepareZXingModule({
 
 self.onmessage = async ({ data }: MessageEvent<{ id: number; picture: Blob }>) => {
   const results = await readBarcodes(data.picture, { formats: ['QRCode', 'PDF417'] });
-  self.postMessage({ id: data.id, text: results[0]?.text ?? null });
+  self.postMessage({ id: data.id, texts: results.map((result) => result.text) });
 };

@@ -13,13 +13,13 @@ const FORMATS = ['QR_CODE', 'PDF_417'] as const;
 const pictures: Blob[] = [];
 const alone = new AloneWorker();
 let nextId = 0;
-const aloneWaiting = new Map<number, (text: string | null) => void>();
-alone.onmessage = ({ data }: MessageEvent<{ id: number; text: string | null }>) => {
-  aloneWaiting.get(data.id)?.(data.text);
+const aloneWaiting = new Map<number, (texts: string[]) => void>();
+alone.onmessage = ({ data }: MessageEvent<{ id: number; texts: string[] }>) => {
+  aloneWaiting.get(data.id)?.(data.texts);
   aloneWaiting.delete(data.id);
 };
 
-function readAlone(picture: Blob): Promise<string | null> {
+function readAlone(picture: Blob): Promise<string[]> {
   const id = ++nextId;
   return new Promise((resolve) => {
     aloneWaiting.set(id, resolve);
@@ -27,10 +27,10 @@ function readAlone(picture: Blob): Promise<string | null> {
   });
 }
 
-async function timed(read: () => Promise<string | null>): Promise<{ text: string | null; ms: number }> {
+async function timed(read: () => Promise<string[]>): Promise<{ texts: string[]; ms: number }> {
   const start = performance.now();
-  const text = await read();
-  return { text, ms: performance.now() - start };
+  const texts = await read();
+  return { texts, ms: performance.now() - start };
 }
 
 const bench = {
@@ -58,7 +58,7 @@ const bench = {
       const decoded = await readPicture(pictures[index], { formats: [...FORMATS], wanted: WANTED[capture] });
       // A picture without the wanted code hands over another code it holds (a link, say), so that
       // the capture can say the label has no device code; that is no read of the device's code.
-      return decoded?.wanted ? decoded.text : null;
+      return decoded?.wanted ? [decoded.text] : [];
     }),
   alone: (index: number) => timed(() => readAlone(pictures[index])),
 };

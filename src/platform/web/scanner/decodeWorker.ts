@@ -39,36 +39,50 @@ async function bitmapOf(picture: Picture): Promise<ImageBitmap | null> {
 let canvas: OffscreenCanvasRenderingContext2D | null = null;
 
 function pixelsOf(bitmap: ImageBitmap, maxSide: number): Pixels {
-  try {
-    const scale = Math.min(1, maxSide / Math.max(bitmap.width, bitmap.height));
-    const width = Math.max(1, Math.round(bitmap.width * scale));
-    const height = Math.max(1, Math.round(bitmap.height * scale));
-    canvas ??= new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true });
-    if (!canvas) throw new Error('No canvas to read the picture');
-    if (canvas.canvas.width !== width || canvas.canvas.height !== height) {
-      canvas.canvas.width = width;
-      canvas.canvas.height = height;
-    }
-    // Shrinking a large photo by plain bilinear steps aliases the narrow bars of its code.
-    canvas.imageSmoothingQuality = scale < 0.5 ? 'high' : 'low';
-    canvas.drawImage(bitmap, 0, 0, width, height);
-    return canvas.getImageData(0, 0, width, height);
-  } finally {
-    bitmap.close();
+  const scale = Math.min(1, maxSide / Math.max(bitmap.width, bitmap.height));
+  const width = Math.max(1, Math.round(bitmap.width * scale));
+  const height = Math.max(1, Math.round(bitmap.height * scale));
+  canvas ??= new OffscreenCanvas(width, height).getContext('2d', { willReadFrequently: true });
+  if (!canvas) throw new Error('No canvas to read the picture');
+  if (canvas.canvas.width !== width || canvas.canvas.height !== height) {
+    canvas.canvas.width = width;
+    canvas.canvas.height = height;
   }
+  // Shrinking a large photo by plain bilinear steps aliases the narrow bars of its code.
+  canvas.imageSmoothingQuality = scale < 0.5 ? 'high' : 'low';
+  canvas.drawImage(bitmap, 0, 0, width, height);
+  return canvas.getImageData(0, 0, width, height);
 }
 
 self.onmessage = async ({ data }: MessageEvent<DecodeRequest>) => {
   let answer: DecodeAnswer;
+  let bitmap: ImageBitmap | null = null;
   try {
-    const bitmap = await bitmapOf(data.picture);
-    const pixels = bitmap && pixelsOf(bitmap, data.maxSide);
+    bitmap = await bitmapOf(data.picture);
+    const picture = bitmap;
+    const pixels = picture && pixelsOf(picture, data.maxSide);
+    // A picked photo larger than the first passes read is still at hand: a code too small for the
+    // reduced copy is read at the photo's own size. (A camera frame comes at the size it is read.)
+    const reduced =
+      picture && data.picture instanceof Blob && Math.max(picture.width, picture.height) > data.maxSide;
     answer = {
       id: data.id,
-      decoded: pixels && (await decodeFrame(pixels, readerFor(data.formats), data.wanted)),
+      decoded:
+        pixels &&
+        (await decodeFrame(
+          pixels,
+          readerFor(data.formats),
+          data.wanted,
+          reduced ? () => pixelsOf(picture, Infinity) : undefined,
+        )),
     };
   } catch (error) {
     answer = { id: data.id, decoded: null, error: error instanceof Error ? error.message : String(error) };
+  } finally {
+    bitmap?.close();
+    // A photo read at its own size leaves the canvas as large: let its memory go.
+    if (canvas && Math.max(canvas.canvas.width, canvas.canvas.height) > data.maxSide)
+      canvas.canvas.width = canvas.canvas.height = 1;
   }
   self.postMessage(answer);
 };

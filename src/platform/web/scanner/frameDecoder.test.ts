@@ -13,7 +13,7 @@ import {
   type GrayImage,
   type Shot,
 } from '../../../../test-support/cameraFrames';
-import { createReader, decodeFrame, type ReadPixels } from './frameDecoder';
+import { createReader, decodeFrame, type Corner, type FoundCode, type ReadPixels } from './frameDecoder';
 
 const DEVICE_QR = 'https://orvane.example.com/device?sn=DKM0100-00001001';
 const SIGFOX = 'SIG=1A2B3C;SN=DKS0400-00001001';
@@ -33,6 +33,27 @@ beforeAll(async () => {
 const frame = (code: GrayImage, size: number, shot: Shot = {}) =>
   toRgba(cameraFrame(code, { size, ...shot }));
 const code = (kind: CodeKind, text: string) => drawCode(kind, text);
+/** Light on dark: a code printed in reverse. */
+const reversed = (image: GrayImage): GrayImage => ({
+  ...image,
+  data: image.data.map((value) => 255 - value),
+});
+
+/** The picture reduced by a whole factor, each pixel the mean of its square: as a canvas shrinks it smoothly. */
+function reduced(image: GrayImage, factor: number): GrayImage {
+  const width = Math.floor(image.width / factor);
+  const height = Math.floor(image.height / factor);
+  const data = new Uint8Array(width * height);
+  for (let y = 0; y < height; y += 1)
+    for (let x = 0; x < width; x += 1) {
+      let sum = 0;
+      for (let dy = 0; dy < factor; dy += 1)
+        for (let dx = 0; dx < factor; dx += 1)
+          sum += image.data[(y * factor + dy) * image.width + x * factor + dx];
+      data[y * width + x] = Math.round(sum / (factor * factor));
+    }
+  return { width, height, data };
+}
 
 describe('a PDF417 code at any angle', () => {
   it.each([0, 35, 90, 137, 180, 224, 270, 312, 359])('turned %i° is read', async (angle) => {
@@ -52,6 +73,137 @@ describe('a PDF417 code at any angle', () => {
     const pixels = frame(code('pdf417', SIGFOX), 0.7, shot);
     expect(await read(pixels, 'quick')).toEqual([]);
     expect((await decodeFrame(pixels, read, MARKER))?.text).toBe(SIGFOX);
+  });
+});
+
+describe('what the decoder alone reads is never lost', () => {
+  it.each([
+    ['upright', 0],
+    ['turned', 50],
+  ])('a QR code printed in reverse, %s, is read', async (_what, angle) => {
+    const pixels = frame(reversed(code('qrcode', DEVICE_QR)), 0.45, { angle });
+    expect(await read(pixels, 'quick')).toEqual([]);
+    expect(await decodeFrame(pixels, read, SERIAL)).toMatchObject({ text: DEVICE_QR, wanted: true });
+  });
+
+  it('a PDF417 code printed in reverse, turned, is read', async () => {
+    const pixels = frame(reversed(code('pdf417', SIGFOX)), 0.7, { angle: 47 });
+    expect(await read(pixels, 'thorough')).toEqual([]);
+    expect((await decodeFrame(pixels, read, MARKER))?.text).toBe(SIGFOX);
+  });
+
+  it.each([
+    ['QR', code('qrcode', DEVICE_QR), 0.035, SERIAL, DEVICE_QR],
+    ['PDF417', code('pdf417', SIGFOX), 0.1, MARKER, SIGFOX],
+  ])(
+    'a small %s code in a large photo is read from the photo at its own size',
+    async (_what, label, size, wanted, text) => {
+      const photo = cameraFrame(label, { size, width: 3200, height: 2400, angle: 181 });
+      // The 960-pixel copy that the first passes read: the code's modules narrower than a pixel.
+      const small = toRgba(reduced(photo, 3));
+      expect(await decodeFrame(small, read, wanted)).toBeNull();
+      expect(await decodeFrame(small, read, wanted, () => toRgba(photo))).toMatchObject({
+        text,
+        wanted: true,
+      });
+    },
+  );
+});
+
+describe('tilted, dim and noisy labels', () => {
+  it.each([
+    [20, 40],
+    [160, 40],
+    [200, 40],
+    [160, -40],
+  ])('a PDF417 code turned %i° and tilted %i° away is read', async (angle, tilt) => {
+    const pixels = frame(code('pdf417', SIGFOX), 0.6, { angle, tilt, seed: angle });
+    expect(await read(pixels, 'thorough')).toEqual([]);
+    expect((await decodeFrame(pixels, read, MARKER))?.text).toBe(SIGFOX);
+  });
+
+  it.each([
+    ['a PDF417 code', code('pdf417', SIGFOX), 0.7, { angle: 66, light: 0.15, noise: 8 }, MARKER, SIGFOX],
+    [
+      'a PDF417 code, unevenly lit',
+      code('pdf417', SIGFOX),
+      0.7,
+      { angle: 200, light: 0.2, noise: 10, shade: 0.4 },
+      MARKER,
+      SIGFOX,
+    ],
+    [
+      'a QR code, tilted away',
+      code('qrcode', DEVICE_QR),
+      0.4,
+      { angle: 141, tilt: 40, light: 0.22, noise: 10, shade: 0.3 },
+      SERIAL,
+      DEVICE_QR,
+    ],
+  ])('%s in low light with noise is read', async (_what, label, size, shot, wanted, text) => {
+    const pixels = frame(label, size, { seed: shot.angle + 1, ...shot });
+    expect(await read(pixels, 'thorough')).toEqual([]);
+    expect((await decodeFrame(pixels, read, wanted))?.text).toBe(text);
+  });
+});
+
+describe('no misread from a changed copy', () => {
+  const turned = frame(code('pdf417', SIGFOX), 0.7, { angle: 35 });
+
+  it.each([
+    [0.1, null],
+    [0.3, SIGFOX],
+  ])('a code read from a turned copy with %f of its correction to spare gives %s', async (spare, text) => {
+    // The decoder reports what it had to correct; the copies made of the frame read the code here.
+    const sparing: ReadPixels = async (pixels, effort) =>
+      (await read(pixels, effort)).map((found) => (pixels === turned ? found : { ...found, spare }));
+    expect((await decodeFrame(turned, sparing, MARKER))?.text ?? null).toBe(text);
+  });
+
+  it.each([
+    ['in the place where another copy read another text, leaves the frame not read', true, null],
+    ['elsewhere in the picture, is taken', false, DEVICE_QR],
+  ])('a QR code read from the normalised copy of a dim picture, %s', async (_what, samePlace, text) => {
+    const dim = frame(code('pdf417', SIGFOX), 0.7, { light: 0.3 });
+    const qr = (found: string, corners: Corner[]): FoundCode => ({
+      text: found,
+      format: 'QR_CODE',
+      offCentre: 0,
+      spare: 1,
+      corners,
+    });
+    let wholeFrameReads = 0;
+    const reading: ReadPixels = async (pixels) => {
+      const { width: w, height: h } = pixels;
+      // The region's copies read a QR code over their whole crop, the middle of the label...
+      if (w !== dim.width)
+        return [
+          qr(LINK, [
+            [0, 0],
+            [w, 0],
+            [w, h],
+            [0, h],
+          ]),
+        ];
+      // ...and the first whole-frame read, the normalised copy, another text there or in a corner.
+      wholeFrameReads += 1;
+      if (wholeFrameReads > 1) return [];
+      const at: Corner[] = samePlace
+        ? [
+            [300, 220],
+            [340, 220],
+            [340, 260],
+            [300, 260],
+          ]
+        : [
+            [10, 10],
+            [50, 10],
+            [50, 50],
+            [10, 50],
+          ];
+      return [qr(DEVICE_QR, at)];
+    };
+    expect((await decodeFrame(dim, reading, SERIAL))?.text ?? null).toBe(text);
   });
 });
 

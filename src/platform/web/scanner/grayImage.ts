@@ -129,3 +129,208 @@ export function uprightCopy(frame: Pixels, region: Region, scale = 1): Gray {
   }
   return { width, height, data };
 }
+
+/** Where a pixel of an upright copy of the region lies in the frame. */
+export function uprightPlace(region: Region, scale = 1): (x: number, y: number) => [number, number] {
+  const width = Math.max(1, Math.round(region.width * scale));
+  const height = Math.max(1, Math.round(region.height * scale));
+  const angle = (region.angle * Math.PI) / 180;
+  const ux = Math.cos(angle) / scale;
+  const uy = Math.sin(angle) / scale;
+  const ox = region.cx - (ux * (width - 1)) / 2 + (uy * (height - 1)) / 2;
+  const oy = region.cy - (uy * (width - 1)) / 2 - (ux * (height - 1)) / 2;
+  return (x, y) => [ox + ux * x - uy * y, oy + uy * x + ux * y];
+}
+
+/** Light for dark: a code printed in reverse reads as one printed black on white. */
+export function invertGray(image: Gray): Gray {
+  const out = new Uint8Array(image.data.length);
+  for (let i = 0; i < out.length; i += 1) out[i] = 255 - image.data[i];
+  return { ...image, data: out };
+}
+
+/** The frame's luminance (its green channel), for the operations that work on the whole frame. */
+export function grayOf(frame: Pixels): Gray {
+  const { width, height, data } = frame;
+  const out = new Uint8Array(width * height);
+  for (let i = 0, p = 1; i < out.length; i += 1, p += 4) out[i] = data[p];
+  return { width, height, data: out };
+}
+
+/**
+ * Local contrast normalisation: each pixel against the mean and spread of the grey levels around it
+ * (blocks of `block` pixels, three blocks across, blended from block to block), after a 3 x 3
+ * average against noise. A dim or unevenly lit label's ink and paper come out as dark and bright
+ * everywhere, where a threshold over the picture, or over blocks too small for the spread of its
+ * noise, splits them badly. Flat paper keeps a floor of spread (a share of the picture's), so that
+ * its noise is not stretched into false modules.
+ */
+export function normaliseContrast(image: Gray, block: number): Gray {
+  const { width, height, data } = image;
+  // The 3 x 3 average, as sums of nine (rows, then columns).
+  const across = new Uint16Array(data.length);
+  for (let y = 0; y < height; y += 1) {
+    const row = y * width;
+    for (let x = 0; x < width; x += 1)
+      across[row + x] =
+        data[row + Math.max(0, x - 1)] + data[row + x] + data[row + Math.min(width - 1, x + 1)];
+  }
+  const smooth = new Uint16Array(data.length);
+  for (let y = 0; y < height; y += 1) {
+    const above = Math.max(0, y - 1) * width;
+    const row = y * width;
+    const below = Math.min(height - 1, y + 1) * width;
+    for (let x = 0; x < width; x += 1)
+      smooth[row + x] = across[above + x] + across[row + x] + across[below + x];
+  }
+  // Sums of the levels and their squares a block, then over each block's three by three.
+  const columns = Math.ceil(width / block);
+  const rows = Math.ceil(height / block);
+  const sums = new Float64Array(columns * rows);
+  const squares = new Float64Array(columns * rows);
+  const counts = new Float64Array(columns * rows);
+  const blockOf = new Int32Array(width);
+  for (let x = 0; x < width; x += 1) blockOf[x] = Math.floor(x / block);
+  for (let y = 0; y < height; y += 1) {
+    const by = Math.floor(y / block) * columns;
+    const row = y * width;
+    for (let x = 0; x < width; x += 1) {
+      const value = smooth[row + x];
+      const at = by + blockOf[x];
+      sums[at] += value;
+      squares[at] += value * value;
+      counts[at] += 1;
+    }
+  }
+  // The sums were of nine times the levels.
+  for (let at = 0; at < sums.length; at += 1) {
+    sums[at] /= 9;
+    squares[at] /= 81;
+  }
+  const { low, high } = spreadOf(smooth, 9);
+  const floor = Math.max(2, 0.12 * (high - low));
+  const means = new Float32Array(columns * rows);
+  const spreads = new Float32Array(columns * rows);
+  for (let by = 0; by < rows; by += 1)
+    for (let bx = 0; bx < columns; bx += 1) {
+      let sum = 0;
+      let square = 0;
+      let count = 0;
+      for (let dy = Math.max(0, by - 1); dy <= Math.min(rows - 1, by + 1); dy += 1)
+        for (let dx = Math.max(0, bx - 1); dx <= Math.min(columns - 1, bx + 1); dx += 1) {
+          sum += sums[dy * columns + dx];
+          square += squares[dy * columns + dx];
+          count += counts[dy * columns + dx];
+        }
+      const mean = sum / count;
+      means[by * columns + bx] = mean;
+      spreads[by * columns + bx] = Math.max(floor, Math.sqrt(Math.max(0, square / count - mean * mean)));
+    }
+  // Each pixel against the blend of the four block centres around it.
+  const out = new Uint8Array(data.length);
+  const left = new Int32Array(width);
+  const share = new Float32Array(width);
+  for (let x = 0; x < width; x += 1) {
+    const gx = Math.min(columns - 1, Math.max(0, (x + 0.5) / block - 0.5));
+    left[x] = Math.floor(gx);
+    share[x] = gx - left[x];
+  }
+  for (let y = 0; y < height; y += 1) {
+    const gy = Math.min(rows - 1, Math.max(0, (y + 0.5) / block - 0.5));
+    const y0 = Math.floor(gy);
+    const top = y0 * columns;
+    const bottom = Math.min(rows - 1, y0 + 1) * columns;
+    const fy = gy - y0;
+    const row = y * width;
+    for (let x = 0; x < width; x += 1) {
+      const x0 = left[x];
+      const x1 = x0 + 1 < columns ? x0 + 1 : x0;
+      const fx = share[x];
+      const meanTop = means[top + x0] + (means[top + x1] - means[top + x0]) * fx;
+      const meanBottom = means[bottom + x0] + (means[bottom + x1] - means[bottom + x0]) * fx;
+      const spreadTop = spreads[top + x0] + (spreads[top + x1] - spreads[top + x0]) * fx;
+      const spreadBottom = spreads[bottom + x0] + (spreads[bottom + x1] - spreads[bottom + x0]) * fx;
+      const mean = meanTop + (meanBottom - meanTop) * fy;
+      const spread = spreadTop + (spreadBottom - spreadTop) * fy;
+      const value = 128 + (64 * (smooth[row + x] / 9 - mean)) / spread;
+      out[row + x] = value < 0 ? 0 : value > 255 ? 255 : value;
+    }
+  }
+  return { width, height, data: out };
+}
+
+/** The 2nd and 98th percentiles of the levels (each `scale` times as large), from a sample. */
+function spreadOf(values: Uint16Array, scale: number): { low: number; high: number } {
+  const histogram = new Uint32Array(256);
+  let total = 0;
+  for (let i = 0; i < values.length; i += 7, total += 1)
+    histogram[Math.min(255, Math.round(values[i] / scale))] += 1;
+  let low = 0;
+  for (let seen = histogram[0]; low < 255 && seen < total * 0.02;) seen += histogram[(low += 1)];
+  let high = 255;
+  for (let seen = histogram[255]; high > 0 && seen < total * 0.02;) seen += histogram[(high -= 1)];
+  return { low, high };
+}
+
+/**
+ * The quadrilateral `corners` (in the frame: top left, top right, bottom right, bottom left) drawn as
+ * an upright rectangle of `width` x `height`, with a margin of `margin` pixels around it taken from
+ * the frame beyond the corners: the perspective undone, so that the code's rows are straight again.
+ */
+export function warpQuad(
+  frame: Pixels,
+  corners: readonly [number, number][],
+  width: number,
+  height: number,
+  margin: number,
+): { image: Gray; toFrame: (x: number, y: number) => [number, number] } {
+  const [[x0, y0], [x1, y1], [x2, y2], [x3, y3]] = corners;
+  // The projective map of the unit square onto the quadrilateral.
+  const dx1 = x1 - x2;
+  const dx2 = x3 - x2;
+  const dx3 = x0 - x1 + x2 - x3;
+  const dy1 = y1 - y2;
+  const dy2 = y3 - y2;
+  const dy3 = y0 - y1 + y2 - y3;
+  const det = dx1 * dy2 - dx2 * dy1;
+  const g = det === 0 ? 0 : (dx3 * dy2 - dx2 * dy3) / det;
+  const h = det === 0 ? 0 : (dx1 * dy3 - dx3 * dy1) / det;
+  const a = x1 - x0 + g * x1;
+  const b = x3 - x0 + h * x3;
+  const d = y1 - y0 + g * y1;
+  const e = y3 - y0 + h * y3;
+  const { width: fw, height: fh, data: src } = frame;
+  const row = fw * 4;
+  const outWidth = width + 2 * margin;
+  const outHeight = height + 2 * margin;
+  const data = new Uint8Array(outWidth * outHeight);
+  for (let y = 0; y < outHeight; y += 1) {
+    const v = (y - margin + 0.5) / height;
+    for (let x = 0; x < outWidth; x += 1) {
+      const u = (x - margin + 0.5) / width;
+      const w = g * u + h * v + 1;
+      const sx = (a * u + b * v + x0) / w;
+      const sy = (d * u + e * v + y0) / w;
+      const p = y * outWidth + x;
+      const fx0 = Math.floor(sx);
+      const fy0 = Math.floor(sy);
+      if (w <= 0 || fx0 < 0 || fy0 < 0 || fx0 >= fw - 1 || fy0 >= fh - 1) {
+        data[p] = 255;
+        continue;
+      }
+      const fx = sx - fx0;
+      const fy = sy - fy0;
+      const i = (fy0 * fw + fx0) * 4 + 1;
+      const top = src[i] + (src[i + 4] - src[i]) * fx;
+      const bottom = src[i + row] + (src[i + row + 4] - src[i + row]) * fx;
+      data[p] = top + (bottom - top) * fy;
+    }
+  }
+  const toFrame = (x: number, y: number): [number, number] => {
+    const u = (x - margin) / width;
+    const v = (y - margin) / height;
+    const w = g * u + h * v + 1;
+    return [(a * u + b * v + x0) / w, (d * u + e * v + y0) / w];
+  };
+  return { image: { width: outWidth, height: outHeight, data }, toFrame };
+}
