@@ -1,8 +1,8 @@
 // A user with thousands of alerts waiting: the alerts screen shows the first ones without a long
 // block, and the rest as the list is scrolled.
 import { expect, test, type Page } from '@playwright/test';
-import { resetServer } from './control';
-import { INSTALLER, openLogin, signIn } from './signIn';
+import { resetServer } from './support/control';
+import { INSTALLER, openLogin, signIn } from './support/signIn';
 
 const COUNT = 2_484;
 

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { control, resetServer } from './control';
+import { control, resetServer } from './support/control';
 import { openWizard } from './wizardStart';
-import { INSTALLER, VIEWER, openLogin, signIn as signInThroughLogin } from './signIn';
+import { INSTALLER, VIEWER, openLogin, signIn as signInThroughLogin } from './support/signIn';
 import { settledBox } from './support/ui';
 import { SERVER, serverLogin } from './support/standIn';
 

@@ -2,9 +2,9 @@
 // against the stand-in, counting what reaches the server: Back and Forward after a send, a reload
 // in the middle, a queued entry edited, a photo the server refuses, the connection coming back.
 import { expect, test, type Page } from '@playwright/test';
-import { resetServer, standIn } from './control';
-import { queueEntries, storeHook } from './queueEntries';
-import { startSignedIn } from './signIn';
+import { resetServer, standIn } from './support/control';
+import { queueEntries, storeHook } from './support/queueEntries';
+import { startSignedIn } from './support/signIn';
 import { storeState } from './storeHook';
 import { openWizard } from './wizardStart';
 import { serverPicture, submittedRecords as submissions, uploads } from './support/standIn';

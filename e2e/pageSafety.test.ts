@@ -4,7 +4,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
-import { resetServer, standIn } from './control';
+import { resetServer, standIn } from './support/control';
 import {
   DEMO_PASSWORD,
   INSTALLER,
@@ -14,7 +14,7 @@ import {
   passwordField,
   serverField,
   signIn,
-} from './signIn';
+} from './support/signIn';
 
 test.beforeEach(async () => {
   await resetServer();

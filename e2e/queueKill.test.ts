@@ -3,7 +3,7 @@
 // Once with a small document, saved within each commit, and once beside 10,000 measuring points,
 // whose document is made in slices between tasks.
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { resetServer } from './control';
+import { resetServer } from './support/control';
 import './support/store';
 
 const ENTRIES = 20;

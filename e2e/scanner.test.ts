@@ -15,8 +15,8 @@ import {
   y4mVideo,
   type CodeKind,
 } from '../test-support/cameraFrames';
-import { resetServer } from './control';
-import { openLogin, signIn } from './signIn';
+import { resetServer } from './support/control';
+import { openLogin, signIn } from './support/signIn';
 import { storeState } from './storeHook';
 import { toast } from './support/ui';
 import { searchPage } from './support/pages';

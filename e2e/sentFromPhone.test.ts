@@ -3,9 +3,9 @@
 // its links to the measuring points' data, and no entry for a user who sets no device up.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { resetServer, standIn } from './control';
-import { storeHook } from './queueEntries';
-import { signIn, startSignedIn, VIEWER } from './signIn';
+import { resetServer, standIn } from './support/control';
+import { storeHook } from './support/queueEntries';
+import { signIn, startSignedIn, VIEWER } from './support/signIn';
 import { openWizard } from './wizardStart';
 import { button, toast } from './support/ui';
 import { wizardPage } from './support/pages';

@@ -2,9 +2,9 @@
 // without the server, the first start in the person's language, toasts that end with the session,
 // and the screens a role may not use.
 import { expect, test, type Page } from '@playwright/test';
-import { control, resetServer } from './control';
+import { control, resetServer } from './support/control';
 import './support/store';
-import { FRENCH_INSTALLER, INSTALLER, VIEWER, logOut, openLogin, signIn } from './signIn';
+import { FRENCH_INSTALLER, INSTALLER, VIEWER, logOut, openLogin, signIn } from './support/signIn';
 import { untilOfflineShellServes } from './offlineShell';
 import { submissions } from './support/standIn';
 import { toasts } from './support/ui';

@@ -1,8 +1,8 @@
 // The state viewer, seen by the next user of a phone, and with a store far larger than usual.
 import { expect, test, type Page } from '@playwright/test';
-import { resetServer } from './control';
-import { queueEntries } from './queueEntries';
-import { INSTALLER, logOut, openLogin, signIn } from './signIn';
+import { resetServer } from './support/control';
+import { queueEntries } from './support/queueEntries';
+import { INSTALLER, logOut, openLogin, signIn } from './support/signIn';
 import { openWizard } from './wizardStart';
 
 const OTHER_ADMIN = 'other@orvane.demo';

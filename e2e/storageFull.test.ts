@@ -1,8 +1,8 @@
 // A full storage never loses a queued configuration: the wizard says it is not kept and stays on
 // it, the application tells when saving works again, and only a saved entry is reported queued.
 import { expect, test, type Page } from '@playwright/test';
-import { control, resetServer } from './control';
-import { INSTALLER, openLogin, signIn } from './signIn';
+import { control, resetServer } from './support/control';
+import { INSTALLER, openLogin, signIn } from './support/signIn';
 import { storeState } from './storeHook';
 import { openWizard } from './wizardStart';
 

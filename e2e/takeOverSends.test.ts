@@ -2,9 +2,9 @@
 // submission whose answer is lost after the server handled it makes no second measuring point.
 import { expect, test, type Page } from '@playwright/test';
 import { startDroppingProxy } from '../test-support/droppingProxy';
-import { resetServer, standIn } from './control';
-import { queueEntries } from './queueEntries';
-import { INSTALLER, openLogin, serverField, signIn } from './signIn';
+import { resetServer, standIn } from './support/control';
+import { queueEntries } from './support/queueEntries';
+import { INSTALLER, openLogin, serverField, signIn } from './support/signIn';
 
 const DEVICE = 'DKM0100-00001001';
 

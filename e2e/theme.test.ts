@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { resetServer } from './control';
-import { FRENCH_INSTALLER, INSTALLER, openLogin, signIn } from './signIn';
+import { resetServer } from './support/control';
+import { FRENCH_INSTALLER, INSTALLER, openLogin, signIn } from './support/signIn';
 
 test.beforeEach(async () => {
   await resetServer();

@@ -1,9 +1,9 @@
 // The waiting configurations screen on a phone-sized page, against the stand-in server, with the
 // state viewer and the debug mode's console beside it.
 import { expect, test, type Page } from '@playwright/test';
-import { control, resetServer } from './control';
-import { queueEntries, storeHook } from './queueEntries';
-import { openLogin, signIn } from './signIn';
+import { control, resetServer } from './support/control';
+import { queueEntries, storeHook } from './support/queueEntries';
+import { openLogin, signIn } from './support/signIn';
 import { storeState } from './storeHook';
 import { openWizardOffline } from './wizardStart';
 import { untilOfflineShellServes } from './offlineShell';
