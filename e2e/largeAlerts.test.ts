@@ -38,7 +38,7 @@ test('2,484 alerts open without a long block, and the rest come as the list is s
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) tasks.push(entry.duration);
     }).observe({ type: 'longtask' });
-    (window as unknown as { longTasks: number[] }).longTasks = tasks;
+    window.longTasks = tasks;
   });
   const answered = page.waitForResponse((response) => new URL(response.url()).pathname === '/alert/list');
   await page.goto('./?device=android#/alerts');
@@ -50,9 +50,7 @@ test('2,484 alerts open without a long block, and the rest come as the list is s
   const first = await cards.count();
   expect(first).toBeLessThan(200);
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-  const longest = await page.evaluate(() =>
-    Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks),
-  );
+  const longest = await page.evaluate(() => Math.max(0, ...(window.longTasks ?? [])));
   console.log(
     `alerts, ${COUNT} (${size} bytes): ${first} cards, ${nodes} nodes, longest task ${Math.round(longest)} ms`,
   );

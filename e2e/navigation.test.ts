@@ -1,12 +1,13 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { PACKAGE_VERSION } from '../scripts/buildSettings';
 import { control, resetServer } from './support/control';
 import { openWizard } from './wizardStart';
 import { INSTALLER, VIEWER, openLogin, signIn as signInThroughLogin } from './support/signIn';
 import { settledBox } from './support/ui';
 import { SERVER, serverLogin } from './support/standIn';
 
-// The stand-in server that serves the application under test (see playwright.config.ts).
-const VERSION = '1.2.25';
+// The test build carries the package's version.
+const VERSION = PACKAGE_VERSION;
 
 test.beforeEach(async () => {
   await resetServer();

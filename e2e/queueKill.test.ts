@@ -62,11 +62,7 @@ function rewriteForever(page: Page, round: number): void {
  * a profile logs out, which empties the list: it is stored once that is over.
  */
 async function storePoints(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { __orvaneStore: { state: { auth: { status: string } } } }).__orvaneStore.state
-        .auth.status === 'logout',
-  );
+  await page.waitForFunction(() => window.__orvaneStore?.state.auth.status === 'logout');
   await page.evaluate(async (count) => {
     const store = window.__orvaneStore!;
     const records = Array.from({ length: count }, (_, id) => ({

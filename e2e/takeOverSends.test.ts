@@ -23,13 +23,13 @@ const submissions = async (): Promise<number> =>
 function dispatch(page: Page, action: string, payload?: unknown): Promise<string> {
   return page.evaluate(
     async ([name, value]) => {
-      const store = (
-        window as unknown as {
-          __orvaneStore: { dispatch(name: string, payload?: unknown): Promise<unknown> };
-        }
-      ).__orvaneStore;
+      // The action is named by the test: the store's typed dispatch takes it as any action.
+      const dispatchAny = window.__orvaneStore!.dispatch as (
+        name: string,
+        payload?: unknown,
+      ) => Promise<unknown>;
       try {
-        await store.dispatch(name as string, value);
+        await dispatchAny(name as string, value);
         return 'done';
       } catch (error) {
         return `failed: ${String(error)}`;
@@ -40,23 +40,12 @@ function dispatch(page: Page, action: string, payload?: unknown): Promise<string
 }
 
 const queueSize = (page: Page): Promise<number> =>
-  page.evaluate(
-    () =>
-      (
-        window as unknown as {
-          __orvaneStore: { state: { waitingConfiguration: { configurations: unknown[] } } };
-        }
-      ).__orvaneStore.state.waitingConfiguration.configurations.length,
-  );
+  page.evaluate(() => window.__orvaneStore!.state.waitingConfiguration.configurations.length);
 
 /** How many of the device's measuring points carry each name, as the server lists them. */
 async function pointsByName(page: Page): Promise<Record<string, number>> {
   return page.evaluate(async (device) => {
-    const store = (
-      window as unknown as {
-        __orvaneStore: { state: { app: { serverURL: string }; auth: { token: string } } };
-      }
-    ).__orvaneStore;
+    const store = window.__orvaneStore!;
     const answer = await fetch(
       `${store.state.app.serverURL}/wizard-configuration/list?activeOnly=true&toConfigureOnly=false&search=${device}&select=id&select=name`,
       { headers: { Authorization: store.state.auth.token } },

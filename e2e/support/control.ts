@@ -3,8 +3,9 @@
 import { standInControl } from '../../test-support/standInControl';
 import { workerStandIn } from '../../test-support/browserStandIns';
 
-const worker = workerStandIn();
-if (!worker) throw new Error('browser tests run under Playwright, whose global setup starts their servers');
+// Outside a worker (Playwright listing the tests, loading the files without running them) there is
+// no server: the address of one that refuses every connection stands in for it.
+const worker = workerStandIn() ?? { url: 'http://127.0.0.1:9', controlUrl: 'http://127.0.0.1:9' };
 
 /** The stand-in's origin, which serves the application too, without a trailing "/". */
 export const SERVER = worker.url;
