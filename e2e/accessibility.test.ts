@@ -6,6 +6,7 @@ import type {} from '../src/app/startup/testHook';
 import { queueEntries } from './support/queueEntries';
 import { FRENCH_INSTALLER, INSTALLER, openLogin, signIn } from './support/signIn';
 import { openWizard } from './wizardStart';
+import { openDrawer } from './support/drawer';
 
 // Every screen adds itself here once it exists, in both languages. The whole file runs in both
 // themes: the configuration's `dark` project runs it again with the browser set to dark, which the
@@ -162,8 +163,7 @@ for (const [language, locale, user, takeOver] of [
       await openLogin(page, '?device=android');
       await signIn(page, user);
       await expect(page.locator('.q-loading')).toHaveCount(0);
-      await page.getByTestId('drawer-button').click();
-      await expect(page.getByTestId('drawer').getByTestId('menu-home')).toBeInViewport();
+      await openDrawer(page);
       await expectAccessible(page);
     });
 

@@ -5,6 +5,7 @@ import { openWizard } from './wizardStart';
 import { INSTALLER, VIEWER, openLogin, signIn as signInThroughLogin } from './support/signIn';
 import { settledBox } from './support/ui';
 import { SERVER, serverLogin } from './support/standIn';
+import { drawer, openDrawer } from './support/drawer';
 
 // The test build carries the package's version.
 const VERSION = PACKAGE_VERSION;
@@ -22,12 +23,6 @@ async function signIn(page: Page, email: string, query = '?device=android'): Pro
 }
 
 const homeMenu = (page: Page) => page.getByTestId('home-menu');
-const drawer = (page: Page) => page.getByTestId('drawer');
-
-async function openDrawer(page: Page): Promise<void> {
-  await page.getByTestId('drawer-button').click();
-  await expect(drawer(page).getByTestId('menu-home')).toBeInViewport();
-}
 
 /** The server's own count of the user's alerts awaiting validation, by colour in list order. */
 async function alertCountsOf(

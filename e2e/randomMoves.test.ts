@@ -11,6 +11,7 @@ import { storeState } from './storeHook';
 import { openWizard } from './wizardStart';
 import { button } from './support/ui';
 import { wizardPage } from './support/pages';
+import { closeDrawer } from './support/drawer';
 
 const DEVICE = 'DKM0100-00001001';
 const SEQUENCES = 30;
@@ -48,12 +49,6 @@ async function namedSubmissions(name: string): Promise<number> {
       request.url === '/wizard-configuration/do' &&
       (JSON.parse(request.body) as { name?: unknown }).name === name,
   ).length;
-}
-
-async function closeDrawer(page: Page): Promise<void> {
-  const menu = page.getByRole('button', { name: 'Show or hide the menu' });
-  if ((await menu.getAttribute('aria-expanded')) === 'true') await page.mouse.click(380, 420);
-  await expect(menu).toHaveAttribute('aria-expanded', 'false');
 }
 
 async function toFirstStep(page: Page): Promise<void> {

@@ -9,6 +9,7 @@ import { signIn, startSignedIn, VIEWER } from './support/signIn';
 import { openWizard } from './wizardStart';
 import { button, toast } from './support/ui';
 import { wizardPage } from './support/pages';
+import { openDrawer } from './support/drawer';
 
 const TO_CONFIGURE = 'DKM0100-00001001';
 const CONFIGURED = 'DKM0100-00001002';
@@ -25,14 +26,6 @@ test.afterEach(async () => {
 });
 
 const sentEntry = (page: Page) => page.getByRole('link', { name: 'Sent from this phone' });
-
-const menuButton = (page: Page) => page.getByRole('button', { name: 'Show or hide the menu' });
-
-/** Opens the drawer where it is closed: its entries come before the home screen's. */
-async function openDrawer(page: Page): Promise<void> {
-  if ((await menuButton(page).getAttribute('aria-expanded')) !== 'true') await menuButton(page).click();
-  await expect(page.getByTestId('menu-logout')).toBeVisible();
-}
 
 async function signOut(page: Page): Promise<void> {
   await openDrawer(page);

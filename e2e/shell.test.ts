@@ -8,6 +8,7 @@ import { FRENCH_INSTALLER, INSTALLER, VIEWER, logOut, openLogin, signIn } from '
 import { untilOfflineShellServes } from './offlineShell';
 import { submissions } from './support/standIn';
 import { toasts } from './support/ui';
+import { openDrawer } from './support/drawer';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -271,8 +272,7 @@ test('every control of the login, home and drawer is at least 48 by 48 pixels', 
   expect(await smallTargets(page)).toEqual([]);
   await signIn(page, INSTALLER);
   await expect(page.locator('.q-loading')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Show or hide the menu' }).click();
-  await expect(page.getByTestId('drawer').getByTestId('menu-home')).toBeInViewport();
+  await openDrawer(page);
   expect(await smallTargets(page)).toEqual([]);
 });
 

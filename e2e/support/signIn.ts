@@ -1,5 +1,6 @@
 // Signing in through the login screen, as a user does, for the browser tests that start signed in.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { openDrawer } from './drawer';
 
 export const DEMO_PASSWORD = 'orvane';
 export const INSTALLER = 'installer@orvane.demo';
@@ -30,9 +31,8 @@ export async function signIn(page: Page, email = INSTALLER): Promise<void> {
 
 /** Logs out through the drawer's entry, opening the drawer first where it starts closed (phones). */
 export async function logOut(page: Page): Promise<void> {
-  const entry = page.getByTestId('menu-logout');
-  if (!(await entry.isVisible())) await page.getByTestId('drawer-button').click();
-  await entry.click();
+  await openDrawer(page);
+  await page.getByTestId('drawer').getByTestId('menu-logout').click();
   await expect(page).toHaveURL(/#\/login$/);
 }
 
