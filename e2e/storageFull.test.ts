@@ -5,6 +5,7 @@ import { control, resetServer } from './support/control';
 import { INSTALLER, openLogin, signIn } from './support/signIn';
 import { storeState } from './storeHook';
 import { openWizard } from './wizardStart';
+import { toast } from './support/ui';
 
 const TO_CONFIGURE = 'DKM0100-00001001';
 
@@ -28,7 +29,6 @@ test.afterEach(async () => {
   await control('/unreachable', { mode: 'off' });
 });
 
-const toast = (page: Page, text: string) => page.locator('[data-test="toast"]').filter({ hasText: text });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Fills the origin's storage, in a database of its own, until not even a small write fits. */
