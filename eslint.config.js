@@ -3,6 +3,10 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { dirname, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = dirname(fileURLToPath(import.meta.url));
 
 // The phone shell is reached only through the platform layer, so that the application runs
 // unchanged in a browser and tests can swap in the fake platform.
@@ -15,6 +19,52 @@ const phoneShell = {
 const catalogueLibrary = {
   group: ['vue-i18n', 'vue-i18n/*'],
   message: 'Texts come from src/ui/i18n.ts (text, countedText); only that file uses vue-i18n.',
+};
+
+// The stand-in server and the application share no code: they speak to each other over HTTP only,
+// as the application and a real Orvane server do. Relative paths climb out of a folder at any
+// depth, so this rule resolves each import against the importing file.
+const separateSides = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: { across: 'server/ and src/ share no code: they speak to each other over HTTP only.' },
+  },
+  create(context) {
+    const file = relative(root, context.filename);
+    const side = file.startsWith('server/') ? 'server' : file.startsWith('src/') ? 'src' : null;
+    if (!side) return {};
+    const check = (node) => {
+      const source = node.source?.type === 'Literal' ? node.source.value : null;
+      if (typeof source !== 'string') return;
+      const target = source.startsWith('@/')
+        ? `src/${source.slice(2)}`
+        : source.startsWith('.')
+          ? relative(root, resolve(dirname(context.filename), source))
+          : null;
+      if (target === null) return;
+      const other = side === 'server' ? 'src' : 'server';
+      if (target === other || target.startsWith(`${other}/`)) context.report({ node, messageId: 'across' });
+    };
+    return {
+      ImportDeclaration: check,
+      ImportExpression: check,
+      ExportAllDeclaration: check,
+      ExportNamedDeclaration: check,
+    };
+  },
+};
+
+// no-restricted-imports reads static imports only: a module loaded on demand (`import('...')`)
+// is held to the same folders by these selectors.
+const lazyImportOf = (folder) => String.raw`ImportExpression[source.value=/^(@\/|(\.\.\/)+)${folder}(\/|$)/]`;
+const lazyShell = {
+  selector: lazyImportOf('app'),
+  message: 'app/ is the shell above the screens: nothing below it loads it, even on demand.',
+};
+const lazyScreens = {
+  selector: lazyImportOf('screens'),
+  message: 'The router is the one place that imports the screens, even on demand.',
 };
 
 function layer(files, patterns, ignores = []) {
@@ -31,6 +81,24 @@ function layer(files, patterns, ignores = []) {
 const shell = {
   regex: String.raw`(^@/|^(\.\./)+)app(/|$)`,
   message: 'app/ is the shell above the screens: what they share with it is in ui/ and context/.',
+};
+
+// The router is the one place of the shell that imports the screens.
+const screensFromRouter = {
+  group: ['**/screens/*'],
+  message: 'The router is the one place that imports the screens.',
+};
+
+// ui/ and context/ sit below the screens.
+const belowScreens = [
+  shell,
+  { group: ['**/screens/*'], message: 'ui/ and context/ sit below the screens and know none of them.' },
+];
+
+// The platform layer and lib/ know nothing of the application.
+const knowsNoApplication = {
+  group: ['**/app/*', '**/screens/*', '**/ui/*', '**/context/*', '**/store', '**/store/*', '**/api/*'],
+  message: 'The platform layer and lib/ know nothing of the application.',
 };
 
 // Screens use the store, the endpoints, the platform layer, lib/, ui/, context/ and each other's
@@ -76,11 +144,9 @@ export default tseslint.config(
   // Which folder may import which. One rule per folder, each repeating the phone-shell pattern,
   // because a later block replaces an earlier block's options for the same rule.
   layer('src/**/*.{ts,vue}', []),
+  layer('src/app/**', [screensFromRouter], ['src/app/router/**']),
   layer('src/screens/**', screenReach),
-  layer('src/{ui,context}/**', [
-    shell,
-    { group: ['**/screens/*'], message: 'ui/ and context/ sit below the screens and know none of them.' },
-  ]),
+  layer('src/{ui,context}/**', belowScreens),
   layer('src/store/**', [
     { group: ['**/app/*', '**/screens/*', '**/ui/*', '**/context/*'], message: 'The store knows no screen.' },
   ]),
@@ -99,26 +165,46 @@ export default tseslint.config(
       message: 'Endpoints use only the platform layer and lib/; the session reports through callbacks.',
     },
   ]),
-  layer('src/{platform,lib}/**', [
-    {
-      group: ['**/app/*', '**/screens/*', '**/ui/*', '**/context/*', '**/store', '**/store/*', '**/api/*'],
-      message: 'The platform layer and lib/ know nothing of the application.',
-    },
-  ]),
+  layer('src/{platform,lib}/**', [knowsNoApplication]),
+  // The native platform alone talks to the phone shell; otherwise it is the platform layer.
+  {
+    files: ['src/platform/native/**'],
+    ignores: ['src/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [catalogueLibrary, knowsNoApplication] }] },
+  },
+  // Modules loaded on demand keep to the same folders.
+  ...[
+    ['src/app/**', [lazyScreens], ['src/app/router/**']],
+    ['src/screens/**', [lazyShell]],
+    ['src/{ui,context,store,api,platform,lib}/**', [lazyScreens, lazyShell]],
+  ].map(([files, selectors, ignores = []]) => ({
+    files: [files],
+    ignores: ['src/**/*.test.ts', 'src/test/**', ...ignores],
+    rules: { 'no-restricted-syntax': ['error', ...selectors] },
+  })),
+  {
+    files: ['src/**', 'server/**'],
+    plugins: { house: { rules: { 'separate-sides': separateSides } } },
+    rules: { 'house/separate-sides': 'error' },
+  },
   // The stand-in's routes speak HTTP; what they read and write goes through domain/.
   {
     files: ['server/src/routes/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/db/*'], message: 'Routes reach the database only through domain/.' }] },
+        {
+          patterns: [
+            { group: ['**/db', '**/db/*'], message: 'Routes reach the database only through domain/.' },
+          ],
+        },
       ],
     },
   },
-  // The one file that wraps the catalogue library.
+  // The one file that wraps the catalogue library; otherwise it is ui/.
   {
     files: ['src/ui/i18n.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [phoneShell] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [phoneShell, ...belowScreens] }] },
   },
   prettier,
 );

@@ -1,24 +1,28 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
+import { workerStandIn } from './test-support/browserStandIns';
 
-const port = process.env.E2E_PORT ?? '8181';
-const controlPort = process.env.E2E_CONTROL_PORT ?? '8182';
-process.env.E2E_CONTROL_URL = `http://127.0.0.1:${controlPort}`;
+// Each worker has a stand-in server of its own (test-support/browserStandIns.ts), so the workers
+// may be as many as the machine has cores. The workers read this file again, knowing their server.
+const standIn = workerStandIn();
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   outputDir: 'test-results/e2e',
-  // One server holds the demo data for every browser test: one test at a time keeps them independent.
-  workers: 1,
+  workers: Number(process.env.E2E_WORKERS) || Math.max(4, availableParallelism()),
+  // A file's tests run in order in one worker; the files that hold many long tests ask for theirs
+  // to be spread over the workers.
   fullyParallel: false,
-  retries: process.env.CI ? 1 : 0,
+  retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
+  globalSetup: './test-support/browserStandIns.ts',
   // npm test reads the JSON report to sum up every runner; alone, the list is enough.
   reporter: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ? [['list'], ['json']] : [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${port}/`,
+    baseURL: standIn ? `${standIn.url}/` : undefined,
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: true,
@@ -36,12 +40,4 @@ export default defineConfig({
     // The accessibility check again in the dark theme, as a phone set to dark shows every screen.
     { name: 'dark', testMatch: 'accessibility.test.ts', use: { colorScheme: 'dark' } },
   ],
-  webServer: {
-    command: 'node scripts/e2eServer.mjs',
-    url: `http://127.0.0.1:${port}/info`,
-    reuseExistingServer: false,
-    timeout: 180_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
-  },
 });

@@ -1,15 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible, seriousViolations } from './axe';
-import { control, resetServer } from './control';
+import { control, resetServer } from './support/control';
 // The page's store hook, as the test build declares it.
 import type {} from '../src/app/startup/testHook';
-import { queueEntries } from './queueEntries';
-import { FRENCH_INSTALLER, INSTALLER, openLogin, signIn } from './signIn';
+import { queueEntries } from './support/queueEntries';
+import { FRENCH_INSTALLER, INSTALLER, openLogin, signIn } from './support/signIn';
 import { openWizard } from './wizardStart';
+import { openDrawer } from './support/drawer';
 
 // Every screen adds itself here once it exists, in both languages. The whole file runs in both
 // themes: the configuration's `dark` project runs it again with the browser set to dark, which the
 // login screen and every user who has not chosen a theme follow.
+// The screens' checks are independent of each other: the workers share them out.
+test.describe.configure({ mode: 'parallel' });
+
 test.beforeEach(async () => {
   await resetServer();
 });
@@ -160,8 +164,7 @@ for (const [language, locale, user, takeOver] of [
       await openLogin(page, '?device=android');
       await signIn(page, user);
       await expect(page.locator('.q-loading')).toHaveCount(0);
-      await page.getByTestId('drawer-button').click();
-      await expect(page.getByTestId('drawer').getByTestId('menu-home')).toBeInViewport();
+      await openDrawer(page);
       await expectAccessible(page);
     });
 

@@ -1,9 +1,9 @@
 // The alert card in French: a description with <br> markers shows line breaks (as text, never as
 // markup), and while one validation move runs only the pressed button spins, the other waits.
 import { expect, test } from '@playwright/test';
-import { resetServer } from './control';
+import { resetServer } from './support/control';
 import { changeAnswers } from './serverAnswers';
-import { FRENCH_INSTALLER, openLogin, signIn } from './signIn';
+import { FRENCH_INSTALLER, openLogin, signIn } from './support/signIn';
 
 test.beforeEach(async () => {
   await resetServer();

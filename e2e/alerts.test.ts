@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { control, resetServer } from './control';
-import { INSTALLER, openLogin, signIn as signInThroughLogin } from './signIn';
+import { control, resetServer } from './support/control';
+import { INSTALLER, openLogin, signIn as signInThroughLogin } from './support/signIn';
 import { SERVER, serverLogin } from './support/standIn';
 
 interface ServerAlert {

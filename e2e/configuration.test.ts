@@ -2,9 +2,9 @@
 // search screen: sending online, keeping a configuration when the server is out of reach, the steps
 // each mode shows, and several candidates in a row.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { control, resetServer } from './control';
+import { control, resetServer } from './support/control';
 import './support/store';
-import { startSignedIn } from './signIn';
+import { startSignedIn } from './support/signIn';
 import { openWizard } from './wizardStart';
 import { untilOfflineShellServes } from './offlineShell';
 import { SERVER, serverLogin, serverPicture, submissions } from './support/standIn';

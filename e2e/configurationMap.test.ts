@@ -2,7 +2,7 @@
 // hook. The tile servers are out of reach here, as on a phone without network: the map goes on
 // without tiles, and the marker, the long press and the confirmation still work.
 import { expect, test, type Page } from '@playwright/test';
-import { resetServer } from './control';
+import { resetServer } from './support/control';
 // The page's store hook, as the test build declares it.
 import type {} from '../src/app/startup/testHook';
 import { SITE, openMapStep } from './support/mapStep';

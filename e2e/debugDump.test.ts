@@ -2,8 +2,8 @@
 // preferences included, the session token masked; the browser's console shows it in numbered parts.
 import { expect, test } from '@playwright/test';
 import type {} from '../src/app/startup/testHook';
-import { resetServer } from './control';
-import { INSTALLER, openLogin, signIn } from './signIn';
+import { resetServer } from './support/control';
+import { INSTALLER, openLogin, signIn } from './support/signIn';
 import { settledBox } from './support/ui';
 
 test.use({ viewport: { width: 1280, height: 800 } });

@@ -2,8 +2,8 @@
 // though the browser has no push registration, and the map placement covers the whole window.
 import { expect, test, type Page } from '@playwright/test';
 import type {} from '../src/app/startup/testHook';
-import { control, resetServer } from './control';
-import { FRENCH_INSTALLER, INSTALLER, openLogin, signIn } from './signIn';
+import { control, resetServer } from './support/control';
+import { FRENCH_INSTALLER, INSTALLER, openLogin, signIn } from './support/signIn';
 
 test.use({ viewport: { width: 1280, height: 800 } });
 

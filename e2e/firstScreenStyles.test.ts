@@ -2,8 +2,8 @@
 // the first thing that needs it. Every rule of the toolkit that applies to the first screens, in
 // the states a user brings them to before anything else loads, must be in the first stylesheet.
 import { expect, test, type Page } from '@playwright/test';
-import { resetServer } from './control';
-import { loginButton, loginField, openLogin, passwordField } from './signIn';
+import { resetServer } from './support/control';
+import { loginButton, loginField, openLogin, passwordField } from './support/signIn';
 
 test.beforeEach(async () => {
   await resetServer();

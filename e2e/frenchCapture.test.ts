@@ -3,9 +3,9 @@
 // French order (day first), whatever the browser's own language.
 import { chromium, expect, test, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
-import { resetServer } from './control';
+import { resetServer } from './support/control';
 import { storeState } from './storeHook';
-import { FRENCH_INSTALLER, openLogin, signIn } from './signIn';
+import { FRENCH_INSTALLER, openLogin, signIn } from './support/signIn';
 import { openWizard } from './wizardStart';
 
 test.beforeEach(async () => {

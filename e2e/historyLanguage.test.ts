@@ -2,8 +2,8 @@
 // a French spreadsheet opens as columns, with the table's times, and the graph's legend in French.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { resetServer } from './control';
-import { FRENCH_INSTALLER, openLogin, signIn } from './signIn';
+import { resetServer } from './support/control';
+import { FRENCH_INSTALLER, openLogin, signIn } from './support/signIn';
 
 test.beforeEach(async () => {
   await resetServer();

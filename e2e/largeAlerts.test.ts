@@ -1,8 +1,8 @@
 // A user with thousands of alerts waiting: the alerts screen shows the first ones without a long
 // block, and the rest as the list is scrolled.
 import { expect, test, type Page } from '@playwright/test';
-import { resetServer } from './control';
-import { INSTALLER, openLogin, signIn } from './signIn';
+import { resetServer } from './support/control';
+import { INSTALLER, openLogin, signIn } from './support/signIn';
 
 const COUNT = 2_484;
 
@@ -38,7 +38,7 @@ test('2,484 alerts open without a long block, and the rest come as the list is s
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) tasks.push(entry.duration);
     }).observe({ type: 'longtask' });
-    (window as unknown as { longTasks: number[] }).longTasks = tasks;
+    window.longTasks = tasks;
   });
   const answered = page.waitForResponse((response) => new URL(response.url()).pathname === '/alert/list');
   await page.goto('./?device=android#/alerts');
@@ -50,9 +50,7 @@ test('2,484 alerts open without a long block, and the rest come as the list is s
   const first = await cards.count();
   expect(first).toBeLessThan(200);
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-  const longest = await page.evaluate(() =>
-    Math.max(0, ...(window as unknown as { longTasks: number[] }).longTasks),
-  );
+  const longest = await page.evaluate(() => Math.max(0, ...(window.longTasks ?? [])));
   console.log(
     `alerts, ${COUNT} (${size} bytes): ${first} cards, ${nodes} nodes, longest task ${Math.round(longest)} ms`,
   );

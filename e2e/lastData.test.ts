@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { control, resetServer } from './control';
-import { openLogin, signIn } from './signIn';
+import { control, resetServer } from './support/control';
+import { openLogin, signIn } from './support/signIn';
 import { SERVER, serverLogin } from './support/standIn';
 
 interface Recorded {

@@ -2,9 +2,9 @@
 // lines where the formulas put them, in the card's main panel and in its "Other Data" rows, on a
 // phone and on a desktop; and colours from the server that are no colours never reach a style.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { resetServer } from './control';
+import { resetServer } from './support/control';
 import { changeAnswers, levelMeasures, measuringPointAnswers } from './serverAnswers';
-import { openLogin, signIn } from './signIn';
+import { openLogin, signIn } from './support/signIn';
 import { SERVER } from './support/standIn';
 
 const LEVEL = { value: 252.2, min: 0, max: 400, low: 40, high: 380 };

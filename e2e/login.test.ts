@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, resetServer } from './control';
+import { control, resetServer } from './support/control';
 import {
   DEMO_PASSWORD,
   fieldOf,
@@ -12,7 +12,7 @@ import {
   passwordField,
   serverField,
   signIn,
-} from './signIn';
+} from './support/signIn';
 import { toasts } from './support/ui';
 
 test.beforeEach(async () => {

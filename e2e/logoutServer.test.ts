@@ -3,8 +3,8 @@
 import { expect, test } from '@playwright/test';
 import { standInControl } from '../test-support/standInControl';
 import type { StandInInstance } from '../test-support/standInControl';
-import { resetServer, standIn } from './control';
-import { INSTALLER, logOut, openLogin, serverField, signIn } from './signIn';
+import { resetServer, standIn } from './support/control';
+import { INSTALLER, logOut, openLogin, serverField, signIn } from './support/signIn';
 import { storeState } from './storeHook';
 
 let other: StandInInstance | null = null;

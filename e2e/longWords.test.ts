@@ -1,8 +1,8 @@
 // Server texts holding a long word (a group name, a measure label, a unit, a validation level, an
 // alert description) wrap inside a phone's width instead of pushing the page sideways.
 import { expect, test, type Page } from '@playwright/test';
-import { resetServer } from './control';
-import { INSTALLER, openLogin, signIn } from './signIn';
+import { resetServer } from './support/control';
+import { INSTALLER, openLogin, signIn } from './support/signIn';
 
 const LONG_WORD = 'Niveaubehaelterueberwachungsstationsnord';
 const TEXT_KEYS = new Set(['label', 'name', 'description', 'title', 'group']);

@@ -1,12 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { control, resetServer } from './control';
+import { PACKAGE_VERSION } from '../scripts/buildSettings';
+import { control, resetServer } from './support/control';
 import { openWizard } from './wizardStart';
-import { INSTALLER, VIEWER, openLogin, signIn as signInThroughLogin } from './signIn';
+import { INSTALLER, VIEWER, openLogin, signIn as signInThroughLogin } from './support/signIn';
 import { settledBox } from './support/ui';
 import { SERVER, serverLogin } from './support/standIn';
+import { drawer, openDrawer } from './support/drawer';
 
-// The stand-in server that serves the application under test (see playwright.config.ts).
-const VERSION = '1.2.25';
+// The test build carries the package's version.
+const VERSION = PACKAGE_VERSION;
 
 test.beforeEach(async () => {
   await resetServer();
@@ -21,12 +23,6 @@ async function signIn(page: Page, email: string, query = '?device=android'): Pro
 }
 
 const homeMenu = (page: Page) => page.getByTestId('home-menu');
-const drawer = (page: Page) => page.getByTestId('drawer');
-
-async function openDrawer(page: Page): Promise<void> {
-  await page.getByTestId('drawer-button').click();
-  await expect(drawer(page).getByTestId('menu-home')).toBeInViewport();
-}
 
 /** The server's own count of the user's alerts awaiting validation, by colour in list order. */
 async function alertCountsOf(

@@ -2,14 +2,15 @@
 // against the stand-in, counting what reaches the server: Back and Forward after a send, a reload
 // in the middle, a queued entry edited, a photo the server refuses, the connection coming back.
 import { expect, test, type Page } from '@playwright/test';
-import { resetServer, standIn } from './control';
-import { queueEntries, storeHook } from './queueEntries';
-import { startSignedIn } from './signIn';
+import { resetServer, standIn } from './support/control';
+import { queueEntries, storeHook } from './support/queueEntries';
+import { startSignedIn } from './support/signIn';
 import { storeState } from './storeHook';
 import { openWizard } from './wizardStart';
 import { serverPicture, submittedRecords as submissions, uploads } from './support/standIn';
 import { button, field, toast } from './support/ui';
 import { pickPicture, queuePage, wizardPage } from './support/pages';
+import { closeDrawer } from './support/drawer';
 
 const TO_CONFIGURE = 'DKM0100-00001001';
 const SEVERAL = 'DKF0300-00001003';
@@ -92,9 +93,7 @@ test('a reload in the middle of the wizard keeps what was typed and the open ste
   await expect(page.getByTestId('screen-configuration')).toBeVisible();
   await expect(page.locator('.q-stepper__tab--active')).toContainText('Content Information');
   // A browser that is not a phone opens with the drawer out, over the page at this width.
-  const menu = page.getByRole('button', { name: 'Show or hide the menu' });
-  if ((await menu.getAttribute('aria-expanded')) === 'true') await page.mouse.click(380, 420);
-  await expect(menu).toHaveAttribute('aria-expanded', 'false');
+  await closeDrawer(page);
   while (!(await field(page, 'Serial Number').isVisible())) await button(page, 'Back').click();
   await expect(field(page, 'Name')).toHaveValue('Typed before the reload');
   await expect(page.getByRole('img', { name: 'Picture of the measuring point' })).toBeVisible();

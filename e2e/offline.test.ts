@@ -2,9 +2,9 @@
 // out of reach, and the configurations that waited for the connection sent when it comes back.
 // Queue entries are made through the store hook that the test build exposes.
 import { expect, test, type Page } from '@playwright/test';
-import { control, resetServer } from './control';
+import { control, resetServer } from './support/control';
 import './support/store';
-import { openLogin, signIn } from './signIn';
+import { openLogin, signIn } from './support/signIn';
 import { submissions } from './support/standIn';
 import { offlineBand, toast } from './support/ui';
 

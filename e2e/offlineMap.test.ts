@@ -5,11 +5,11 @@
 // area; the labels are sent as not to be kept), and the roads from the default source, out of reach.
 import { expect, test, type Page, type Route } from '@playwright/test';
 import { expectAccessibleInBothThemes } from './axe';
-import { resetServer, standIn } from './control';
+import { resetServer, standIn } from './support/control';
 import { deviceMarker, openMapStep, reopenMapStep } from './support/mapStep';
-import { FRENCH_INSTALLER } from './signIn';
+import { FRENCH_INSTALLER } from './support/signIn';
 
-// ORVANE_MAP_TILE_CACHE_MB of the test build (scripts/e2eServer.mjs).
+// ORVANE_MAP_TILE_CACHE_MB of the test build (test-support/browserStandIns.ts).
 const BOUND_BYTES = 30_000;
 const TILE_CACHE = 'orvane-map-tiles';
 const KEEP = 'Keep this area for offline use';

@@ -4,7 +4,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
-import { resetServer, standIn } from './control';
+import { resetServer, standIn } from './support/control';
 import {
   DEMO_PASSWORD,
   INSTALLER,
@@ -14,7 +14,7 @@ import {
   passwordField,
   serverField,
   signIn,
-} from './signIn';
+} from './support/signIn';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -24,12 +24,12 @@ test.beforeEach(async () => {
 async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
   await page.addInitScript(() => {
     const seen: string[] = [];
-    (window as unknown as { policyViolations: string[] }).policyViolations = seen;
+    window.policyViolations = seen;
     document.addEventListener('securitypolicyviolation', (event) =>
       seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
     );
   });
-  return () => page.evaluate(() => (window as unknown as { policyViolations: string[] }).policyViolations);
+  return () => page.evaluate(() => window.policyViolations ?? []);
 }
 
 test('the page carries its policy, and the application runs under it', async ({ page }) => {
@@ -52,7 +52,7 @@ test('the page carries its policy, and the application runs under it', async ({ 
     script.textContent = 'window.injected = true';
     document.body.append(script);
   });
-  expect(await page.evaluate(() => (window as unknown as { injected?: boolean }).injected)).toBeUndefined();
+  expect(await page.evaluate(() => window.injected)).toBeUndefined();
   expect(await violations()).toEqual(['script-src-elem inline']);
 });
 

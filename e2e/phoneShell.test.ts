@@ -2,7 +2,7 @@
 // phone behind it that answers each plugin call as the plugin documents it (simulatedPhone.ts).
 // The application takes the native platform there, as it does on a phone.
 import { expect, test, type Page } from '@playwright/test';
-import { control, resetServer } from './control';
+import { control, resetServer, SERVER } from './support/control';
 import {
   expectNothingUncaught,
   installed,
@@ -11,10 +11,9 @@ import {
   requests,
   requestsTo,
   restarted,
-  serverUrl,
   signedInPhone,
 } from './phoneShellSteps';
-import { INSTALLER, logOut } from './signIn';
+import { INSTALLER, logOut } from './support/signIn';
 import { SimulatedPhone } from './simulatedPhone';
 import { storeState } from './storeHook';
 import { openWizard } from './wizardStart';
@@ -67,7 +66,7 @@ test('a login registers the Firebase token under the phone id', async ({ page })
 });
 
 test('a build without the Firebase file runs, signs in and registers nothing', async ({ page }) => {
-  const phone = new SimulatedPhone(serverUrl);
+  const phone = new SimulatedPhone(SERVER);
   phone.state.token = null;
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
@@ -151,7 +150,7 @@ test('logout withdraws the token first and leaves no notification listener behin
 test("a first scan waits for Google's scanner module, with a notice, then searches the code", async ({
   page,
 }) => {
-  const phone = new SimulatedPhone(serverUrl);
+  const phone = new SimulatedPhone(SERVER);
   phone.state.scannerModuleInstalled = false;
   phone.state.scans.push({
     rawValue: `https://orvane.example.com/device?sn=${TO_CONFIGURE}`,
@@ -184,7 +183,7 @@ test("a first scan waits for Google's scanner module, with a notice, then search
 test('a scanner module that fails to install gives the failure toast, and typing still works', async ({
   page,
 }) => {
-  const phone = new SimulatedPhone(serverUrl);
+  const phone = new SimulatedPhone(SERVER);
   phone.state.scannerModuleInstalled = false;
   await signedInPhone(page, phone);
   await searchPage(page).openFor('FTP');
@@ -200,7 +199,7 @@ test('a scanner module that fails to install gives the failure toast, and typing
 });
 
 test('a photo is taken, saved to the gallery, kept in the data directory and shown', async ({ page }) => {
-  const phone = new SimulatedPhone(serverUrl);
+  const phone = new SimulatedPhone(SERVER);
   await signedInPhone(page, phone);
   phone.state.picture = Buffer.from(await drawnJpeg(page));
   await openWizard(page, TO_CONFIGURE);
@@ -266,7 +265,7 @@ test.describe('a refused permission', () => {
   });
 
   test('for notifications: no token is asked for, and the application runs', async ({ page }) => {
-    const phone = new SimulatedPhone(serverUrl);
+    const phone = new SimulatedPhone(SERVER);
     phone.state.permissions.receive = 'denied';
     await signedInPhone(page, phone);
     await expect
@@ -282,7 +281,7 @@ test.describe('a refused permission', () => {
   });
 
   test('for the badge: asked once, and no number is set', async ({ page }) => {
-    const phone = new SimulatedPhone(serverUrl);
+    const phone = new SimulatedPhone(SERVER);
     phone.state.permissions.display = 'denied';
     await signedInPhone(page, phone);
     await expect.poll(() => phone.callsTo('Badge', 'requestPermissions').length).toBe(1);
@@ -301,7 +300,7 @@ test.describe('a phone that fails', () => {
     ['an empty token', { data: { token: '' } }],
   ] as const) {
     test(`${what} registers nothing, and the application runs`, async ({ page }) => {
-      const phone = new SimulatedPhone(serverUrl);
+      const phone = new SimulatedPhone(SERVER);
       phone.answer('FirebaseMessaging', 'getToken', () => answer);
       await signedInPhone(page, phone);
       await expect.poll(() => phone.callsTo('FirebaseMessaging', 'getToken').length).toBeGreaterThan(0);
@@ -315,7 +314,7 @@ test.describe('a phone that fails', () => {
   }
 
   test('plugins that reject or never answer leave the rest working', async ({ page }) => {
-    const phone = new SimulatedPhone(serverUrl);
+    const phone = new SimulatedPhone(SERVER);
     phone.answer('Badge', 'checkPermissions', () => 'never');
     phone.answer('Device', 'getId', () => ({ error: { message: 'No identifier' } }));
     phone.answer('FirebaseMessaging', 'requestPermissions', () => ({

@@ -1,11 +1,9 @@
 // The steps of the browser tests over the simulated phone shell: installing the application on a
 // phone, starting it again, signing in, and reading what the stand-in server received.
 import { expect, type Page } from '@playwright/test';
-import { control } from './control';
-import { INSTALLER, signIn } from './signIn';
+import { control, SERVER } from './support/control';
+import { INSTALLER, signIn } from './support/signIn';
 import { SimulatedPhone } from './simulatedPhone';
-
-export const serverUrl = `http://127.0.0.1:${process.env.E2E_PORT ?? '8181'}`;
 
 interface Recorded {
   method: string;
@@ -32,7 +30,7 @@ export function expectNothingUncaught(): void {
 }
 
 /** A phone with the application installed, and its first start (which signs out and sets nothing up). */
-export async function installed(page: Page, phone = new SimulatedPhone(serverUrl)): Promise<SimulatedPhone> {
+export async function installed(page: Page, phone = new SimulatedPhone(SERVER)): Promise<SimulatedPhone> {
   page.on('pageerror', (error) => uncaught.push(error.message));
   await phone.install(page);
   await page.goto('./#/login');

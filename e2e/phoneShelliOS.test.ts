@@ -1,15 +1,8 @@
 // The built application inside a simulated iOS shell (simulatedPhone.ts): the keychain entry that
 // keeps the phone id across installations, the Firebase token, and the scanner's camera permission.
 import { expect, test, type Page } from '@playwright/test';
-import { resetServer } from './control';
-import {
-  expectNothingUncaught,
-  installed,
-  registration,
-  restarted,
-  serverUrl,
-  signedInPhone,
-} from './phoneShellSteps';
+import { resetServer, SERVER } from './support/control';
+import { expectNothingUncaught, installed, registration, restarted, signedInPhone } from './phoneShellSteps';
 import { SimulatedPhone } from './simulatedPhone';
 import { storeState } from './storeHook';
 import { searchPage } from './support/pages';
@@ -27,7 +20,7 @@ test('the phone id is made once, kept in the keychain, and found there again aft
   page,
   context,
 }) => {
-  const phone = await installed(page, new SimulatedPhone(serverUrl, 'ios'));
+  const phone = await installed(page, new SimulatedPhone(SERVER, 'ios'));
   await restarted(page);
   await expect.poll(() => deviceId(page)).toMatch(/^ios_-?\d+$/);
   const made = await deviceId(page);
@@ -37,7 +30,7 @@ test('the phone id is made once, kept in the keychain, and found there again aft
   );
 
   // A new installation: the application's own state is gone, the keychain entry stays.
-  const reinstalled = new SimulatedPhone(serverUrl, 'ios');
+  const reinstalled = new SimulatedPhone(SERVER, 'ios');
   reinstalled.state.uuid = 'a-new-uuid-after-reinstalling';
   reinstalled.state.secure.set(KEYCHAIN_KEY, made);
   const next = await context.newPage();
@@ -48,14 +41,14 @@ test('the phone id is made once, kept in the keychain, and found there again aft
 });
 
 test('a login registers the Firebase token, not an Apple one, under the iOS phone id', async ({ page }) => {
-  await signedInPhone(page, new SimulatedPhone(serverUrl, 'ios'));
+  await signedInPhone(page, new SimulatedPhone(SERVER, 'ios'));
   const sent = await registration();
   expect(sent.get('token')).toBe('fcm-token-1');
   expect(sent.get('phoneId')).toMatch(/^ios_-?\d+$/);
 });
 
 test('a refused camera gives the scan failure toast, and the search can still be typed', async ({ page }) => {
-  const phone = new SimulatedPhone(serverUrl, 'ios');
+  const phone = new SimulatedPhone(SERVER, 'ios');
   phone.state.permissions.camera = 'denied';
   await signedInPhone(page, phone);
   await searchPage(page).openFor('FTP');

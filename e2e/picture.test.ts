@@ -2,7 +2,7 @@
 // that is not a picture, a picture scaled down and kept across a reload, and that picture read
 // back by the photo upload. The piece runs on a blank page of this file's own development server.
 import { expect, test, type Page } from '@playwright/test';
-import { resetServer } from './control';
+import { resetServer, SERVER } from './support/control';
 import { drawnPng } from './drawnPicture';
 import { useModuleServer } from './moduleServer';
 // Types only: the page loads the modules themselves from the development server.
@@ -13,7 +13,6 @@ import type * as SessionModule from '../src/api/session';
 import type * as AccountModule from '../src/api/accountApi';
 import type * as MeasuringPointModule from '../src/api/measuringPointApi';
 
-const standInUrl = `http://127.0.0.1:${process.env.E2E_PORT ?? '8181'}`;
 const modules = useModuleServer('picture');
 
 test.beforeEach(async () => {
@@ -103,7 +102,7 @@ test('a picture is kept scaled down as JPEG, shown again after a reload and uplo
       const same = (await bytes(served)) === (await bytes(kept));
       return { type: kept.type, width: bitmap.width, height: bitmap.height, uploaded: uploaded.status, same };
     },
-    { base: standInUrl, path: location ?? '' },
+    { base: SERVER, path: location ?? '' },
   );
   expect(outcome).toEqual({ type: 'image/jpeg', width: 1600, height: 800, uploaded: 200, same: true });
 });

@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { control, resetServer } from './control';
+import { control, resetServer } from './support/control';
 import './support/store';
-import { INSTALLER, openLogin, signIn as signInThroughLogin } from './signIn';
+import { INSTALLER, openLogin, signIn as signInThroughLogin } from './support/signIn';
 import { aimAt, settledBox } from './support/ui';
 import { SERVER, serverLogin } from './support/standIn';
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, resetServer } from './control';
-import { INSTALLER, logOut, openLogin, serverField, signIn } from './signIn';
+import { control, resetServer } from './support/control';
+import { INSTALLER, logOut, openLogin, serverField, signIn } from './support/signIn';
 
 // A page that stands for an Android phone: its push messaging is the stand-in's emulator.
 const PHONE = '?device=android';

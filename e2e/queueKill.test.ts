@@ -3,7 +3,7 @@
 // Once with a small document, saved within each commit, and once beside 10,000 measuring points,
 // whose document is made in slices between tasks.
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { resetServer } from './control';
+import { resetServer } from './support/control';
 import './support/store';
 
 const ENTRIES = 20;
@@ -65,11 +65,7 @@ function rewriteForever(page: Page, round: number): void {
  * a profile logs out, which empties the list: it is stored once that is over.
  */
 async function storePoints(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { __orvaneStore: { state: { auth: { status: string } } } }).__orvaneStore.state
-        .auth.status === 'logout',
-  );
+  await page.waitForFunction(() => window.__orvaneStore?.state.auth.status === 'logout');
   await page.evaluate(async (count) => {
     const store = window.__orvaneStore!;
     const records = Array.from({ length: count }, (_, id) => ({

@@ -3,9 +3,9 @@
 // makes it the running copy, and the first then writes nothing more.
 import { expect, test } from '@playwright/test';
 import type { BrowserContext, Page } from '@playwright/test';
-import { resetServer } from './control';
+import { resetServer } from './support/control';
 import { commitIn } from './support/store';
-import { loginField, openLogin, signIn } from './signIn';
+import { loginField, openLogin, signIn } from './support/signIn';
 
 declare global {
   interface Window {

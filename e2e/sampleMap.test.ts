@@ -1,8 +1,8 @@
 // The sample map in Chromium, opened by its address alone: its three markers around the phone's
 // position, the detail panel following the taps, and the dialog when the position is refused.
 import { expect, test, type Page } from '@playwright/test';
-import { resetServer } from './control';
-import { openLogin, signIn } from './signIn';
+import { resetServer } from './support/control';
+import { openLogin, signIn } from './support/signIn';
 
 const HERE = { latitude: 48.8566, longitude: 2.3522 };
 

@@ -18,8 +18,8 @@ import {
   type GrayImage,
   type Shot,
 } from '../test-support/cameraFrames';
-import { resetServer } from './control';
-import { openLogin, signIn } from './signIn';
+import { resetServer } from './support/control';
+import { openLogin, signIn } from './support/signIn';
 import { storeState } from './storeHook';
 import { toast } from './support/ui';
 import { searchPage } from './support/pages';

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { control, resetServer } from './control';
-import { openLogin, signIn } from './signIn';
+import { control, resetServer } from './support/control';
+import { openLogin, signIn } from './support/signIn';
 import { storeState } from './storeHook';
 import { untilOfflineShellServes } from './offlineShell';
 import { toast } from './support/ui';

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { resetServer } from './control';
-import { DEMO_PASSWORD, INSTALLER, openLogin, signIn } from './signIn';
+import { resetServer } from './support/control';
+import { DEMO_PASSWORD, INSTALLER, openLogin, signIn } from './support/signIn';
 
 test.beforeEach(async () => {
   await resetServer();

@@ -3,12 +3,13 @@
 // its links to the measuring points' data, and no entry for a user who sets no device up.
 import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { resetServer, standIn } from './control';
-import { storeHook } from './queueEntries';
-import { signIn, startSignedIn, VIEWER } from './signIn';
+import { resetServer, standIn } from './support/control';
+import { storeHook } from './support/queueEntries';
+import { signIn, startSignedIn, VIEWER } from './support/signIn';
 import { openWizard } from './wizardStart';
 import { button, toast } from './support/ui';
 import { wizardPage } from './support/pages';
+import { openDrawer } from './support/drawer';
 
 const TO_CONFIGURE = 'DKM0100-00001001';
 const CONFIGURED = 'DKM0100-00001002';
@@ -25,14 +26,6 @@ test.afterEach(async () => {
 });
 
 const sentEntry = (page: Page) => page.getByRole('link', { name: 'Sent from this phone' });
-
-const menuButton = (page: Page) => page.getByRole('button', { name: 'Show or hide the menu' });
-
-/** Opens the drawer where it is closed: its entries come before the home screen's. */
-async function openDrawer(page: Page): Promise<void> {
-  if ((await menuButton(page).getAttribute('aria-expanded')) !== 'true') await menuButton(page).click();
-  await expect(page.getByTestId('menu-logout')).toBeVisible();
-}
 
 async function signOut(page: Page): Promise<void> {
   await openDrawer(page);

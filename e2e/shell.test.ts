@@ -2,12 +2,13 @@
 // without the server, the first start in the person's language, toasts that end with the session,
 // and the screens a role may not use.
 import { expect, test, type Page } from '@playwright/test';
-import { control, resetServer } from './control';
+import { control, resetServer } from './support/control';
 import './support/store';
-import { FRENCH_INSTALLER, INSTALLER, VIEWER, logOut, openLogin, signIn } from './signIn';
+import { FRENCH_INSTALLER, INSTALLER, VIEWER, logOut, openLogin, signIn } from './support/signIn';
 import { untilOfflineShellServes } from './offlineShell';
 import { submissions } from './support/standIn';
 import { toasts } from './support/ui';
+import { openDrawer } from './support/drawer';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -276,8 +277,7 @@ test('every control of the login, home and drawer is at least 48 by 48 pixels', 
   expect(await smallTargets(page)).toEqual([]);
   await signIn(page, INSTALLER);
   await expect(page.locator('.q-loading')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Show or hide the menu' }).click();
-  await expect(page.getByTestId('drawer').getByTestId('menu-home')).toBeInViewport();
+  await openDrawer(page);
   expect(await smallTargets(page)).toEqual([]);
 });
 

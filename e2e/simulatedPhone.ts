@@ -199,7 +199,7 @@ export class SimulatedPhone {
     // A page that is navigating away has no one to answer any more, as a reloaded web view has not.
     await page
       .evaluate((message) => {
-        (window as unknown as { Capacitor: { fromNative(r: unknown): void } }).Capacitor.fromNative(message);
+        window.Capacitor?.fromNative(message);
       }, result)
       .catch(() => undefined);
   }

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { control, resetServer } from './control';
+import { control, resetServer } from './support/control';
 import { commitIn } from './support/store';
 import {
   FRENCH_INSTALLER,
@@ -9,7 +9,7 @@ import {
   passwordField,
   serverField,
   signIn,
-} from './signIn';
+} from './support/signIn';
 
 test.beforeEach(async () => {
   await resetServer();

@@ -1,10 +1,11 @@
 // A full storage never loses a queued configuration: the wizard says it is not kept and stays on
 // it, the application tells when saving works again, and only a saved entry is reported queued.
 import { expect, test, type Page } from '@playwright/test';
-import { control, resetServer } from './control';
-import { INSTALLER, openLogin, signIn } from './signIn';
+import { control, resetServer } from './support/control';
+import { INSTALLER, openLogin, signIn } from './support/signIn';
 import { storeState } from './storeHook';
 import { openWizard } from './wizardStart';
+import { toast } from './support/ui';
 
 const TO_CONFIGURE = 'DKM0100-00001001';
 
@@ -28,7 +29,6 @@ test.afterEach(async () => {
   await control('/unreachable', { mode: 'off' });
 });
 
-const toast = (page: Page, text: string) => page.locator('[data-test="toast"]').filter({ hasText: text });
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 /** Fills the origin's storage, in a database of its own, until not even a small write fits. */

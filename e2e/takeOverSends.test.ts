@@ -2,9 +2,9 @@
 // submission whose answer is lost after the server handled it is not submitted again.
 import { expect, test, type Page } from '@playwright/test';
 import { startDroppingProxy } from '../test-support/droppingProxy';
-import { resetServer, standIn } from './control';
-import { queueEntries } from './queueEntries';
-import { INSTALLER, openLogin, serverField, signIn } from './signIn';
+import { resetServer, standIn } from './support/control';
+import { queueEntries } from './support/queueEntries';
+import { INSTALLER, openLogin, serverField, signIn } from './support/signIn';
 
 const DEVICE = 'DKM0100-00001001';
 
@@ -23,13 +23,13 @@ const submissions = async (): Promise<number> =>
 function dispatch(page: Page, action: string, payload?: unknown): Promise<string> {
   return page.evaluate(
     async ([name, value]) => {
-      const store = (
-        window as unknown as {
-          __orvaneStore: { dispatch(name: string, payload?: unknown): Promise<unknown> };
-        }
-      ).__orvaneStore;
+      // The action is named by the test: the store's typed dispatch takes it as any action.
+      const dispatchAny = window.__orvaneStore!.dispatch as (
+        name: string,
+        payload?: unknown,
+      ) => Promise<unknown>;
       try {
-        await store.dispatch(name as string, value);
+        await dispatchAny(name as string, value);
         return 'done';
       } catch (error) {
         return `failed: ${String(error)}`;
@@ -40,14 +40,7 @@ function dispatch(page: Page, action: string, payload?: unknown): Promise<string
 }
 
 const queueSize = (page: Page): Promise<number> =>
-  page.evaluate(
-    () =>
-      (
-        window as unknown as {
-          __orvaneStore: { state: { waitingConfiguration: { configurations: unknown[] } } };
-        }
-      ).__orvaneStore.state.waitingConfiguration.configurations.length,
-  );
+  page.evaluate(() => window.__orvaneStore!.state.waitingConfiguration.configurations.length);
 
 /** The names of the submitted configurations, sorted: each configuration is named once. */
 const submittedNames = async (): Promise<string[]> =>

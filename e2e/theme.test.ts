@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { resetServer } from './control';
-import { FRENCH_INSTALLER, INSTALLER, openLogin, signIn } from './signIn';
+import { resetServer } from './support/control';
+import { FRENCH_INSTALLER, INSTALLER, logOut, openLogin, signIn } from './support/signIn';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -17,16 +17,6 @@ async function expectTheme(page: Page, theme: 'dark' | 'light'): Promise<void> {
   // The light page is the browser's own white.
   if (theme === 'dark') await expect(page.locator('body')).toHaveCSS('background-color', DARK_PAGE);
   else await expect(page.locator('body')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
-}
-
-/** Logs out through the drawer, opened first where it is closed (it waits just off the screen). */
-async function logOut(page: Page): Promise<void> {
-  const drawerButton = page.getByTestId('drawer-button');
-  if ((await drawerButton.getAttribute('aria-expanded')) !== 'true') await drawerButton.click();
-  const entry = page.getByTestId('drawer').getByTestId('menu-logout');
-  await expect(entry).toBeInViewport();
-  await entry.click();
-  await expect(page).toHaveURL(/#\/login$/);
 }
 
 async function openPreferences(page: Page): Promise<void> {

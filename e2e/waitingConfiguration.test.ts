@@ -1,15 +1,16 @@
 // The waiting configurations screen on a phone-sized page, against the stand-in server, with the
 // state viewer and the debug mode's console beside it.
 import { expect, test, type Page } from '@playwright/test';
-import { control, resetServer } from './control';
-import { queueEntries, storeHook } from './queueEntries';
-import { openLogin, signIn } from './signIn';
+import { control, resetServer } from './support/control';
+import { queueEntries, storeHook } from './support/queueEntries';
+import { openLogin, signIn } from './support/signIn';
 import { storeState } from './storeHook';
 import { openWizardOffline } from './wizardStart';
 import { untilOfflineShellServes } from './offlineShell';
 import { submittedRecords as submissions } from './support/standIn';
 import { settledBox, toast } from './support/ui';
 import { queuePage } from './support/pages';
+import { openDrawer } from './support/drawer';
 
 const ONE_CANDIDATE = 'DKM0100-00001001';
 const CONFIGURED = 'DKM0100-00001002';
@@ -232,8 +233,7 @@ test("the drawer logo's long press shows the console with the dump, each press a
   await signedIn(page);
   const token = await storeHook(page, (store) => store.state.auth.token);
   const hold = async () => {
-    const drawerButton = page.getByTestId('drawer-button');
-    if (!(await page.getByTestId('drawer-logo').isVisible())) await drawerButton.click();
+    await openDrawer(page);
     const box = await settledBox(page.getByTestId('drawer-logo'));
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();

@@ -1,9 +1,9 @@
 // Deleting a waiting configuration on a phone-sized page, against the stand-in server: the card goes
 // at once, the entry only once the notice with its Undo has gone, and nothing sends it meanwhile.
 import { expect, test, type Page } from '@playwright/test';
-import { control, resetServer } from './control';
-import { queueEntries, storeHook } from './queueEntries';
-import { openLogin, signIn } from './signIn';
+import { control, resetServer } from './support/control';
+import { queueEntries, storeHook } from './support/queueEntries';
+import { openLogin, signIn } from './support/signIn';
 import { submittedNames as submissions } from './support/standIn';
 import { queuePage } from './support/pages';
 

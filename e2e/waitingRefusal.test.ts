@@ -2,9 +2,9 @@
 // phone-sized page against the stand-in: the server's own reasons for a refusal, shown as text,
 // and a photo that could no longer be read.
 import { expect, test, type Page } from '@playwright/test';
-import { control, resetServer } from './control';
-import { queueEntries, storeHook } from './queueEntries';
-import { openLogin, signIn } from './signIn';
+import { control, resetServer } from './support/control';
+import { queueEntries, storeHook } from './support/queueEntries';
+import { openLogin, signIn } from './support/signIn';
 import { toast } from './support/ui';
 import { queuePage } from './support/pages';
 

@@ -4,15 +4,13 @@
 // origin, which the stand-in server answers across origins.
 import { expect, test } from '@playwright/test';
 import { useModuleServer } from './moduleServer';
-import { resetServer } from './control';
+import { resetServer, SERVER } from './support/control';
 // Types only: the page loads the modules themselves from the development server.
 import type * as TransferModule from '../src/platform/web/fileTransfer';
 import type * as SessionModule from '../src/api/session';
 import type * as AccountModule from '../src/api/accountApi';
 import type * as MeasuringPointModule from '../src/api/measuringPointApi';
 import type * as TemporaryModule from '../src/platform/web/temporaryFiles';
-
-const standInUrl = `http://127.0.0.1:${process.env.E2E_PORT ?? '8181'}`;
 
 const modules = useModuleServer('web-file-transfer');
 
@@ -74,7 +72,7 @@ test('a stored photo is uploaded as a measuring point image and downloaded back 
       withoutSession,
       photo: [...photo],
     };
-  }, standInUrl);
+  }, SERVER);
 
   expect(outcome.noImageYet).toEqual({ code: 'HTTP', status: 404 });
   expect(outcome.uploadStatus).toBe(200);

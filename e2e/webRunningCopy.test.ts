@@ -6,15 +6,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { useModuleServer } from './moduleServer';
 // Types only: the pages load the module themselves from the development server.
 import type * as RunningCopyModule from '../src/platform/web/runningCopy';
-import type { RunningCopy } from '../src/platform/runningCopy';
-
-interface CopyWindow {
-  copy: RunningCopy;
-  /** What the copy has been told, in order. */
-  events: string[];
-  /** Opens the gate that the loss listener waits on. */
-  openGate(): void;
-}
+import './support/pageGlobals';
 
 const modules = useModuleServer('running-copy');
 
@@ -32,29 +24,27 @@ async function copyPage(
   await page.evaluate(async ({ gated, handoverTimeLimitMs }) => {
     const path = '/src/platform/web/runningCopy.ts';
     const module = (await import(/* @vite-ignore */ path)) as typeof RunningCopyModule;
-    const win = window as unknown as CopyWindow;
     let open: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (open = resolve));
-    win.openGate = () => open();
-    win.events = [];
-    win.copy = module.createWebRunningCopy({ handoverTimeLimitMs });
-    win.copy.onLost(async () => {
-      win.events.push('lost');
+    const events: string[] = [];
+    const copy = module.createWebRunningCopy({ handoverTimeLimitMs });
+    Object.assign(window, { openGate: () => open(), events, copy });
+    copy.onLost(async () => {
+      events.push('lost');
       if (gated) await gate;
-      win.events.push('let go');
+      events.push('let go');
     });
   }, options);
   return page;
 }
 
-const claim = (page: Page) => page.evaluate(() => (window as unknown as CopyWindow).copy.claim());
-const events = (page: Page) => page.evaluate(() => (window as unknown as CopyWindow).events);
+const claim = (page: Page) => page.evaluate(() => window.copy!.claim());
+const events = (page: Page) => page.evaluate(() => window.events!);
 
 /** Starts a take-over in the page; the page notes "took over" when it has settled. */
 const startTakeOver = (page: Page) =>
   page.evaluate(() => {
-    const win = window as unknown as CopyWindow;
-    void win.copy.takeOver().then(() => win.events.push('took over'));
+    void window.copy!.takeOver().then(() => window.events!.push('took over'));
   });
 
 test('the first copy runs; another one opened beside it is told that it runs elsewhere', async ({
@@ -64,7 +54,7 @@ test('the first copy runs; another one opened beside it is told that it runs els
   const second = await copyPage(context);
   expect(await claim(first)).toBe('owner');
   expect(await claim(second)).toBe('elsewhere');
-  expect(await second.evaluate(() => (window as unknown as CopyWindow).copy.watched)).toBe(true);
+  expect(await second.evaluate(() => window.copy!.watched)).toBe(true);
 
   // Once the running copy's page is gone (the browser lets its locks go), a copy that starts runs.
   await first.close();
@@ -88,7 +78,7 @@ test('taking over tells the running copy at once and waits until its listeners h
   expect(await claim(third)).toBe('elsewhere');
   expect(await events(second)).toEqual([]);
 
-  await first.evaluate(() => (window as unknown as CopyWindow).openGate());
+  await first.evaluate(() => window.openGate!());
   await expect.poll(() => events(second)).toEqual(['took over']);
   expect(await events(first)).toEqual(['lost', 'let go']);
 
@@ -116,8 +106,7 @@ test('a listener added after the loss is told at once', async ({ context }) => {
   await startTakeOver(second);
   await expect.poll(() => events(second)).toEqual(['took over']);
   await first.evaluate(() => {
-    const win = window as unknown as CopyWindow;
-    win.copy.onLost(() => void win.events.push('late listener'));
+    window.copy!.onLost(() => void window.events!.push('late listener'));
   });
   await expect.poll(() => events(first)).toEqual(['lost', 'let go', 'late listener']);
 });

@@ -1,9 +1,9 @@
 // The wizard's steps under an installer's quick moves, on a phone-sized page against the stand-in:
 // a position that answers after its step was left, and a photo carried to the next candidate.
 import { expect, test, type Page } from '@playwright/test';
-import { resetServer } from './control';
+import { resetServer } from './support/control';
 import { drawnPng } from './drawnPicture';
-import { startSignedIn } from './signIn';
+import { startSignedIn } from './support/signIn';
 import { storeState } from './storeHook';
 import { openWizard } from './wizardStart';
 import { submittedRecords as submissions, uploads } from './support/standIn';

@@ -2,7 +2,7 @@
 import { expect, type Page } from '@playwright/test';
 // The page's store hook, as the test build declares it.
 import type {} from '../../src/app/startup/testHook';
-import { INSTALLER, openLogin, signIn } from '../signIn';
+import { INSTALLER, openLogin, signIn } from './signIn';
 
 export const SITE = { geoLat: 45.764, geoLong: 4.8357 };
 export const DEVICE = 'Silo 7';

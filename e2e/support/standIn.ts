@@ -2,10 +2,10 @@
 // own, and the requests it has recorded from the page.
 import type { APIRequestContext } from '@playwright/test';
 import type { RecordedRequest } from '../../test-support/standInControl';
-import { standIn } from '../control';
-import { DEMO_PASSWORD, INSTALLER } from '../signIn';
+import { SERVER, standIn } from './control';
+import { DEMO_PASSWORD, INSTALLER } from './signIn';
 
-export const SERVER = `http://127.0.0.1:${process.env.E2E_PORT ?? '8181'}`;
+export { SERVER };
 
 /** Signs in on the server directly, as `email` with the demo password, and gives its token. */
 export async function serverLogin(request: APIRequestContext, email = INSTALLER): Promise<string> {

@@ -84,6 +84,14 @@ describe('image transfer', () => {
     ]);
   });
 
+  it('carries no Authorization header at all when the session has no token', async () => {
+    session.setToken(null);
+    await failureOf(api.getImage(42));
+    const [download] = await received(standIn);
+    expect(download.url).toBe('/entitymeasured/image/42');
+    expect(download.headers).not.toHaveProperty('authorization');
+  });
+
   it.each<[string, () => Promise<unknown>, Partial<FileTransferError>]>([
     ['a photo that is not stored', () => api.setImage('photos/gone.jpg', 42), { code: 'FILE_NOT_FOUND' }],
     ['an image the point does not have', () => api.getImage(42), { code: 'HTTP', status: 404 }],

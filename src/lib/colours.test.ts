@@ -58,11 +58,36 @@ describe('countAlertsByColour', () => {
   });
 });
 
+// CSS Color Module level 4's named colours, written out here on their own so that the list the
+// check keeps is compared with the standard's and not with itself.
+const CSS_NAMED_COLOURS = `aliceblue antiquewhite aqua aquamarine azure beige bisque black blanchedalmond blue
+blueviolet brown burlywood cadetblue chartreuse chocolate coral cornflowerblue cornsilk crimson cyan
+darkblue darkcyan darkgoldenrod darkgray darkgreen darkgrey darkkhaki darkmagenta darkolivegreen
+darkorange darkorchid darkred darksalmon darkseagreen darkslateblue darkslategray darkslategrey
+darkturquoise darkviolet deeppink deepskyblue dimgray dimgrey dodgerblue firebrick floralwhite
+forestgreen fuchsia gainsboro ghostwhite gold goldenrod gray green greenyellow grey honeydew hotpink
+indianred indigo ivory khaki lavender lavenderblush lawngreen lemonchiffon lightblue lightcoral
+lightcyan lightgoldenrodyellow lightgray lightgreen lightgrey lightpink lightsalmon lightseagreen
+lightskyblue lightslategray lightslategrey lightsteelblue lightyellow lime limegreen linen magenta
+maroon mediumaquamarine mediumblue mediumorchid mediumpurple mediumseagreen mediumslateblue
+mediumspringgreen mediumturquoise mediumvioletred midnightblue mintcream mistyrose moccasin
+navajowhite navy oldlace olive olivedrab orange orangered orchid palegoldenrod palegreen
+paleturquoise palevioletred papayawhip peachpuff peru pink plum powderblue purple rebeccapurple red
+rosybrown royalblue saddlebrown salmon sandybrown seagreen seashell sienna silver skyblue slateblue
+slategray slategrey snow springgreen steelblue tan teal thistle tomato turquoise violet wheat white
+whitesmoke yellow yellowgreen`.split(/\s+/);
+
 describe('safeColour', () => {
   it.each([
     ['#21ba45', '#21ba45'],
     ['#FFF', '#FFF'],
     ['#ff000080', '#ff000080'],
+    ['#abcd', '#abcd'],
+    ['#a', NEUTRAL_COLOUR],
+    ['#abcde', NEUTRAL_COLOUR],
+    ['red#fff', NEUTRAL_COLOUR],
+    ['url(x)#abc', NEUTRAL_COLOUR],
+    ['#fff;background:url(x)', NEUTRAL_COLOUR],
     [' orange ', 'orange'],
     ['RebeccaPurple', 'RebeccaPurple'],
     ['url(https://tracker.example/x.png)', NEUTRAL_COLOUR],
@@ -79,6 +104,16 @@ describe('safeColour', () => {
     [null, NEUTRAL_COLOUR],
   ])('%j goes into a style as %j', (value, expected) => {
     expect(safeColour(value)).toBe(expected);
+  });
+
+  // Every named colour of CSS is a colour value.
+  it.each(CSS_NAMED_COLOURS)('keeps the named colour %s', (name) => {
+    expect(safeColour(name)).toBe(name);
+    expect(safeColour(name.toUpperCase())).toBe(name.toUpperCase());
+  });
+
+  it('puts the neutral colour, itself a colour value, in place of what is not one', () => {
+    expect(safeColour(NEUTRAL_COLOUR, 'none')).toBe(NEUTRAL_COLOUR);
   });
 
   it('gives the neutral colour asked for', () => {

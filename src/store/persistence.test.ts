@@ -223,6 +223,12 @@ describe('persistence', () => {
     await store.saved();
     expect(keyValueStore.contents.get(UNREADABLE_KEY)).toBe(stored);
     expect(storedDocument(keyValueStore).fcm).toEqual({ token: 'push' });
+
+    // Kept aside once: later saves never copy the application's own document over it.
+    store.commit('EDIT', () => (writableState<EditableStoreTypes>(store).fcm.token = 'later'));
+    await store.saved();
+    expect(keyValueStore.contents.get(UNREADABLE_KEY)).toBe(stored);
+    expect(storedDocument(keyValueStore).fcm).toEqual({ token: 'later' });
   });
 
   it('after a failed read of an absent document, saves as soon as a read succeeds', async () => {

@@ -1,3 +1,4 @@
+import { NEUTRAL_COLOUR } from '@/lib/colours';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
@@ -81,6 +82,23 @@ describe('the main layout', () => {
     await vi.waitUntil(() => router.currentRoute.value.fullPath === '/alerts/');
     await vi.waitUntil(() => find('alert-banner') === null);
   });
+
+  it.each([
+    ['#ff0000', 'Level<br>low', '#ff0000', 'Level\nlow'],
+    ['url(https://tracker.example/x.png)', 'Level<BR/>low', NEUTRAL_COLOUR, 'Level\nlow'],
+    ['red;background-image:url(x)', 'low', NEUTRAL_COLOUR, 'low'],
+  ])(
+    'an alert of colour %j and description %j takes %s and reads %j',
+    async (color, description, background, text) => {
+      await openLayout();
+      appEvents.emit('alert', JSON.stringify({ color, title: 'Tank 3', description }));
+      await nextTick();
+      const banner = find('alert-banner') as HTMLElement;
+      expect(banner.style.backgroundColor).toBe(background);
+      expect(banner.style.backgroundImage).toBe('');
+      expect(find('alert-description')?.textContent).toBe(text);
+    },
+  );
 
   it('hides the header when asked and shows it again when asked', async () => {
     await openLayout();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { NEUTRAL_COLOUR } from '@/lib/colours';
 import { mountScreen } from '@/test/mountScreen';
 import { useStandIn } from '@/test/standIn';
 import { storeWithUser } from '../dataTestStore';
@@ -38,6 +39,8 @@ describe('measure panel', () => {
       },
       'orange',
     ],
+    // A colour from the server reaches the bar's style only when it is a colour value.
+    [{ alertsInfo: [{ index: 2, color: 'url(https://tracker.example/x.png)' }] }, NEUTRAL_COLOUR],
     [{ alertsInfo: [] }, '#21ba45'],
     [{ alertsInfo: null }, '#21ba45'],
   ])('bar colour of %j is %s', ({ alertsInfo }, colour) => {

@@ -2,7 +2,7 @@
 // and getters written to the log, and the user file when its read completes. It only reads.
 import type { Logger } from '@/lib/logger';
 import { OPERATION_TEXT, getterValues } from '@/lib/tree';
-import { viewedState } from './stateViewerTree';
+import { viewedState } from '@/store/ownedView';
 import type { AppStore } from '@/store';
 import type { Settings } from '@/store/settings';
 import type { UserFile } from '@/store/userFile';
