@@ -416,7 +416,7 @@ describe('a commit serialises again only the paths that changed', () => {
     await store.saved();
     expect(serialised).toBe(1);
     store.commit('EDIT', () => (writableState<EditableStoreTypes>(store).fcm.token = 'other'));
-    store.commit('APP_OFFLINE' as never);
+    store.commit('EDIT', () => (writableState<EditableStoreTypes>(store).app.status = 'offline'));
     await store.saved();
     expect(serialised).toBe(1);
     expect(storedDocument(keyValueStore)).toMatchObject({
