@@ -288,6 +288,7 @@ export const en = {
     noSearchText:
       'This configuration has no device identifier to look up, so it cannot be sent from here. Edit it to send it from the wizard.',
     sending: 'Sending…',
+    showMore: 'Show {count} more',
     lookup: {
       manyDevices:
         'Not sent: the server now has several measuring points for this device. Edit it to choose.',

@@ -301,6 +301,7 @@ export const fr: FrenchCatalogue = {
     noSearchText:
       "Cette configuration n'a pas d'identifiant d'équipement à rechercher : elle ne peut pas être envoyée d'ici. Éditez-la pour l'envoyer depuis l'assistant.",
     sending: 'Envoi en cours…',
+    showMore: 'Afficher {count} de plus',
     lookup: {
       manyDevices:
         'Non envoyée : le serveur a maintenant plusieurs points de mesure pour cet équipement. Éditez-la pour choisir.',
