@@ -360,11 +360,12 @@ async function historyRows(browser: Browser, trees: Tree[], urls: string[], rows
   ] as const) {
     const results: HistoryResult[] = [];
     for (const url of urls) results.push(await measureHistory(browser, url, size));
+    const tenths = (value: number) => `${value.toFixed(1)} ms`;
     const text = (result: HistoryResult) =>
-      `${ms(result.appMs)}: ${x(result.ratio)} (reference ${ms(result.bareMs)})`;
+      `${tenths(result.appMs)}: ${x(result.ratio)} (reference ${tenths(result.bareMs)})`;
     rows.push({
       what: `history of ${label} points: decoded answer to table and both charts drawn`,
-      reference: `bare uPlot, main and range charts and a plain table of 10 rows from the same answer, dates read by the application's reader: ${ms(results[0].bareMs)}`,
+      reference: `bare uPlot, main and range charts and a plain table of 10 rows from the same answer, dates read by the application's reader: ${results[0].bareMs.toFixed(1)} ms`,
       measured: text(results[0]),
       ...(trees.length > 1 ? { before: text(results[1]) } : {}),
       budget: '<= 1.3x',
