@@ -22,7 +22,7 @@ import { createRouter, createWebHashHistory, RouterView } from 'vue-router';
 import { createI18n } from 'vue-i18n';
 import '@/ui/styles/toolkitFirst.sass';
 import { compileCatalogueText } from '@/ui/messages/compileText';
-import { en } from '@/ui/messages/en';
+import { enFirst as en } from '@/ui/messages/enFirst';
 
 const DATABASE = 'bench-session';
 const RECORD = 'state';
