@@ -9,6 +9,8 @@ import { iconPerModule } from './scripts/iconPerModule.ts';
 
 /** The application proper, which the page's small entry loads once it has asked to be the running copy. */
 const APPLICATION = fileURLToPath(new URL('./src/startApplication.ts', import.meta.url));
+/** The first screen of a start without a session: loaded beside the application, never inside it. */
+const LOGIN_SCREEN = fileURLToPath(new URL('./src/app/login/LoginScreen.vue', import.meta.url));
 
 type OutputChunk = Rollup.OutputChunk;
 
@@ -40,9 +42,24 @@ function compileEntryEagerly(): Plugin {
   };
 }
 
+/** A chunk and every chunk it imports statically, however deep. */
+function withImports(bundle: Rollup.OutputBundle, first: OutputChunk): OutputChunk[] {
+  const found = new Map<string, OutputChunk>([[first.fileName, first]]);
+  const waiting = [...first.imports];
+  while (waiting.length > 0) {
+    const name = waiting.pop()!;
+    const chunk = bundle[name];
+    if (found.has(name) || chunk?.type !== 'chunk') continue;
+    found.set(name, chunk);
+    waiting.push(...chunk.imports);
+  }
+  return [...found.values()];
+}
+
 /**
  * The page names the application's chunk and its styles itself, so that the browser fetches and
- * compiles them alongside the small entry instead of once the entry has run.
+ * compiles them alongside the small entry instead of once the entry has run; and the login
+ * screen's chunks, fetched beside them but run only by a start that shows the login screen.
  */
 function preloadApplication(): Plugin {
   return {
@@ -55,6 +72,13 @@ function preloadApplication(): Plugin {
           (file): file is OutputChunk => file.type === 'chunk' && file.facadeModuleId === APPLICATION,
         );
         if (!chunk) return [];
+        const bundle = context.bundle ?? {};
+        const login = Object.values(bundle).find(
+          (file): file is OutputChunk => file.type === 'chunk' && file.facadeModuleId === LOGIN_SCREEN,
+        );
+        const loginChunks = login
+          ? withImports(bundle, login).filter((file) => file !== chunk && !file.isEntry)
+          : [];
         const base = './';
         const styles = [...(chunk.viteMetadata?.importedCss ?? [])].map((href) => ({
           tag: 'link',
@@ -68,6 +92,11 @@ function preloadApplication(): Plugin {
             injectTo: 'head' as const,
           },
           ...styles,
+          ...loginChunks.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + file.fileName },
+            injectTo: 'head' as const,
+          })),
         ];
       },
     },
@@ -139,7 +168,8 @@ export default defineConfig({
     __BUILD_SETTINGS__: JSON.stringify(buildSettingsTable()),
     // The catalogue brings its own message compiler and uses the composition API only.
     __VUE_I18N_LEGACY_API__: 'false',
-    __VUE_I18N_FULL_INSTALL__: 'true',
+    // No component or directive of vue-i18n is used: the screens call the text function.
+    __VUE_I18N_FULL_INSTALL__: 'false',
     __INTLIFY_PROD_DEVTOOLS__: 'false',
     __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
   },

@@ -19,8 +19,15 @@ import { userFileIn } from '@/store/userFile';
 import type { UserFile } from '@/store/userFile';
 import App from './app/App.vue';
 import { provideAppContext } from '@/context/appContext';
-import { activeLanguage, i18n, loadCatalogue, setCatalogueLanguage } from '@/ui/i18n';
-import LoginScreen from './app/login/LoginScreen.vue';
+import {
+  activeLanguage,
+  i18n,
+  loadCatalogue,
+  loadScreenTextsBeforeScreens,
+  setCatalogueLanguage,
+} from '@/ui/i18n';
+import { firstScreenLoaders, loadLogin } from './app/router/screenLoaders';
+import { rememberStartsSignedIn, startsSignedIn } from './app/startup/startHint';
 import { createAppRouter, paths } from './app/router';
 import { showOpenElsewhere } from './app/runningCopy/showOpenElsewhere';
 import { startAsRunningCopy } from './app/runningCopy/startAsRunningCopy';
@@ -36,6 +43,12 @@ import { logger } from './lib/logger';
 import { runsInPhoneShell } from './platform/native/detect';
 
 const ROOT = '#app';
+
+// The first screen's files, fetched while the store is restored instead of once the router asks
+// for them: the login screen, or the screen a signed-in start opens at this address. A failure
+// here is met again, and reported, when the router loads the screen.
+for (const load of startsSignedIn() ? firstScreenLoaders(window.location.hash.slice(1)) : [loadLogin])
+  load().catch(() => undefined);
 /** Whether the root view has been put on the screen in this page. */
 let rootViewShown = false;
 // The Orvane server the user is signed in to, once the store exists ("" while signed out): a page
@@ -78,8 +91,12 @@ async function prepare(platform: Platform): Promise<PreparedApplication> {
       for (const listener of [...serverListeners]) listener();
     },
   );
-  const router = createAppRouter(store, { login: LoginScreen, openDraft: () => openWizardDraft(store) });
+  // The next start's hint of what to fetch first.
+  watch(() => store.getters.isAuthenticated, rememberStartsSignedIn, { immediate: true });
+  // A signed-in start never loads the login screen, nor evaluates its sign-in.
+  const router = createAppRouter(store, { login: loadLogin, openDraft: () => openWizardDraft(store) });
   loadAllToolkitIconsBeforeScreens(router, paths.login);
+  loadScreenTextsBeforeScreens(router, paths.login);
   // The first screen is drawn in the right language: the stored one is applied by the root view,
   // and without one the phone's or the browser's decides.
   const stored = effectiveLocale(store.state);
