@@ -17,8 +17,8 @@ type OutputChunk = Rollup.OutputChunk;
 const isStartChunk = (chunk: OutputChunk): boolean => chunk.isEntry || chunk.facadeModuleId === APPLICATION;
 
 /**
- * Marks the chunks that run at start-up (the entry and the application it loads) for eager
- * compilation. Without the mark V8 compiles each function the first time it runs, on the main
+ * Marks the chunks that run at start-up (the entry, the application it loads, and the login
+ * screen's chunks, which the page fetches beside them) for eager compilation. Without the mark V8 compiles each function the first time it runs, on the main
  * thread, and the start-up runs most of that code exactly once, so that lazy compilation was a
  * large share of the time to the login screen on a slow phone. With it, Chromium-based web views
  * compile the whole chunk in the background while it downloads; other engines read it as a
@@ -33,10 +33,14 @@ function compileEntryEagerly(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
+        const login = Object.values(bundle).find(
+          (file): file is OutputChunk => file.type === 'chunk' && file.facadeModuleId === LOGIN_SCREEN,
+        );
+        const start = new Set<OutputChunk>(login ? withImports(bundle, login) : []);
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && isStartChunk(chunk))
-            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          if (chunk.type === 'chunk' && isStartChunk(chunk)) start.add(chunk);
         }
+        for (const chunk of start) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
       },
     },
   };

@@ -23,6 +23,7 @@ import {
   activeLanguage,
   i18n,
   loadCatalogue,
+  loadScreenTexts,
   loadScreenTextsBeforeScreens,
   setCatalogueLanguage,
 } from '@/ui/i18n';
@@ -45,10 +46,14 @@ import { runsInPhoneShell } from './platform/native/detect';
 const ROOT = '#app';
 
 // The first screen's files, fetched while the store is restored instead of once the router asks
-// for them: the login screen, or the screen a signed-in start opens at this address. A failure
-// here is met again, and reported, when the router loads the screen.
-for (const load of startsSignedIn() ? firstScreenLoaders(window.location.hash.slice(1)) : [loadLogin])
-  load().catch(() => undefined);
+// for them: the login screen, or the screen a signed-in start opens at this address with the
+// screens' texts and icons. A failure here is met again, and reported, when the router loads it.
+if (startsSignedIn()) {
+  for (const load of firstScreenLoaders(window.location.hash.slice(1))) load().catch(() => undefined);
+  void loadScreenTexts();
+  // Fetched only: the set is made the toolkit's once the toolkit is installed, by the router.
+  import('quasar/icon-set/svg-mdi-v7').catch(() => undefined);
+} else loadLogin().catch(() => undefined);
 /** Whether the root view has been put on the screen in this page. */
 let rootViewShown = false;
 // The Orvane server the user is signed in to, once the store exists ("" while signed out): a page
