@@ -9,16 +9,14 @@ import { iconPerModule } from './scripts/iconPerModule.ts';
 
 /** The application proper, which the page's small entry loads once it has asked to be the running copy. */
 const APPLICATION = fileURLToPath(new URL('./src/startApplication.ts', import.meta.url));
-/** The first screen of a start without a session: loaded beside the application, never inside it. */
-const LOGIN_SCREEN = fileURLToPath(new URL('./src/app/login/LoginScreen.vue', import.meta.url));
 
 type OutputChunk = Rollup.OutputChunk;
 
 const isStartChunk = (chunk: OutputChunk): boolean => chunk.isEntry || chunk.facadeModuleId === APPLICATION;
 
 /**
- * Marks the chunks that run at start-up (the entry, the application it loads, and the login
- * screen's chunks, which the page fetches beside them) for eager compilation. Without the mark V8 compiles each function the first time it runs, on the main
+ * Marks the chunks that run at start-up (the entry and the application it loads) for eager
+ * compilation. Without the mark V8 compiles each function the first time it runs, on the main
  * thread, and the start-up runs most of that code exactly once, so that lazy compilation was a
  * large share of the time to the login screen on a slow phone. With it, Chromium-based web views
  * compile the whole chunk in the background while it downloads; other engines read it as a
@@ -33,37 +31,18 @@ function compileEntryEagerly(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const login = Object.values(bundle).find(
-          (file): file is OutputChunk => file.type === 'chunk' && file.facadeModuleId === LOGIN_SCREEN,
-        );
-        const start = new Set<OutputChunk>(login ? withImports(bundle, login) : []);
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && isStartChunk(chunk)) start.add(chunk);
+          if (chunk.type === 'chunk' && isStartChunk(chunk))
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
         }
-        for (const chunk of start) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
       },
     },
   };
 }
 
-/** A chunk and every chunk it imports statically, however deep. */
-function withImports(bundle: Rollup.OutputBundle, first: OutputChunk): OutputChunk[] {
-  const found = new Map<string, OutputChunk>([[first.fileName, first]]);
-  const waiting = [...first.imports];
-  while (waiting.length > 0) {
-    const name = waiting.pop()!;
-    const chunk = bundle[name];
-    if (found.has(name) || chunk?.type !== 'chunk') continue;
-    found.set(name, chunk);
-    waiting.push(...chunk.imports);
-  }
-  return [...found.values()];
-}
-
 /**
  * The page names the application's chunk and its styles itself, so that the browser fetches and
- * compiles them alongside the small entry instead of once the entry has run; and the login
- * screen's chunks, fetched beside them but run only by a start that shows the login screen.
+ * compiles them alongside the small entry instead of once the entry has run.
  */
 function preloadApplication(): Plugin {
   return {
@@ -76,13 +55,6 @@ function preloadApplication(): Plugin {
           (file): file is OutputChunk => file.type === 'chunk' && file.facadeModuleId === APPLICATION,
         );
         if (!chunk) return [];
-        const bundle = context.bundle ?? {};
-        const login = Object.values(bundle).find(
-          (file): file is OutputChunk => file.type === 'chunk' && file.facadeModuleId === LOGIN_SCREEN,
-        );
-        const loginChunks = login
-          ? withImports(bundle, login).filter((file) => file !== chunk && !file.isEntry)
-          : [];
         const base = './';
         const styles = [...(chunk.viteMetadata?.importedCss ?? [])].map((href) => ({
           tag: 'link',
@@ -96,11 +68,6 @@ function preloadApplication(): Plugin {
             injectTo: 'head' as const,
           },
           ...styles,
-          ...loginChunks.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: base + file.fileName },
-            injectTo: 'head' as const,
-          })),
         ];
       },
     },

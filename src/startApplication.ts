@@ -27,7 +27,8 @@ import {
   loadScreenTextsBeforeScreens,
   setCatalogueLanguage,
 } from '@/ui/i18n';
-import { firstScreenLoaders, loadLogin } from './app/router/screenLoaders';
+import LoginScreen from './app/login/LoginScreen.vue';
+import { firstScreenLoaders } from './app/router/screenLoaders';
 import { rememberStartsSignedIn, startsSignedIn } from './app/startup/startHint';
 import { createAppRouter, paths } from './app/router';
 import { showOpenElsewhere } from './app/runningCopy/showOpenElsewhere';
@@ -45,15 +46,15 @@ import { runsInPhoneShell } from './platform/native/detect';
 
 const ROOT = '#app';
 
-// The first screen's files, fetched while the store is restored instead of once the router asks
-// for them: the login screen, or the screen a signed-in start opens at this address with the
-// screens' texts and icons. A failure here is met again, and reported, when the router loads it.
+// A signed-in start's first screen, fetched while the store is restored instead of once the router
+// asks for it: the layout and the screen at this address, with the screens' texts and the
+// toolkit's icons. A failure here is met again, and reported, when the router loads them.
 if (startsSignedIn()) {
   for (const load of firstScreenLoaders(window.location.hash.slice(1))) load().catch(() => undefined);
   void loadScreenTexts();
   // Fetched only: the set is made the toolkit's once the toolkit is installed, by the router.
   import('quasar/icon-set/svg-mdi-v7').catch(() => undefined);
-} else loadLogin().catch(() => undefined);
+}
 /** Whether the root view has been put on the screen in this page. */
 let rootViewShown = false;
 // The Orvane server the user is signed in to, once the store exists ("" while signed out): a page
@@ -98,8 +99,7 @@ async function prepare(platform: Platform): Promise<PreparedApplication> {
   );
   // The next start's hint of what to fetch first.
   watch(() => store.getters.isAuthenticated, rememberStartsSignedIn, { immediate: true });
-  // A signed-in start never loads the login screen, nor evaluates its sign-in.
-  const router = createAppRouter(store, { login: loadLogin, openDraft: () => openWizardDraft(store) });
+  const router = createAppRouter(store, { login: LoginScreen, openDraft: () => openWizardDraft(store) });
   loadAllToolkitIconsBeforeScreens(router, paths.login);
   loadScreenTextsBeforeScreens(router, paths.login);
   // The first screen is drawn in the right language: the stored one is applied by the root view,

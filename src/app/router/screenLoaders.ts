@@ -1,12 +1,11 @@
-// The code of the screens a start most often opens first, one loader each: the route table loads
-// a screen through these, and the page's entry calls the same loaders while the application is
-// still loading, so that the first screen's files are fetched beside the application's own.
+// The code of the screens a signed-in start most often opens first, one loader each: the route
+// table loads a screen through these, and the start calls the same loaders while the store is
+// restored, so that the first screen's files are fetched meanwhile.
 import type { RouteComponent } from 'vue-router';
 import { paths } from '@/context/paths';
 
 type Loader = () => Promise<RouteComponent | { default: RouteComponent }>;
 
-export const loadLogin: Loader = () => import('@/app/login/LoginScreen.vue');
 export const loadLayout: Loader = () => import('@/app/layout/LayoutDefault.vue');
 export const loadHome: Loader = () => import('@/app/home/Home.vue');
 export const loadLastData: Loader = () => import('@/screens/data/measuringPointLastDataPage.vue');
