@@ -139,7 +139,8 @@ export default defineConfig({
     __BUILD_SETTINGS__: JSON.stringify(buildSettingsTable()),
     // The catalogue brings its own message compiler and uses the composition API only.
     __VUE_I18N_LEGACY_API__: 'false',
-    __VUE_I18N_FULL_INSTALL__: 'true',
+    // No component or directive of vue-i18n is used: the screens call the text function.
+    __VUE_I18N_FULL_INSTALL__: 'false',
     __INTLIFY_PROD_DEVTOOLS__: 'false',
     __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
   },

@@ -76,6 +76,7 @@ export default defineConfig({
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
           globalSetup: ['test-support/standInGlobalSetup.ts'],
+          setupFiles: ['src/test/screenTexts.ts'],
           server: { deps: { inline: ['quasar'] } },
         },
       },

@@ -1,24 +1,35 @@
-// Memory: the JS heap after 20 history views opened and closed, and after 20 round trips between
-// last data and the wizard, each against the heap after the first; and the heap of the signed-in
-// home beside the bare toolkit page's. Garbage is collected through the DevTools protocol before
-// each reading.
+// Memory: the JS heap after 40 history views opened and closed, and after 40 round trips between
+// last data and the wizard, each against the heap after 20, so that what the engine compiles and
+// caches on the way (warming up, not growing) is counted once on both sides; and the heap of the
+// signed-in home beside the bare toolkit page's. Each reading follows a full collection.
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { PHONE } from './signedIn';
 import { waitForStore, type HookWindow, type PageStore } from './pageStore';
 
+/** The warmed baseline's count; the reading it is compared with comes after twice as many. */
 const REPEATS = Number(process.env.REPEATS ?? 20);
+const COLLECTIONS_AT_MOST = 12;
 
 async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   // The DevTools connection keeps the arguments of the page's console messages alive for its own
   // console (up to a thousand of them); they are no part of the application's heap.
   await cdp.send('Runtime.discardConsoleEntries');
-  for (let pass = 0; pass < 3; pass += 1) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  // A collection can free what only the next one can reach (weak maps, finalisers, objects kept by
+  // code that the previous collection let go): collected again until the size stops falling.
+  let size = Number.POSITIVE_INFINITY;
+  for (let pass = 0; pass < COLLECTIONS_AT_MOST; pass += 1) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    if (usedSize >= size) return size;
+    size = usedSize;
+  }
+  return size;
 }
 
 export interface Growth {
+  /** After the warmed baseline's count. */
   firstMB: number;
+  /** After twice as many. */
   lastMB: number;
   ratio: number;
 }
@@ -59,15 +70,18 @@ async function historyView(page: Page): Promise<void> {
 export async function measureHistoryViews(profile: BrowserContext, url: string): Promise<Growth> {
   const { page, cdp } = await openPage(profile, url, '#/data');
   await cards(page).first().waitFor({ state: 'visible' });
-  await historyView(page);
+  for (let view = 0; view < REPEATS; view += 1) await historyView(page);
   const first = await heapAfterCollection(cdp);
-  for (let view = 1; view < REPEATS; view += 1) await historyView(page);
+  for (let view = 0; view < REPEATS; view += 1) await historyView(page);
   const last = await heapAfterCollection(cdp);
   await page.close();
   return growth(first, last);
 }
 
-/** From last data to the wizard on a record being edited, and back. */
+/**
+ * From last data to the wizard on a record being edited, and back. The wizard opens only on the
+ * signed-in user's draft, which the record becomes as a search's choice makes it.
+ */
 async function roundTrip(page: Page): Promise<void> {
   await page.evaluate(() => {
     const store = (window as unknown as HookWindow).__orvaneStore as PageStore;
@@ -77,6 +91,7 @@ async function roundTrip(page: Page): Promise<void> {
       loaded: true,
       searchSN: 'DKM0100-00001001',
     });
+    store.commit('WIZARD_DRAFT_START', { userId: store.state.user.id, sendType: 'FTP' });
     window.location.hash = '#/configuration';
   });
   await page.locator('[data-test="screen-configuration"]').waitFor({ state: 'visible' });
@@ -87,9 +102,9 @@ async function roundTrip(page: Page): Promise<void> {
 export async function measureRoundTrips(profile: BrowserContext, url: string): Promise<Growth> {
   const { page, cdp } = await openPage(profile, url, '#/data');
   await cards(page).first().waitFor({ state: 'visible' });
-  await roundTrip(page);
+  for (let trip = 0; trip < REPEATS; trip += 1) await roundTrip(page);
   const first = await heapAfterCollection(cdp);
-  for (let trip = 1; trip < REPEATS; trip += 1) await roundTrip(page);
+  for (let trip = 0; trip < REPEATS; trip += 1) await roundTrip(page);
   const last = await heapAfterCollection(cdp);
   await page.close();
   return growth(first, last);

@@ -1,7 +1,8 @@
 // The queue at scale in the browser: the longest task while 50 edits of the wizard's record go
 // by with 10,000 measuring points and 500 waiting configurations stored (each edit a commit and
 // its save through the real storage, encrypted), and the waiting configurations screen with 500
-// entries against a plain list of 500 cards of the toolkit.
+// entries against a plain list of 500 cards of the toolkit, and against one of the 25 that the
+// screen's first page shows.
 import type { Browser, BrowserContext } from '@playwright/test';
 import { median } from './median';
 import { fillStore, waitForStore, type HookWindow, type PageStore } from './pageStore';
@@ -12,6 +13,8 @@ const EDITS = 50;
 const EDIT_GAP_MS = 40;
 const QUEUED = 500;
 const SCREEN_ROUNDS = 5;
+/** The entries a screen must show at once, interactive, whatever it draws of the rest later. */
+const FIRST_ENTRIES = 25;
 
 export interface EditBurst {
   /** The longest time the page could not answer during the burst and its saves. */
@@ -94,6 +97,10 @@ export interface QueueScreen {
   ratio: number;
   appMs: number;
   cardsMs: number;
+  /** The same drawing of the screen against a plain list of its first 25 cards. */
+  firstRatio: number;
+  firstMs: number;
+  firstCardsMs: number;
 }
 
 function drawQueueScreen(context: BrowserContext, url: string): Promise<number[]> {
@@ -106,25 +113,28 @@ function drawQueueScreen(context: BrowserContext, url: string): Promise<number[]
     const times: number[] = [];
     // The first visit fetches the screen's code; it is not timed.
     for (let round = 0; round <= SCREEN_ROUNDS; round += 1) {
-      const ms = await page.evaluate(async (count) => {
-        const start = performance.now();
-        window.location.hash = '#/waitingConfiguration';
-        // Drawn: the count of all entries shown, and the entries the screen draws (all of them, or
-        // those near the screen where it draws a long list in part) on the page.
-        while (
-          !(document.querySelector('[data-test="waiting-own-count"]')?.textContent ?? '')
-            .trim()
-            .startsWith(String(count)) ||
-          document.querySelector('[data-test="waiting-entry"]') === null
-        )
+      const ms = await page.evaluate(
+        async ({ count, first }) => {
+          const start = performance.now();
+          window.location.hash = '#/waitingConfiguration';
+          // Drawn: the count of all entries shown, and at least the first page of entries on the
+          // page (a screen that draws them all has drawn them all by then).
+          while (
+            !(document.querySelector('[data-test="waiting-own-count"]')?.textContent ?? '')
+              .trim()
+              .startsWith(String(count)) ||
+            document.querySelectorAll('[data-test="waiting-entry"]').length < first
+          )
+            await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
           await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-        await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-        const took = performance.now() - start;
-        window.location.hash = '#/';
-        while (document.querySelector('[data-test="home-menu"]') === null)
-          await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
-        return took;
-      }, QUEUED);
+          const took = performance.now() - start;
+          window.location.hash = '#/';
+          while (document.querySelector('[data-test="home-menu"]') === null)
+            await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+          return took;
+        },
+        { count: QUEUED, first: FIRST_ENTRIES },
+      );
       if (round > 0) times.push(ms);
     }
     await page.close();
@@ -132,7 +142,7 @@ function drawQueueScreen(context: BrowserContext, url: string): Promise<number[]
   })();
 }
 
-async function drawCards(browser: Browser, url: string): Promise<number[]> {
+async function drawCards(browser: Browser, url: string, count: number): Promise<number[]> {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -142,9 +152,8 @@ async function drawCards(browser: Browser, url: string): Promise<number[]> {
   const times: number[] = [];
   for (let round = 0; round <= SCREEN_ROUNDS; round += 1) {
     const ms = await page.evaluate(
-      (count) =>
-        (window as unknown as { queueCards: { draw(n: number): Promise<number> } }).queueCards.draw(count),
-      QUEUED,
+      (n) => (window as unknown as { queueCards: { draw(n: number): Promise<number> } }).queueCards.draw(n),
+      count,
     );
     if (round > 0) times.push(ms);
   }
@@ -162,8 +171,15 @@ export async function measureQueueScreen(
   const profile = await signedInProfile(browser, appUrl);
   const app = await drawQueueScreen(profile, appUrl);
   await profile.close();
-  const cards = await drawCards(browser, cardsUrl);
+  const cardsMs = median(await drawCards(browser, cardsUrl, QUEUED));
+  const firstCardsMs = median(await drawCards(browser, cardsUrl, FIRST_ENTRIES));
   const appMs = median(app);
-  const cardsMs = median(cards);
-  return { ratio: appMs / cardsMs, appMs, cardsMs };
+  return {
+    ratio: appMs / cardsMs,
+    appMs,
+    cardsMs,
+    firstRatio: appMs / firstCardsMs,
+    firstMs: appMs,
+    firstCardsMs,
+  };
 }

@@ -2,6 +2,7 @@
 // page opened again, timed to an interactive home menu, and to the first page of last-data cards
 // drawn with the share of that time spent waiting for the server.
 import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { readyAt, watchReadiness } from './readiness';
 
 export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true } as const;
 export const INSTALLER = 'installer@orvane.demo';
@@ -18,6 +19,7 @@ type Hook = { __orvaneStore?: { saved(): Promise<void>; state: { user: { measuri
  */
 export async function signedInProfile(browser: Browser, url: string): Promise<BrowserContext> {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  await watchReadiness(context, HOME_MENU_ENTRY);
   const page = await context.newPage();
   await page.goto(`${url}#/login`);
   await page.locator('[data-test="login-email"]').fill(INSTALLER);
@@ -75,7 +77,7 @@ export async function loadSignedIn(
   context: BrowserContext,
   url: string,
   hash: string,
-  ready: (page: Page) => Promise<void>,
+  ready: (page: Page) => Promise<number>,
 ): Promise<SignedInLoad> {
   const page = await slowPage(context);
   const started = new Map<object, number>();
@@ -94,8 +96,7 @@ export async function loadSignedIn(
   page.on('requestfailed', finished);
   const start = Date.now();
   await page.goto(`${url}${hash}`);
-  await ready(page);
-  const readyMs = Date.now() - start;
+  const readyMs = await ready(page);
   const now = Date.now();
   for (const from of started.values()) intervals.push([from, now]);
   await page.close();
@@ -105,16 +106,63 @@ export async function loadSignedIn(
   };
 }
 
-export const homeMenuReady = async (page: Page): Promise<void> => {
-  const menu = page.locator('[data-test="home-menu"] a').first();
-  await menu.waitFor({ state: 'visible' });
-  await menu.click({ trial: true });
-};
+/** The home menu's first entry, in the application and in the session-restoring reference alike. */
+export const HOME_MENU_ENTRY = '[data-test="home-menu"] a';
 
-export const firstCardsReady = async (page: Page): Promise<void> => {
-  await page.waitForFunction(
-    (count) => document.querySelectorAll('[data-test="measuring-point-card"]').length >= count,
+/** The first frame in which the home menu's first entry takes a press, read in the page. */
+export const homeMenuReady = (page: Page): Promise<number> => readyAt(page);
+
+/** The first frame with the first page of cards on it, read in the page. */
+export const firstCardsReady = async (page: Page): Promise<number> => {
+  const handle = await page.waitForFunction(
+    (count) =>
+      document.querySelectorAll('[data-test="measuring-point-card"]').length >= count && performance.now(),
     FIRST_PAGE_CARDS,
     { timeout: 60_000, polling: 'raf' },
   );
+  return (await handle.jsonValue()) as number;
 };
+
+/** The bytes of the encrypted documents the application keeps in the profile's IndexedDB. */
+export async function storedBytes(context: BrowserContext, url: string): Promise<number> {
+  const page = await context.newPage();
+  await page.goto(`${url}#/`);
+  const bytes = await page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const opening = indexedDB.open('orvane-mobile');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const all = opening.result.transaction('records').objectStore('records').getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () => {
+            let total = 0;
+            for (const record of all.result as { data?: ArrayBuffer }[])
+              total += record.data?.byteLength ?? 0;
+            opening.result.close();
+            resolve(total);
+          };
+        };
+      }),
+  );
+  await page.close();
+  return bytes;
+}
+
+/**
+ * A profile for the session-restoring reference page at `url`, holding an encrypted document of
+ * `bytes` bytes as the application's profile holds its own.
+ */
+export async function referenceProfile(
+  browser: Browser,
+  url: string,
+  bytes: number,
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
+  await watchReadiness(context, HOME_MENU_ENTRY);
+  const page = await context.newPage();
+  await page.goto(`${url}?setup=${bytes}`);
+  await page.locator('body[data-stored="true"]').waitFor({ state: 'attached', timeout: 60_000 });
+  await page.close();
+  return context;
+}

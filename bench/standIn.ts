@@ -1,31 +1,31 @@
 // The stand-in server for the rows that need one (signed-in start, memory, the queue): the
 // application built for it with the test build's store hook, served from the same origin, with a
-// fresh in-memory database. Its port is any free one unless BENCH_PORT names one.
+// fresh in-memory database. The server takes a free port itself (or BENCH_PORT) before the build,
+// which needs its address: a port chosen first and listened on later can be taken meanwhile by any
+// other job on the machine.
 import { spawnSync } from 'node:child_process';
-import { createServer } from 'node:net';
+import { mkdirSync } from 'node:fs';
 import { startStandIn, type StandIn } from '../server/src/app.ts';
 
 const root = new URL('..', import.meta.url).pathname;
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 /**
- * Builds the application into `outDir` for a stand-in on its own port and starts that stand-in.
- * The build is the production one with the store hook switched on: the hook is one entry of the
- * settings table, so the code measured is the same.
+ * Starts a stand-in serving `outDir` and builds the application of `sourceRoot` into it for that
+ * stand-in. The build is the production one with the store hook switched on: the hook is one
+ * entry of the settings table, so the code measured is the same.
  */
-export async function startBenchStandIn(outDir: string, sourceRoot: string = root): Promise<StandIn> {
-  const port = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : await freePort();
+export async function startBenchStandIn(
+  outDir: string,
+  sourceRoot: string = root,
+  port: number = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : 0,
+): Promise<StandIn> {
+  mkdirSync(outDir, { recursive: true });
+  // The static files are read from the folder at each request, so the build may follow.
+  const standIn = await startStandIn({
+    port,
+    db: ':memory:',
+    staticDir: outDir,
+  });
   const result = spawnSync(
     'npx',
     [
@@ -41,9 +41,12 @@ export async function startBenchStandIn(outDir: string, sourceRoot: string = roo
     {
       cwd: sourceRoot,
       stdio: 'inherit',
-      env: { ...process.env, ORVANE_URL: `http://127.0.0.1:${port}`, ORVANE_TEST_HOOK: 'true' },
+      env: { ...process.env, ORVANE_URL: standIn.url, ORVANE_TEST_HOOK: 'true' },
     },
   );
-  if (result.status !== 0) throw new Error('build of the application for the stand-in failed');
-  return startStandIn({ port, db: ':memory:', staticDir: outDir });
+  if (result.status !== 0) {
+    await standIn.close();
+    throw new Error('build of the application for the stand-in failed');
+  }
+  return standIn;
 }

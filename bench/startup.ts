@@ -4,6 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
+import { readyAt, watchReadiness } from './readiness';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html',
@@ -43,7 +44,8 @@ export interface PageLoad {
 }
 
 /**
- * Loads a page on a phone-sized, 4x CPU-slowed tab until `readySelector` can be clicked. Its
+ * Loads a page on a phone-sized, 4x CPU-slowed tab until `readySelector` takes a press, read in
+ * the page from its navigation's start (`readiness.ts`). Its
  * weight is that of the JS and CSS asked for before the element shows: what the page fetches
  * ahead of the user's first moves afterwards is not part of its first screen.
  */
@@ -58,20 +60,24 @@ export async function loadPage(
     hasTouch: true,
     isMobile: true,
   });
+  await watchReadiness(context, readySelector);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const loaded: string[] = [];
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (/\.(js|css)$/.test(path)) loaded.push(path);
-  });
-  const start = Date.now();
   await page.goto(url);
-  await page.locator(readySelector).first().waitFor({ state: 'visible' });
-  const firstScreen = new Set(loaded);
-  await page.locator(readySelector).first().click({ trial: true });
-  const readyMs = Date.now() - start;
+  const readyMs = await readyAt(page);
+  // The scripts and stylesheets asked for up to that frame, by the page's own resource timing.
+  const firstScreen = new Set(
+    await page.evaluate(
+      (ready) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= ready)
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => /\.(js|css)$/.test(path)),
+      readyMs,
+    ),
+  );
   let gzipBytes = 0;
   for (const path of firstScreen) {
     gzipBytes += gzipSync(await readFile(join(folder, decodeURIComponent(path)))).length;

@@ -203,9 +203,9 @@ for (const [language, email, templates, code] of [
   });
 }
 
-for (const [language, email, sendAll] of [
-  ['English', INSTALLER, 'Send all'],
-  ['French', FRENCH_INSTALLER, 'Send all'],
+for (const [language, email, sendAll, showMore, sendIt] of [
+  ['English', INSTALLER, 'Send all', 'Show 5 more', 'Send it to Orvane'],
+  ['French', FRENCH_INSTALLER, 'Send all', 'Afficher 5 de plus', 'Send it to Orvane'],
 ] as const) {
   test(`the waiting configurations and the state viewer have no serious violation in ${language}`, async ({
     page,
@@ -215,12 +215,23 @@ for (const [language, email, sendAll] of [
     await queueEntries(page, [
       { sn: 'DKM0100-00001001', name: 'Tank', searchSN: '' },
       { sn: 'DKM0100-00001002', name: 'Other', userId: 'someone else' },
+      ...Array.from({ length: 29 }, (_, index) => ({ sn: 'DKM0100-00001001', name: `Tank ${index + 2}` })),
     ]);
     await page.goto('./?e2e#/waitingConfiguration');
     await expect(page.getByRole('button', { name: sendAll })).toBeVisible();
-    await page.getByTestId('waiting-entry-tree').getByRole('button').first().click();
+    await expect(page.getByRole('button', { name: showMore })).toBeVisible();
+    await page.getByTestId('waiting-entry-tree').locator('summary').first().click();
     await requestsSettled(page);
     await expectAccessible(page);
+
+    // The menu of a card further down, opened over the cards around it.
+    const card = page.getByTestId('waiting-entry').nth(12);
+    await card.scrollIntoViewIfNeeded();
+    await card.getByRole('button', { name: 'Actions' }).click();
+    await expect(page.getByRole('menuitem', { name: sendIt })).toBeVisible();
+    await expectAccessible(page);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toHaveCount(0);
 
     await page.goto('./?e2e#/state');
     await expect(page.getByRole('heading', { name: 'Orvane store States' })).toBeVisible();

@@ -174,12 +174,38 @@ test('the configuration tree shows server texts as text', async ({ page }) => {
   await signedIn(page);
   await queueEntries(page, [{ sn: ONE_CANDIDATE, name: '<img src=x onerror="window.__hit=1">Tank' }]);
   await queuePage(page).open();
-  await page.getByRole('button', { name: 'Configuration To Send' }).click();
+  // A native disclosure: its summary is what opens it.
+  await page.getByTestId('waiting-entry-tree').getByText('Configuration To Send').click();
   await expect(
     page.getByRole('treeitem', { name: 'name: <img src=x onerror="window.__hit=1">Tank' }),
   ).toBeVisible();
   await expect(page.getByRole('treeitem', { name: `sn: ${ONE_CANDIDATE}` })).toBeVisible();
   expect(await page.evaluate(() => window.__hit)).toBeUndefined();
+});
+
+test('a long queue is drawn 25 entries at a time, each page offered by "Show N more"', async ({ page }) => {
+  await signedIn(page);
+  await queueEntries(
+    page,
+    Array.from({ length: 60 }, (_, index) => ({ sn: ONE_CANDIDATE, name: `Tank ${index + 1}` })),
+  );
+  await queuePage(page).open();
+  await expect(page.getByText('60 Device Configuration to be send to Orvane.')).toBeVisible();
+  const cards = page.getByTestId('waiting-entry');
+  await expect(cards).toHaveCount(25);
+  await page.getByRole('button', { name: 'Show 25 more' }).click();
+  await expect(cards).toHaveCount(50);
+  // The first entry of the new page takes the focus.
+  await expect(cards.nth(25)).toBeFocused();
+  await expect(cards.nth(25)).toContainText('Tank 26');
+  await page.getByRole('button', { name: 'Show 10 more' }).click();
+  await expect(cards).toHaveCount(60);
+  await expect(cards.nth(50)).toBeFocused();
+  await expect(page.getByTestId('waiting-show-more')).toHaveCount(0);
+  // An entry drawn late keeps its actions.
+  await queuePage(page).delete('Tank 60');
+  await expect(toast(page, 'Device Configuration Remove Successfully')).toBeVisible();
+  await expect(cards).toHaveCount(59);
 });
 
 test('deleting the last entry goes home at once, its notice still offering Undo', async ({ page }) => {

@@ -19,8 +19,17 @@ import { userFileIn } from '@/store/userFile';
 import type { UserFile } from '@/store/userFile';
 import App from './app/App.vue';
 import { provideAppContext } from '@/context/appContext';
-import { activeLanguage, i18n, loadCatalogue, setCatalogueLanguage } from '@/ui/i18n';
+import {
+  activeLanguage,
+  i18n,
+  loadCatalogue,
+  loadScreenTexts,
+  loadScreenTextsBeforeScreens,
+  setCatalogueLanguage,
+} from '@/ui/i18n';
 import LoginScreen from './app/login/LoginScreen.vue';
+import { firstScreenLoaders } from './app/router/screenLoaders';
+import { rememberStartsSignedIn, startsSignedIn } from './app/startup/startHint';
 import { createAppRouter, paths } from './app/router';
 import { showOpenElsewhere } from './app/runningCopy/showOpenElsewhere';
 import { startAsRunningCopy } from './app/runningCopy/startAsRunningCopy';
@@ -36,6 +45,16 @@ import { logger } from './lib/logger';
 import { runsInPhoneShell } from './platform/native/detect';
 
 const ROOT = '#app';
+
+// A signed-in start's first screen, fetched while the store is restored instead of once the router
+// asks for it: the layout and the screen at this address, with the screens' texts and the
+// toolkit's icons. A failure here is met again, and reported, when the router loads them.
+if (startsSignedIn()) {
+  for (const load of firstScreenLoaders(window.location.hash.slice(1))) load().catch(() => undefined);
+  void loadScreenTexts();
+  // Fetched only: the set is made the toolkit's once the toolkit is installed, by the router.
+  import('quasar/icon-set/svg-mdi-v7').catch(() => undefined);
+}
 /** Whether the root view has been put on the screen in this page. */
 let rootViewShown = false;
 // The Orvane server the user is signed in to, once the store exists ("" while signed out): a page
@@ -78,8 +97,11 @@ async function prepare(platform: Platform): Promise<PreparedApplication> {
       for (const listener of [...serverListeners]) listener();
     },
   );
+  // The next start's hint of what to fetch first.
+  watch(() => store.getters.isAuthenticated, rememberStartsSignedIn, { immediate: true });
   const router = createAppRouter(store, { login: LoginScreen, openDraft: () => openWizardDraft(store) });
   loadAllToolkitIconsBeforeScreens(router, paths.login);
+  loadScreenTextsBeforeScreens(router, paths.login);
   // The first screen is drawn in the right language: the stored one is applied by the root view,
   // and without one the phone's or the browser's decides.
   const stored = effectiveLocale(store.state);

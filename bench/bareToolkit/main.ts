@@ -8,7 +8,7 @@ import { createRouter, createWebHashHistory, RouterView } from 'vue-router';
 import { createI18n } from 'vue-i18n';
 import '@/ui/styles/toolkitFirst.sass';
 import { compileCatalogueText } from '@/ui/messages/compileText';
-import { en } from '@/ui/messages/en';
+import { enFirst as en } from '@/ui/messages/enFirst';
 
 // The catalogue's texts go through the application's own small compiler, as vue-i18n's needs a
 // build step that the application does not use.

@@ -1,6 +1,7 @@
 // The history budget's page: the application's table and graph built from a decoded history
-// answer, against bare uPlot drawing the main chart and the range selector's chart from ready
-// columns beside a plain table of the first page, each timed until both charts have drawn.
+// answer, against bare uPlot drawing the main chart and the range selector's chart beside a plain
+// table of the first page from the same decoded answer, its dates read by the application's own
+// date reader: the same work, each timed from the answer until both charts have drawn.
 import { createApp, h, nextTick, shallowRef } from 'vue';
 import { Quasar } from 'quasar';
 import uPlot from 'uplot';
@@ -8,6 +9,7 @@ import 'uplot/dist/uPlot.min.css';
 import OrvDataGraph from '@/screens/data/history/OrvDataGraph.vue';
 import OrvDataTable from '@/screens/data/history/OrvDataTable.vue';
 import { historyPoints, type HistoryPoints } from '@/screens/data/history/historyPoints';
+import { dateTextReader } from '@/screens/data/history/historyDates';
 
 /** Fourteen days at one point a minute, and a year at one point every five minutes. */
 const SIZES = { fortnight: 20_160, year: 100_000 } as const;
@@ -108,20 +110,24 @@ function application(size: Size): Promise<number> {
   });
 }
 
-/** The same points as ready columns of numbers, and the first page's rows as texts. */
-function readyColumns(size: Size): { columns: uPlot.AlignedData; rows: [string, string][] } {
+/**
+ * The answer's points as columns of numbers, its dates read by the application's reader, and the
+ * first page's rows as texts: what any chart of this answer must do before it draws.
+ */
+function columnsOf(size: Size): { columns: uPlot.AlignedData; rows: [string, string][] } {
   const series = answers[size][0];
-  const times = Float64Array.from(series, ([text]) => new Date(text.replace(' ', 'T')).getTime());
-  const values = Float64Array.from(series, ([, value]) => Math.round(value * 100) / 100);
+  const read = dateTextReader();
+  const times = new Float64Array(series.length);
+  const values = new Float64Array(series.length);
+  for (let i = 0; i < series.length; i += 1) {
+    times[i] = read(series[i][0]);
+    values[i] = Math.round(series[i][1] * 100) / 100;
+  }
   const rows: [string, string][] = [];
   for (let i = series.length - 1; i >= series.length - ROWS; i -= 1)
     rows.push([series[i][0], String(values[i])]);
   return { columns: [times, values], rows };
 }
-const ready: Record<Size, ReturnType<typeof readyColumns>> = {
-  fortnight: readyColumns('fortnight'),
-  year: readyColumns('year'),
-};
 
 /** A plain HTML table of the first page, laid out. */
 function plainTable(rows: readonly [string, string][]): HTMLTableElement {
@@ -135,11 +141,11 @@ function plainTable(rows: readonly [string, string][]): HTMLTableElement {
   return table;
 }
 
-/** Bare uPlot: the main chart and the range selector's chart from the same ready columns, beside the table. */
+/** Bare uPlot: the main chart and the range selector's chart from the same answer, beside the table. */
 function bare(size: Size): Promise<number> {
   return new Promise((resolve) => {
     const start = performance.now();
-    const { columns, rows } = ready[size];
+    const { columns, rows } = columnsOf(size);
     const table = plainTable(rows);
     if (table.offsetHeight === 0) throw new Error('The table is not shown');
     let charts = 0;

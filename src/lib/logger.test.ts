@@ -15,6 +15,37 @@ describe('logger', () => {
     ]);
   });
 
+  it.each([
+    {
+      case: 'oldest entries leave once the characters are over',
+      texts: ['aaaa', 'bbbb', 'cccc'],
+      kept: ['bbbb', 'cccc'],
+    },
+    {
+      case: 'an entry longer than the bound is kept whole while it is the newest',
+      texts: ['aa', 'x'.repeat(20)],
+      kept: ['x'.repeat(20)],
+    },
+    { case: 'and leaves once a newer one comes', texts: ['x'.repeat(20), 'bb'], kept: ['bb'] },
+    {
+      case: 'entries up to the bound exactly all stay',
+      texts: ['aaaa', 'bbbb', 'cc'],
+      kept: ['aaaa', 'bbbb', 'cc'],
+    },
+  ])('bounds the ring by characters: $case', ({ texts, kept }) => {
+    const logger = createLogger({ characters: 10, sink: null });
+    for (const text of texts) logger.info(text);
+    expect(logger.entries().map((entry) => entry.text)).toEqual(kept);
+  });
+
+  it('counts the characters again after it is cleared', () => {
+    const logger = createLogger({ characters: 10, sink: null });
+    logger.info('x'.repeat(10));
+    logger.clear();
+    for (const text of ['aaaa', 'bbbb']) logger.info(text);
+    expect(logger.entries().map((entry) => entry.text)).toEqual(['aaaa', 'bbbb']);
+  });
+
   it('writes texts as they are, errors with their message and other values as JSON', () => {
     const logger = createLogger({ sink: null });
     const cyclic: Record<string, unknown> = { a: 1 };

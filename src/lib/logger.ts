@@ -15,6 +15,12 @@ export interface LogSink {
 
 export const SECRET_MASK = '********';
 export const DEFAULT_LOG_CAPACITY = 500;
+/**
+ * The characters the ring keeps at most over all its entries. Entries that hold answers' bodies
+ * can be long: counted by entries alone, the ring would keep hundreds of them, a large part of a
+ * phone's memory for a console that shows the last few screens.
+ */
+export const DEFAULT_LOG_CHARACTERS = 64_000;
 
 export interface Logger {
   /** Writes one entry made of the given parts, separated by a space. */
@@ -37,6 +43,8 @@ export interface Logger {
 
 export interface LoggerOptions {
   capacity?: number;
+  /** The characters kept over all entries; the newest entry is always kept whole, however long. */
+  characters?: number;
   /** Defaults to `console.info`. */
   sink?: LogSink | null;
   now?: () => number;
@@ -44,11 +52,13 @@ export interface LoggerOptions {
 
 export function createLogger(options: LoggerOptions = {}): Logger {
   const capacity = Math.max(1, options.capacity ?? DEFAULT_LOG_CAPACITY);
+  const characters = options.characters ?? DEFAULT_LOG_CHARACTERS;
   const sink = options.sink === undefined ? (text: string) => console.info(text) : options.sink;
   const now = options.now ?? Date.now;
   const secrets = new Map<string, number>();
+  // Oldest first; entries leave from the front.
   const ring: LogEntry[] = [];
-  let start = 0;
+  let kept = 0;
   const listeners = new Set<(entry: LogEntry) => void>();
 
   function mask(text: string): string {
@@ -60,10 +70,10 @@ export function createLogger(options: LoggerOptions = {}): Logger {
   }
 
   function push(entry: LogEntry): void {
-    if (ring.length < capacity) ring.push(entry);
-    else {
-      ring[start] = entry;
-      start = (start + 1) % capacity;
+    ring.push(entry);
+    kept += entry.text.length;
+    while (ring.length > capacity || (kept > characters && ring.length > 1)) {
+      kept -= ring.shift()!.text.length;
     }
   }
 
@@ -92,11 +102,11 @@ export function createLogger(options: LoggerOptions = {}): Logger {
       else secrets.delete(secret);
     },
     entries() {
-      return [...ring.slice(start), ...ring.slice(0, start)];
+      return [...ring];
     },
     clear() {
       ring.length = 0;
-      start = 0;
+      kept = 0;
     },
     subscribe(listener) {
       listeners.add(listener);

@@ -3,7 +3,14 @@ import { createLogger } from '@/lib/logger';
 import { createFakePlatform } from '@/platform/fake';
 import type { FakeKeyValueStore } from '@/platform/fake';
 import type { storeModules } from './index';
-import { createPersistedStore, mergeSaved, STORAGE_KEY, UNREADABLE_KEY } from './persistence';
+import { toRaw } from 'vue';
+import {
+  createPersistedStore,
+  mergeSaved,
+  persistedDocument,
+  STORAGE_KEY,
+  UNREADABLE_KEY,
+} from './persistence';
 import { createSettings } from './settings';
 import type { RootState } from './types';
 import { writableState } from '@/test/writableState';
@@ -365,6 +372,79 @@ describe('persistence', () => {
       expect(document.user).toBeUndefined();
     },
   );
+});
+
+describe('a commit serialises again only the paths that changed', () => {
+  type State = EditableStoreTypes['state'];
+  const queued = (name: string) => ({
+    key: name,
+    stage: 'queued' as const,
+    server: 'http://kept.test',
+    userId: 1,
+    configuration: { id: 9, name },
+    currentStatus: { mode: 'offline' as const, loaded: true, changes: {}, searchSN: 'SN', path: '' },
+    reason: 'offline' as const,
+  });
+  const held = (state: State) => (state.edit as Record<string, { name: string }>).held;
+
+  it.each<[string, (state: State) => void]>([
+    [
+      'a member deep in the queue',
+      (state) => (state.waitingConfiguration.configurations[0].configuration.name = 'B'),
+    ],
+    ['an entry added to the queue', (state) => state.waitingConfiguration.configurations.push(queued('C'))],
+    ['a path replaced whole', (state) => (state.fcm = { ...state.fcm, token: 'new' })],
+    ['a member added', (state) => (state.preferences.list.added = { on: true })],
+    ['a member removed', (state) => delete state.preferences.list.u],
+    ['an object that an unsaved part shares with a saved one', (state) => (held(state).name = 'seen')],
+  ])("the document after %s is the whole state's", async (_case, change) => {
+    const keyValueStore = createFakePlatform().keyValueStore;
+    const { store } = await openStore(keyValueStore);
+    store.commit('EDIT', () => {
+      const state = writableState<EditableStoreTypes>(store);
+      state.waitingConfiguration.configurations.push(queued('A'));
+      state.preferences.list.u = { kept: 1 };
+      const shared = { name: 'record' };
+      (state.edit as Record<string, unknown>).held = shared;
+      state.configuration.draft = { record: shared } as never;
+    });
+    await store.saved();
+    store.commit('EDIT', () => change(writableState<EditableStoreTypes>(store)));
+    await store.saved();
+    expect(keyValueStore.contents.get(STORAGE_KEY)).toBe(
+      JSON.stringify(persistedDocument(toRaw(store.state))),
+    );
+  });
+
+  it('takes the text of a path that did not change from the document before', async () => {
+    const keyValueStore = createFakePlatform().keyValueStore;
+    const { store } = await openStore(keyValueStore);
+    let serialised = 0;
+    store.commit('EDIT', () => {
+      writableState<EditableStoreTypes>(store).preferences.list.u = {
+        toJSON: () => {
+          serialised += 1;
+          return 'counted';
+        },
+      };
+    });
+    await store.saved();
+    expect(serialised).toBe(1);
+    store.commit('EDIT', () => (writableState<EditableStoreTypes>(store).fcm.token = 'other'));
+    store.commit('EDIT', () => (writableState<EditableStoreTypes>(store).app.status = 'offline'));
+    await store.saved();
+    expect(serialised).toBe(1);
+    expect(storedDocument(keyValueStore)).toMatchObject({
+      fcm: { token: 'other' },
+      preferences: { list: { u: 'counted' } },
+    });
+    store.commit(
+      'EDIT',
+      () => (writableState<EditableStoreTypes>(store).preferences.dataTypes.x = {} as never),
+    );
+    await store.saved();
+    expect(serialised).toBe(2);
+  });
 });
 
 describe('saving stopped', () => {

@@ -6,7 +6,8 @@ import type { Logger } from '@/lib/logger';
 import type { KeyValueStore } from '@/platform';
 import { createStore } from './core';
 import { DEFAULT_TIMING, type SaveTiming } from './saveTiming';
-import { documentSteps, runSteps } from './slicedJson';
+import { watchPaths, type ChangedPaths } from './changedPaths';
+import { documentOf, documentSteps, runSteps, valueAt } from './slicedJson';
 import type { CreateStoreOptions, Store, StoreTypes } from './core';
 import { createSaveTracker } from './saveTracker';
 import type { SaveHealth, SaveOutcome } from './saveTracker';
@@ -230,10 +231,13 @@ export function createSaver(
  * written: its last text that did serialise takes its place, when there is one, so that the
  * user's work (the queue, the session, the server address) is never dropped by what another part
  * holds. `steps` gives the same text in small steps, for a document too large to make at once.
+ * Once `watch` is given the reactive form of the state, each document serialises again only the
+ * paths that changed since the document before, and takes the others' texts from it.
  */
 export interface StateSerialiser {
   (state: object): string;
   steps(state: object): Generator<undefined, string, undefined>;
+  watch(reactiveState: object): void;
 }
 
 export function createStateSerialiser(
@@ -253,13 +257,24 @@ export function createStateSerialiser(
     last = texts;
     return last;
   };
+  let changes: ChangedPaths | null = null;
+  // The version of each path that `last` holds the text of.
+  let lastVersions: ReadonlyMap<string, number> = new Map();
+  /** The text of a path that has not changed since `last` was made, for a document of `versions`. */
+  const unchangedIn =
+    (versions: ReadonlyMap<string, number>) =>
+    (path: string): string | undefined =>
+      versions.get(path) === lastVersions.get(path) ? last.get(path) : undefined;
+
   function* steps(state: object): Generator<undefined, string, undefined> {
+    const versions = changes?.versions() ?? new Map<string, number>();
     const texts = new Map<string, string>();
-    const text = yield* documentSteps(state, paths, log, lastTexts(), texts);
+    const text = yield* documentSteps(state, paths, log, lastTexts(), texts, unchangedIn(versions));
     last = texts;
+    lastVersions = versions;
     return text;
   }
-  const serialise = (state: object): string => {
+  const serialiseWhole = (state: object): string => {
     try {
       const text = JSON.stringify(persistedDocument(state, paths));
       lastWhole = text;
@@ -272,7 +287,38 @@ export function createStateSerialiser(
     last = texts;
     return made === null ? '{}' : made.done;
   };
-  return Object.assign(serialise, { steps });
+  const serialiseChanged = (state: object, watched: ChangedPaths): string => {
+    const versions = watched.versions();
+    const unchanged = unchangedIn(versions);
+    const previous = lastTexts();
+    const texts = new Map<string, string>();
+    for (const path of paths) {
+      let text = unchanged(path);
+      if (text === undefined) {
+        try {
+          text = JSON.stringify(valueAt(state, path.split('.'))) as string | undefined;
+        } catch (error) {
+          log.info(`The state at ${path} cannot be saved:`, error);
+          text = previous.get(path);
+        }
+      }
+      if (text !== undefined) texts.set(path, text);
+    }
+    last = texts;
+    lastVersions = versions;
+    return documentOf(paths, texts);
+  };
+  const serialise = (state: object): string =>
+    changes === null ? serialiseWhole(state) : serialiseChanged(state, changes);
+  return Object.assign(serialise, {
+    steps,
+    watch(reactiveState: object) {
+      changes?.stop();
+      changes = watchPaths(reactiveState, paths);
+      // Nothing is known unchanged until a document has been made with the versions read.
+      lastVersions = new Map();
+    },
+  });
 }
 
 /** Serialises the persisted part of the state. */
@@ -466,6 +512,7 @@ export async function createPersistedStore<T extends StoreTypes>(
       else saveInSlices();
     },
   });
+  serialiser.watch(store.state);
   saveAgain = () => {
     if (!saving) return;
     const text = serialise(store.state);

@@ -55,7 +55,7 @@ export function* jsonSteps(value: unknown, level = 0): TextSteps {
 /** A document as texts: each member either a JSON text already made or a tree of members. */
 type TextTree = Map<string, string | TextTree>;
 
-function valueAt(state: object, segments: readonly string[]): unknown {
+export function valueAt(state: object, segments: readonly string[]): unknown {
   let value: unknown = state;
   for (const segment of segments) value = isRecord(value) ? value[segment] : undefined;
   return value;
@@ -75,6 +75,16 @@ function place(tree: TextTree, segments: readonly string[], text: string): void 
   node.set(segments[segments.length - 1], text);
 }
 
+/** The document of the paths' texts, in the order of `paths`; paths without a text are left out. */
+export function documentOf(paths: readonly string[], texts: ReadonlyMap<string, string>): string {
+  const root: TextTree = new Map();
+  for (const path of paths) {
+    const text = texts.get(path);
+    if (text !== undefined) place(root, path.split('.'), text);
+  }
+  return writeTree(root);
+}
+
 function writeTree(tree: TextTree): string {
   let text = '';
   for (const [name, member] of tree) {
@@ -92,6 +102,7 @@ function writeTree(tree: TextTree): string {
  * nesting deeper than the stack) is logged and takes its text from `last`, the texts of the
  * document finished before, when it has one there; so the queue, the session and the address are
  * never dropped for what another part holds. `texts` receives the paths' texts of this document.
+ * `unchanged` gives the text of a path known not to have changed since it was made.
  */
 export function* documentSteps(
   state: object,
@@ -99,13 +110,14 @@ export function* documentSteps(
   log: Logger,
   last: ReadonlyMap<string, string>,
   texts: Map<string, string>,
+  unchanged: (path: string) => string | undefined = () => undefined,
 ): Generator<undefined, string, undefined> {
   const root: TextTree = new Map();
   for (const path of paths) {
     const segments = path.split('.');
-    let text: string | undefined;
+    let text: string | undefined = unchanged(path);
     try {
-      text = yield* jsonSteps(valueAt(state, segments));
+      if (text === undefined) text = yield* jsonSteps(valueAt(state, segments));
     } catch (error) {
       log.info(`The state at ${path} cannot be saved:`, error);
       text = last.get(path);

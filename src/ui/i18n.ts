@@ -2,14 +2,15 @@
 // the English and French catalogues, with English behind every language and every key, and the
 // switch that moves the catalogue and the UI toolkit's own texts to another language together.
 import { createI18n } from 'vue-i18n';
+import type { Router } from 'vue-router';
 import { Lang } from 'quasar';
 import type { QuasarLanguage } from 'quasar';
 import toolkitEnglish from 'quasar/lang/en-US.js';
 import { logger } from '@/lib/logger';
 import { chooseAlternative, compileCatalogueText } from './messages/compileText';
 import type { CatalogueTree } from './messages/catalogue';
-import { en } from './messages/en';
 import type { CatalogueKey } from './messages/en';
+import { enFirst } from './messages/enFirst';
 
 export type { CatalogueKey } from './messages/en';
 // The message compiler's contract, for the compiler in messages/compileText.ts.
@@ -25,8 +26,9 @@ export const i18n = createI18n({
   legacy: false,
   locale: FALLBACK_LANGUAGE,
   fallbackLocale: FALLBACK_LANGUAGE,
-  // Keyed by any code, so that a language without a catalogue ("de", "en-us") can be active.
-  messages: { en } as Record<string, CatalogueTree>,
+  // Keyed by any code, so that a language without a catalogue ("de", "en-us") can be active. The
+  // English texts of the screens after the first join these before any of them draws.
+  messages: { en: enFirst } as Record<string, CatalogueTree>,
   messageCompiler: compileCatalogueText,
   // The rule applies by the language a text was found in, so these two cover every active code:
   // "de" or "en-us" texts come from the English catalogue.
@@ -68,6 +70,29 @@ export async function loadCatalogue(code: string): Promise<void> {
   } catch (error) {
     logger.info('Catalogue not loaded for', code, error);
   }
+}
+
+let screenTexts: Promise<void> | null = null;
+
+/** Loads the English texts of the screens after the first, once; a failed load is tried again. */
+export function loadScreenTexts(): Promise<void> {
+  screenTexts ??= import('./messages/enScreens').then(
+    ({ enScreens }) => i18n.global.mergeLocaleMessage(FALLBACK_LANGUAGE, enScreens),
+    (error: unknown) => {
+      screenTexts = null;
+      logger.info('The texts of the screens could not be loaded:', error);
+    },
+  );
+  return screenTexts;
+}
+
+/**
+ * Every screen but the first one waits for its English texts, which every language falls back to.
+ * Asked for once the navigation's target is settled, so that a start sent on to the login screen
+ * does not fetch them before it shows.
+ */
+export function loadScreenTextsBeforeScreens(router: Router, firstScreenPath: string): void {
+  router.beforeResolve((to) => (to.path === firstScreenPath ? undefined : loadScreenTexts()));
 }
 
 /** The text of the key in the active language (placeholders replaced by the named arguments). */

@@ -1,5 +1,6 @@
 // The loading overlay: a full-screen spinner that blocks the screen while a screen loads.
 import { logger } from '@/lib/logger';
+import { overlayAfterDelay } from './delayedOverlay';
 import { toolkitServices } from './toolkitServices';
 
 /** The last call's wish: the overlay's service may still be loading when hide follows show. */
@@ -24,4 +25,12 @@ export function showLoading(message?: string): void {
 export function hideLoading(): void {
   wanted = null;
   apply();
+}
+
+/**
+ * The overlay for a wait that is usually short: shown only once it has lasted half a second. The
+ * function returned ends the wait.
+ */
+export function showLoadingIfSlow(message?: string): () => void {
+  return overlayAfterDelay({ show: () => showLoading(message), hide: hideLoading });
 }

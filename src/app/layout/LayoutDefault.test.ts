@@ -1,5 +1,5 @@
 import { NEUTRAL_COLOUR } from '@/lib/colours';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { defineComponent, h, nextTick } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { Dialog, Loading, Notify, Quasar } from 'quasar';
@@ -10,6 +10,7 @@ import { appEvents } from '@/context/events';
 import { i18n } from '@/ui/i18n';
 import { createAppRouter } from '@/app/router';
 import { createFakePlatform } from '@/platform/fake';
+import { createFakeShellEvents } from '@/platform/fake/shellEvents';
 import { createAppStore, type AppStore } from '@/store';
 import { createSettings } from '@/store/settings';
 import { userFileIn } from '@/store/userFile';
@@ -23,8 +24,10 @@ afterEach(() => {
   wrapper = null;
 });
 
-async function openLayout() {
-  const platform = createFakePlatform();
+async function openLayout(options: { phone?: boolean } = {}) {
+  const platform = createFakePlatform(
+    options.phone ? { shellEvents: createFakeShellEvents({ phone: 'android' }) } : {},
+  );
   const settings = createSettings({ ORVANE_URL: '"http://orvane.test"', VERSION: '"1.2.25"' });
   const session = createSession();
   const store: AppStore = await createAppStore({ platform, settings, session });
@@ -64,6 +67,29 @@ async function openLayout() {
 const find = (selector: string) => document.body.querySelector(`[data-test="${selector}"]`);
 
 describe('the main layout', () => {
+  it("makes the drawer's content on a phone when it is first opened, and keeps it once closed", async () => {
+    // A phone's narrow window, where the drawer does not open beside the page by itself.
+    const { happyDOM } = window as unknown as {
+      happyDOM: { setViewport(size: { width: number; height: number }): void };
+    };
+    const wide = { width: window.innerWidth, height: window.innerHeight };
+    happyDOM.setViewport({ width: 390, height: 844 });
+    onTestFinished(() => happyDOM.setViewport(wide));
+    await openLayout({ phone: true });
+    expect(find('drawer-caption')).toBeNull();
+    (find('drawer-button') as HTMLElement).click();
+    await flushPromises();
+    expect(find('drawer-caption')?.textContent).toContain('Server: http://orvane.test');
+    (find('drawer-button') as HTMLElement).click();
+    await flushPromises();
+    expect(find('drawer-caption')).not.toBeNull();
+  });
+
+  it("makes the drawer's content at once where it starts open", async () => {
+    await openLayout();
+    expect(find('drawer-caption')).not.toBeNull();
+  });
+
   it('shows an alert from the event, keeps it through a payload that is not JSON, and goes to the alerts', async () => {
     const { router } = await openLayout();
     appEvents.emit(

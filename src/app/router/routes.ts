@@ -4,6 +4,7 @@ import type { RouteComponent, RouteLocationNormalized, RouteRecordRaw } from 'vu
 import { editsADraft, setsDevicesUp, signedIn, signedOut, type GuardStore } from './guards';
 import { paths } from '@/context/paths';
 import { parseRouteIds } from '@/context/routeIds';
+import { loadAlerts, loadHome, loadLastData, loadLayout, loadQueue } from './screenLoaders';
 
 type Lazy = () => Promise<RouteComponent | { default: RouteComponent }>;
 
@@ -23,12 +24,12 @@ export function appRoutes(store: GuardStore, screens: RouteScreens): RouteRecord
   return [
     {
       path: paths.home,
-      component: () => import('@/app/layout/LayoutDefault.vue'),
+      component: loadLayout,
       // Per-record guards run only when the record is entered from outside it, so moving between
       // the layout's screens does not run it again.
       beforeEnter: signedIn(store),
       children: [
-        { path: '', component: () => import('@/app/home/Home.vue') },
+        { path: '', component: loadHome },
         {
           path: child(paths.search),
           component: () => import('@/screens/configuration/SearchDevice.vue'),
@@ -46,7 +47,7 @@ export function appRoutes(store: GuardStore, screens: RouteScreens): RouteRecord
         },
         {
           path: child(paths.waitingConfiguration),
-          component: () => import('@/screens/queue/WaintingConfiguration.vue'),
+          component: loadQueue,
         },
         {
           path: child(paths.sent),
@@ -56,12 +57,12 @@ export function appRoutes(store: GuardStore, screens: RouteScreens): RouteRecord
         { path: child(paths.preferences), component: () => import('@/screens/settings/Preferences.vue') },
         {
           path: `${child(paths.data)}/:ids?`,
-          component: () => import('@/screens/data/measuringPointLastDataPage.vue'),
+          component: loadLastData,
           props: idsProps,
         },
         {
           path: `${child(paths.alerts)}/:ids?`,
-          component: () => import('@/screens/alerts/Alerts.vue'),
+          component: loadAlerts,
           props: idsProps,
         },
         { path: child(paths.stateViewer), component: () => import('@/screens/settings/StateViewer.vue') },

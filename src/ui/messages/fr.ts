@@ -329,6 +329,7 @@ export const fr: FrenchCatalogue = {
       'Envoyée sans réponse : le téléphone vérifie si Orvane l’a reçue avant de l’envoyer de nouveau.',
     nextTry: 'Refusée par le serveur : nouvel essai automatique à {time}.',
     openInWizard: 'Ouverte dans l’assistant : elle n’est pas envoyée avant que l’assistant soit quitté.',
+    showMore: 'Afficher {count} de plus',
     lookup: {
       manyDevices:
         'Non envoyée : le serveur a maintenant plusieurs points de mesure pour cet équipement. Éditez-la pour choisir.',

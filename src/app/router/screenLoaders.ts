@@ -1,0 +1,28 @@
+// The code of the screens a signed-in start most often opens first, one loader each: the route
+// table loads a screen through these, and the start calls the same loaders while the store is
+// restored, so that the first screen's files are fetched meanwhile.
+import type { RouteComponent } from 'vue-router';
+import { paths } from '@/context/paths';
+
+type Loader = () => Promise<RouteComponent | { default: RouteComponent }>;
+
+export const loadLayout: Loader = () => import('@/app/layout/LayoutDefault.vue');
+export const loadHome: Loader = () => import('@/app/home/Home.vue');
+export const loadLastData: Loader = () => import('@/screens/data/measuringPointLastDataPage.vue');
+export const loadAlerts: Loader = () => import('@/screens/alerts/Alerts.vue');
+export const loadQueue: Loader = () => import('@/screens/queue/WaintingConfiguration.vue');
+
+/** The screen of a signed-in start at `path` (the page's hash without its "#"), beside the layout. */
+export function firstScreenLoaders(path: string): Loader[] {
+  const first = path.split('?')[0];
+  const screens: [string, Loader][] = [
+    [paths.data, loadLastData],
+    [paths.alerts, loadAlerts],
+    [paths.waitingConfiguration, loadQueue],
+  ];
+  const screen =
+    first === '' || first === paths.home
+      ? loadHome
+      : screens.find(([prefix]) => first === prefix || first.startsWith(`${prefix}/`))?.[1];
+  return screen ? [loadLayout, screen] : [loadLayout];
+}

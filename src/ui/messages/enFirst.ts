@@ -1,0 +1,168 @@
+// The English texts of the first screen and of the shell around every screen: the part of the
+// catalogue that comes with the start. The screens' own texts are in enScreens.ts.
+import type { CatalogueTree } from './catalogue';
+
+export const enFirst = {
+  back: 'Back',
+  next: 'Next',
+  cancel: 'Cancel',
+  connection: {
+    offline: 'OFFLINE MODE',
+  },
+  alert: {
+    seeIt: 'See it',
+    close: 'Close',
+  },
+  field: {
+    required: 'Required Field',
+  },
+  dateField: {
+    day: 'dd',
+    month: 'mm',
+    year: 'yyyy',
+    time: 'hh:mm',
+    invalid: 'Not a date and time',
+    pick: 'Choose the date and time',
+    done: 'Done',
+  },
+  app: {
+    notification: {
+      success: {
+        sendOffline: 'All Configuration Send Successfully',
+        storageAgain: 'The phone’s storage can be written again: everything is saved.',
+      },
+      error: {
+        sendOffline: 'All Configuration Send Unccessfully',
+        unautorized: 'unautorized',
+        accessDenied: 'Access Denied',
+        storageFull: 'The phone’s storage is full: your latest changes are not saved. Saving is tried again.',
+      },
+    },
+    openElsewhere: {
+      title: 'Orvane Mobile is open elsewhere',
+      message:
+        "The application is already open in another tab or window of this browser. Only one copy runs at a time, so that the two never overwrite each other's saved data, such as your waiting configurations. Carry on there, or take over here.",
+      takeOver: 'Take over here',
+    },
+  },
+  login: {
+    login: 'login',
+    email: {
+      label: 'Email/Login',
+      error: 'Valid Email/Login is required',
+    },
+    password: {
+      label: 'Password',
+      error: 'Password required',
+    },
+    orvaneServer: 'Orvane Server Adresse',
+    insecureServer: {
+      title: 'Unprotected connection',
+      message:
+        'This server address starts with http://: the connection is not encrypted, and your password would be readable by anyone on the network. Sign in all the same?',
+      ok: 'Sign in anyway',
+      cancel: 'Cancel',
+    },
+    notification: {
+      error: {
+        connectionErrorTitle: 'Connection Error',
+        onFied: 'Error, Please check fields.',
+        credentials: 'Login or Password Invalid',
+        connection: 'Please check internet connection and server',
+      },
+    },
+  },
+  menu: {
+    home: 'Home',
+    'home-sub': '',
+    'configure-device': 'Configure Device',
+    'configure-device-sub': 'Set up new or existing device in Orvane',
+    'last-data': 'Last data',
+    'last-data-sub': 'See last data of your Measuring Points',
+    alert: 'Alerts',
+    'alert-sub':
+      "You don't have alert into validation | You have one alert into validation | You have {size} alerts into validation",
+    'waiting-configuredevice': 'Waiting Configuration',
+    'waiting-configuredevice-sub':
+      'You have one Configuration to send | You have {size} Configurations to send',
+    logout: 'Logout',
+    'logout-sub': 'See you soon',
+    lastUpdate: 'Last update:',
+    user: 'User:',
+    server: 'Server:',
+    version: 'Version:',
+  },
+  watingConfiguration: {
+    deviceConfigurationToBeSend: 'Device Configuration to be send to Orvane.',
+    othersWaitingConfiguration: 'Waiting Configuration of Others Users:',
+    reason: 'Reason:',
+    actions: 'Actions',
+    sendItToOrvane: 'Send it to Orvane',
+    editIt: 'Edit it',
+    deleteIt: 'Delete it',
+    configurationToSend: 'Configuration To Send',
+    deviceSentSuccessfully: 'Device Sent Successfully',
+    deviceSentUnccessfully: 'Device Sent Unccessfully',
+    photoDropped: 'The configuration was sent, but its photo could no longer be read and was left out.',
+    deviceConfigurationRemoveSuccessfully: 'Device Configuration Remove Successfully',
+    deleteNotice: 'Configuration deleted',
+    undoDelete: 'Undo',
+    noSearchText:
+      'This configuration has no device identifier to look up, so it cannot be sent from here. Edit it to send it from the wizard.',
+    sending: 'Sending…',
+    showMore: 'Show {count} more',
+    photoOnly: 'On Orvane already: only its photo waits to be sent.',
+    uncertain: 'Sent without an answer: the phone checks whether Orvane has it before sending it again.',
+    nextTry: 'Refused by the server: tried again by itself at {time}.',
+    openInWizard: 'Open in the wizard: it is not sent until the wizard is left.',
+    lookup: {
+      manyDevices:
+        'Not sent: the server now has several measuring points for this device. Edit it to choose.',
+      notFound: 'Not sent: the server does not know this device yet.',
+      notMine: 'Not sent: this device belongs to another user.',
+      other: 'Not sent: the device could not be looked up.',
+    },
+  },
+  debugConsole: {
+    title: 'Debug console',
+    hide: 'Hide',
+    copy: 'Copy',
+  },
+  shell: {
+    notFound: {
+      message: 'Sorry, nothing here...',
+      back: 'Go back',
+    },
+    checkingServer: 'Checking the connection to the Orvane server…',
+    drawer: 'Show or hide the menu',
+    settings: 'Settings',
+    logo: 'Orvane logo',
+    serverSection: 'Orvane server address',
+    requestsInFlight: 'Waiting for the Orvane server',
+  },
+  // The configurations sent from this phone lately.
+  sent: {
+    title: 'Sent from this phone',
+    'menu-sub': 'Your configurations of the last 30 days',
+    empty: 'Nothing sent from this phone in the last 30 days',
+    atOnce: 'Sent at once',
+    fromQueue: 'Sent from the queue',
+    exportCsv: 'Export as CSV',
+    serialNumber: 'Serial number',
+    seeData: 'See the data',
+    seeDataOf: 'See the data of {name}',
+    csv: {
+      name: 'Name',
+      serialNumber: 'Serial number',
+      time: 'Time',
+      how: 'Sent',
+      measuringPoint: 'Measuring point',
+    },
+  },
+  theme: {
+    label: 'Theme',
+    auto: 'Automatic',
+    light: 'Light',
+    dark: 'Dark',
+  },
+} satisfies CatalogueTree;
