@@ -53,7 +53,9 @@ test('after a login, nothing the browser stores holds the session token or the p
       }
       db.close();
     }
-    texts.push(...Object.keys(localStorage).map((key) => `${key}=${localStorage.getItem(key)}`));
+    // The values only: the keys are the application's own names, one of which holds its name,
+    // and so the demo password's letters.
+    texts.push(...Object.keys(localStorage).map((key) => localStorage.getItem(key) ?? ''));
     return { records, text: texts.join('\n') };
   });
 

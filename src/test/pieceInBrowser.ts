@@ -8,7 +8,7 @@ import iconSet from 'quasar/icon-set/svg-mdi-v7';
 import 'quasar/src/css/index.sass';
 import { createSession } from '@/api/session';
 import { provideAppContext } from '@/context/appContext';
-import { i18n } from '@/ui/i18n';
+import { i18n, loadScreenTexts } from '@/ui/i18n';
 import { createWebPlatform } from '@/platform/web';
 import { createAppStore } from '@/store';
 import { createSettings } from '@/store/settings';
@@ -35,6 +35,8 @@ export async function mountPiece(
 ): Promise<void> {
   const piece = pieces[name];
   if (!piece) throw new Error(`No piece named ${name}`);
+  // A piece is drawn as on a screen after the first: with the screens' texts.
+  await loadScreenTexts();
   const platform = createWebPlatform();
   const session = createSession();
   const settings = createSettings({});
