@@ -14,7 +14,7 @@ import {
   passwordField,
   serverField,
 } from '../signIn';
-import { openWizard } from '../wizardStart';
+import { openWizard, openWizardOffline } from '../wizardStart';
 import { SERVER, serverLogin, uploads } from '../support/standIn';
 import { button, toast } from '../support/ui';
 import { pickPicture, queuePage, wizardPage } from '../support/pages';
@@ -159,15 +159,39 @@ export async function typeConfiguration(
   await wizardPage(page).toSendStep();
 }
 
-/** A configuration kept in the queue: typed in the wizard and sent while the server is out of reach. */
+/**
+ * A configuration kept in the queue: typed in the wizard and sent while the server is out of reach.
+ * The server stays out of reach (the automatic send would take the entry up on its return): the
+ * test brings it back with `standIn.unreachable('off')` and `connectionReturns`.
+ */
 export async function queueWhileOutOfReach(page: Page, search: string, name: string): Promise<void> {
   await typeConfiguration(page, search, name);
   await standIn.unreachable('refuse');
   await button(page, 'Send').click();
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
   await expect(toast(page, QUEUED).first()).toBeVisible();
-  await standIn.unreachable('off');
   await expect(page).toHaveURL(/#\/$/);
+}
+
+/** A device the server does not know: its configuration, made on the phone, waits in the queue. */
+export const UNKNOWN = 'DKM0100-99999999';
+
+/** A configuration of the unknown device, made on the phone and saved to the queue, where it waits. */
+export async function queueUnknownDevice(page: Page, name: string): Promise<void> {
+  await openWizardOffline(page, UNKNOWN);
+  await wizardPage(page).fillName(name);
+  await wizardPage(page).toSendStep('Save');
+  await button(page, 'Save').click();
+  await expect(toast(page, QUEUED).first()).toBeVisible();
+  await expect(page).toHaveURL(/#\/$/);
+}
+
+/** Opens the waiting configurations from within the page (no reload, which would end what is on its way). */
+export async function openQueue(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    location.hash = '#/waitingConfiguration';
+  });
+  await expect(page.getByRole('button', { name: 'Send all' })).toBeVisible();
 }
 
 /** The id of the first measuring point the server lists for the device `sn`. */
@@ -272,4 +296,13 @@ export async function holdNextAnswer(page: Page, path: string): Promise<HeldAnsw
       await done;
     },
   };
+}
+
+/** Goes on to the wizard's last step and presses its Send, or Save for an entry that waits. */
+export async function finishInWizard(page: Page): Promise<void> {
+  const send = button(page, 'Send');
+  const save = button(page, 'Save');
+  while (!(await send.isVisible()) && !(await save.isVisible())) await button(page, 'Next').click();
+  await ((await send.isVisible()) ? send : save).click();
+  await expect(page.getByTestId('screen-configuration')).toHaveCount(0);
 }

@@ -1,0 +1,97 @@
+// An answer that comes back after the installer moved on acts on the configuration it was sent
+// for, never on what the wizard shows by then: on a phone-sized page against the stand-in,
+// counting what reaches it.
+import { expect, test } from '@playwright/test';
+import { resetServer, standIn } from '../control';
+import { startSignedIn } from '../signIn';
+import { openWizard } from '../wizardStart';
+import { serverPicture } from '../support/standIn';
+import { field } from '../support/ui';
+import {
+  button,
+  CONFIGURED,
+  connectionDropsAndReturns,
+  finishInWizard,
+  holdNextAnswer,
+  PHOTO_WAITS,
+  pointIdOf,
+  queuedTitles,
+  queuePage,
+  openQueue,
+  queueUnknownDevice,
+  submissionsNamed,
+  TO_CONFIGURE,
+  toast,
+  typeConfiguration,
+  untilUploads,
+  wizardPage,
+} from './setup';
+
+test.beforeEach(async ({ page }) => {
+  await resetServer();
+  await startSignedIn(page);
+});
+
+test.afterEach(async () => {
+  await standIn.release();
+  await standIn.clearForce();
+  await standIn.unreachable('off');
+});
+
+test('a slow send answered after Back leaves the entry opened next from the queue, and its typing, alone', async ({
+  page,
+}) => {
+  await queueUnknownDevice(page, 'Waiting to be edited');
+  await typeConfiguration(page, TO_CONFIGURE, 'Sent slowly');
+  const answer = await holdNextAnswer(page, '/wizard-configuration/do');
+  await button(page, 'Send').click();
+  await answer.handled;
+  await page.goBack();
+  await expect(page.getByTestId('screen-configuration')).toHaveCount(0);
+
+  await openQueue(page);
+  await queuePage(page).edit('Waiting to be edited');
+  await wizardPage(page).fillName('Edited while the other was sent');
+  await answer.release();
+  await expect.poll(async () => (await submissionsNamed('Sent slowly')).length).toBe(1);
+
+  // The wizard still holds what was typed, and the entry is still waiting behind it.
+  await expect(page.getByTestId('screen-configuration')).toBeVisible();
+  await expect(field(page, 'Name')).toHaveValue('Edited while the other was sent');
+  await finishInWizard(page);
+  expect(await queuedTitles(page)).toEqual(['Edited while the other was sent']);
+  expect(await submissionsNamed('Sent slowly')).toHaveLength(1);
+});
+
+test('a photo refused after Back, with another device opened meanwhile: both records are submitted and the first photo still goes up', async ({
+  page,
+  request,
+}) => {
+  const firstId = await pointIdOf(request, TO_CONFIGURE);
+  await typeConfiguration(page, TO_CONFIGURE, 'First, with a photo', { photo: true });
+  await standIn.hold(`/entitymeasured/image/${firstId}`);
+  await button(page, 'Send').click();
+  await untilUploads(1);
+  await page.goBack();
+  await expect(page.getByTestId('screen-configuration')).toHaveCount(0);
+  await page.evaluate(() => {
+    location.hash = '#/';
+  });
+
+  await openWizard(page, CONFIGURED);
+  await wizardPage(page).fillName('Second device');
+  // The held photo is refused now, while the wizard shows the second device.
+  await standIn.force(`/entitymeasured/image/${firstId}`, 500, { method: 'POST' });
+  await standIn.release();
+  await expect(toast(page, PHOTO_WAITS).first()).toBeVisible();
+  await standIn.clearForce();
+
+  await expect(field(page, 'Name')).toHaveValue('Second device');
+  await finishInWizard(page);
+  await expect.poll(async () => (await submissionsNamed('Second device')).length).toBe(1);
+
+  await connectionDropsAndReturns(page);
+  await expect.poll(() => queuedTitles(page), { timeout: 20_000 }).toEqual([]);
+  expect(await submissionsNamed('First, with a photo')).toHaveLength(1);
+  expect(await serverPicture(request, firstId)).toMatch(/^200 image\//);
+});
