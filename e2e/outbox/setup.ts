@@ -15,6 +15,7 @@ import {
   serverField,
 } from '../signIn';
 import { openWizard, openWizardOffline } from '../wizardStart';
+import { untilOfflineShellServes } from '../offlineShell';
 import { SERVER, serverLogin, uploads } from '../support/standIn';
 import { button, toast } from '../support/ui';
 import { pickPicture, queuePage, wizardPage } from '../support/pages';
@@ -164,8 +165,13 @@ export async function typeConfiguration(
  * The server stays out of reach (the automatic send would take the entry up on its return): the
  * test brings it back with `standIn.unreachable('off')` and `connectionReturns`.
  */
-export async function queueWhileOutOfReach(page: Page, search: string, name: string): Promise<void> {
-  await typeConfiguration(page, search, name);
+export async function queueWhileOutOfReach(
+  page: Page,
+  search: string,
+  name: string,
+  { photo = false }: { photo?: boolean } = {},
+): Promise<void> {
+  await typeConfiguration(page, search, name, { photo });
   await standIn.unreachable('refuse');
   await button(page, 'Send').click();
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
@@ -305,4 +311,42 @@ export async function finishInWizard(page: Page): Promise<void> {
   while (!(await send.isVisible()) && !(await save.isVisible())) await button(page, 'Next').click();
   await ((await send.isVisible()) ? send : save).click();
   await expect(page.getByTestId('screen-configuration')).toHaveCount(0);
+}
+
+/**
+ * A configuration made on the phone while the server is out of reach (the search's "Offline
+ * Configuration"), saved to the queue. The server stays out of reach.
+ */
+export async function makeOnPhoneWhileOutOfReach(
+  page: Page,
+  search: string,
+  name: string,
+  { photo = false }: { photo?: boolean } = {},
+): Promise<void> {
+  // Out of reach, the screens not yet opened come from the offline shell.
+  await untilOfflineShellServes(page);
+  await standIn.unreachable('refuse');
+  // The search's entry comes first in the drawer.
+  await openDrawer(page);
+  await openWizardOffline(page, search);
+  await wizardPage(page).fillName(name);
+  if (photo) await pickPicture(page);
+  await wizardPage(page).toSendStep('Save');
+  await button(page, 'Save').click();
+  await expect(toast(page, QUEUED).first()).toBeVisible();
+  await expect(page).toHaveURL(/#\/$/);
+}
+
+/** Starts the automatic send, as the connection's return does, without waiting for it to end. */
+export async function startAutomaticSend(page: Page): Promise<void> {
+  await storeHook(page, (store) => {
+    void store.dispatch('TEST_CONNECTION').catch(() => undefined);
+  });
+}
+
+/** The requests to `path` (without query) the stand-in has received, held back or not. */
+export async function requestsTo(path: string, method = 'GET'): Promise<number> {
+  return (await standIn.requests()).filter(
+    (request) => request.method === method && request.url.split('?')[0] === path,
+  ).length;
 }
