@@ -350,3 +350,29 @@ export async function requestsTo(path: string, method = 'GET'): Promise<number> 
     (request) => request.method === method && request.url.split('?')[0] === path,
   ).length;
 }
+
+/**
+ * A configuration typed in the wizard and kept for later because the server's probe failed at the
+ * send, while the server itself stays up (what a short network gap does).
+ */
+export async function queueAfterAFailedProbe(page: Page, search: string, name: string): Promise<void> {
+  await typeConfiguration(page, search, name);
+  await page.route(
+    (url) => url.pathname === '/info',
+    (route) => route.abort('connectionrefused'),
+    {
+      times: 1,
+    },
+  );
+  await button(page, 'Send').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(toast(page, QUEUED).first()).toBeVisible();
+  await expect(page).toHaveURL(/#\/$/);
+}
+
+/** Types a date and time in a date field, as the field's mask takes it in English: MM/DD/YYYY hh:mm. */
+export async function typeDate(page: Page, label: string, digits: string): Promise<void> {
+  const input = page.getByRole('textbox', { name: label, exact: true });
+  await input.fill('');
+  await input.pressSequentially(digits);
+}
