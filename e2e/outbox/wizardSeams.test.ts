@@ -1,11 +1,12 @@
 // An answer that comes back after the installer moved on acts on the configuration it was sent
 // for, never on what the wizard shows by then: on a phone-sized page against the stand-in,
 // counting what reaches it.
-import { expect, test } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 import { resetServer, standIn } from '../control';
 import { startSignedIn } from '../signIn';
 import { openWizard } from '../wizardStart';
-import { serverPicture } from '../support/standIn';
+import { SERVER, serverLogin, serverPicture } from '../support/standIn';
+import { pickPicture } from '../support/pages';
 import { field } from '../support/ui';
 import {
   button,
@@ -15,6 +16,9 @@ import {
   holdNextAnswer,
   PHOTO_WAITS,
   pointIdOf,
+  pointOnServer,
+  refusePhotos,
+  SEVERAL,
   queuedTitles,
   queuePage,
   openQueue,
@@ -95,3 +99,63 @@ test('a photo refused after Back, with another device opened meanwhile: both rec
   expect(await submissionsNamed('First, with a photo')).toHaveLength(1);
   expect(await serverPicture(request, firstId)).toMatch(/^200 image\//);
 });
+
+test('after a refused photo, what is typed in the wizard is what the server ends up with', async ({
+  page,
+  request,
+}) => {
+  const id = await pointIdOf(request, TO_CONFIGURE);
+  await refusePhotos(id);
+  await typeConfiguration(page, TO_CONFIGURE, 'Before the refusal', { photo: true });
+  await button(page, 'Send').click();
+  await expect(toast(page, PHOTO_WAITS).first()).toBeVisible();
+  await standIn.clearForce();
+
+  // The wizard still shows the record: where it lets the name be changed, the change is sent.
+  while (!(await field(page, 'Name').isVisible())) await button(page, 'Back').click();
+  const name = field(page, 'Name');
+  const editable = await name.isEditable();
+  if (editable) await name.fill('Typed after the refusal');
+  await finishInWizard(page);
+  await connectionDropsAndReturns(page);
+  await expect.poll(() => queuedTitles(page), { timeout: 20_000 }).toEqual([]);
+  expect((await pointOnServer(request, TO_CONFIGURE, id)).name).toBe(
+    editable ? 'Typed after the refusal' : 'Before the refusal',
+  );
+});
+
+test('leaving the wizard after a refused photo keeps the chosen candidates still to configure', async ({
+  page,
+  request,
+}) => {
+  await openWizard(page, SEVERAL, { chooseAll: true });
+  await wizardPage(page).fillName('First of three');
+  await pickPicture(page);
+  await wizardPage(page).toSendStep();
+  const ids = await candidateIds(request);
+  for (const id of ids) await refusePhotos(id);
+  await button(page, 'Send').click();
+  await expect(toast(page, PHOTO_WAITS).first()).toBeVisible();
+  await standIn.clearForce();
+
+  await page.evaluate(() => {
+    location.hash = '#/';
+  });
+  await expect(page.getByTestId('screen-configuration')).toHaveCount(0);
+  await page.evaluate(() => {
+    location.hash = '#/configuration';
+  });
+  // The two candidates not yet configured are still there to configure.
+  await expect(page.getByTestId('screen-configuration')).toBeVisible();
+  await expect(field(page, 'Name')).not.toHaveValue('First of three');
+});
+
+/** The measuring points the server lists for the device with several. */
+async function candidateIds(request: APIRequestContext): Promise<number[]> {
+  const token = await serverLogin(request);
+  const answer = await request.get(
+    `${SERVER}/wizard-configuration/list?activeOnly=true&toConfigureOnly=false&search=${SEVERAL}`,
+    { headers: { Authorization: token } },
+  );
+  return ((await answer.json()) as { id: number }[]).map((point) => point.id);
+}
