@@ -6,9 +6,14 @@ import { resetServer, standIn } from '../control';
 import { INSTALLER, signIn, startSignedIn } from '../signIn';
 import { openWizard } from '../wizardStart';
 import { standInControl } from '../../test-support/standInControl';
+import { startDroppingProxy } from '../../test-support/droppingProxy';
 import { field, settledBox } from '../support/ui';
 import {
+  connectionDropsAndReturns,
   holdNextAnswer,
+  makeOnPhoneWhileOutOfReach,
+  queuedTitles,
+  submissionsNamed,
   openDrawer,
   openQueue,
   OTHER_ADMIN,
@@ -165,4 +170,45 @@ test("a second admin's first search leaves the first admin's half-typed draft as
     location.hash = '#/configuration';
   });
   await expect(field(page, 'Name')).toHaveValue('Half typed by the first admin');
+});
+
+test('a line sent on one server is not listed once signed in on another', async ({ page }) => {
+  const other = await standIn.createInstance();
+  try {
+    await startSignedIn(page);
+    await typeConfiguration(page, TO_CONFIGURE, 'Sent on the first server');
+    await button(page, 'Send').click();
+    await expect(toast(page, WIZARD_SENT)).toBeVisible();
+    expect(await sentLinesNamed(page, 'Sent on the first server')).toBe(1);
+    await signOut(page);
+
+    await signInOn(page, other.url);
+    expect(await sentLinesNamed(page, 'Sent on the first server')).toBe(0);
+  } finally {
+    await standIn.deleteInstance(other.id);
+  }
+});
+
+test('a queue send whose answer is lost after the server handled it is listed once', async ({
+  page,
+  baseURL,
+}) => {
+  const proxy = await startDroppingProxy(new URL(baseURL ?? '').origin);
+  try {
+    await signInOn(page, proxy.url);
+    await makeOnPhoneWhileOutOfReach(page, TO_CONFIGURE, 'Its answer was lost');
+    await openQueue(page);
+    proxy.drop((method, url) => method === 'POST' && url === '/wizard-configuration/do');
+    await standIn.unreachable('off');
+    await queuePage(page).sendAll.click();
+    await expect.poll(() => proxy.dropped, { timeout: 20_000 }).toBe(1);
+    proxy.drop(() => false);
+
+    await connectionDropsAndReturns(page);
+    await expect.poll(() => queuedTitles(page), { timeout: 20_000 }).toEqual([]);
+    expect(await submissionsNamed('Its answer was lost')).toHaveLength(1);
+    expect(await sentLinesNamed(page, 'Its answer was lost')).toBe(1);
+  } finally {
+    await proxy.close();
+  }
 });
