@@ -1,7 +1,7 @@
 // An answer that comes back after the installer moved on acts on the configuration it was sent
 // for, never on what the wizard shows by then: on a phone-sized page against the stand-in,
 // counting what reaches it.
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { resetServer, standIn } from '../control';
 import { startSignedIn } from '../signIn';
 import { openWizard } from '../wizardStart';
@@ -11,6 +11,7 @@ import { field } from '../support/ui';
 import {
   button,
   CONFIGURED,
+  closeDrawer,
   connectionDropsAndReturns,
   finishInWizard,
   holdNextAnswer,
@@ -158,4 +159,38 @@ async function candidateIds(request: APIRequestContext): Promise<number[]> {
     { headers: { Authorization: token } },
   );
   return ((await answer.json()) as { id: number }[]).map((point) => point.id);
+}
+
+test('a kept draft whose measuring point is gone from the server does not stop another device being configured', async ({
+  page,
+}) => {
+  await typeConfiguration(page, TO_CONFIGURE, 'Its point was deleted');
+  await page.reload();
+  await expect(page.getByTestId('screen-configuration')).toBeVisible();
+  // The measuring point was deleted on the server meanwhile: the submission is refused.
+  await standIn.force('/wizard-configuration/do', 404, {
+    method: 'POST',
+    body: { messages: { id: 'No such measuring point' } },
+  });
+  await finishInWizardOrStay(page);
+  await standIn.clearForce();
+
+  await page.evaluate(() => {
+    location.hash = '#/';
+  });
+  await openWizard(page, CONFIGURED);
+  await expect(field(page, 'Serial Number')).toHaveValue(CONFIGURED);
+  await wizardPage(page).fillName('Another device meanwhile');
+  await finishInWizard(page);
+  expect(await submissionsNamed('Another device meanwhile')).toHaveLength(1);
+});
+
+/** Presses the last step's Send (or Save), and waits for what it answers, whether the wizard leaves or not. */
+async function finishInWizardOrStay(page: Page): Promise<void> {
+  const send = button(page, 'Send');
+  const save = button(page, 'Save');
+  await closeDrawer(page);
+  while (!(await send.isVisible()) && !(await save.isVisible())) await button(page, 'Next').click();
+  await ((await send.isVisible()) ? send : save).click();
+  await expect(page.getByTestId('toast').first()).toBeVisible();
 }
