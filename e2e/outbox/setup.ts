@@ -268,9 +268,9 @@ export interface HeldAnswer {
  */
 export async function holdNextAnswer(page: Page, path: string): Promise<HeldAnswer> {
   let handledNow: () => void = () => undefined;
-  let let_go: (how: 'release' | 'breakOff') => void = () => undefined;
+  let letGo: (how: 'release' | 'breakOff') => void = () => undefined;
   const handled = new Promise<void>((resolve) => (handledNow = resolve));
-  const decided = new Promise<'release' | 'breakOff'>((resolve) => (let_go = resolve));
+  const decided = new Promise<'release' | 'breakOff'>((resolve) => (letGo = resolve));
   let done: Promise<void> = Promise.resolve();
   await page.route(
     (url) => url.pathname === path,
@@ -294,11 +294,11 @@ export async function holdNextAnswer(page: Page, path: string): Promise<HeldAnsw
   return {
     handled,
     async release() {
-      let_go('release');
+      letGo('release');
       await done;
     },
     async breakOff() {
-      let_go('breakOff');
+      letGo('breakOff');
       await done;
     },
   };
