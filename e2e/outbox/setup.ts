@@ -267,39 +267,43 @@ export interface HeldAnswer {
  * reload meanwhile loses the answer for good.
  */
 export async function holdNextAnswer(page: Page, path: string): Promise<HeldAnswer> {
-  let handledNow: () => void = () => undefined;
+  let isHandled = false;
   let letGo: (how: 'release' | 'breakOff') => void = () => undefined;
-  const handled = new Promise<void>((resolve) => (handledNow = resolve));
   const decided = new Promise<'release' | 'breakOff'>((resolve) => (letGo = resolve));
-  let done: Promise<void> = Promise.resolve();
+  let passedOn = false;
   await page.route(
     (url) => url.pathname === path,
     async (route) => {
       if (route.request().method() !== 'POST') return route.fallback();
-      done = (async () => {
-        const response = await route.fetch();
-        handledNow();
-        const how = await decided;
-        try {
-          if (how === 'release') await route.fulfill({ response });
-          else await route.abort('connectionreset');
-        } catch {
-          // The page that asked is gone (reloaded, closed): nobody reads the answer.
-        }
-      })();
-      await done;
+      const response = await route.fetch();
+      isHandled = true;
+      const how = await decided;
+      try {
+        if (how === 'release') await route.fulfill({ response });
+        else await route.abort('connectionreset');
+      } catch {
+        // The page that asked is gone (reloaded, closed): nobody reads the answer.
+      }
+      passedOn = true;
     },
     { times: 1 },
   );
+  // Whether the page took the answer is not waited for past a moment: a page that handed over to
+  // another copy may never read it.
+  const untilPassedOn = () =>
+    expect
+      .poll(() => passedOn, { timeout: 5_000 })
+      .toBe(true)
+      .catch(() => undefined);
   return {
-    handled,
+    handled: expect.poll(() => isHandled, { timeout: 20_000 }).toBe(true),
     async release() {
       letGo('release');
-      await done;
+      await untilPassedOn();
     },
     async breakOff() {
       letGo('breakOff');
-      await done;
+      await untilPassedOn();
     },
   };
 }
