@@ -14,7 +14,7 @@ import {
   serverUrl,
   signedInPhone,
 } from './phoneShellSteps';
-import { INSTALLER, logOut } from './signIn';
+import { INSTALLER, logOut, signIn } from './signIn';
 import { SimulatedPhone } from './simulatedPhone';
 import { storeState } from './storeHook';
 import { openWizard } from './wizardStart';
@@ -57,6 +57,30 @@ test('the page runs on the native platform: first start, then a restart that mak
   // A reload leaves no listener of the previous page behind.
   expect(phone.listening('App', 'resume')).toBe(1);
 });
+
+for (const system of ['android', 'ios'] as const) {
+  test(`on ${system}, the first sign-in after installing registers the token once and sets the phone up`, async ({
+    page,
+  }) => {
+    const phone = await installed(page, new SimulatedPhone(serverUrl, system));
+    expect(phone.listening('App', 'resume')).toBe(0);
+    await signIn(page, INSTALLER);
+    await expect(page.getByTestId('home-menu')).toBeVisible();
+
+    const sent = await registration();
+    expect(sent.get('token')).toBe('fcm-token-1');
+    expect(sent.get('phoneId')).toMatch(new RegExp(`^${system}_-?\\d+$`));
+    expect(sent.get('phoneId')).toBe((await storeState(page)).app.deviceId);
+    await expect.poll(() => phone.state.badge).not.toBeNull();
+    expect(phone.listening('App', 'resume')).toBe(1);
+    expect(phone.listening('Network', 'networkStatusChange')).toBeGreaterThan(0);
+    expect(phone.listening('FirebaseMessaging', 'tokenReceived')).toBe(1);
+    expect(await requestsTo('/user/notificationtoken')).toHaveLength(1);
+
+    await phone.setOnline(false);
+    await expect(page.getByTestId('offline-band')).toHaveText('OFFLINE MODE');
+  });
+}
 
 test('a login registers the Firebase token under the phone id', async ({ page }) => {
   const phone = await signedInPhone(page);

@@ -31,7 +31,7 @@ export function expectNothingUncaught(): void {
   expect(seen).toEqual([]);
 }
 
-/** A phone with the application installed, and its first start (which signs out and sets nothing up). */
+/** A phone with the application installed, and its first start (signed out, nothing set up before a sign-in). */
 export async function installed(page: Page, phone = new SimulatedPhone(serverUrl)): Promise<SimulatedPhone> {
   page.on('pageerror', (error) => uncaught.push(error.message));
   await phone.install(page);
@@ -40,7 +40,7 @@ export async function installed(page: Page, phone = new SimulatedPhone(serverUrl
   return phone;
 }
 
-/** The application started again on the phone, which now sets up its phone steps. */
+/** The application started again on the phone, which sets up its phone steps at once. */
 export async function restarted(page: Page): Promise<void> {
   await page.reload();
   await expect(loginScreen(page)).toBeVisible();
