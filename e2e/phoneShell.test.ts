@@ -243,15 +243,46 @@ test('a photo is taken, saved to the gallery, kept in the data directory and sho
   expect((await storeState(page)).configuration.currentStatus).toMatchObject({ path: kept[0] });
 });
 
-test('the position step takes the phone position', async ({ page }) => {
+for (const system of ['android', 'ios'] as const) {
+  test(`on ${system}, the position step takes a precise fix after a cold start and shows its accuracy`, async ({
+    page,
+  }) => {
+    const phone = await signedInPhone(page, new SimulatedPhone(serverUrl, system));
+    phone.state.position = { latitude: 48.8566, longitude: 2.3522 };
+    // A GPS started cold outdoors: past the plugin's own 10 s.
+    phone.state.timeToFix = 35_000;
+    await openWizard(page, TO_CONFIGURE);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect(toast(page, 'Device Localisation well updated')).toBeVisible();
+    await expect(page.getByRole('spinbutton', { name: 'Latitude' })).toHaveValue('48.8566');
+    await expect(page.getByRole('spinbutton', { name: 'Longitude' })).toHaveValue('2.3522');
+    await expect(page.getByTestId('geoloc-accuracy')).toHaveText('Accuracy: 8 m');
+    await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+    const asked = phone.callsTo('Geolocation', 'getCurrentPosition');
+    expect(asked).toHaveLength(1);
+    expect(asked[0]!.options).toMatchObject({ enableHighAccuracy: true, maximumAge: 0 });
+    expect(Number(asked[0]!.options.timeout)).toBeGreaterThan(phone.state.timeToFix);
+  });
+}
+
+test('a poor fix shows its accuracy with a retry, which takes the better one', async ({ page }) => {
   const phone = await signedInPhone(page);
   phone.state.position = { latitude: 48.8566, longitude: 2.3522 };
+  phone.state.fixAccuracy = 140.4;
   await openWizard(page, TO_CONFIGURE);
   await page.getByRole('button', { name: 'Next', exact: true }).click();
-  await expect(toast(page, 'Device Localisation well updated')).toBeVisible();
-  await expect(page.getByRole('spinbutton', { name: 'Latitude' })).toHaveValue('48.8566');
-  await expect(page.getByRole('spinbutton', { name: 'Longitude' })).toHaveValue('2.3522');
-  expect(phone.callsTo('Geolocation', 'getCurrentPosition')).toHaveLength(1);
+  const accuracy = page.getByTestId('geoloc-accuracy');
+  await expect(accuracy).toContainText('Accuracy: 140 m, too wide to place the device');
+
+  phone.state.position = { latitude: 48.85661, longitude: 2.35222 };
+  phone.state.fixAccuracy = 5;
+  await accuracy.getByRole('button', { name: 'Try again' }).click();
+  await expect(accuracy).toHaveText('Accuracy: 5 m');
+  await expect(page.getByRole('spinbutton', { name: 'Latitude' })).toHaveValue('48.85661');
+  expect(phone.callsTo('Geolocation', 'getCurrentPosition')).toHaveLength(2);
+  // A typed coordinate is the installer's own: no fix's accuracy stands beside it any more.
+  await page.getByRole('spinbutton', { name: 'Latitude' }).fill('48.9');
+  await expect(accuracy).toHaveCount(0);
 });
 
 test("the phone's network going and coming back sets the connectivity", async ({ page }) => {

@@ -77,6 +77,8 @@ export class SimulatedPhone {
       scannerModuleInstalled: true,
       scans: [],
       position: { latitude: 45.1875, longitude: 5.7245 },
+      fixAccuracy: 8,
+      timeToFix: 0,
       badge: null,
       uuid: 'a3f1c0de-0000-4000-8000-00000000a001',
       shots: 0,

@@ -30,6 +30,10 @@ export interface PhoneState {
   /** What the next scans read, first first; a scan with none left is closed by the user. */
   scans: ScanAnswer[];
   position: { latitude: number; longitude: number };
+  /** How far off (metres) a high-accuracy fix is. */
+  fixAccuracy: number;
+  /** How long the phone needs to its first fix, in ms: a cold GPS outdoors takes 20 to 40 s. */
+  timeToFix: number;
   badge: number | null;
   uuid: string;
   shots: number;
@@ -197,20 +201,34 @@ function camera(phone: SimulatedPhone, call: PhoneCall): Answer {
   return ok({ webPath, path: uri, format: 'jpeg', saved: call.options.saveToGallery === true });
 }
 
+// Without `enableHighAccuracy` the plugin asks Android 12 and later only for the approximate
+// location (its "coarseLocation" alias), whose fix the system snaps to a grid of about 2 km, and
+// iOS only for a three-kilometre accuracy. Its time-out defaults to 10 s, after which it rejects
+// with OS-PLUG-GLOC-0010 ("Could not obtain location in time"): answered at once here rather than
+// after the wait, which the tests would only sit through.
+const COARSE_GRID_DEGREES = 0.02;
+
 function geolocation(phone: SimulatedPhone, call: PhoneCall): Answer {
   const { state } = phone;
   if (call.methodName === 'checkPermissions' || call.methodName === 'requestPermissions') {
     return ok({ location: state.permissions.location, coarseLocation: state.permissions.location });
   }
   if (state.permissions.location !== 'granted')
-    return fail('Location permission was denied', 'OS-PLUG-GLOC-0003');
+    return fail('Location permission request was denied.', 'OS-PLUG-GLOC-0003');
+  const precise = call.options.enableHighAccuracy === true;
+  const timeout = typeof call.options.timeout === 'number' ? call.options.timeout : 10_000;
+  if (state.timeToFix > timeout)
+    return fail('Could not obtain location in time. Try with a higher timeout.', 'OS-PLUG-GLOC-0010');
   const { latitude, longitude } = state.position;
+  const snapped = (degrees: number) =>
+    Number((Math.round(degrees / COARSE_GRID_DEGREES) * COARSE_GRID_DEGREES).toFixed(4));
+  const coarseAccuracy = phone.system === 'ios' ? 3000 : 2000;
   return ok({
     timestamp: Date.now(),
     coords: {
-      latitude,
-      longitude,
-      accuracy: 8,
+      latitude: precise || phone.system === 'ios' ? latitude : snapped(latitude),
+      longitude: precise || phone.system === 'ios' ? longitude : snapped(longitude),
+      accuracy: precise ? state.fixAccuracy : coarseAccuracy,
       altitude: null,
       altitudeAccuracy: null,
       speed: null,

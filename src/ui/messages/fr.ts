@@ -399,6 +399,9 @@ export const fr: FrenchCatalogue = {
       longitude: 'Longitude',
       wellUpdate: "Localisation de l'équipement bien mis à jour",
       error: 'Erreur de géolocalisation',
+      accuracy: 'Précision : {metres} m',
+      poorAccuracy: "Précision : {metres} m, trop large pour placer l'équipement",
+      retry: 'Réessayer',
     },
     'orv-map': {
       hybrid: 'Routes et Satellite',
