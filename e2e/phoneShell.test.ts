@@ -17,6 +17,7 @@ import {
 import { INSTALLER, logOut, signIn } from './signIn';
 import { SimulatedPhone } from './simulatedPhone';
 import { storeState } from './storeHook';
+import { queueEntries } from './queueEntries';
 import { openWizard } from './wizardStart';
 import { toast } from './support/ui';
 import { searchPage } from './support/pages';
@@ -240,7 +241,79 @@ test('a photo is taken, saved to the gallery, kept in the data directory and sho
   });
   const kept = [...phone.state.files.keys()].filter((uri) => uri.includes('/files/') && uri.endsWith('.jpg'));
   expect(kept).toHaveLength(1);
-  expect((await storeState(page)).configuration.currentStatus).toMatchObject({ path: kept[0] });
+  // Recorded by its path in the data folder, not by the address of the day.
+  const { path } = (await storeState(page)).configuration.currentStatus as { path: string };
+  expect(path).toMatch(/^photos\/[^/]+\.jpg$/);
+  expect(kept[0]!.endsWith(`/files/${path}`)).toBe(true);
+});
+
+const uploads = async () =>
+  (await requests()).filter((r) => r.method === 'POST' && r.url.startsWith('/entitymeasured/image/'));
+
+/** A photo taken in the wizard of a fresh phone; the path the configuration records. */
+async function photoTaken(page: Page, phone: SimulatedPhone): Promise<string> {
+  phone.state.picture = Buffer.from(await drawnJpeg(page));
+  await openWizard(page, TO_CONFIGURE);
+  await page.getByRole('button', { name: 'Take a picture' }).click();
+  await expect(page.getByRole('img', { name: 'Picture of the measuring point' })).toBeVisible();
+  await expect
+    .poll(async () => ((await storeState(page)).configuration.currentStatus as { path: string }).path)
+    .toMatch(/^photos\//);
+  const { path } = (await storeState(page)).configuration.currentStatus as { path: string };
+  // The wizard is left: its own record is none of the queue's.
+  await page.goto('./#/');
+  await expect(page.getByTestId('home-menu')).toBeVisible();
+  return path;
+}
+
+/** The phone's network goes and comes back: the automatic send takes the queue up. */
+async function reconnected(phone: SimulatedPhone): Promise<void> {
+  await phone.setOnline(false);
+  await phone.setOnline(true);
+}
+
+for (const system of ['android', 'ios'] as const) {
+  test(`on ${system}, a queued photo is found after an update of the application and uploaded`, async ({
+    page,
+  }) => {
+    const phone = await signedInPhone(page, new SimulatedPhone(serverUrl, system));
+    const path = await photoTaken(page, phone);
+    await queueEntries(page, [
+      { sn: TO_CONFIGURE, name: 'Kept photo', reason: 'offline', fromServer: true, path },
+    ]);
+    const before = [...phone.state.files.keys()].find((uri) => uri.endsWith(path))!;
+
+    phone.updateApp();
+    const after = [...phone.state.files.keys()].find((uri) => uri.endsWith(path))!;
+    if (system === 'ios') expect(after).not.toBe(before);
+    await page.reload();
+    await expect(page.getByTestId('home-menu')).toBeVisible();
+    await control('/requests', undefined, 'DELETE');
+    await reconnected(phone);
+    await expect.poll(async () => (await uploads()).length).toBe(1);
+    expect(phone.callsTo('FileTransfer', 'uploadFile').at(-1)!.options.path).toBe(after);
+    await expect.poll(async () => (await storeState(page)).waitingConfiguration.configurations).toEqual([]);
+  });
+}
+
+test('a queued entry whose photo is gone is sent without it, says so, and leaves the queue', async ({
+  page,
+}) => {
+  const phone = await signedInPhone(page);
+  const path = await photoTaken(page, phone);
+  await queueEntries(page, [
+    { sn: TO_CONFIGURE, name: 'Lost photo', reason: 'offline', fromServer: true, path },
+  ]);
+  for (const uri of [...phone.state.files.keys()]) if (uri.endsWith(path)) phone.state.files.delete(uri);
+  await control('/requests', undefined, 'DELETE');
+
+  await reconnected(phone);
+  await expect(page.getByText('its photo could no longer be read and was left out')).toBeVisible();
+  await expect.poll(async () => (await storeState(page)).waitingConfiguration.configurations).toEqual([]);
+  expect(await requestsTo('/wizard-configuration/do')).toHaveLength(1);
+  expect(await uploads()).toEqual([]);
+  // Told apart from a connection failure: tried once, and the entry is done with.
+  expect(phone.callsTo('FileTransfer', 'uploadFile')).toHaveLength(1);
 });
 
 for (const system of ['android', 'ios'] as const) {

@@ -9,7 +9,13 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { PLUGIN_METHODS, answerCall, networkStatus, type PhoneState } from './simulatedPhonePlugins';
+import {
+  PLUGIN_METHODS,
+  answerCall,
+  appFolders,
+  networkStatus,
+  type PhoneState,
+} from './simulatedPhonePlugins';
 
 /** One call as the page posted it. */
 export interface PhoneCall {
@@ -71,6 +77,7 @@ export class SimulatedPhone {
     this.state = {
       secure: new Map(),
       files: new Map(),
+      container: 'C0A1E5D2-0000-4000-8000-000000000001',
       permissions: { camera: 'granted', location: 'granted', receive: 'granted', display: 'granted' },
       online: true,
       token: 'fcm-token-1',
@@ -109,6 +116,22 @@ export class SimulatedPhone {
     ].join('\n');
     const headers = `window.Capacitor.PluginHeaders = ${JSON.stringify(pluginHeaders())};`;
     await page.addInitScript({ content: `${globals}\n\n${nativeBridgeScript}\n\n${headers}` });
+  }
+
+  /**
+   * An update of the application as the system installs it: on iOS the container gets a new uuid
+   * and every file moves with it to a new absolute address; on Android nothing moves.
+   */
+  updateApp(container = crypto.randomUUID().toUpperCase()): void {
+    const before = appFolders(this.system, this.state.container);
+    this.state.container = container;
+    const after = appFolders(this.system, container);
+    for (const [uri, content] of [...this.state.files]) {
+      const moved = uri.replace(before.data, after.data).replace(before.cache, after.cache);
+      if (moved === uri) continue;
+      this.state.files.delete(uri);
+      this.state.files.set(moved, content);
+    }
   }
 
   /** Answers the next calls of one plugin method with `answer` instead of the usual answer. */

@@ -3,8 +3,19 @@
 // own network stack would send them.
 import type { Answer, PhoneCall, SimulatedPhone } from './simulatedPhone';
 
-export const APP_FILES = 'file:///data/user/0/com.orvane.mobile/files/';
-export const APP_CACHE = 'file:///data/user/0/com.orvane.mobile/cache/';
+// The application's data and cache folders (the filesystem plugin's DATA and CACHE). Android keeps
+// them where they are; iOS puts the application in a container named by a new uuid at every
+// update, so the absolute addresses of the day before name nothing any more.
+export function appFolders(system: 'android' | 'ios', container: string): { data: string; cache: string } {
+  if (system === 'android') {
+    return {
+      data: 'file:///data/user/0/com.orvane.mobile/files/',
+      cache: 'file:///data/user/0/com.orvane.mobile/cache/',
+    };
+  }
+  const root = `file:///var/mobile/Containers/Data/Application/${container}/`;
+  return { data: `${root}Documents/`, cache: `${root}Library/Caches/` };
+}
 
 export function networkStatus(online: boolean): object {
   return { connected: online, connectionType: online ? 'wifi' : 'none' };
@@ -22,6 +33,8 @@ export interface PhoneState {
   secure: Map<string, string>;
   /** Every file, by its file URI. */
   files: Map<string, Buffer>;
+  /** The uuid of the iOS container the application is installed in (see `appFolders`). */
+  container: string;
   permissions: { camera: Permission; location: Permission; receive: Permission; display: Permission };
   online: boolean;
   /** The Firebase token handed out; null stands for a build without the Firebase project file. */
@@ -100,15 +113,16 @@ const ok = (data: unknown = {}): Answer => ({ data });
 
 const str = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-function uriOf(path: string, directory: string): string {
+function uriOf(phone: SimulatedPhone, path: string, directory: string): string {
   if (path.startsWith('file://')) return path;
-  const root = directory === 'CACHE' ? APP_CACHE : APP_FILES;
+  const folders = appFolders(phone.system, phone.state.container);
+  const root = directory === 'CACHE' ? folders.cache : folders.data;
   return root + path.replace(/^\/+/, '');
 }
 
 function filesystem(phone: SimulatedPhone, call: PhoneCall): Answer {
   const { files } = phone.state;
-  const uri = uriOf(str(call.options.path), str(call.options.directory));
+  const uri = uriOf(phone, str(call.options.path), str(call.options.directory));
   switch (call.methodName) {
     case 'writeFile': {
       const data = str(call.options.data);
@@ -148,7 +162,7 @@ async function fileTransfer(phone: SimulatedPhone, call: PhoneCall): Promise<Ans
       answer = await fetch(url, { headers });
     } else {
       const content = phone.state.files.get(uri);
-      if (!content) return fail('The file does not exist', 'OS-PLUG-FLTR-0007');
+      if (!content) return fail('Operation failed because file does not exist.', 'OS-PLUG-FLTR-0007');
       const form = new FormData();
       const mimeType = str(call.options.mimeType) || 'application/octet-stream';
       form.append(
@@ -195,7 +209,7 @@ function camera(phone: SimulatedPhone, call: PhoneCall): Answer {
     return fail('User denied access to camera', 'OS-PLUG-CAMR-0003');
   if (!state.picture) return fail('User cancelled photos app', 'OS-PLUG-CAMR-0006');
   state.shots += 1;
-  const uri = `${APP_CACHE}JPEG_${state.shots}.jpg`;
+  const uri = `${appFolders(phone.system, state.container).cache}JPEG_${state.shots}.jpg`;
   state.files.set(uri, state.picture);
   const webPath = `${phone.serverUrl}/_capacitor_file_${uri.slice('file://'.length)}`;
   return ok({ webPath, path: uri, format: 'jpeg', saved: call.options.saveToGallery === true });
