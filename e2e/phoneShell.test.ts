@@ -91,19 +91,26 @@ test('a login registers the Firebase token under the phone id', async ({ page })
   expect(phone.listening('FirebaseMessaging', 'tokenReceived')).toBe(1);
 });
 
-test('a build without the Firebase file runs, signs in and registers nothing', async ({ page }) => {
-  const phone = new SimulatedPhone(serverUrl);
-  phone.state.token = null;
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  await signedInPhone(page, phone);
-  await expect
-    .poll(() => lines.some((line) => /no Firebase project file, registration skipped/.test(line)))
-    .toBe(true);
-  await expect(page.getByTestId('home-menu')).toBeVisible();
-  expect(await requestsTo('/user/notificationtoken')).toEqual([]);
-  await expect(toast(page, '')).toHaveCount(0);
-});
+for (const system of ['android', 'ios'] as const) {
+  test(`on ${system}, a build without the Firebase file runs, signs in, asks for no notification permission and registers nothing`, async ({
+    page,
+  }) => {
+    const phone = new SimulatedPhone(serverUrl, system);
+    phone.state.token = null;
+    const lines: string[] = [];
+    page.on('console', (message) => lines.push(message.text()));
+    await signedInPhone(page, phone);
+    await expect
+      .poll(() => lines.some((line) => /no Firebase project file, registration skipped/.test(line)))
+      .toBe(true);
+    await expect(page.getByTestId('home-menu')).toBeVisible();
+    expect(await requestsTo('/user/notificationtoken')).toEqual([]);
+    expect(phone.callsTo('FirebaseMessaging', 'requestPermissions')).toEqual([]);
+    // The iOS build has no messaging plugin: nothing reaches the phone for it.
+    if (system === 'ios') expect(phone.callsTo('FirebaseMessaging')).toEqual([]);
+    await expect(toast(page, '')).toHaveCount(0);
+  });
+}
 
 test('a notification in front shows its banner, also when its texts come in the notification part', async ({
   page,
@@ -393,14 +400,13 @@ test.describe('a refused permission', () => {
     await expect(latitude).toHaveValue('48.5');
   });
 
-  test('for notifications: no token is asked for, and the application runs', async ({ page }) => {
+  test('for notifications: no token is registered, and the application runs', async ({ page }) => {
     const phone = new SimulatedPhone(serverUrl);
     phone.state.permissions.receive = 'denied';
     await signedInPhone(page, phone);
     await expect
       .poll(() => phone.callsTo('FirebaseMessaging', 'requestPermissions').length)
       .toBeGreaterThan(0);
-    expect(phone.callsTo('FirebaseMessaging', 'getToken')).toEqual([]);
     expect(await requestsTo('/user/notificationtoken')).toEqual([]);
     await page
       .getByRole('link', { name: /Alerts/ })

@@ -46,17 +46,23 @@ const nativeBridgeScript = readFileSync(
   'utf8',
 );
 
-/** What the Android shell declares for each plugin: every method is a promise but the listeners'. */
-function pluginHeaders(): object[] {
-  return Object.entries(PLUGIN_METHODS).map(([name, methods]) => ({
-    name,
-    methods: [
-      ...methods.map((method) => ({ name: method, rtype: 'promise' })),
-      { name: 'addListener', rtype: 'none' },
-      { name: 'removeListener', rtype: 'none' },
-      { name: 'removeAllListeners', rtype: 'promise' },
-    ],
-  }));
+/**
+ * What the shell declares for each plugin it was built with: every method is a promise but the
+ * listeners'. An iOS build made without GoogleService-Info.plist has no messaging plugin at all
+ * (capacitor.config.ts leaves it out), so Capacitor answers its calls as not implemented.
+ */
+function pluginHeaders(left: readonly string[]): object[] {
+  return Object.entries(PLUGIN_METHODS)
+    .filter(([name]) => !left.includes(name))
+    .map(([name, methods]) => ({
+      name,
+      methods: [
+        ...methods.map((method) => ({ name: method, rtype: 'promise' })),
+        { name: 'addListener', rtype: 'none' },
+        { name: 'removeListener', rtype: 'none' },
+        { name: 'removeAllListeners', rtype: 'promise' },
+      ],
+    }));
 }
 
 const FILE_ROUTE = '/_capacitor_file_';
@@ -114,7 +120,8 @@ export class SimulatedPhone {
         : 'window.webkit = { messageHandlers: { bridge: { postMessage: (message) => window.__simulatedPhonePost(JSON.stringify(message)) } } };',
       `window.__simulatedPhonePost(JSON.stringify({ pluginId: '${PAGE_STARTED}' }));`,
     ].join('\n');
-    const headers = `window.Capacitor.PluginHeaders = ${JSON.stringify(pluginHeaders())};`;
+    const left = this.system === 'ios' && this.state.token === null ? ['FirebaseMessaging'] : [];
+    const headers = `window.Capacitor.PluginHeaders = ${JSON.stringify(pluginHeaders(left))};`;
     await page.addInitScript({ content: `${globals}\n\n${nativeBridgeScript}\n\n${headers}` });
   }
 

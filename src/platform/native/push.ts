@@ -11,9 +11,17 @@ import { handleOf } from './listenerHandle';
 // part, and the Firebase web SDK behind it, into the build, where the browser's push is another.
 const Messaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
 
-// What Firebase answers on a build made without its project file (google-services.json,
-// GoogleService-Info.plist): there is nothing to register with, and nothing else is wrong.
+// What Firebase answers on a build made without its project file (google-services.json): there
+// is nothing to register with, and nothing else is wrong. An iOS build without its
+// GoogleService-Info.plist leaves the plugin out altogether (capacitor.config.ts), and the bridge
+// answers that it is not implemented there.
 const NOT_CONFIGURED = /FirebaseApp is not initialized|default app has not been configured|No Firebase App/i;
+
+/** Whether a rejection says that this build has no Firebase project to register with. */
+export function withoutFirebase(error: unknown): boolean {
+  if (isRecord(error) && error.code === 'UNIMPLEMENTED') return true;
+  return NOT_CONFIGURED.test(messageOf(error));
+}
 
 function text(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
@@ -36,21 +44,26 @@ function messageOf(error: unknown): string {
   return String(error);
 }
 
+// The token is asked for before the permission: a build without the Firebase file then asks the
+// installer for nothing it could not use. With a token, notifications must be permitted for it to
+// be worth registering.
 async function registeredToken(): Promise<string> {
-  const { receive } = await Messaging.requestPermissions();
-  if (receive !== 'granted') {
-    logger.info('Push messaging: notifications are not permitted, no token asked for');
-    return '';
-  }
+  let token: string;
   try {
-    return (await Messaging.getToken()).token;
+    token = (await Messaging.getToken()).token;
   } catch (error) {
-    if (NOT_CONFIGURED.test(messageOf(error))) {
+    if (withoutFirebase(error)) {
       logger.info('Push messaging: this build has no Firebase project file, registration skipped');
       return '';
     }
     throw error;
   }
+  const { receive } = await Messaging.requestPermissions();
+  if (receive !== 'granted') {
+    logger.info('Push messaging: notifications are not permitted, no token registered');
+    return '';
+  }
+  return token;
 }
 
 export function createNativePush(): PushMessaging {
