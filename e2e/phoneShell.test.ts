@@ -365,6 +365,33 @@ test('a poor fix shows its accuracy with a retry, which takes the better one', a
   await expect(accuracy).toHaveCount(0);
 });
 
+test("the phone's Back moves through the wizard's steps, then to the search, and closes the application at home", async ({
+  page,
+}) => {
+  const phone = await signedInPhone(page);
+  await page.goto('./#/');
+  await expect(page.getByTestId('home-menu')).toBeVisible();
+  await openWizard(page, TO_CONFIGURE);
+  const latitude = page.getByRole('spinbutton', { name: 'Latitude' });
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await expect(latitude).toBeVisible();
+
+  await phone.pressBack();
+  await expect(latitude).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Take a picture' })).toBeVisible();
+  await expect(page).toHaveURL(/#\/configuration$/);
+
+  await phone.pressBack();
+  await expect(page).toHaveURL(/#\/search/);
+  expect(phone.callsTo('App', 'exitApp')).toEqual([]);
+
+  await page.goto('./#/');
+  await expect(page.getByTestId('home-menu')).toBeVisible();
+  await phone.pressBack();
+  await expect.poll(() => phone.callsTo('App', 'exitApp').length).toBe(1);
+  await expect(page.getByTestId('home-menu')).toBeVisible();
+});
+
 test("the phone's network going and coming back sets the connectivity", async ({ page }) => {
   const phone = await signedInPhone(page);
   const band = page.getByTestId('offline-band');

@@ -172,6 +172,19 @@ export class SimulatedPhone {
     }
   }
 
+  /**
+   * The phone's Back, as the app plugin handles it on Android: with a listener, the listener is
+   * told (with whether the web view can go back) and nothing else happens; without one, the web
+   * view goes back a page when it can.
+   */
+  async pressBack(canGoBack = true): Promise<void> {
+    if (this.listening('App', 'backButton') > 0) {
+      await this.emit('App', 'backButton', { canGoBack });
+      return;
+    }
+    if (canGoBack) await this.page?.goBack();
+  }
+
   /** The phone's network goes and comes back, as the network plugin reports it. */
   async setOnline(online: boolean): Promise<void> {
     this.state.online = online;
