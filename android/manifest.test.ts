@@ -37,6 +37,11 @@ const PLUGIN_NEEDS: Record<string, Need[]> = {
   // Its notification permission and messaging service come with the plugin's own manifest.
   '@capacitor-firebase/messaging': [
     { kind: 'meta-data', name: 'com.google.firebase.messaging.default_notification_icon', value: '' },
+    {
+      kind: 'meta-data',
+      name: 'com.google.firebase.messaging.default_notification_channel_id',
+      value: 'orvane_alerts',
+    },
   ],
   // Only the application's data and cache directories are used: no storage permission.
   '@capacitor/filesystem': [],

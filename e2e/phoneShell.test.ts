@@ -80,8 +80,28 @@ for (const system of ['android', 'ios'] as const) {
 
     await phone.setOnline(false);
     await expect(page.getByTestId('offline-band')).toHaveText('OFFLINE MODE');
+    // Android files the notifications under the application's own channel; iOS has none.
+    if (system === 'android') {
+      await expect.poll(() => phone.state.channels.get('orvane_alerts')?.name).toBe('Orvane alerts');
+    } else {
+      expect(phone.state.channels.size).toBe(0);
+    }
   });
 }
+
+test('a refreshed token is registered at once, not at the next start', async ({ page }) => {
+  const phone = await signedInPhone(page);
+  await registration();
+  await control('/requests', undefined, 'DELETE');
+  phone.state.token = 'fcm-token-2';
+  await phone.emit('FirebaseMessaging', 'tokenReceived', { token: 'fcm-token-2' });
+  const tokens = async () => (await requestsTo('/user/notificationtoken')).map((r) => queryOf(r.url));
+  await expect.poll(async () => (await tokens()).map((sent) => sent.get('token'))).toContain('fcm-token-2');
+  const sent = (await tokens()).find((query) => query.get('token') === 'fcm-token-2')!;
+  expect(sent.get('phoneId')).toBe((await storeState(page)).app.deviceId);
+  expect((await tokens()).map((query) => query.get('token'))).toEqual(['fcm-token-2']);
+  expect((await storeState(page)).fcm.token).toBe('fcm-token-2');
+});
 
 test('a login registers the Firebase token under the phone id', async ({ page }) => {
   const phone = await signedInPhone(page);

@@ -84,6 +84,7 @@ export class SimulatedPhone {
       secure: new Map(),
       files: new Map(),
       container: 'C0A1E5D2-0000-4000-8000-000000000001',
+      channels: new Map(),
       permissions: { camera: 'granted', location: 'granted', receive: 'granted', display: 'granted' },
       online: true,
       token: 'fcm-token-1',

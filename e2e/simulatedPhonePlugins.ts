@@ -37,6 +37,8 @@ export interface PhoneState {
   container: string;
   permissions: { camera: Permission; location: Permission; receive: Permission; display: Permission };
   online: boolean;
+  /** Android's notification channels the application made, by id. */
+  channels: Map<string, { name: string; description: string; importance: number }>;
   /** The Firebase token handed out; null stands for a build without the Firebase project file. */
   token: string | null;
   scannerModuleInstalled: boolean;
@@ -95,7 +97,14 @@ export const PLUGIN_METHODS: Record<string, string[]> = {
     'checkPermissions',
     'requestPermissions',
   ],
-  FirebaseMessaging: ['checkPermissions', 'requestPermissions', 'isSupported', 'getToken', 'deleteToken'],
+  FirebaseMessaging: [
+    'checkPermissions',
+    'requestPermissions',
+    'isSupported',
+    'getToken',
+    'deleteToken',
+    'createChannel',
+  ],
   Badge: [
     'get',
     'set',
@@ -292,6 +301,15 @@ function messaging(phone: SimulatedPhone, call: PhoneCall): Answer {
         );
       }
       return ok({ token: state.token });
+    case 'createChannel':
+      if (phone.system === 'ios') return fail('Not implemented on iOS.', 'UNIMPLEMENTED');
+      if (!str(call.options.id) || !str(call.options.name)) return fail('id or name must be provided.');
+      state.channels.set(str(call.options.id), {
+        name: str(call.options.name),
+        description: str(call.options.description),
+        importance: Number(call.options.importance ?? 3),
+      });
+      return ok();
     default:
       return ok({ isSupported: true });
   }

@@ -1,10 +1,20 @@
 // Push messaging through Firebase Cloud Messaging on both phones: the Orvane server sends through
 // it, so the token must be Firebase's on iOS too (the Apple token would be of no use to it).
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import { logger } from '@/lib/logger';
 import { isRecord } from '@/lib/isRecord';
 import type { PushMessaging, PushPayload } from '../push';
+
+/**
+ * The application's own notification channel on Android, named in the interface's language. The
+ * manifest names it as the default (default_notification_channel_id), so that a notification the
+ * system shows while the application is in the background lands there too, not in Firebase's
+ * "Miscellaneous" one.
+ */
+export const NOTIFICATION_CHANNEL_ID = 'orvane_alerts';
+// Android's NotificationManager.IMPORTANCE_HIGH: an alert shows as a heads-up notification.
+const IMPORTANCE_HIGH = 4;
 import { handleOf } from './listenerHandle';
 
 // Registered by name with no implementation of our own: the plugin's index would bring its web
@@ -69,6 +79,16 @@ async function registeredToken(): Promise<string> {
 export function createNativePush(): PushMessaging {
   let current: Promise<string> | null = null;
   return {
+    async useChannel({ name, description }) {
+      // iOS has no channels; its plugin answers that it has no such method.
+      if (Capacitor.getPlatform() !== 'android') return;
+      await Messaging.createChannel({
+        id: NOTIFICATION_CHANNEL_ID,
+        name,
+        description,
+        importance: IMPORTANCE_HIGH,
+      });
+    },
     currentToken() {
       current ??= registeredToken();
       // A failed registration is tried again the next time the token is asked for.
@@ -76,7 +96,13 @@ export function createNativePush(): PushMessaging {
       return current;
     },
     onTokenRefresh: (listener) =>
-      handleOf(Messaging.addListener('tokenReceived', ({ token }) => listener(token))),
+      handleOf(
+        Messaging.addListener('tokenReceived', ({ token }) => {
+          // The token asked for before is no longer the current one.
+          if (typeof token === 'string' && token !== '') current = Promise.resolve(token);
+          listener(token);
+        }),
+      ),
     onNotification(listener) {
       const received = handleOf(
         Messaging.addListener('notificationReceived', ({ notification }) =>

@@ -469,6 +469,12 @@ export const en = {
     light: 'Light',
     dark: 'Dark',
   },
+  push: {
+    channel: {
+      name: 'Orvane alerts',
+      description: 'Alerts of your measuring points that wait for your validation',
+    },
+  },
 } satisfies CatalogueTree;
 
 export type Catalogue = CatalogueShape<typeof en>;

@@ -482,4 +482,10 @@ export const fr: FrenchCatalogue = {
     light: 'Clair',
     dark: 'Sombre',
   },
+  push: {
+    channel: {
+      name: 'Alertes Orvane',
+      description: 'Alertes de vos points de mesure en attente de votre validation',
+    },
+  },
 };
