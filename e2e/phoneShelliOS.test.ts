@@ -12,6 +12,7 @@ import {
 } from './phoneShellSteps';
 import { SimulatedPhone } from './simulatedPhone';
 import { storeState } from './storeHook';
+import { appFolders } from './simulatedPhonePlugins';
 import { searchPage } from './support/pages';
 
 const KEYCHAIN_KEY = 'PelkoApp';
@@ -64,4 +65,68 @@ test('a refused camera gives the scan failure toast, and the search can still be
   await expect(page.getByTestId('toast').filter({ hasText: 'Scanning failed: ' })).toBeVisible();
   expect(phone.callsTo('BarcodeScanner', 'scan')).toEqual([]);
   await expect(getter.getByRole('textbox')).toBeEditable();
+});
+
+const STATE_KEY = 'orvaneMobile';
+const homeMenu = (page: Page) => page.getByTestId('home-menu');
+
+test('a reinstallation starts signed out with nothing of the last one, and keeps the phone id', async ({
+  page,
+  context,
+}) => {
+  const phone = await signedInPhone(page, new SimulatedPhone(serverUrl, 'ios'));
+  await expect.poll(() => deviceId(page)).toMatch(/^ios_-?\d+$/);
+  const made = await deviceId(page);
+  await expect.poll(() => phone.state.secure.get(STATE_KEY) ?? '').toContain('"token"');
+  const left = phone.state.secure.get(STATE_KEY)!;
+
+  // Deleted and installed again: the data folder is gone, the whole keychain is still there.
+  const reinstalled = new SimulatedPhone(serverUrl, 'ios');
+  for (const [key, value] of phone.state.secure) reinstalled.state.secure.set(key, value);
+  const next = await context.newPage();
+  await installed(next, reinstalled);
+  expect((await storeState(next)).auth.token).toBe('');
+  expect((await storeState(next)).user.email ?? '').toBe('');
+  await expect.poll(() => deviceId(next)).toBe(made);
+  expect(reinstalled.state.secure.get(`${STATE_KEY}.previousInstallation`)).toBe(left);
+  const sessionOf = (text: string | undefined) =>
+    (JSON.parse(text ?? '{}') as { auth?: { token?: string } }).auth?.token ?? '';
+  expect(sessionOf(left)).not.toBe('');
+  await expect.poll(() => reinstalled.state.secure.has(STATE_KEY)).toBe(true);
+  expect(sessionOf(reinstalled.state.secure.get(STATE_KEY))).toBe('');
+});
+
+test('an update from a version without the installation marker keeps the session', async ({ page }) => {
+  const phone = await signedInPhone(page, new SimulatedPhone(serverUrl, 'ios'));
+  const marker = `${appFolders('ios', phone.state.container).data}installation.json`;
+  await expect.poll(() => phone.state.files.has(marker)).toBe(true);
+  phone.state.files.delete(marker);
+  await page.reload();
+  await expect(homeMenu(page)).toBeVisible();
+  expect(phone.state.files.has(marker)).toBe(true);
+});
+
+test('a start while the phone is locked waits for the unlock instead of signing out', async ({ page }) => {
+  const phone = await signedInPhone(page, new SimulatedPhone(serverUrl, 'ios'));
+  await expect.poll(() => phone.state.secure.get(STATE_KEY) ?? '').toContain('"token"');
+  const kept = phone.state.secure.get(STATE_KEY);
+
+  // Woken in the background by a push message while the phone is locked.
+  phone.state.locked = true;
+  const reads = phone.callsTo('SecureStorage', 'internalGetItem').length;
+  await page.reload();
+  await expect
+    .poll(() =>
+      phone
+        .callsTo('SecureStorage', 'internalGetItem')
+        .slice(reads)
+        .some((call) => call.options.prefixedKey === STATE_KEY),
+    )
+    .toBe(true);
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  expect(phone.state.secure.get(STATE_KEY)).toBe(kept);
+
+  await phone.unlock();
+  await expect(homeMenu(page)).toBeVisible();
+  expect((await storeState(page)).auth.token).not.toBe('');
 });

@@ -85,6 +85,7 @@ export class SimulatedPhone {
       files: new Map(),
       container: 'C0A1E5D2-0000-4000-8000-000000000001',
       channels: new Map(),
+      locked: false,
       permissions: { camera: 'granted', location: 'granted', receive: 'granted', display: 'granted' },
       online: true,
       token: 'fcm-token-1',
@@ -184,6 +185,12 @@ export class SimulatedPhone {
       return;
     }
     if (canGoBack) await this.page?.goBack();
+  }
+
+  /** The owner unlocks the phone and brings the application to the front. */
+  async unlock(): Promise<void> {
+    this.state.locked = false;
+    await this.emit('App', 'appStateChange', { isActive: true });
   }
 
   /** The phone's network goes and comes back, as the network plugin reports it. */

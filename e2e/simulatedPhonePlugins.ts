@@ -37,6 +37,8 @@ export interface PhoneState {
   container: string;
   permissions: { camera: Permission; location: Permission; receive: Permission; display: Permission };
   online: boolean;
+  /** The phone is locked: the application runs in the background, and iOS's keychain answers nothing. */
+  locked: boolean;
   /** Android's notification channels the application made, by id. */
   channels: Map<string, { name: string; description: string; importance: number }>;
   /** The Firebase token handed out; null stands for a build without the Firebase project file. */
@@ -155,6 +157,23 @@ function filesystem(phone: SimulatedPhone, call: PhoneCall): Answer {
       return ok({ uri });
     case 'mkdir':
       return ok();
+    case 'readdir': {
+      const folder = uri.endsWith('/') ? uri : `${uri}/`;
+      const names = new Set<string>();
+      for (const file of files.keys()) {
+        if (file.startsWith(folder)) names.add(file.slice(folder.length).split('/')[0]!);
+      }
+      return ok({
+        files: [...names].map((name) => ({
+          name,
+          type: 'file',
+          size: 0,
+          ctime: 0,
+          mtime: 0,
+          uri: folder + name,
+        })),
+      });
+    }
     default:
       return fail(`Filesystem.${call.methodName} is not simulated`, 'UNIMPLEMENTED');
   }
@@ -334,18 +353,24 @@ function badge(phone: SimulatedPhone, call: PhoneCall): Answer {
   }
 }
 
+// While the phone is locked the iOS keychain refuses every access (errSecInteractionNotAllowed,
+// -25308): the plugin's read answers nothing, as KeychainSwift's get does on any failure, and its
+// write rejects with the OS error.
 function secureStorage(phone: SimulatedPhone, call: PhoneCall): Answer {
   const { secure } = phone.state;
   const key = str(call.options.prefixedKey);
+  const locked = phone.system === 'ios' && phone.state.locked;
   switch (call.methodName) {
     case 'internalGetItem':
-      return ok({ data: secure.get(key) ?? null });
+      return ok({ data: locked ? null : (secure.get(key) ?? null) });
     case 'internalSetItem':
+      if (locked) return fail('An OS error occurred (-25308)', 'osError');
       secure.set(key, str(call.options.data));
       return ok();
     case 'internalRemoveItem':
       return ok({ success: secure.delete(key) });
     case 'getPrefixedKeys':
+      if (locked) return ok({ keys: [] });
       return ok({ keys: [...secure.keys()].filter((k) => k.startsWith(str(call.options.prefix))) });
     default:
       return ok();
@@ -362,7 +387,7 @@ export async function answerCall(phone: SimulatedPhone, call: PhoneCall): Promis
         id: 'com.orvane.mobile',
         build: '1',
         version: '1.0',
-        isActive: true,
+        isActive: !state.locked,
       });
     case 'Network':
       return ok(networkStatus(state.online));

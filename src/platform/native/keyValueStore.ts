@@ -1,4 +1,6 @@
+import { Capacitor } from '@capacitor/core';
 import type { KeyValueStore } from '../keyValueStore';
+import { createIosKeychainStore } from './iosKeychainStore';
 import { secureStorage } from './secureStorage';
 
 /**
@@ -6,6 +8,8 @@ import { secureStorage } from './secureStorage';
  * web view's storage, which a phone keeps in the clear.
  */
 export function createNativeKeyValueStore(): KeyValueStore {
+  // The keychain outlives the application and reads as empty while the phone is locked.
+  if (Capacitor.getPlatform() === 'ios') return createIosKeychainStore();
   return {
     read: async (key) => (await secureStorage()).getItem(key),
     write: async (key, text) => (await secureStorage()).setItem(key, text),
