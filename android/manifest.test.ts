@@ -49,6 +49,8 @@ const PLUGIN_NEEDS: Record<string, Need[]> = {
   // Declares the network state permission in its own manifest.
   '@capacitor/network': [],
   '@capacitor/app': [],
+  // Its notifications go to the messaging plugin's channel; the notification permission is the same.
+  '@capacitor/local-notifications': [],
   '@capacitor/device': [],
   '@capawesome/capacitor-badge': [],
   '@aparajita/capacitor-secure-storage': [],

@@ -147,6 +147,37 @@ test('a notification in front shows its banner, also when its texts come in the 
   await expect.poll(async () => (await requests()).some((r) => r.url.startsWith('/alert/list'))).toBe(true);
 });
 
+test('a data-only message while the application is behind is shown by the application, and its tap opens the alerts', async ({
+  page,
+}) => {
+  const phone = await signedInPhone(page);
+  phone.state.behind = true;
+  const data = { alertId: '41', color: '#c62828', title: 'Tank 3', description: 'Level below 10 %' };
+  await phone.emit('FirebaseMessaging', 'notificationReceived', { notification: { id: '0:1', data } });
+  await expect.poll(() => phone.state.shown.length).toBe(1);
+  expect(phone.state.shown[0]).toMatchObject({
+    title: 'Tank 3',
+    body: 'Level below 10 %',
+    channelId: 'orvane_alerts',
+    extra: data,
+  });
+  // One that the system shows itself (it has a notification part) is not shown twice.
+  await phone.emit('FirebaseMessaging', 'notificationReceived', {
+    notification: { title: 'Tank 4', body: 'High', data: {} },
+  });
+  phone.state.behind = false;
+  // Nor one that arrives while the application is in front, with its banner.
+  await phone.emit('FirebaseMessaging', 'notificationReceived', { notification: { data } });
+  await expect(banner(page)).toBeVisible();
+  expect(phone.state.shown).toHaveLength(1);
+
+  await phone.emit('LocalNotifications', 'localNotificationActionPerformed', {
+    actionId: 'tap',
+    notification: phone.state.shown[0],
+  });
+  await expect(page).toHaveURL(/#\/alerts\/?$/);
+});
+
 test('a tapped notification opens the alerts list and shows no banner', async ({ page }) => {
   const phone = await signedInPhone(page);
   await phone.emit('FirebaseMessaging', 'notificationActionPerformed', {

@@ -86,6 +86,8 @@ export class SimulatedPhone {
       container: 'C0A1E5D2-0000-4000-8000-000000000001',
       channels: new Map(),
       locked: false,
+      behind: false,
+      shown: [],
       permissions: { camera: 'granted', location: 'granted', receive: 'granted', display: 'granted' },
       online: true,
       token: 'fcm-token-1',

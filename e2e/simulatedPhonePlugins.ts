@@ -37,6 +37,10 @@ export interface PhoneState {
   container: string;
   permissions: { camera: Permission; location: Permission; receive: Permission; display: Permission };
   online: boolean;
+  /** Another application is in front: this one runs behind it. */
+  behind: boolean;
+  /** What the application showed itself, as the local-notifications plugin was given it. */
+  shown: { id: number; title: string; body: string; channelId?: string; extra?: unknown }[];
   /** The phone is locked: the application runs in the background, and iOS's keychain answers nothing. */
   locked: boolean;
   /** Android's notification channels the application made, by id. */
@@ -107,6 +111,7 @@ export const PLUGIN_METHODS: Record<string, string[]> = {
     'deleteToken',
     'createChannel',
   ],
+  LocalNotifications: ['schedule', 'checkPermissions', 'requestPermissions', 'cancel', 'getPending'],
   Badge: [
     'get',
     'set',
@@ -387,7 +392,7 @@ export async function answerCall(phone: SimulatedPhone, call: PhoneCall): Promis
         id: 'com.orvane.mobile',
         build: '1',
         version: '1.0',
-        isActive: !state.locked,
+        isActive: !state.locked && !state.behind,
       });
     case 'Network':
       return ok(networkStatus(state.online));
@@ -420,6 +425,19 @@ export async function answerCall(phone: SimulatedPhone, call: PhoneCall): Promis
       return messaging(phone, call);
     case 'Badge':
       return badge(phone, call);
+    case 'LocalNotifications':
+      if (call.methodName === 'schedule') {
+        if (state.permissions.display !== 'granted' && phone.system === 'android') {
+          return fail('Notifications not enabled on this device');
+        }
+        const list = (call.options.notifications ?? []) as PhoneState['shown'];
+        state.shown.push(...list);
+        return ok({ notifications: list.map((n) => ({ id: n.id })) });
+      }
+      if (call.methodName === 'checkPermissions' || call.methodName === 'requestPermissions') {
+        return ok({ display: state.permissions.display });
+      }
+      return ok();
     default:
       return fail(`"${call.pluginId}" plugin is not implemented on ${phone.system}`, 'UNIMPLEMENTED');
   }

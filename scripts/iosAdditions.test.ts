@@ -50,6 +50,7 @@ const PLUGIN_NEEDS: Record<string, Need[]> = {
   '@capacitor/file-transfer': [],
   '@capacitor/network': [],
   '@capacitor/app': [],
+  '@capacitor/local-notifications': [],
   '@capacitor/device': [],
   '@aparajita/capacitor-secure-storage': [],
 };

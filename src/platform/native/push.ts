@@ -1,6 +1,8 @@
 // Push messaging through Firebase Cloud Messaging on both phones: the Orvane server sends through
 // it, so the token must be Firebase's on iOS too (the Apple token would be of no use to it).
+import { App } from '@capacitor/app';
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import type { FirebaseMessagingPlugin, Notification } from '@capacitor-firebase/messaging';
 import { logger } from '@/lib/logger';
 import { isRecord } from '@/lib/isRecord';
@@ -76,6 +78,33 @@ async function registeredToken(): Promise<string> {
   return token;
 }
 
+/**
+ * A message with a data part only is shown by nobody while the application is behind others: the
+ * system shows only messages with a notification part, and the banner is inside the application.
+ * The application shows it itself then, in its own channel; tapping it opens the application as a
+ * tapped push notification does.
+ */
+async function showWhenBehind(notification: Notification | undefined): Promise<void> {
+  if (text(notification?.title) || text(notification?.body)) return;
+  if ((await App.getState()).isActive) return;
+  const payload = payloadOf(notification, false);
+  const title = text(payload.title) ? payload.title : '';
+  const body = text(payload.description) ? payload.description : '';
+  if (title === '' && body === '') return;
+  await LocalNotifications.schedule({
+    notifications: [
+      {
+        // Any 32-bit number of its own: each message is a notification of its own.
+        id: Date.now() % 2_147_483_647,
+        title,
+        body,
+        channelId: NOTIFICATION_CHANNEL_ID,
+        extra: isRecord(notification?.data) ? notification.data : {},
+      },
+    ],
+  });
+}
+
 export function createNativePush(): PushMessaging {
   let current: Promise<string> | null = null;
   return {
@@ -105,8 +134,16 @@ export function createNativePush(): PushMessaging {
       ),
     onNotification(listener) {
       const received = handleOf(
-        Messaging.addListener('notificationReceived', ({ notification }) =>
-          listener(payloadOf(notification, false)),
+        Messaging.addListener('notificationReceived', ({ notification }) => {
+          listener(payloadOf(notification, false));
+          showWhenBehind(notification).catch((error: unknown) =>
+            logger.info('Push messaging: the message could not be shown:', error),
+          );
+        }),
+      );
+      const shownTapped = handleOf(
+        LocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) =>
+          listener(payloadOf({ data: notification.extra as unknown }, true)),
         ),
       );
       const tapped = handleOf(
@@ -117,6 +154,7 @@ export function createNativePush(): PushMessaging {
       return () => {
         received();
         tapped();
+        shownTapped();
       };
     },
   };
