@@ -250,8 +250,15 @@ test("a first scan waits for Google's scanner module, with a notice, then search
     .poll(() => phone.callsTo('BarcodeScanner', 'installGoogleBarcodeScannerModule').length)
     .toBe(1);
   expect(phone.callsTo('BarcodeScanner', 'scan')).toEqual([]);
-  await phone.emit('BarcodeScanner', 'googleBarcodeScannerModuleInstallProgress', { state: 2, progress: 40 });
-  await expect(notice).toContainText('40 %');
+  // The plugin divides whole numbers of bytes: 0 until the download is complete, then 100.
+  await phone.emit('BarcodeScanner', 'googleBarcodeScannerModuleInstallProgress', { state: 2, progress: 0 });
+  await expect(notice).toContainText('Installing the code scanner');
+  await expect(notice).not.toContainText('%');
+  await phone.emit('BarcodeScanner', 'googleBarcodeScannerModuleInstallProgress', {
+    state: 6,
+    progress: 100,
+  });
+  await expect(notice).not.toContainText('%');
   phone.state.scannerModuleInstalled = true;
   await phone.emit('BarcodeScanner', 'googleBarcodeScannerModuleInstallProgress', {
     state: 4,
