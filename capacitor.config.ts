@@ -34,6 +34,10 @@ const config: CapacitorConfig = {
   appId: 'com.orvane.mobile',
   appName: 'Orvane Mobile',
   webDir: 'dist',
+  // Android 15 draws the page under the status and navigation bars (target SDK 35): the web view
+  // is given margins clear of them there, as on earlier versions. iOS reports its safe area to the
+  // page (viewport-fit=cover), which the toolkit's layout and our own bars leave clear.
+  android: { adjustMarginsForEdgeToEdge: 'auto' },
   ios: { includePlugins: iosPlugins(dependencies, hasFirebasePlist) },
   plugins: {
     FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },

@@ -14,6 +14,7 @@ import { SimulatedPhone } from './simulatedPhone';
 import { storeState } from './storeHook';
 import { appFolders } from './simulatedPhonePlugins';
 import { searchPage } from './support/pages';
+import { openWizard } from './wizardStart';
 
 const KEYCHAIN_KEY = 'PelkoApp';
 
@@ -129,4 +130,37 @@ test('a start while the phone is locked waits for the unlock instead of signing 
   await phone.unlock();
   await expect(homeMenu(page)).toBeVisible();
   expect((await storeState(page)).auth.token).not.toBe('');
+});
+
+test('the header, the map screen and the offline band keep clear of the notch and the home indicator', async ({
+  browser,
+}) => {
+  // The toolkit tells an iPhone by its user agent; the safe area is the one of an iPhone 15.
+  const context = await browser.newContext({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+    viewport: { width: 393, height: 852 },
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const phone = await signedInPhone(page, new SimulatedPhone(serverUrl, 'ios'));
+  // What the web view reports as env(safe-area-inset-*) on that phone, which Chromium has not.
+  await page.evaluate(() => {
+    document.body.style.setProperty('--q-safe-area-inset-top', '59px');
+    document.body.style.setProperty('--q-safe-area-inset-bottom', '34px');
+  });
+  const header = page.getByTestId('header').locator('.q-toolbar').first();
+  await expect.poll(() => header.evaluate((el) => getComputedStyle(el).paddingTop)).toBe('59px');
+
+  await phone.setOnline(false);
+  const band = page.getByTestId('offline-band').locator('div').first();
+  await expect.poll(() => band.evaluate((el) => getComputedStyle(el).paddingBottom)).toBe('38px');
+  await phone.setOnline(true);
+
+  await openWizard(page, 'DKM0100-00001001');
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await page.getByRole('button', { name: 'Reposition on map' }).click();
+  const bar = page.getByTestId('screen-configuration-map').locator('.configuration-map__status-bar');
+  await expect.poll(() => bar.evaluate((el) => el.getBoundingClientRect().height)).toBe(59);
+  await context.close();
 });
