@@ -70,6 +70,8 @@ export const en = {
         onFied: 'Error, Please check fields.',
         credentials: 'Login or Password Invalid',
         connection: 'Please check internet connection and server',
+        plainHttp:
+          "This phone refuses servers whose address starts with http://: use the server's https:// address.",
       },
     },
   },

@@ -80,6 +80,8 @@ export const fr: FrenchCatalogue = {
         onFied: 'Erreur, Veuillez vérifier les Champs.',
         credentials: 'Login ou Mot de passe Invalide',
         connection: 'Vérifiez le serveur et connexion internet',
+        plainHttp:
+          "Ce téléphone refuse les serveurs dont l'adresse commence par http:// : utilisez l'adresse https:// du serveur.",
       },
     },
   },
