@@ -361,6 +361,25 @@ for (const system of ['android', 'ios'] as const) {
   });
 }
 
+test('on Android 10 and older, photos and pictures travel without the storage prompt, even refused', async ({
+  page,
+}) => {
+  const phone = new SimulatedPhone(serverUrl);
+  phone.state.sdk = 29;
+  phone.state.permissions.storage = 'denied';
+  await signedInPhone(page, phone);
+  const path = await photoTaken(page, phone);
+  await queueEntries(page, [
+    { sn: TO_CONFIGURE, name: 'Old phone', reason: 'offline', fromServer: true, path },
+  ]);
+  await control('/requests', undefined, 'DELETE');
+  await reconnected(phone);
+  await expect.poll(async () => (await uploads()).length).toBe(1);
+  await expect.poll(async () => (await storeState(page)).waitingConfiguration.configurations).toEqual([]);
+  expect(phone.callsTo('FileTransfer')).toEqual([]);
+  expect(phone.state.storagePrompts).toBe(0);
+});
+
 test('a queued entry whose photo is gone is sent without it, says so, and leaves the queue', async ({
   page,
 }) => {

@@ -35,7 +35,18 @@ export interface PhoneState {
   files: Map<string, Buffer>;
   /** The uuid of the iOS container the application is installed in (see `appFolders`). */
   container: string;
-  permissions: { camera: Permission; location: Permission; receive: Permission; display: Permission };
+  permissions: {
+    camera: Permission;
+    location: Permission;
+    receive: Permission;
+    display: Permission;
+    /** External storage, which the file-transfer plugin asks for below Android 11. */
+    storage: Permission;
+  };
+  /** Android's API level (Build.VERSION.SDK_INT). */
+  sdk: number;
+  /** How many times the phone asked the installer for the storage permission. */
+  storagePrompts: number;
   online: boolean;
   /** Another application is in front: this one runs behind it. */
   behind: boolean;
@@ -184,7 +195,17 @@ function filesystem(phone: SimulatedPhone, call: PhoneCall): Answer {
   }
 }
 
+// Below Android 11 the plugin asks for READ/WRITE_EXTERNAL_STORAGE before every transfer, whatever
+// the file's folder, and rejects with OS-PLUG-FLTR-0006 when the installer refuses.
 async function fileTransfer(phone: SimulatedPhone, call: PhoneCall): Promise<Answer> {
+  const { state } = phone;
+  if (phone.system === 'android' && state.sdk < 30 && state.permissions.storage !== 'granted') {
+    state.storagePrompts += 1;
+    if (state.permissions.storage === 'denied') {
+      return fail('Unable to perform operation, user denied permission request.', 'OS-PLUG-FLTR-0006');
+    }
+    state.permissions.storage = 'granted';
+  }
   const url = str(call.options.url);
   const headers = (call.options.headers ?? {}) as Record<string, string>;
   const uri = str(call.options.path);
@@ -382,6 +403,11 @@ function secureStorage(phone: SimulatedPhone, call: PhoneCall): Answer {
   }
 }
 
+/** The Android version of an API level, as far as the tests go. */
+function androidVersionOf(sdk: number): number {
+  return sdk >= 30 ? sdk - 20 : sdk === 29 ? 10 : 9;
+}
+
 /** The answer of the phone to one call, by plugin. */
 export async function answerCall(phone: SimulatedPhone, call: PhoneCall): Promise<Answer> {
   const { state } = phone;
@@ -403,7 +429,8 @@ export async function answerCall(phone: SimulatedPhone, call: PhoneCall): Promis
       return ok({
         platform: phone.system,
         operatingSystem: phone.system,
-        osVersion: phone.system === 'ios' ? '17.5' : '14',
+        osVersion: phone.system === 'ios' ? '17.5' : String(androidVersionOf(state.sdk)),
+        ...(phone.system === 'android' ? { androidSDKVersion: state.sdk } : {}),
         manufacturer: phone.system === 'ios' ? 'Apple' : 'Google',
         model: phone.system === 'ios' ? 'iPhone15,2' : 'Pixel 8',
         isVirtual: false,

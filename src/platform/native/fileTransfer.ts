@@ -1,10 +1,13 @@
 import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
 import { FileTransfer as TransferPlugin } from '@capacitor/file-transfer';
 import { Filesystem } from '@capacitor/filesystem';
 import { FileTransferError, type FileTransferErrorCode } from '../fileTransfer';
 import type { FileTransfer } from '../fileTransfer';
 import { isRecord } from '@/lib/isRecord';
+import { createFetchFileTransfer } from '../web/fileTransfer';
 import { TEMPORARY_DIRECTORY, uriOf } from './appFiles';
+import { createAppFileStore } from './appFileStore';
 
 // The plugin's own error codes (its README's "Errors"), as the facility tells them apart. Only a
 // failure to reach the server is a connection failure that a later try may get past; a file that
@@ -40,7 +43,37 @@ async function addressOf(location: string, code: FileTransferErrorCode): Promise
   }
 }
 
+/**
+ * Below Android 11 (API 30) the file-transfer plugin asks for the external storage permission
+ * before every transfer, even into the application's own folders, and fails the transfer when it
+ * is refused. There the transfers go over the web view's fetch, with the files read and written by
+ * the filesystem plugin, which asks for nothing: the same requests, the same answers.
+ */
+export const PLUGIN_TRANSFERS_FROM_SDK = 30;
+
+async function withoutStoragePrompt(): Promise<boolean> {
+  if (Capacitor.getPlatform() !== 'android') return false;
+  try {
+    const { androidSDKVersion } = await Device.getInfo();
+    return typeof androidSDKVersion === 'number' && androidSDKVersion < PLUGIN_TRANSFERS_FROM_SDK;
+  } catch {
+    return false;
+  }
+}
+
 export function createNativeFileTransfer(): FileTransfer {
+  const plugin = createPluginFileTransfer();
+  const fetched = createFetchFileTransfer(createAppFileStore());
+  let chosen: Promise<FileTransfer> | null = null;
+  const transfer = (): Promise<FileTransfer> =>
+    (chosen ??= withoutStoragePrompt().then((older) => (older ? fetched : plugin)));
+  return {
+    download: async (url, target, options) => (await transfer()).download(url, target, options),
+    upload: async (path, url, options) => (await transfer()).upload(path, url, options),
+  };
+}
+
+function createPluginFileTransfer(): FileTransfer {
   return {
     async download(url, target, options = {}) {
       let uri: string;
