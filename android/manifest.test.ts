@@ -155,3 +155,26 @@ describe('the Android manifest', () => {
     for (const tag of manifest.filter((t) => t.name.startsWith('uses-'))) expect(tag.parent).toBe('manifest');
   });
 });
+
+describe("the Android build's version and signing", () => {
+  const gradle = readFileSync(new URL('./app/build.gradle', import.meta.url), 'utf8');
+
+  it("takes package.json's version, and a version code that grows with it", () => {
+    expect(gradle).toMatch(/JsonSlurper\(\)\.parse\(file\('\.\.\/\.\.\/package\.json'\)\)\.version/);
+    expect(gradle).toMatch(/versionCode appVersionCode\b/);
+    expect(gradle).toMatch(/versionName appVersion\b/);
+    expect(gradle).not.toMatch(/versionCode \d|versionName "/);
+  });
+
+  it('signs a release build with the keystore the environment names, and only then', () => {
+    for (const name of [
+      'ORVANE_ANDROID_KEYSTORE',
+      'ORVANE_ANDROID_KEYSTORE_PASSWORD',
+      'ORVANE_ANDROID_KEY_ALIAS',
+      'ORVANE_ANDROID_KEY_PASSWORD',
+    ]) {
+      expect(gradle).toContain(`System.getenv('${name}')`);
+    }
+    expect(gradle).toMatch(/if \(releaseKeystore\) signingConfig signingConfigs\.release/);
+  });
+});

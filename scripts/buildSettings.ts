@@ -1,5 +1,7 @@
 // The build-settings table baked into the application. Text values are kept as JSON texts (with
 // their double quotes), the form the application's lookup expects and strips.
+import packageJson from '../package.json' with { type: 'json' };
+
 export type BuildSettingsTable = Record<string, string>;
 
 export function buildSettingsTable(env: NodeJS.ProcessEnv = process.env): BuildSettingsTable {
@@ -17,7 +19,8 @@ export function buildSettingsTable(env: NodeJS.ProcessEnv = process.env): BuildS
     VUE_ROUTER_BASE: text(''),
     APP_URL: text('index.html'),
     ORVANE_URL: text(env.ORVANE_URL ?? `http://127.0.0.1:${port}`),
-    VERSION: text(env.ORVANE_VERSION ?? '1.2.25'),
+    // The phone builds take theirs from package.json too (android/app/build.gradle, the iOS additions).
+    VERSION: text(env.ORVANE_VERSION ?? packageJson.version),
   };
   // Only present when asked for at build time, so that callers' defaults apply otherwise.
   if (env.ORVANE_PROBE_TIMEOUT_MS) table.PROBE_TIMEOUT_MS = env.ORVANE_PROBE_TIMEOUT_MS;
