@@ -304,8 +304,15 @@ test('a photo is taken, saved to the gallery, kept in the data directory and sho
     source: 'CAMERA',
     saveToGallery: true,
   });
-  const kept = [...phone.state.files.keys()].filter((uri) => uri.includes('/files/') && uri.endsWith('.jpg'));
+  const kept = [...phone.state.files.keys()].filter(
+    (uri) => uri.startsWith('file:///data/user/0/') && uri.endsWith('.jpg'),
+  );
   expect(kept).toHaveLength(1);
+  // The camera's full-size original is gone once the kept copy is made.
+  await expect
+    .poll(() => [...phone.state.files.keys()].filter((uri) => uri.includes('/Pictures/')))
+    .toEqual([]);
+  expect(phone.callsTo('Filesystem', 'deleteFile')).toHaveLength(1);
   // Recorded by its path in the data folder, not by the address of the day.
   const { path } = (await storeState(page)).configuration.currentStatus as { path: string };
   expect(path).toMatch(/^photos\/[^/]+\.jpg$/);

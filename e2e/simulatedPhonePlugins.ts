@@ -263,7 +263,12 @@ function camera(phone: SimulatedPhone, call: PhoneCall): Answer {
     return fail('User denied access to camera', 'OS-PLUG-CAMR-0003');
   if (!state.picture) return fail('User cancelled photos app', 'OS-PLUG-CAMR-0006');
   state.shots += 1;
-  const uri = `${appFolders(phone.system, state.container).cache}JPEG_${state.shots}.jpg`;
+  // Android's plugin writes the full-size original to the application's external pictures folder
+  // (getExternalFilesDir(DIRECTORY_PICTURES)); iOS's to its temporary folder.
+  const uri =
+    phone.system === 'android'
+      ? `file:///storage/emulated/0/Android/data/com.orvane.mobile/files/Pictures/JPEG_${state.shots}.jpg`
+      : `${appFolders(phone.system, state.container).cache}JPEG_${state.shots}.jpg`;
   state.files.set(uri, state.picture);
   const webPath = `${phone.serverUrl}/_capacitor_file_${uri.slice('file://'.length)}`;
   return ok({ webPath, path: uri, format: 'jpeg', saved: call.options.saveToGallery === true });

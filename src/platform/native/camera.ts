@@ -2,6 +2,8 @@
 // phone may empty, so the picture is read at once and kept by the application.
 import { Camera as Shots, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { Photo } from '@capacitor/camera';
+import { Filesystem } from '@capacitor/filesystem';
+import { logger } from '@/lib/logger';
 import { CameraError } from '../camera';
 import type { Camera } from '../camera';
 import type { PictureKeeper } from '../web/pictureKeeper';
@@ -11,7 +13,19 @@ function cancelled(error: unknown): boolean {
   return /cancel/i.test(message);
 }
 
-async function keepShot(keeper: PictureKeeper, shot: () => Promise<Photo>) {
+/**
+ * The camera leaves its full-size original in the application's pictures folder (and the gallery
+ * has its own copy when asked for): once the kept copy is made, the original is only room taken.
+ * Only a file of the camera's own is removed, never a picture picked from the album.
+ */
+function removeOriginal(photo: Photo): void {
+  if (!photo.path || !/^file:/i.test(photo.path)) return;
+  Filesystem.deleteFile({ path: photo.path }).catch((error: unknown) =>
+    logger.info("The camera's original could not be removed:", error),
+  );
+}
+
+async function keepShot(keeper: PictureKeeper, shot: () => Promise<Photo>, ownFile = false) {
   let photo: Photo;
   try {
     photo = await shot();
@@ -25,21 +39,26 @@ async function keepShot(keeper: PictureKeeper, shot: () => Promise<Photo>) {
   } catch {
     throw new CameraError('STORAGE', 'The picture cannot be read');
   }
-  return keeper.keep(content);
+  const kept = await keeper.keep(content);
+  if (ownFile) removeOriginal(photo);
+  return kept;
 }
 
 export function createNativeCamera(keeper: PictureKeeper): Camera {
   return {
     takePicture: () =>
-      keepShot(keeper, () =>
-        Shots.getPhoto({
-          source: CameraSource.Camera,
-          resultType: CameraResultType.Uri,
-          quality: 20,
-          saveToGallery: true,
-          allowEditing: false,
-          correctOrientation: true,
-        }),
+      keepShot(
+        keeper,
+        () =>
+          Shots.getPhoto({
+            source: CameraSource.Camera,
+            resultType: CameraResultType.Uri,
+            quality: 20,
+            saveToGallery: true,
+            allowEditing: false,
+            correctOrientation: true,
+          }),
+        true,
       ),
     pickPicture: () =>
       keepShot(keeper, () =>
