@@ -319,6 +319,26 @@ test('a photo is taken, saved to the gallery, kept in the data directory and sho
   expect(kept[0]!.endsWith(`/files/${path}`)).toBe(true);
 });
 
+test('a photo taken while Android ended the application behind the camera lands in the record that asked for it', async ({
+  page,
+}) => {
+  const phone = await signedInPhone(page);
+  phone.state.picture = Buffer.from(await drawnJpeg(page));
+  await openWizard(page, TO_CONFIGURE);
+  await expect(page.getByRole('button', { name: 'Take a picture' })).toBeVisible();
+  await phone.restartedBehindCamera();
+
+  const preview = page.getByRole('img', { name: 'Picture of the measuring point' });
+  await expect(preview).toBeVisible();
+  await expect
+    .poll(async () => ((await storeState(page)).configuration.currentStatus as { path: string }).path)
+    .toMatch(/^photos\/[^/]+\.jpg$/);
+  await expect
+    .poll(() => [...phone.state.files.keys()].filter((uri) => uri.includes('/Pictures/')))
+    .toEqual([]);
+  expect(phone.callsTo('Camera', 'getPhoto')).toEqual([]);
+});
+
 const uploads = async () =>
   (await requests()).filter((r) => r.method === 'POST' && r.url.startsWith('/entitymeasured/image/'));
 

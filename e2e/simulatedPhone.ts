@@ -14,6 +14,7 @@ import {
   answerCall,
   appFolders,
   networkStatus,
+  shotTaken,
   type PhoneState,
 } from './simulatedPhonePlugins';
 
@@ -73,6 +74,8 @@ export class SimulatedPhone {
   readonly calls: PhoneCall[] = [];
   readonly state: PhoneState;
   private readonly listeners: Listener[] = [];
+  // Events the shell keeps until a listener comes (notifyListeners with retainUntilConsumed).
+  private readonly retained: { pluginId: string; eventName: string; data: unknown }[] = [];
   private readonly overrides = new Map<string, (call: PhoneCall) => Answer | Promise<Answer>>();
   private page: Page | null = null;
 
@@ -197,6 +200,19 @@ export class SimulatedPhone {
     if (canGoBack) await this.page?.goBack();
   }
 
+  /**
+   * Android ended the application while the camera was in front, and starts it again with the
+   * camera's answer: the app plugin hands it over as `appRestoredResult`, kept until the page
+   * listens.
+   */
+  async restartedBehindCamera(): Promise<void> {
+    const data = shotTaken(this, true);
+    await this.page?.reload();
+    const result = { pluginId: 'Camera', methodName: 'getPhoto', success: true, data };
+    if (this.listening('App', 'appRestoredResult') > 0) await this.emit('App', 'appRestoredResult', result);
+    else this.retained.push({ pluginId: 'App', eventName: 'appRestoredResult', data: result });
+  }
+
   /** The owner unlocks the phone and brings the application to the front. */
   async unlock(): Promise<void> {
     this.state.locked = false;
@@ -221,6 +237,11 @@ export class SimulatedPhone {
     if (call.methodName === 'addListener') {
       const eventName = String(call.options.eventName);
       this.listeners.push({ pluginId: call.pluginId, eventName, callbackId: call.callbackId });
+      const kept = this.retained.findIndex((r) => r.pluginId === call.pluginId && r.eventName === eventName);
+      if (kept >= 0) {
+        const [event] = this.retained.splice(kept, 1);
+        await this.emit(call.pluginId, eventName, event!.data);
+      }
       return;
     }
     if (call.methodName === 'removeListener') {

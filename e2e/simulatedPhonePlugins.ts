@@ -254,6 +254,21 @@ async function fileTransfer(phone: SimulatedPhone, call: PhoneCall): Promise<Ans
   });
 }
 
+/** What the camera plugin answers for a picture taken now: its file, written where the plugin writes it. */
+export function shotTaken(phone: SimulatedPhone, saveToGallery: boolean): Record<string, unknown> {
+  const { state } = phone;
+  state.shots += 1;
+  // Android's plugin writes the full-size original to the application's external pictures folder
+  // (getExternalFilesDir(DIRECTORY_PICTURES)); iOS's to its temporary folder.
+  const uri =
+    phone.system === 'android'
+      ? `file:///storage/emulated/0/Android/data/com.orvane.mobile/files/Pictures/JPEG_${state.shots}.jpg`
+      : `${appFolders(phone.system, state.container).cache}JPEG_${state.shots}.jpg`;
+  state.files.set(uri, state.picture ?? Buffer.alloc(0));
+  const webPath = `${phone.serverUrl}/_capacitor_file_${uri.slice('file://'.length)}`;
+  return { webPath, path: uri, format: 'jpeg', saved: saveToGallery };
+}
+
 function camera(phone: SimulatedPhone, call: PhoneCall): Answer {
   const { state } = phone;
   if (call.methodName === 'checkPermissions' || call.methodName === 'requestPermissions') {
@@ -262,16 +277,7 @@ function camera(phone: SimulatedPhone, call: PhoneCall): Answer {
   if (state.permissions.camera !== 'granted')
     return fail('User denied access to camera', 'OS-PLUG-CAMR-0003');
   if (!state.picture) return fail('User cancelled photos app', 'OS-PLUG-CAMR-0006');
-  state.shots += 1;
-  // Android's plugin writes the full-size original to the application's external pictures folder
-  // (getExternalFilesDir(DIRECTORY_PICTURES)); iOS's to its temporary folder.
-  const uri =
-    phone.system === 'android'
-      ? `file:///storage/emulated/0/Android/data/com.orvane.mobile/files/Pictures/JPEG_${state.shots}.jpg`
-      : `${appFolders(phone.system, state.container).cache}JPEG_${state.shots}.jpg`;
-  state.files.set(uri, state.picture);
-  const webPath = `${phone.serverUrl}/_capacitor_file_${uri.slice('file://'.length)}`;
-  return ok({ webPath, path: uri, format: 'jpeg', saved: call.options.saveToGallery === true });
+  return ok(shotTaken(phone, call.options.saveToGallery === true));
 }
 
 // Without `enableHighAccuracy` the plugin asks Android 12 and later only for the approximate
