@@ -103,6 +103,47 @@ test('a refreshed token is registered at once, not at the next start', async ({ 
   expect((await storeState(page)).fcm.token).toBe('fcm-token-2');
 });
 
+test('a large saved state goes to an encrypted file whose key stays in the secure storage, and reads back', async ({
+  page,
+}) => {
+  const phone = await signedInPhone(page);
+  await expect.poll(() => phone.state.secure.get('orvaneMobile') ?? '').toMatch(/^sealed-file:sealed\//);
+  await page.evaluate(() => window.__orvaneStore?.saved());
+  const path = phone.state.secure.get('orvaneMobile')!.slice('sealed-file:'.length);
+  const file = phone.state.files.get(`file:///data/user/0/com.orvane.mobile/files/${path}`);
+  expect(file).toBeDefined();
+  expect(file!.toString('utf8')).not.toContain(INSTALLER);
+  expect(Buffer.from(file!.toString('utf8'), 'base64').toString('utf8')).not.toContain(INSTALLER);
+  expect(phone.state.secure.get('orvaneMobile.fileKey')).toMatch(/^[A-Za-z0-9+/]{43}=$/);
+  // One file at a time: the one before is gone once the entry names the next.
+  const sealed = () => [...phone.state.files.keys()].filter((uri) => uri.includes('/files/sealed/'));
+  await expect.poll(sealed).toHaveLength(1);
+
+  await page.reload();
+  await expect(page.getByTestId('home-menu')).toBeVisible();
+  expect((await storeState(page)).user.email).toBe(INSTALLER);
+
+  // Signed out, the state is small again: back in the secure storage, and no file is left.
+  await logOut(page);
+  await expect.poll(() => (phone.state.secure.get('orvaneMobile') ?? '').startsWith('{')).toBe(true);
+  await expect.poll(sealed).toEqual([]);
+});
+
+test('a sealed state whose file is gone for good is kept aside, and the application saves again', async ({
+  page,
+}) => {
+  const phone = await signedInPhone(page);
+  await expect.poll(() => phone.state.secure.get('orvaneMobile') ?? '').toMatch(/^sealed-file:/);
+  await page.evaluate(() => window.__orvaneStore?.saved());
+  const entry = phone.state.secure.get('orvaneMobile')!;
+  for (const uri of [...phone.state.files.keys()])
+    if (uri.includes('/files/sealed/')) phone.state.files.delete(uri);
+  await page.reload();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect.poll(() => phone.state.secure.get('orvaneMobile.unreadable')).toBe(entry);
+  await expect.poll(() => (phone.state.secure.get('orvaneMobile') ?? '').startsWith('{')).toBe(true);
+});
+
 test('a login registers the Firebase token under the phone id', async ({ page }) => {
   const phone = await signedInPhone(page);
   const sent = await registration();
@@ -312,7 +353,11 @@ test('a photo is taken, saved to the gallery, kept in the data directory and sho
   await expect
     .poll(() => [...phone.state.files.keys()].filter((uri) => uri.includes('/Pictures/')))
     .toEqual([]);
-  expect(phone.callsTo('Filesystem', 'deleteFile')).toHaveLength(1);
+  expect(
+    phone
+      .callsTo('Filesystem', 'deleteFile')
+      .filter((call) => String(call.options.path).includes('/Pictures/')),
+  ).toHaveLength(1);
   // Recorded by its path in the data folder, not by the address of the day.
   const { path } = (await storeState(page)).configuration.currentStatus as { path: string };
   expect(path).toMatch(/^photos\/[^/]+\.jpg$/);
@@ -374,6 +419,8 @@ for (const system of ['android', 'ios'] as const) {
       { sn: TO_CONFIGURE, name: 'Kept photo', reason: 'offline', fromServer: true, path },
     ]);
     const before = [...phone.state.files.keys()].find((uri) => uri.endsWith(path))!;
+    // Saved before the update, as the pause of the application going behind the store's does.
+    await page.evaluate(() => window.__orvaneStore?.saved());
 
     phone.updateApp();
     const after = [...phone.state.files.keys()].find((uri) => uri.endsWith(path))!;

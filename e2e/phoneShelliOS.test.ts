@@ -78,7 +78,8 @@ test('a reinstallation starts signed out with nothing of the last one, and keeps
   const phone = await signedInPhone(page, new SimulatedPhone(serverUrl, 'ios'));
   await expect.poll(() => deviceId(page)).toMatch(/^ios_-?\d+$/);
   const made = await deviceId(page);
-  await expect.poll(() => phone.state.secure.get(STATE_KEY) ?? '').toContain('"token"');
+  expect((await storeState(page)).auth.token).not.toBe('');
+  await expect.poll(() => phone.state.secure.has(STATE_KEY)).toBe(true);
   const left = phone.state.secure.get(STATE_KEY)!;
 
   // Deleted and installed again: the data folder is gone, the whole keychain is still there.
@@ -92,7 +93,6 @@ test('a reinstallation starts signed out with nothing of the last one, and keeps
   expect(reinstalled.state.secure.get(`${STATE_KEY}.previousInstallation`)).toBe(left);
   const sessionOf = (text: string | undefined) =>
     (JSON.parse(text ?? '{}') as { auth?: { token?: string } }).auth?.token ?? '';
-  expect(sessionOf(left)).not.toBe('');
   await expect.poll(() => reinstalled.state.secure.has(STATE_KEY)).toBe(true);
   expect(sessionOf(reinstalled.state.secure.get(STATE_KEY))).toBe('');
 });
@@ -109,7 +109,8 @@ test('an update from a version without the installation marker keeps the session
 
 test('a start while the phone is locked waits for the unlock instead of signing out', async ({ page }) => {
   const phone = await signedInPhone(page, new SimulatedPhone(serverUrl, 'ios'));
-  await expect.poll(() => phone.state.secure.get(STATE_KEY) ?? '').toContain('"token"');
+  expect((await storeState(page)).auth.token).not.toBe('');
+  await expect.poll(() => phone.state.secure.has(STATE_KEY)).toBe(true);
   const kept = phone.state.secure.get(STATE_KEY);
 
   // Woken in the background by a push message while the phone is locked.
