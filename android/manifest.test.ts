@@ -1,7 +1,11 @@
 // What the phone plugins ask of the application's Android manifest, as each plugin's own Android
 // set-up documents it, checked against the manifest itself. A plugin added to package.json without
 // a row here fails, so its needs are read before it ships.
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 type Need =
@@ -176,5 +180,27 @@ describe("the Android build's version and signing", () => {
       expect(gradle).toContain(`System.getenv('${name}')`);
     }
     expect(gradle).toMatch(/if \(releaseKeystore\) signingConfig signingConfigs\.release/);
+  });
+});
+
+describe("the Android build's pictures", () => {
+  it("are the application's own, drawn from the logo, not Capacitor's", () => {
+    const template = mkdtempSync(join(tmpdir(), 'android-template-'));
+    try {
+      const archive = createRequire(import.meta.url).resolve('@capacitor/cli/assets/android-template.tar.gz');
+      execFileSync('tar', ['xzf', archive, '-C', template]);
+      for (const file of [
+        'mipmap-xxxhdpi/ic_launcher.png',
+        'mipmap-xxxhdpi/ic_launcher_round.png',
+        'mipmap-xxxhdpi/ic_launcher_foreground.png',
+        'drawable-port-xxxhdpi/splash.png',
+        'drawable/splash.png',
+      ]) {
+        const ours = readFileSync(new URL(`./app/src/main/res/${file}`, import.meta.url));
+        expect(ours.equals(readFileSync(join(template, 'app', 'src', 'main', 'res', file)))).toBe(false);
+      }
+    } finally {
+      rmSync(template, { recursive: true, force: true });
+    }
   });
 });

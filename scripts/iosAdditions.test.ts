@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import packageJson from '../package.json' with { type: 'json' };
 import { iosPlugins } from '../capacitor.config';
-import { applyIosAdditions, versionsOf } from './iosAdditions';
+import { PICTURES, applyIosAdditions, versionsOf } from './iosAdditions';
 
 type Need =
   | { kind: 'usage'; key: string }
@@ -145,6 +145,25 @@ describe('the iOS project after the additions', () => {
         expect(resources?.[0]).toContain('PrivacyInfo.xcprivacy in Resources');
         break;
       }
+    }
+  });
+
+  it("has the application's own icon and splash, drawn from the logo, instead of the template's", () => {
+    const template = mkdtempSync(join(tmpdir(), 'ios-template-'));
+    try {
+      execFileSync('tar', [
+        'xzf',
+        require.resolve('@capacitor/cli/assets/ios-pods-template.tar.gz'),
+        '-C',
+        template,
+      ]);
+      for (const target of Object.values(PICTURES)) {
+        const ours = readFileSync(join(iosDir, 'App', 'App', target));
+        expect(ours.subarray(1, 4).toString()).toBe('PNG');
+        expect(ours.equals(readFileSync(join(template, 'App', 'App', target)))).toBe(false);
+      }
+    } finally {
+      rmSync(template, { recursive: true, force: true });
     }
   });
 

@@ -29,6 +29,14 @@ export const USAGE_TEXTS: Readonly<Record<string, string>> = {
 /** What goes in the application's folder of the project, from ios-additions/. */
 const COPIED = ['App.entitlements', 'PrivacyInfo.xcprivacy'] as const;
 
+/** The icon and splash pictures drawn from the logo (scripts/phoneIcons.ts), by where they go. */
+export const PICTURES: Readonly<Record<string, string>> = {
+  'AppIcon-512@2x.png': 'Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png',
+  'splash-2732x2732.png': 'Assets.xcassets/Splash.imageset/splash-2732x2732.png',
+  'splash-2732x2732-1.png': 'Assets.xcassets/Splash.imageset/splash-2732x2732-1.png',
+  'splash-2732x2732-2.png': 'Assets.xcassets/Splash.imageset/splash-2732x2732-2.png',
+};
+
 // Identifiers of our own in the project file, fixed so that applying twice finds them.
 const IDS = {
   privacyFile: '0A7A1E5D0000000000000001',
@@ -130,6 +138,9 @@ function rewrite(path: string, change: (text: string) => string): void {
 export function applyIosAdditions(iosDir: string, version: string): void {
   const app = join(iosDir, 'App', 'App');
   for (const name of COPIED) copyFileSync(join(ADDITIONS, name), join(app, name));
+  for (const [name, target] of Object.entries(PICTURES)) {
+    copyFileSync(join(ADDITIONS, 'Assets', name), join(app, target));
+  }
   rewrite(join(app, 'Info.plist'), withInfoEntries);
   const handoffs = readFileSync(join(ADDITIONS, 'AppDelegate.handoffs.swift'), 'utf8');
   rewrite(join(app, 'AppDelegate.swift'), (text) => withHandoffs(text, handoffs));
