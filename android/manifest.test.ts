@@ -1,7 +1,11 @@
 // What the phone plugins ask of the application's Android manifest, as each plugin's own Android
 // set-up documents it, checked against the manifest itself. A plugin added to package.json without
 // a row here fails, so its needs are read before it ships.
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 type Need =
@@ -37,6 +41,11 @@ const PLUGIN_NEEDS: Record<string, Need[]> = {
   // Its notification permission and messaging service come with the plugin's own manifest.
   '@capacitor-firebase/messaging': [
     { kind: 'meta-data', name: 'com.google.firebase.messaging.default_notification_icon', value: '' },
+    {
+      kind: 'meta-data',
+      name: 'com.google.firebase.messaging.default_notification_channel_id',
+      value: 'orvane_alerts',
+    },
   ],
   // Only the application's data and cache directories are used: no storage permission.
   '@capacitor/filesystem': [],
@@ -44,6 +53,8 @@ const PLUGIN_NEEDS: Record<string, Need[]> = {
   // Declares the network state permission in its own manifest.
   '@capacitor/network': [],
   '@capacitor/app': [],
+  // Its notifications go to the messaging plugin's channel; the notification permission is the same.
+  '@capacitor/local-notifications': [],
   '@capacitor/device': [],
   '@capawesome/capacitor-badge': [],
   '@aparajita/capacitor-secure-storage': [],
@@ -146,5 +157,50 @@ describe('the Android manifest', () => {
     );
     expect(barcode?.parent).toBe('application');
     for (const tag of manifest.filter((t) => t.name.startsWith('uses-'))) expect(tag.parent).toBe('manifest');
+  });
+});
+
+describe("the Android build's version and signing", () => {
+  const gradle = readFileSync(new URL('./app/build.gradle', import.meta.url), 'utf8');
+
+  it("takes package.json's version, and a version code that grows with it", () => {
+    expect(gradle).toMatch(/JsonSlurper\(\)\.parse\(file\('\.\.\/\.\.\/package\.json'\)\)\.version/);
+    expect(gradle).toMatch(/versionCode appVersionCode\b/);
+    expect(gradle).toMatch(/versionName appVersion\b/);
+    expect(gradle).not.toMatch(/versionCode \d|versionName "/);
+  });
+
+  it('signs a release build with the keystore the environment names, and only then', () => {
+    for (const name of [
+      'ORVANE_ANDROID_KEYSTORE',
+      'ORVANE_ANDROID_KEYSTORE_PASSWORD',
+      'ORVANE_ANDROID_KEY_ALIAS',
+      'ORVANE_ANDROID_KEY_PASSWORD',
+    ]) {
+      expect(gradle).toContain(`System.getenv('${name}')`);
+    }
+    expect(gradle).toMatch(/if \(releaseKeystore\) signingConfig signingConfigs\.release/);
+  });
+});
+
+describe("the Android build's pictures", () => {
+  it("are the application's own, drawn from the logo, not Capacitor's", () => {
+    const template = mkdtempSync(join(tmpdir(), 'android-template-'));
+    try {
+      const archive = createRequire(import.meta.url).resolve('@capacitor/cli/assets/android-template.tar.gz');
+      execFileSync('tar', ['xzf', archive, '-C', template]);
+      for (const file of [
+        'mipmap-xxxhdpi/ic_launcher.png',
+        'mipmap-xxxhdpi/ic_launcher_round.png',
+        'mipmap-xxxhdpi/ic_launcher_foreground.png',
+        'drawable-port-xxxhdpi/splash.png',
+        'drawable/splash.png',
+      ]) {
+        const ours = readFileSync(new URL(`./app/src/main/res/${file}`, import.meta.url));
+        expect(ours.equals(readFileSync(join(template, 'app', 'src', 'main', 'res', file)))).toBe(false);
+      }
+    } finally {
+      rmSync(template, { recursive: true, force: true });
+    }
   });
 });

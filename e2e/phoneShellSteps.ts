@@ -29,7 +29,7 @@ export function expectNothingUncaught(): void {
   expect(seen).toEqual([]);
 }
 
-/** A phone with the application installed, and its first start (which signs out and sets nothing up). */
+/** A phone with the application installed, and its first start (signed out, nothing set up before a sign-in). */
 export async function installed(page: Page, phone = new SimulatedPhone(SERVER)): Promise<SimulatedPhone> {
   page.on('pageerror', (error) => uncaught.push(error.message));
   await phone.install(page);
@@ -38,7 +38,7 @@ export async function installed(page: Page, phone = new SimulatedPhone(SERVER)):
   return phone;
 }
 
-/** The application started again on the phone, which now sets up its phone steps. */
+/** The application started again on the phone, which sets up its phone steps at once. */
 export async function restarted(page: Page): Promise<void> {
   await page.reload();
   await expect(loginScreen(page)).toBeVisible();

@@ -9,7 +9,14 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
-import { PLUGIN_METHODS, answerCall, networkStatus, type PhoneState } from './simulatedPhonePlugins';
+import {
+  PLUGIN_METHODS,
+  answerCall,
+  appFolders,
+  networkStatus,
+  shotTaken,
+  type PhoneState,
+} from './simulatedPhonePlugins';
 
 /** One call as the page posted it. */
 export interface PhoneCall {
@@ -40,17 +47,23 @@ const nativeBridgeScript = readFileSync(
   'utf8',
 );
 
-/** What the Android shell declares for each plugin: every method is a promise but the listeners'. */
-function pluginHeaders(): object[] {
-  return Object.entries(PLUGIN_METHODS).map(([name, methods]) => ({
-    name,
-    methods: [
-      ...methods.map((method) => ({ name: method, rtype: 'promise' })),
-      { name: 'addListener', rtype: 'none' },
-      { name: 'removeListener', rtype: 'none' },
-      { name: 'removeAllListeners', rtype: 'promise' },
-    ],
-  }));
+/**
+ * What the shell declares for each plugin it was built with: every method is a promise but the
+ * listeners'. An iOS build made without GoogleService-Info.plist has no messaging plugin at all
+ * (capacitor.config.ts leaves it out), so Capacitor answers its calls as not implemented.
+ */
+function pluginHeaders(left: readonly string[]): object[] {
+  return Object.entries(PLUGIN_METHODS)
+    .filter(([name]) => !left.includes(name))
+    .map(([name, methods]) => ({
+      name,
+      methods: [
+        ...methods.map((method) => ({ name: method, rtype: 'promise' })),
+        { name: 'addListener', rtype: 'none' },
+        { name: 'removeListener', rtype: 'none' },
+        { name: 'removeAllListeners', rtype: 'promise' },
+      ],
+    }));
 }
 
 const FILE_ROUTE = '/_capacitor_file_';
@@ -61,6 +74,8 @@ export class SimulatedPhone {
   readonly calls: PhoneCall[] = [];
   readonly state: PhoneState;
   private readonly listeners: Listener[] = [];
+  // Events the shell keeps until a listener comes (notifyListeners with retainUntilConsumed).
+  private readonly retained: { pluginId: string; eventName: string; data: unknown }[] = [];
   private readonly overrides = new Map<string, (call: PhoneCall) => Answer | Promise<Answer>>();
   private page: Page | null = null;
 
@@ -71,12 +86,27 @@ export class SimulatedPhone {
     this.state = {
       secure: new Map(),
       files: new Map(),
-      permissions: { camera: 'granted', location: 'granted', receive: 'granted', display: 'granted' },
+      container: 'C0A1E5D2-0000-4000-8000-000000000001',
+      channels: new Map(),
+      locked: false,
+      behind: false,
+      shown: [],
+      permissions: {
+        camera: 'granted',
+        location: 'granted',
+        receive: 'granted',
+        display: 'granted',
+        storage: 'prompt',
+      },
+      sdk: 34,
+      storagePrompts: 0,
       online: true,
       token: 'fcm-token-1',
       scannerModuleInstalled: true,
       scans: [],
       position: { latitude: 45.1875, longitude: 5.7245 },
+      fixAccuracy: 8,
+      timeToFix: 0,
       badge: null,
       uuid: 'a3f1c0de-0000-4000-8000-00000000a001',
       shots: 0,
@@ -105,8 +135,25 @@ export class SimulatedPhone {
         : 'window.webkit = { messageHandlers: { bridge: { postMessage: (message) => window.__simulatedPhonePost(JSON.stringify(message)) } } };',
       `window.__simulatedPhonePost(JSON.stringify({ pluginId: '${PAGE_STARTED}' }));`,
     ].join('\n');
-    const headers = `window.Capacitor.PluginHeaders = ${JSON.stringify(pluginHeaders())};`;
+    const left = this.system === 'ios' && this.state.token === null ? ['FirebaseMessaging'] : [];
+    const headers = `window.Capacitor.PluginHeaders = ${JSON.stringify(pluginHeaders(left))};`;
     await page.addInitScript({ content: `${globals}\n\n${nativeBridgeScript}\n\n${headers}` });
+  }
+
+  /**
+   * An update of the application as the system installs it: on iOS the container gets a new uuid
+   * and every file moves with it to a new absolute address; on Android nothing moves.
+   */
+  updateApp(container = crypto.randomUUID().toUpperCase()): void {
+    const before = appFolders(this.system, this.state.container);
+    this.state.container = container;
+    const after = appFolders(this.system, container);
+    for (const [uri, content] of [...this.state.files]) {
+      const moved = uri.replace(before.data, after.data).replace(before.cache, after.cache);
+      if (moved === uri) continue;
+      this.state.files.delete(uri);
+      this.state.files.set(moved, content);
+    }
   }
 
   /** Answers the next calls of one plugin method with `answer` instead of the usual answer. */
@@ -140,6 +187,38 @@ export class SimulatedPhone {
     }
   }
 
+  /**
+   * The phone's Back, as the app plugin handles it on Android: with a listener, the listener is
+   * told (with whether the web view can go back) and nothing else happens; without one, the web
+   * view goes back a page when it can.
+   */
+  async pressBack(canGoBack = true): Promise<void> {
+    if (this.listening('App', 'backButton') > 0) {
+      await this.emit('App', 'backButton', { canGoBack });
+      return;
+    }
+    if (canGoBack) await this.page?.goBack();
+  }
+
+  /**
+   * Android ended the application while the camera was in front, and starts it again with the
+   * camera's answer: the app plugin hands it over as `appRestoredResult`, kept until the page
+   * listens.
+   */
+  async restartedBehindCamera(): Promise<void> {
+    const data = shotTaken(this, true);
+    await this.page?.reload();
+    const result = { pluginId: 'Camera', methodName: 'getPhoto', success: true, data };
+    if (this.listening('App', 'appRestoredResult') > 0) await this.emit('App', 'appRestoredResult', result);
+    else this.retained.push({ pluginId: 'App', eventName: 'appRestoredResult', data: result });
+  }
+
+  /** The owner unlocks the phone and brings the application to the front. */
+  async unlock(): Promise<void> {
+    this.state.locked = false;
+    await this.emit('App', 'appStateChange', { isActive: true });
+  }
+
   /** The phone's network goes and comes back, as the network plugin reports it. */
   async setOnline(online: boolean): Promise<void> {
     this.state.online = online;
@@ -158,6 +237,11 @@ export class SimulatedPhone {
     if (call.methodName === 'addListener') {
       const eventName = String(call.options.eventName);
       this.listeners.push({ pluginId: call.pluginId, eventName, callbackId: call.callbackId });
+      const kept = this.retained.findIndex((r) => r.pluginId === call.pluginId && r.eventName === eventName);
+      if (kept >= 0) {
+        const [event] = this.retained.splice(kept, 1);
+        await this.emit(call.pluginId, eventName, event!.data);
+      }
       return;
     }
     if (call.methodName === 'removeListener') {

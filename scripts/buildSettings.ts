@@ -22,6 +22,7 @@ export function buildSettingsTable(env: NodeJS.ProcessEnv = process.env): BuildS
     VUE_ROUTER_BASE: text(''),
     APP_URL: text('index.html'),
     ORVANE_URL: text(env.ORVANE_URL ?? `http://127.0.0.1:${port}`),
+    // The phone builds take theirs from package.json too (android/app/build.gradle, the iOS additions).
     VERSION: text(env.ORVANE_VERSION ?? PACKAGE_VERSION),
   };
   // Only present when asked for at build time, so that callers' defaults apply otherwise.

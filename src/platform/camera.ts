@@ -10,6 +10,12 @@ export interface Camera {
   pickPicture(): Promise<KeptPicture>;
   /** A local URL under which the page can show the picture kept at `location`; null when it is gone. */
   pictureUrl(location: string): Promise<string | null>;
+  /**
+   * A picture taken while the system ended the application behind the camera (Android, short of
+   * memory): it comes back at the next start, kept like any other, and goes to the first listener,
+   * once. Absent where the camera runs inside the page.
+   */
+  onRestoredPicture?(listener: (picture: KeptPicture) => void): () => void;
 }
 
 export interface KeptPicture {

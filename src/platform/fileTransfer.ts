@@ -51,7 +51,11 @@ export type FileTransferErrorCode =
   /** The server answered with a status outside 200 to 299. */
   | 'HTTP'
   /** The answer arrived but could not be stored. */
-  | 'STORAGE';
+  | 'STORAGE'
+  /** The phone refused the file's access (the user denied the storage permission). */
+  | 'PERMISSION'
+  /** The transfer failed otherwise on the phone, before or after the server (a generic error). */
+  | 'FAILED';
 
 export class FileTransferError extends Error {
   override readonly name = 'FileTransferError';

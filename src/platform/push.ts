@@ -17,4 +17,15 @@ export interface PushMessaging {
    * the user opened the application with by tapping them (`wasTapped` true).
    */
   onNotification(listener: (payload: PushPayload) => void): Unsubscribe;
+  /**
+   * Where the phone files the application's notifications (Android's notification channel):
+   * made, or renamed, with the texts given. Absent where the platform has no such thing.
+   */
+  useChannel?(channel: NotificationChannelTexts): Promise<void>;
+}
+
+/** The texts the phone's settings show of the application's notifications. */
+export interface NotificationChannelTexts {
+  name: string;
+  description: string;
 }

@@ -3,6 +3,7 @@ import { HttpFailure, noAnswerFailure, statusFailure } from '@/api/failure';
 import {
   checkLoginFields,
   CONNECTION_MESSAGE_KEY,
+  PLAIN_HTTP_MESSAGE_KEY,
   CREDENTIALS_MESSAGE_KEY,
   loginFailureMessageKey,
   showsError,
@@ -65,6 +66,55 @@ describe('the message of a failed login', () => {
     ['something that is no request failure', new Error('401'), CONNECTION_MESSAGE_KEY],
   ])('%s', (_case, failure, expected) => {
     expect(loginFailureMessageKey(failure)).toBe(expected);
+  });
+});
+
+describe('the message of a login refused for a plain-HTTP server', () => {
+  it.each([
+    [
+      "Android's page, http server, no answer",
+      noAnswerFailure(),
+      'http://orvane.example.com',
+      'https:',
+      PLAIN_HTTP_MESSAGE_KEY,
+    ],
+    [
+      "iOS's page, http server, no answer",
+      noAnswerFailure(),
+      'http://orvane.example.com',
+      'capacitor:',
+      PLAIN_HTTP_MESSAGE_KEY,
+    ],
+    [
+      'a page of plain HTTP itself',
+      noAnswerFailure(),
+      'http://orvane.example.com',
+      'http:',
+      CONNECTION_MESSAGE_KEY,
+    ],
+    [
+      'an https server that does not answer',
+      noAnswerFailure(),
+      'https://orvane.example.com',
+      'https:',
+      CONNECTION_MESSAGE_KEY,
+    ],
+    [
+      'an http server that answered',
+      statusFailure({ status: 500, headers: {}, body: '' }),
+      'http://orvane.example.com',
+      'https:',
+      CONNECTION_MESSAGE_KEY,
+    ],
+    [
+      'wrong credentials still',
+      statusFailure({ status: 401, headers: {}, body: '' }),
+      'http://orvane.example.com',
+      'https:',
+      CREDENTIALS_MESSAGE_KEY,
+    ],
+  ])('%s', (_case, failure, server, protocol, expected) => {
+    expect(loginFailureMessageKey(failure, server, protocol)).toBe(expected);
   });
 });
 

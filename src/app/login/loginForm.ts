@@ -48,11 +48,32 @@ export function checkLoginFields(fields: LoginFields): LoginCheck {
   return { send: false, missing, openServerSection: missing.includes('server') };
 }
 
-/** Wrong credentials answer 401; anything else (no answer, another status) is a connection problem. */
+export const PLAIN_HTTP_MESSAGE_KEY = 'login.notification.error.plainHttp';
+
+/**
+ * Wrong credentials answer 401; anything else (no answer, another status) is a connection problem,
+ * but for one cause a page can tell: a page of its own secure origin (the phones' https://localhost
+ * and capacitor://localhost) is refused every plain-HTTP server by the platform, which then looks
+ * like no answer at all.
+ */
 export function loginFailureMessageKey(
   failure: unknown,
-): typeof CREDENTIALS_MESSAGE_KEY | typeof CONNECTION_MESSAGE_KEY {
-  return failureStatus(failure) === 401 ? CREDENTIALS_MESSAGE_KEY : CONNECTION_MESSAGE_KEY;
+  server = '',
+  pageProtocol = '',
+): typeof CREDENTIALS_MESSAGE_KEY | typeof CONNECTION_MESSAGE_KEY | typeof PLAIN_HTTP_MESSAGE_KEY {
+  const status = failureStatus(failure);
+  if (status === 401) return CREDENTIALS_MESSAGE_KEY;
+  if (status === undefined && refusedAsPlainHttp(server, pageProtocol)) return PLAIN_HTTP_MESSAGE_KEY;
+  return CONNECTION_MESSAGE_KEY;
+}
+
+function refusedAsPlainHttp(server: string, pageProtocol: string): boolean {
+  if (pageProtocol !== 'https:' && pageProtocol !== 'capacitor:') return false;
+  try {
+    return new URL(server.trim()).protocol === 'http:';
+  } catch {
+    return false;
+  }
 }
 
 /**

@@ -118,10 +118,40 @@ describe('push notifications', () => {
     stops.push(steps.initNotification());
     await flushPromises();
     expect(store.state.fcm.token).toBe('token-1');
+    expect(push.channels).toEqual([
+      { name: 'Orvane alerts', description: 'Alerts of your measuring points that wait for your validation' },
+    ]);
     push.refreshToken('');
     expect(store.state.fcm.token).toBe('token-1');
     push.refreshToken('token-2');
     expect(store.state.fcm.token).toBe('token-2');
+  });
+
+  it('registers a refreshed token at once, unless it is the one held or notifications are off', async () => {
+    const push = createFakePush('token-1');
+    const { store, steps } = await phoneOf(createFakePlatform({ push }), true);
+    store.commit('DEVICE_ID', 'android_42');
+    stops.push(steps.initNotification());
+    await flushPromises();
+    await standIn.control.clearRequests();
+    const registrations = async () =>
+      (await receivedUrls(standIn)).filter((url) => url.includes(' /user/notificationtoken'));
+
+    push.refreshToken('token-1');
+    await flushPromises();
+    expect(await registrations()).toEqual([]);
+
+    push.setCurrentToken('token-2');
+    push.refreshToken('token-2');
+    await expect.poll(registrations).toHaveLength(1);
+    expect((await registrations())[0]).toContain('token-2');
+
+    store.commit('USER_PREFERENCE', { userId: store.state.user.id, key: 'enableNotification', value: false });
+    push.setCurrentToken('token-3');
+    push.refreshToken('token-3');
+    await flushPromises();
+    expect(store.state.fcm.token).toBe('token-3');
+    expect(await registrations()).toHaveLength(1);
   });
 
   it('opens the alerts list for a tapped notification and shows the banner for one in front', async () => {

@@ -5,8 +5,10 @@ import type { Router } from 'vue-router';
 import { appEvents } from '@/context/events';
 import { paths } from '@/context/paths';
 import { logger } from '@/lib/logger';
+import { text } from '@/ui/i18n';
 import type { Platform, PushPayload, Unsubscribe } from '@/platform';
 import type { AppStore } from '@/store';
+import { ENABLE_NOTIFICATION_KEY } from '@/store/preferenceDefinitions';
 import { KEYCHAIN_KEY, KEYCHAIN_PROMPT, makeDeviceId } from './phoneIdentity';
 
 export interface PhoneStepsInput {
@@ -62,8 +64,21 @@ export function createPhoneSteps({ store, platform, router }: PhoneStepsInput): 
       const keep = (token: string) => {
         if (typeof token === 'string' && token !== '') store.commit('FCM_TOKEN_ADD', token);
       };
+      // The service has replaced the token: the one the server holds no longer reaches this phone,
+      // so the new one is registered now rather than at the next full refresh. The same token
+      // handed out again (as at the first start) is registered already, or about to be.
+      const refreshed = (token: string) => {
+        if (typeof token !== 'string' || token === '' || token === store.state.fcm.token) return;
+        keep(token);
+        if (store.getters.preferences(ENABLE_NOTIFICATION_KEY) === false) return;
+        store.dispatch('SEND_FCM_TOKEN').catch((error: unknown) => logger.info('tokenRefresh -> KO:', error));
+      };
       const subscribe = (): Unsubscribe => {
-        const stopTokens = push.onTokenRefresh(keep);
+        // Named in the language the installer reads now; renamed at the next sign-in or start.
+        push
+          .useChannel?.({ name: text('push.channel.name'), description: text('push.channel.description') })
+          .catch((error: unknown) => logger.info('notification channel -> KO:', error));
+        const stopTokens = push.onTokenRefresh(refreshed);
         push.currentToken().then(keep, (error: unknown) => logger.info('getToken -> KO:', error));
         const stopNotifications = push.onNotification(receive);
         return () => {

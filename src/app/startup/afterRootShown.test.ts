@@ -79,7 +79,9 @@ describe('start-up once the root view is shown', () => {
     expect(harness.store.state.auth).toMatchObject({ token: '', status: 'logout' });
     expect(navigations).toEqual(['/login']);
     expect(subscriptions(shell)).toEqual([0, 0, 0]);
-    expect(calls).toEqual([]);
+    // The identifier is made at once, for the first sign-in's token registration.
+    expect(calls).toEqual(['initDeviceId online:0 resume:0']);
+    first.stop();
 
     const second = await start();
     expect(second.ended).toBe('phone');
@@ -87,6 +89,37 @@ describe('start-up once the root view is shown', () => {
     expect(navigations).toEqual(['/login']);
     second.stop();
     expect(subscriptions(shell)).toEqual([0, 0, 0]);
+  });
+
+  it('on a fresh installation sets the phone up at the first sign-in of the same run, once', async () => {
+    const { harness, shell, calls, start } = await started('android');
+    const first = await start();
+    expect(first.ended).toBe('loggedOut');
+    calls.splice(0);
+
+    await signIn(harness, standIn);
+    expect(subscriptions(shell)).toEqual([1, 1, 1]);
+    expect(calls).toEqual([
+      'initNotification online:1 resume:0',
+      expect.stringMatching(/^setLocal /),
+      'initDeviceId online:1 resume:0',
+      'initBadge online:1 resume:0',
+    ]);
+    // Signing out and in again subscribes nothing twice: the steps follow the session themselves.
+    await harness.store.dispatch('AUTH_LOGOUT');
+    await signIn(harness, standIn);
+    expect(subscriptions(shell)).toEqual([1, 1, 1]);
+    expect(calls).toHaveLength(4);
+    first.stop();
+    expect(subscriptions(shell)).toEqual([0, 0, 0]);
+  });
+
+  it('on a desktop platform the logout of the check subscribes nothing at the sign-in', async () => {
+    const { harness, shell, calls, start } = await started(null);
+    expect((await start()).ended).toBe('loggedOut');
+    await signIn(harness, standIn);
+    expect(subscriptions(shell)).toEqual([0, 0, 0]);
+    expect(calls).toEqual([]);
   });
 
   it('on a phone sets up the network first, then push, language, identity, badge and resume', async () => {

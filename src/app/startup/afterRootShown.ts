@@ -1,6 +1,7 @@
 // What start-up does once the root view is on the screen: the user check, then on a phone the
 // network events, the phone steps, the stored language, the resume handler and the phone's own
 // language when none is stored.
+import { watch } from 'vue';
 import { paths } from '@/context/paths';
 import { logger } from '@/lib/logger';
 import type { ShellEvents, Unsubscribe } from '@/platform';
@@ -31,20 +32,49 @@ export interface StartupOutcome {
 }
 
 export async function afterRootShown(input: AfterRootShownInput): Promise<StartupOutcome> {
-  const { store, shell, phoneSteps } = input;
+  const { store, shell } = input;
   const nothing: Unsubscribe = () => undefined;
   try {
     await checkUser({ store, buildVersion: input.buildVersion, userFile: input.userFile });
   } catch (reason) {
-    // Never shown as an error: the user simply signs in again. No phone subscription is made
-    // during this run.
+    // Never shown as an error: the user simply signs in again.
     logger.info('App -> checkUser -> KO:', reason);
     await store.dispatch('AUTH_LOGOUT');
     await input.navigate(paths.login);
-    return { ended: 'loggedOut', stop: nothing };
+    if (!shell.runsOnPhone()) return { ended: 'loggedOut', stop: nothing };
+    return { ended: 'loggedOut', stop: afterFirstSignIn(input) };
   }
   if (!shell.runsOnPhone()) return { ended: 'desktop', stop: nothing };
+  return { ended: 'phone', stop: phoneSequence(input) };
+}
 
+/**
+ * A fresh installation (or a user file that no longer matches) starts on the login screen with
+ * nothing subscribed. Its first sign-in is the moment a phone with a stored session has at start:
+ * the phone sequence runs then, once, rather than only after the application is started again,
+ * which would leave the first day's sign-in without push registration, badge or resume refresh.
+ * The identifier is made at once, so that the sign-in's token registration finds it.
+ */
+function afterFirstSignIn(input: AfterRootShownInput): Unsubscribe {
+  const { store, phoneSteps } = input;
+  void phoneSteps.initDeviceId();
+  let stopSequence: Unsubscribe | null = null;
+  const stopWaiting = watch(
+    () => store.getters.isAuthenticated,
+    (signedIn) => {
+      if (!signedIn || stopSequence) return;
+      stopSequence = phoneSequence(input);
+      stopWaiting();
+    },
+  );
+  return () => {
+    stopWaiting();
+    stopSequence?.();
+  };
+}
+
+function phoneSequence(input: AfterRootShownInput): Unsubscribe {
+  const { store, shell, phoneSteps } = input;
   const subscriptions: Unsubscribe[] = [initNetworkInfo(shell, store)];
   subscriptions.push(phoneSteps.initNotification());
   // The platform is ready by now: what waits for its ready signal runs at once.
@@ -61,10 +91,7 @@ export async function afterRootShown(input: AfterRootShownInput): Promise<Startu
       (error: unknown) => logger.info("The phone's locale could not be read:", error),
     );
   }
-  return {
-    ended: 'phone',
-    stop: () => {
-      for (const unsubscribe of subscriptions) unsubscribe();
-    },
+  return () => {
+    for (const unsubscribe of subscriptions) unsubscribe();
   };
 }

@@ -1,4 +1,4 @@
-import type { PushMessaging, PushPayload } from '../push';
+import type { NotificationChannelTexts, PushMessaging, PushPayload } from '../push';
 
 /** A push client whose tokens and notifications the test sends itself. */
 export interface FakePushMessaging extends PushMessaging {
@@ -8,13 +8,18 @@ export interface FakePushMessaging extends PushMessaging {
   notify(payload: PushPayload): void;
   /** What `currentToken()` answers from now on. */
   setCurrentToken(token: string): void;
+  /** The channel texts given, in order. */
+  channels: NotificationChannelTexts[];
 }
 
 export function createFakePush(initialToken = ''): FakePushMessaging {
   let current = initialToken;
   const tokenListeners = new Set<(token: string) => void>();
   const notificationListeners = new Set<(payload: PushPayload) => void>();
+  const channels: NotificationChannelTexts[] = [];
   return {
+    channels,
+    useChannel: (channel) => Promise.resolve(void channels.push(channel)),
     currentToken: () => Promise.resolve(current),
     onTokenRefresh(listener) {
       const entry = (token: string) => listener(token);

@@ -1,9 +1,12 @@
 // The phone's camera and album through the camera plugin. The plugin's file lives in a cache the
 // phone may empty, so the picture is read at once and kept by the application.
+import { App } from '@capacitor/app';
 import { Camera as Shots, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { Photo } from '@capacitor/camera';
+import { Filesystem } from '@capacitor/filesystem';
+import { logger } from '@/lib/logger';
 import { CameraError } from '../camera';
-import type { Camera } from '../camera';
+import type { Camera, KeptPicture } from '../camera';
 import type { PictureKeeper } from '../web/pictureKeeper';
 
 function cancelled(error: unknown): boolean {
@@ -11,7 +14,19 @@ function cancelled(error: unknown): boolean {
   return /cancel/i.test(message);
 }
 
-async function keepShot(keeper: PictureKeeper, shot: () => Promise<Photo>) {
+/**
+ * The camera leaves its full-size original in the application's pictures folder (and the gallery
+ * has its own copy when asked for): once the kept copy is made, the original is only room taken.
+ * Only a file of the camera's own is removed, never a picture picked from the album.
+ */
+function removeOriginal(photo: Photo): void {
+  if (!photo.path || !/^file:/i.test(photo.path)) return;
+  Filesystem.deleteFile({ path: photo.path }).catch((error: unknown) =>
+    logger.info("The camera's original could not be removed:", error),
+  );
+}
+
+async function keepShot(keeper: PictureKeeper, shot: () => Promise<Photo>, ownFile = false) {
   let photo: Photo;
   try {
     photo = await shot();
@@ -25,21 +40,59 @@ async function keepShot(keeper: PictureKeeper, shot: () => Promise<Photo>) {
   } catch {
     throw new CameraError('STORAGE', 'The picture cannot be read');
   }
-  return keeper.keep(content);
+  const kept = await keeper.keep(content);
+  if (ownFile) removeOriginal(photo);
+  return kept;
+}
+
+/**
+ * The camera plugin's answer that reaches a new start of the application, when the system ended it
+ * while the camera was in front. The shell holds it until someone listens: listened to at once,
+ * kept, and handed to the first listener of the page.
+ */
+function restoredPictures(keeper: PictureKeeper): Camera['onRestoredPicture'] {
+  let restored: KeptPicture | null = null;
+  const listeners = new Set<(picture: KeptPicture) => void>();
+  const hand = () => {
+    const [first] = listeners;
+    if (!restored || !first) return;
+    const picture = restored;
+    restored = null;
+    first(picture);
+  };
+  App.addListener('appRestoredResult', (event) => {
+    if (event.pluginId !== 'Camera' || event.methodName !== 'getPhoto' || !event.success) return;
+    keepShot(keeper, () => Promise.resolve(event.data as Photo), true).then(
+      (picture) => {
+        restored = picture;
+        hand();
+      },
+      (error: unknown) => logger.info('The photo taken before the restart could not be kept:', error),
+    );
+  }).catch((error: unknown) => logger.info('Restored results cannot be heard:', error));
+  return (listener) => {
+    listeners.add(listener);
+    hand();
+    return () => listeners.delete(listener);
+  };
 }
 
 export function createNativeCamera(keeper: PictureKeeper): Camera {
   return {
+    onRestoredPicture: restoredPictures(keeper),
     takePicture: () =>
-      keepShot(keeper, () =>
-        Shots.getPhoto({
-          source: CameraSource.Camera,
-          resultType: CameraResultType.Uri,
-          quality: 20,
-          saveToGallery: true,
-          allowEditing: false,
-          correctOrientation: true,
-        }),
+      keepShot(
+        keeper,
+        () =>
+          Shots.getPhoto({
+            source: CameraSource.Camera,
+            resultType: CameraResultType.Uri,
+            quality: 20,
+            saveToGallery: true,
+            allowEditing: false,
+            correctOrientation: true,
+          }),
+        true,
       ),
     pickPicture: () =>
       keepShot(keeper, () =>

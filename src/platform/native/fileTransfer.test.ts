@@ -28,10 +28,48 @@ describe('a native transfer failure', () => {
       rejection({ message: 'Unable to connect', code: 'OS-PLUG-FLTR-0008', data: { httpStatus: 0 } }),
       { code: 'CONNECTION', message: 'Unable to connect' },
     ],
+    [
+      'a file that does not exist',
+      rejection({ message: 'Operation failed because file does not exist.', code: 'OS-PLUG-FLTR-0007' }),
+      { code: 'FILE_NOT_FOUND', message: 'Operation failed because file does not exist.' },
+    ],
+    [
+      'a refused storage permission',
+      rejection({
+        message: 'Unable to perform operation, user denied permission request.',
+        code: 'OS-PLUG-FLTR-0006',
+      }),
+      { code: 'PERMISSION' },
+    ],
+    [
+      'an invalid server address',
+      rejection({ message: 'Invalid server URL was provided - x', code: 'OS-PLUG-FLTR-0005' }),
+      { code: 'INVALID_URL' },
+    ],
+    [
+      'invalid parameters',
+      rejection({ message: 'Path is required', code: 'OS-PLUG-FLTR-0004' }),
+      { code: 'FAILED' },
+    ],
+    [
+      'a generic error, its code only in the data',
+      rejection({ message: 'The operation failed with an error', data: { code: 'OS-PLUG-FLTR-0011' } }),
+      { code: 'FAILED' },
+    ],
+    [
+      'a 304 answer',
+      rejection({ message: 'Not Modified', code: 'OS-PLUG-FLTR-0009', data: { httpStatus: 304 } }),
+      { code: 'HTTP', status: 304 },
+    ],
+    [
+      'a code the facility does not know',
+      rejection({ message: 'x', code: 'OS-PLUG-FLTR-0099' }),
+      { code: 'CONNECTION' },
+    ],
     ['a rejection that is not an object', 'failed', { code: 'CONNECTION', message: 'No answer' }],
   ])('%s', (_case, error, expected) => {
     const failure = failureOf(error, 'No answer');
     expect(failure).toMatchObject(expected);
-    if (expected.code === 'CONNECTION') expect(failure.status).toBeUndefined();
+    if (expected.code !== 'HTTP') expect(failure.status).toBeUndefined();
   });
 });

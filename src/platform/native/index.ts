@@ -22,11 +22,13 @@ export function createNativePlatform(): Platform {
   return {
     // App (resume), Network (online, offline), Device (language tag).
     shellEvents,
-    // Secure storage: the keystore on Android, the keychain on iOS.
+    // Secure storage (the keystore on Android, the keychain on iOS), a large text in an encrypted
+    // file whose key it keeps.
     keyValueStore: createNativeKeyValueStore(),
     // Filesystem, the application's data directory.
     fileStorage: createNativeFileStorage(),
-    // File transfer, downloads into the cache directory.
+    // File transfer, downloads into the cache directory; below Android 11 over the web view and the
+    // filesystem plugin, which ask for no storage permission.
     fileTransfer: createNativeFileTransfer(),
     // One instance per phone.
     runningCopy: createNativeRunningCopy(),

@@ -1,10 +1,12 @@
 // Pictures kept on the phone: scaled down and encoded in the web view as in a browser, then written
 // to the application's data directory, which the phone never clears by itself (unlike the camera's
-// cache). The location is the file's URI, which the native photo upload reads as it stands.
+// cache). The location is the path inside that directory, which outlives the absolute address
+// (appFiles.ts); the photo upload and the preview resolve it when they use it.
 import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Filesystem } from '@capacitor/filesystem';
 import { CameraError } from '../camera';
 import { PICTURE_FOLDER, encodePicture, type PictureKeeper } from '../web/pictureKeeper';
+import { PICTURE_DIRECTORY, appFileOf } from './appFiles';
 
 function base64Of(content: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -29,19 +31,20 @@ export function createNativePictureKeeper(
         const { uri } = await Filesystem.writeFile({
           path,
           data: await base64Of(encoded),
-          directory: Directory.Data,
+          directory: PICTURE_DIRECTORY,
           recursive: true,
         });
-        return { location: uri, url: Capacitor.convertFileSrc(uri) };
+        return { location: path, url: Capacitor.convertFileSrc(uri) };
       } catch {
         throw new CameraError('STORAGE', 'The picture cannot be kept');
       }
     },
     async url(location) {
       if (location === '') return null;
+      const file = appFileOf(location);
       try {
-        await Filesystem.stat({ path: location });
-        return Capacitor.convertFileSrc(location);
+        const { uri } = await Filesystem.stat('uri' in file ? { path: file.uri } : file);
+        return Capacitor.convertFileSrc(uri);
       } catch {
         return null;
       }

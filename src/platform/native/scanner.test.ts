@@ -29,7 +29,7 @@ vi.mock('@capacitor-mlkit/barcode-scanning', () => ({
   },
 }));
 
-const { createNativeScanner } = await import('./scanner');
+const { createNativeScanner, percentOf } = await import('./scanner');
 
 function settings(reports: (number | null | false)[]): ScanSettings {
   return {
@@ -95,5 +95,17 @@ describe("the first scan on Android, before Google's scanner module is there", (
       text: 'DKM0100-00001001',
     });
     expect(reports).toEqual([null, false]);
+  });
+});
+
+describe("the scanner module's progress as the plugin reports it", () => {
+  it.each([
+    [0, null],
+    [100, null],
+    [40, 40],
+    [undefined, null],
+    ['50', null],
+  ])('%j gives %j', async (progress, percent) => {
+    expect(percentOf(progress)).toBe(percent);
   });
 });

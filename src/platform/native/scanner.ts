@@ -26,6 +26,15 @@ function messageOf(error: unknown): string {
 export const MODULE_INSTALL_TIMEOUT_MS = 90_000;
 
 /**
+ * The plugin computes its percentage by dividing the bytes downloaded by the bytes to download as
+ * whole numbers: it reports 0 until the download is complete, then 100 (before the installation
+ * itself). Neither tells how far along it is: only a value between them is a percentage.
+ */
+export function percentOf(progress: unknown): number | null {
+  return typeof progress === 'number' && progress > 0 && progress < 100 ? progress : null;
+}
+
+/**
  * Google's code scanner is a Play services module that is downloaded on first use. Starting its
  * installation returns at once; the scan can only be made once its progress reports it installed.
  */
@@ -42,7 +51,7 @@ async function installedModule(settings: ScanSettings, timeoutMs: number): Promi
         BarcodeScanner.addListener('googleBarcodeScannerModuleInstallProgress', ({ state, progress }) => {
           if (state === InstallState.COMPLETED) resolve();
           else if (state === InstallState.FAILED || state === InstallState.CANCELED) notInstalled();
-          else report?.(typeof progress === 'number' ? progress : null);
+          else report?.(percentOf(progress));
         }),
       );
       // Installed meanwhile (another application asked for it first): no progress will come, and

@@ -1,6 +1,6 @@
-import type { Geolocation } from '../geolocation';
+import { POSITION_REQUEST, type Geolocation } from '../geolocation';
 
-// Asked with no options: the browser's own accuracy, time-out and age apply.
+// A browser on a phone has the same GPS behind it: the same request as the phone builds make.
 export function createWebGeolocation(
   source: globalThis.Geolocation | undefined = navigator.geolocation,
 ): Geolocation {
@@ -12,8 +12,10 @@ export function createWebGeolocation(
           return;
         }
         source.getCurrentPosition(
-          ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
+          ({ coords }) =>
+            resolve({ latitude: coords.latitude, longitude: coords.longitude, accuracy: coords.accuracy }),
           (error) => reject(new Error(error.message || 'The position cannot be had')),
+          { ...POSITION_REQUEST },
         );
       }),
   };

@@ -69,6 +69,8 @@ export const enFirst = {
         onFied: 'Error, Please check fields.',
         credentials: 'Login or Password Invalid',
         connection: 'Please check internet connection and server',
+        plainHttp:
+          "This phone refuses servers whose address starts with http://: use the server's https:// address.",
       },
     },
   },
@@ -164,5 +166,11 @@ export const enFirst = {
     auto: 'Automatic',
     light: 'Light',
     dark: 'Dark',
+  },
+  push: {
+    channel: {
+      name: 'Orvane alerts',
+      description: 'Alerts of your measuring points that wait for your validation',
+    },
   },
 } satisfies CatalogueTree;

@@ -289,6 +289,9 @@ export const enScreens = {
       longitude: 'Longitude',
       wellUpdate: 'Device Localisation well updated',
       error: 'Geolocalisation error',
+      accuracy: 'Accuracy: {metres} m',
+      poorAccuracy: 'Accuracy: {metres} m, too wide to place the device',
+      retry: 'Try again',
     },
     'orv-map': {
       hybrid: 'Roads And Satellite',

@@ -80,6 +80,8 @@ export const fr: FrenchCatalogue = {
         onFied: 'Erreur, Veuillez vérifier les Champs.',
         credentials: 'Login ou Mot de passe Invalide',
         connection: 'Vérifiez le serveur et connexion internet',
+        plainHttp:
+          "Ce téléphone refuse les serveurs dont l'adresse commence par http:// : utilisez l'adresse https:// du serveur.",
       },
     },
   },
@@ -428,6 +430,9 @@ export const fr: FrenchCatalogue = {
       longitude: 'Longitude',
       wellUpdate: "Localisation de l'équipement bien mis à jour",
       error: 'Erreur de géolocalisation',
+      accuracy: 'Précision : {metres} m',
+      poorAccuracy: "Précision : {metres} m, trop large pour placer l'équipement",
+      retry: 'Réessayer',
     },
     'orv-map': {
       hybrid: 'Routes et Satellite',
@@ -507,5 +512,11 @@ export const fr: FrenchCatalogue = {
     auto: 'Automatique',
     light: 'Clair',
     dark: 'Sombre',
+  },
+  push: {
+    channel: {
+      name: 'Alertes Orvane',
+      description: 'Alertes de vos points de mesure en attente de votre validation',
+    },
   },
 };

@@ -9,6 +9,11 @@ import type { Platform } from '@/platform';
 import type { AppStore } from '@/store';
 import { writePosition, type Position } from './positionWriter';
 
+/** A position written from the phone, with how far off its fix may be (metres) when told. */
+export interface LocatedPosition extends Position {
+  accuracy?: number;
+}
+
 // Requests may overlap: each answer is applied as it comes.
 const pending = ref(0);
 const inFlight = new Set<Promise<unknown>>();
@@ -22,16 +27,17 @@ export function positionRequestsPending(): number {
  * Asks once for the phone's position and writes it, through the position writer's rules, into the
  * record that was being edited when the request started. When another record has taken its place
  * by the time the answer comes, nothing is written: a late answer never lands on another candidate.
- * Completes with the position written, or nothing; never fails (a refusal is told in a toast).
+ * Completes with the position written (and the fix's accuracy), or nothing; never fails (a
+ * refusal is told in a toast).
  */
 export function locatePhone(
   store: AppStore,
   platform: Pick<Platform, 'geolocation'>,
   notify: (toast: Toast) => void = showToast,
-): Promise<Position | undefined> {
+): Promise<LocatedPosition | undefined> {
   const asking = toRaw(store.state.configuration.current);
   pending.value += 1;
-  const located = (async (): Promise<Position | undefined> => {
+  const located = (async (): Promise<LocatedPosition | undefined> => {
     let answer;
     try {
       answer = await platform.geolocation.currentPosition();
@@ -49,7 +55,7 @@ export function locatePhone(
     const position: Position = { latitude: answer.latitude, longitude: answer.longitude };
     writePosition(store, position);
     notify({ type: 'positive', messageKey: 'components.orv-geoloc.wellUpdate' });
-    return position;
+    return answer.accuracy === undefined ? position : { ...position, accuracy: answer.accuracy };
   })();
   inFlight.add(located);
   const settled = (): void => {
