@@ -45,7 +45,7 @@ test('an entry whose delete is undone after the server came back is sent while o
   await queueWhileOutOfReach(page, TO_CONFIGURE, 'Deleted, then kept');
   await openQueue(page);
   await queuePage(page).delete('Deleted, then kept');
-  const notice = toast(page, 'Configuration deleted');
+  const notice = toast(page, 'Device Configuration Remove Successfully');
   await expect(notice).toBeVisible();
   await standIn.unreachable('off');
   await connectionReturns(page);
@@ -159,6 +159,7 @@ test('"Edit it" on an entry the server now has several measuring points for offe
   const choice = page
     .getByRole('combobox', { name: 'Measuring point', exact: true })
     .or(page.getByRole('dialog').getByRole('checkbox'))
-    .or(page.getByRole('dialog').getByRole('radio'));
+    .or(page.getByRole('dialog').getByRole('radio'))
+    .or(page.getByTestId('configuration-point-choice').getByRole('radio'));
   await expect(choice.first()).toBeVisible();
 });

@@ -8,6 +8,7 @@ import { serverPicture, uploads } from '../support/standIn';
 import {
   button,
   connectionReturns,
+  replaceWhenAsked,
   requestsTo,
   connectionDropsAndReturns,
   makeOnPhoneWhileOutOfReach,
@@ -44,6 +45,7 @@ test('a configuration sent from the search is not overwritten later by an older 
   await expect.poll(() => requestsTo('/device/search/'), { timeout: 20_000 }).toBeGreaterThan(0);
   await standIn.clearForce();
 
+  await replaceWhenAsked(page);
   await openWizard(page, TO_CONFIGURE);
   await wizardPage(page).fillName('Newer, from the search');
   await wizardPage(page).toSendStep();
@@ -63,6 +65,7 @@ test("configuring a device again keeps its earlier configuration's waiting photo
   await photoOnlyEntry(page, request, TO_CONFIGURE, 'Its photo waits');
   await standIn.clearForce();
 
+  await replaceWhenAsked(page);
   await openWizard(page, TO_CONFIGURE);
   await wizardPage(page).fillName('Configured again, no photo');
   await wizardPage(page).toSendStep();

@@ -109,6 +109,17 @@ export async function signOut(page: Page): Promise<void> {
   await expect(page).toHaveURL(/#\/login$/);
 }
 
+/**
+ * From now on, the question whether a configuration sent at once replaces an older one of its
+ * device still waiting is answered "Replace it" whenever it shows.
+ */
+export async function replaceWhenAsked(page: Page): Promise<void> {
+  const question = page.getByRole('dialog').filter({ hasText: 'A configuration of this device is waiting' });
+  await page.addLocatorHandler(question, async () => {
+    await question.getByRole('button', { name: 'Replace it' }).click();
+  });
+}
+
 /** Signs in on the server at `url` (typed in the login screen's server field). */
 export async function signInOn(page: Page, url: string, email = INSTALLER): Promise<void> {
   await openLogin(page, '?e2e');

@@ -113,9 +113,10 @@ test('after a refused photo, what is typed in the wizard is what the server ends
   await standIn.clearForce();
 
   // The wizard still shows the record: where it lets the name be changed, the change is sent.
-  while (!(await field(page, 'Name').isVisible())) await button(page, 'Back').click();
+  const photoOnly = await page.getByTestId('configuration-photo-only').isVisible();
+  if (!photoOnly) while (!(await field(page, 'Name').isVisible())) await button(page, 'Back').click();
   const name = field(page, 'Name');
-  const editable = await name.isEditable();
+  const editable = !photoOnly && (await name.isEditable());
   if (editable) await name.fill('Typed after the refusal');
   await finishInWizard(page);
   await connectionDropsAndReturns(page);

@@ -116,7 +116,11 @@ async function sendSteps(
   if (entry.stage === 'uncertain') {
     const since = entry.submittedAt ?? 0;
     const settle = services.settings.number(UNCERTAIN_SETTLE_SETTING, DEFAULT_UNCERTAIN_SETTLE_MS);
-    if (!submittedHere.has(key) && Date.now() - since < settle) throw new EntryNotSentError('notReady');
+    if (!submittedHere.has(key) && Date.now() - since < settle) {
+      // Looked up by itself once that copy's request has had the time to arrive.
+      context.commit('OUTBOX_RETRY', { key, tries: entry.tries, nextTryAt: since + settle });
+      throw new EntryNotSentError('notReady');
+    }
     const made = (await madeByUncertainSubmission(context, entry)) ?? supersededBy(context, entry);
     entry = sendable(context, key, options);
     if (made !== null) {

@@ -89,9 +89,10 @@ export function olderOfSameDevice(store: AppStore, draft: Draft): WaitingEntry[]
 }
 
 /**
- * The entries the new configuration replaces, once the installer agreed; false when they would
- * rather keep the waiting one. A photo-only entry whose photo the new one does not replace stays,
- * since it only uploads its photo; its record is already on the server.
+ * Sent at once, a configuration would land before the older ones of its device still waiting, which
+ * would then overwrite it: the installer is asked whether it replaces them; false when they would
+ * rather keep the waiting one and not send this one now. A photo-only entry whose photo the new one
+ * does not replace stays, since it only uploads its photo; its record is already on the server.
  */
 async function replaceOlder(store: AppStore, screen: SendScreen, draft: Draft): Promise<boolean> {
   const older = olderOfSameDevice(store, draft);
@@ -133,7 +134,7 @@ export async function queueRecord(
 ): Promise<boolean> {
   const draft = store.state.configuration.draft;
   if (draft === null) return false;
-  if (!(await replaceOlder(store, screen, draft))) return false;
+  // Queued behind the older ones of its device, it goes after them: the newer lands last.
   const outcome = await queueKept(store, { ...entryOfDraft(store, draft, reason), stage: 'queued' });
   if (outcome === 'notKept') {
     screen.toast('negative', 'configuration.notification.error.storageFull');
@@ -256,6 +257,7 @@ async function sendOrQueue(
     if (entry?.stage === 'accepted') return sendPhotoAlone(store, screen, draft.key);
     // Gone into the outbox already: nothing of it is sent from here again.
     screen.toast(undefined, 'configuration.notification.answerLost');
+    forgetCandidate(store);
     screen.moveOn();
     return 'movedOn';
   }
@@ -281,6 +283,33 @@ async function sendOrQueue(
  * and the wizard's draft; false when none is left, and the draft is done with. An id whose candidate
  * is no longer known is passed over.
  */
+/**
+ * What was typed in a queued entry opened with "Edit it" becomes that entry when the wizard is left
+ * without a send or a save: nothing typed is lost, and the entry, released, goes as it now reads.
+ * An entry whose submission is under way, or whose record the server holds, is left as it is.
+ */
+export function keepEditsOf(store: AppStore, key: string): void {
+  const draft = store.state.configuration.draft;
+  const entry = store.getters.outboxEntry(key);
+  if (draft === null || draft.editing !== key || draft.sent || entry === undefined) return;
+  if (entry.stage !== 'queued' && entry.stage !== 'uncertain') return;
+  store.commit('WAITING_CONFIGURATION_SAVE', {
+    ...entryOfDraft(store, draft, entry.reason),
+    stage: 'queued',
+    ...(entry.origin === undefined ? {} : { origin: entry.origin }),
+  });
+  store.commit('WIZARD_DRAFT_END');
+}
+
+/**
+ * The draft whose record has gone into the outbox moves on to the next chosen candidate, or ends:
+ * the wizard was left, or shows it again after a reload.
+ */
+export function moveOnFromSent(store: AppStore): boolean {
+  forgetCandidate(store);
+  return takeNextCandidate(store);
+}
+
 export function takeNextCandidate(store: AppStore): boolean {
   const { configuration } = store.state;
   const draft = configuration.draft;
