@@ -30,8 +30,20 @@ import { isServerTrouble, retryDelayMs } from './retrySchedule';
 export const UNCERTAIN_SETTLE_SETTING = 'UNCERTAIN_SETTLE_MS';
 export const DEFAULT_UNCERTAIN_SETTLE_MS = 10_000;
 
-// The entries whose submission this copy made itself: their requests have ended, answered or not.
-const submittedHere = new Set<string>();
+// Per copy of the application (its send gate is its own): the entries whose submission this copy
+// made itself, whose requests have ended, answered or not. Another copy in the same page (a store
+// made anew from the storage, as after a take-over) knows nothing of them, as another tab would not.
+const submittedBy = new WeakMap<object, Set<string>>();
+
+function submittedHere(context: AppActionContext): Set<string> {
+  const copy = context.services.sendGate;
+  let keys = submittedBy.get(copy);
+  if (keys === undefined) {
+    keys = new Set();
+    submittedBy.set(copy, keys);
+  }
+  return keys;
+}
 
 /** Why a send did not go out; the entry stays as it was. */
 export class EntryNotSentError extends Error {
@@ -47,8 +59,9 @@ interface SendOptions {
 }
 
 // At most one send of an entry at a time: a card, "Send all", the automatic send and the wizard may
-// all ask for the same one; a second request joins the send under way.
-const running = new Map<string, Promise<WaitingSendResult>>();
+// all ask for the same one; a second request joins the send under way. A send of another copy
+// (its send gate another) is never joined: that copy's results are not this one's.
+const running = new Map<string, { copy: object; send: Promise<WaitingSendResult> }>();
 
 export function isBeingSent(key: string): boolean {
   return running.has(key);
@@ -73,8 +86,9 @@ export function sendEntry(
   key: string,
   options: SendOptions,
 ): Promise<WaitingSendResult> {
+  const copy = context.services.sendGate;
   const under = running.get(key);
-  if (under) return under;
+  if (under?.copy === copy) return under.send;
   const started = context.services.sendGate
     .track(
       loadingAction<WaitingSendResult>({
@@ -87,8 +101,10 @@ export function sendEntry(
         error: () => context.commit('WAITING_CONFIGURATION_SEND_ERROR'),
       }),
     )
-    .finally(() => running.delete(key));
-  running.set(key, started);
+    .finally(() => {
+      if (running.get(key)?.send === started) running.delete(key);
+    });
+  running.set(key, { copy, send: started });
   return started;
 }
 
@@ -116,7 +132,8 @@ async function sendSteps(
   if (entry.stage === 'uncertain') {
     const since = entry.submittedAt ?? 0;
     const settle = services.settings.number(UNCERTAIN_SETTLE_SETTING, DEFAULT_UNCERTAIN_SETTLE_MS);
-    if (!submittedHere.has(key) && Date.now() - since < settle) throw new EntryNotSentError('notReady');
+    if (!submittedHere(context).has(key) && Date.now() - since < settle)
+      throw new EntryNotSentError('notReady');
     const made = await madeByUncertainSubmission(context, entry);
     entry = sendable(context, key, options);
     if (made !== null) {
@@ -164,7 +181,7 @@ async function submit(context: AppActionContext, entry: WaitingEntry): Promise<H
   const submitted = find(context, key);
   if (!submitted || submitted.stage !== 'submitting') throw new EntryNotSentError('gone');
   let response: HttpResponse;
-  submittedHere.add(key);
+  submittedHere(context).add(key);
   try {
     response = await createConfigurationApi(services.session).setConfiguration(submitted.configuration);
   } catch (failure) {

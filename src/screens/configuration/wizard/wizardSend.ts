@@ -223,8 +223,19 @@ async function sendOnline(store: AppStore, screen: SendScreen, draft: Draft): Pr
 }
 
 // The drafts whose send is under way, whichever screen started it: Back and Forward make a new
-// wizard screen, whose own busy flag knows nothing of the send the first one started.
-const sendingDrafts = new Set<string>();
+// wizard screen, whose own busy flag knows nothing of the send the first one started. Kept per
+// store, that is per copy of the application: a store made anew from the storage (a reload, a
+// take-over) starts with none, as a new page would.
+const sendingDraftsOf = new WeakMap<AppStore, Set<string>>();
+
+function sendingDrafts(store: AppStore): Set<string> {
+  let keys = sendingDraftsOf.get(store);
+  if (keys === undefined) {
+    keys = new Set();
+    sendingDraftsOf.set(store, keys);
+  }
+  return keys;
+}
 
 /** Sends or queues the current record by the wizard's send mode. */
 export async function sendRecord(
@@ -233,12 +244,13 @@ export async function sendRecord(
   sendMode: SendMode | undefined,
 ): Promise<SendEnd> {
   const key = store.state.configuration.draft?.key;
-  if (key === undefined || sendingDrafts.has(key)) return 'stayed';
-  sendingDrafts.add(key);
+  const sending = sendingDrafts(store);
+  if (key === undefined || sending.has(key)) return 'stayed';
+  sending.add(key);
   try {
     return await sendOrQueue(store, screen, sendMode);
   } finally {
-    sendingDrafts.delete(key);
+    sending.delete(key);
   }
 }
 
