@@ -144,7 +144,7 @@ async function sendSteps(
     }
   }
   entry = sendable(context, key, options);
-  if (entry.stage !== 'accepted') response = await submit(context, entry);
+  if (entry.stage !== 'accepted') response = await submit(context, entry, options);
   entry = find(context, key) ?? entry;
   let photoDropped = false;
   const path = entry.currentStatus.path;
@@ -169,7 +169,11 @@ async function sendSteps(
  * out once this copy has been taken over, nor when the stage cannot be recorded because this copy
  * no longer saves.
  */
-async function submit(context: AppActionContext, entry: WaitingEntry): Promise<HttpResponse> {
+async function submit(
+  context: AppActionContext,
+  entry: WaitingEntry,
+  options: SendOptions,
+): Promise<HttpResponse> {
   const { commit, services } = context;
   const key = entry.key;
   if (!mayMove(entry, 'submit')) throw new EntryNotSentError('noId');
@@ -189,7 +193,7 @@ async function submit(context: AppActionContext, entry: WaitingEntry): Promise<H
       move(context, key, 'lose');
       throw failure;
     }
-    if (submitted.origin === 'wizard') {
+    if (options.fromWizard && draftAwaits(context, key)) {
       move(context, key, 'giveBack');
     } else {
       move(context, key, 'refuse');
@@ -204,6 +208,16 @@ async function submit(context: AppActionContext, entry: WaitingEntry): Promise<H
   recordSentFor(context, submitted, response);
   move(context, key, 'accept');
   return response;
+}
+
+/**
+ * Whether the wizard's draft of that key waits for the answer to its send, and can take the record
+ * back when it is refused. Once the wizard was left during the send (the draft is done with), or
+ * for a later send from the queue, nothing else holds the record: refused, it waits in the queue.
+ */
+function draftAwaits(context: AppActionContext, key: string): boolean {
+  const { draft, parkedDrafts } = context.state.configuration;
+  return [draft, ...parkedDrafts].some((held) => held !== null && held.key === key && held.sent === true);
 }
 
 /**

@@ -218,3 +218,44 @@ describe('the next chosen candidate', () => {
     expect(store().state.configuration.toConfigureIdList).toEqual([]);
   });
 });
+
+describe('a wizard send refused once the wizard no longer holds its draft', () => {
+  it('waits in the queue when Back was pressed during the send and the server then refuses it', async () => {
+    await openCandidate();
+    await standIn.control.hold('/wizard-configuration/do');
+    const send = sendRecord(store(), screen, 'online');
+    await expect.poll(async () => (await submissions()).length).toBe(1);
+    // Back: the record went into the outbox, so the wizard leaves nothing of it to type.
+    shown.showing = false;
+    takeNextCandidate(store());
+    expect(store().state.configuration.draft).toBeNull();
+    await standIn.control.force('/wizard-configuration/do', 400, { method: 'POST' });
+    await standIn.control.release();
+    await send;
+    await standIn.control.clearForce();
+    expect(queue()).toMatchObject([{ stage: 'queued', configuration: { name: 'Wizard tank' } }]);
+  });
+
+  it('waits in the queue when its answer was lost and the queue’s later try is refused', async () => {
+    const proxy = await startDroppingProxy(standIn.url);
+    try {
+      harness = await storeOnStandIn({ ...standIn, url: proxy.url }, undefined, { UNCERTAIN_SETTLE_MS: '1' });
+      await signIn(harness, { ...standIn, url: proxy.url });
+      await openCandidate();
+      // The server refuses it and the answer is lost on the way: the server holds nothing.
+      await standIn.control.force('/wizard-configuration/do', 400, { method: 'POST' });
+      proxy.drop((method, url) => method === 'POST' && url === '/wizard-configuration/do');
+      await expect(sendRecord(store(), screen, 'online')).resolves.toBe('movedOn');
+      expect(queue()).toMatchObject([{ stage: 'uncertain' }]);
+      proxy.drop(() => false);
+      await standIn.control.force('/wizard-configuration/do', 500, { method: 'POST' });
+      await store()
+        .dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST')
+        .catch(() => undefined);
+    } finally {
+      await standIn.control.clearForce();
+      await proxy.close();
+    }
+    expect(queue()).toMatchObject([{ stage: 'queued', configuration: { name: 'Wizard tank' } }]);
+  });
+});
