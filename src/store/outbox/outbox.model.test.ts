@@ -83,10 +83,11 @@ interface Intent {
   stage: IntentStage;
   mayHaveGone?: boolean;
   /**
-   * Its owner signed out while its wizard send was held back: the server, which ended that session,
-   * may refuse it when it answers (401), and the record is then the owner's draft again.
+   * Its wizard send was held back and may be refused when the server answers: the server was told
+   * to refuse it, or its owner signed out and the server ended that session (401). Refused, the
+   * record must be the owner's draft again.
    */
-  sessionEnded?: boolean;
+  mayBeRefused?: boolean;
 }
 
 interface Model {
@@ -264,12 +265,17 @@ function answered(model: Model, real: Real): void {
     if (intent.stage !== 'sending') continue;
     const name = intentName(model, intent);
     const backInDraft =
-      intent.sessionEnded === true &&
+      intent.mayBeRefused === true &&
       [configuration.draft, ...configuration.parkedDrafts].some(
         (draft) => draft !== null && draft.record.name === name && draft.sent !== true,
       );
     intent.stage = backInDraft ? 'draft' : 'committed';
-    delete intent.sessionEnded;
+    delete intent.mayBeRefused;
+    if (model.wizard?.n === intent.n) {
+      // Refused while the wizard still shows it, it stays on the record; otherwise it has moved on.
+      const shown = real.copy.visit?.onScreen === true && configuration.draft?.record.name === name;
+      model.wizard = backInDraft && shown ? { n: intent.n, busy: false } : null;
+    }
   }
 }
 
@@ -358,7 +364,7 @@ class Logout extends Step {
     await real.copy.store.dispatch('AUTH_LOGOUT');
     for (const intent of model.intents) {
       const own = intent.user === model.signedIn?.user && intent.server === model.signedIn.server;
-      if (own && intent.stage === 'sending') intent.sessionEnded = true;
+      if (own && intent.stage === 'sending') intent.mayBeRefused = true;
     }
     model.signedIn = null;
     model.wizard = null;
@@ -504,16 +510,50 @@ class Save extends Step {
   toString = () => 'save for later';
 }
 
+/**
+ * Starts a queue send. A slow one is left to go on while the next steps run: the server takes a
+ * while to answer its first request (the probe), so that whatever comes next (a sign-out, another
+ * server, a reload) happens while it is on its way.
+ */
+async function queueSend(
+  real: Real,
+  model: Model,
+  slow: boolean,
+  send: () => Promise<unknown>,
+): Promise<void> {
+  const server = model.signedIn!.server;
+  if (!slow) {
+    await runOrPark(real, model, send());
+    return;
+  }
+  const { control } = servers[server].standIn;
+  await control.delay(40);
+  const started = send().then(
+    () => undefined,
+    () => undefined,
+  );
+  real.pending.add(started);
+  void started.then(() => real.pending.delete(started));
+  await pause(5);
+  await control.delay(0);
+}
+
 class AutomaticSend extends Step {
-  constructor(readonly fault: Fault) {
+  constructor(
+    readonly fault: Fault,
+    readonly slow: boolean,
+  ) {
     super();
   }
   check = (model: Readonly<Model>) => model.signedIn !== null;
   async act(model: Model, real: Real) {
     setFault(model.signedIn!.server, this.fault);
-    await runOrPark(real, model, real.copy.store.dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST'));
+    const { store } = real.copy;
+    await queueSend(real, model, this.slow, () =>
+      store.dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST'),
+    );
   }
-  toString = () => `automatic send (${this.fault})`;
+  toString = () => `automatic send (${this.fault}${this.slow ? ', slow' : ''})`;
 }
 
 /** The owner's entries a card acts on: not open in the wizard, not being sent or deleted. */
@@ -527,6 +567,7 @@ class SendIt extends Step {
   constructor(
     readonly card: number,
     readonly fault: Fault,
+    readonly slow: boolean,
   ) {
     super();
   }
@@ -536,9 +577,12 @@ class SendIt extends Step {
     if (shown.length === 0) return;
     setFault(model.signedIn!.server, this.fault);
     const { key } = shown[this.card % shown.length];
-    await runOrPark(real, model, real.copy.store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', { key }));
+    const { store } = real.copy;
+    await queueSend(real, model, this.slow, () =>
+      store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', { key }),
+    );
   }
-  toString = () => `"Send it" on card ${this.card} (${this.fault})`;
+  toString = () => `"Send it" on card ${this.card} (${this.fault}${this.slow ? ', slow' : ''})`;
 }
 
 class Delete extends Step {
@@ -586,17 +630,29 @@ class DeleteNotice extends Step {
   toString = () => (this.undo ? `Undo delete ${this.which}` : `delete notice ${this.which} gone`);
 }
 
-/** The server answers what it held back; `fault` for what comes after. */
+/** The server answers what it held back: as it would, or refusing it (400) or failing (500). */
 class Release extends Step {
+  constructor(readonly fault: 'ok' | 'refused' | 'error') {
+    super();
+  }
   check = (model: Readonly<Model>) => model.holding.size > 0;
   async act(model: Model, real: Real) {
-    for (const server of model.holding) await servers[server].standIn.control.release();
+    const status = STATUS[this.fault];
+    for (const server of model.holding) {
+      const { control } = servers[server].standIn;
+      if (status !== undefined) await control.force(SUBMIT, status, { method: 'POST' });
+      await control.release();
+    }
+    if (status !== undefined) {
+      for (const intent of model.intents) if (intent.stage === 'sending') intent.mayBeRefused = true;
+    }
     model.holding.clear();
     await settlePending(real);
+    for (const { standIn } of Object.values(servers)) await standIn.control.clearForce();
     answered(model, real);
     if (model.wizard?.busy) model.wizard = null;
   }
-  toString = () => 'the server answers';
+  toString = () => `the server answers (${this.fault})`;
 }
 
 class Reload extends Step {
@@ -655,12 +711,12 @@ const commandArbitraries: fc.Arbitrary<Cmd>[] = [
   sendFromWizard,
   sendFromWizard,
   fc.constant(new Save()),
-  fault.map((f) => new AutomaticSend(f)),
-  fc.tuple(card, fault).map(([c, f]) => new SendIt(c, f)),
+  fc.tuple(fault, fc.boolean()).map(([f, slow]) => new AutomaticSend(f, slow)),
+  fc.tuple(card, fault, fc.boolean()).map(([c, f, slow]) => new SendIt(c, f, slow)),
   card.map((c) => new Delete(c)),
   fc.tuple(card, fc.boolean()).map(([c, undo]) => new DeleteNotice(c, undo)),
-  fc.constant(new Release()),
-  fc.constant(new Release()),
+  fc.constantFrom('ok', 'ok', 'refused', 'error').map((f) => new Release(f as 'ok' | 'refused' | 'error')),
+  fc.constantFrom('ok', 'refused').map((f) => new Release(f as 'ok' | 'refused')),
   fc.constant(new Reload()),
   fc.constantFrom(0, 0, 3, 15).map((ms) => new Kill(ms)),
   fc.constant(new TakeOver()),
