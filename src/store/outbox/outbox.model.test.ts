@@ -550,14 +550,19 @@ async function queueSend(
     return;
   }
   const { control } = servers[server].standIn;
-  await control.delay(40);
+  const before = (await control.requests()).length;
+  await control.delay(60);
   const started = send().then(
     () => undefined,
     () => undefined,
   );
   real.pending.add(started);
   void started.then(() => real.pending.delete(started));
-  await pause(5);
+  // Only the first request is slow: the delay ends once it has reached the server.
+  for (let waited = 0; waited < 500; waited += 5) {
+    if ((await control.requests()).length > before) break;
+    await pause(5);
+  }
   await control.delay(0);
 }
 
@@ -577,6 +582,23 @@ class AutomaticSend extends Step {
     );
   }
   toString = () => `automatic send (${this.fault}${this.slow ? ', slow' : ''})`;
+}
+
+/** The automatic send starts, slow, and the user signs in elsewhere while it is on its way. */
+class SwitchDuringSend extends Step {
+  constructor(
+    readonly user: UserName,
+    readonly server: ServerName,
+  ) {
+    super();
+  }
+  check = (model: Readonly<Model>) =>
+    model.signedIn !== null && (model.signedIn.user !== this.user || model.signedIn.server !== this.server);
+  async act(model: Model, real: Real) {
+    await new AutomaticSend('ok', true).act(model, real);
+    await new Login(this.user, this.server).act(model, real);
+  }
+  toString = () => `automatic send, and meanwhile login ${this.user}@${this.server}`;
 }
 
 /** The owner's entries a card acts on: not open in the wizard, not being sent or deleted. */
@@ -721,8 +743,10 @@ const edit = fc.nat(DEVICES.length - 1).map((d): Cmd => new Edit(d));
 const sendFromWizard = fc.tuple(fault, fc.boolean()).map(([f, held]): Cmd => new SendFromWizard(f, held));
 
 // Repeated entries are drawn more often: most steps are about configurations and their sends.
+const login = fc.tuple(user, server).map(([u, s]): Cmd => new Login(u, s));
 const commandArbitraries: fc.Arbitrary<Cmd>[] = [
-  fc.tuple(user, server).map(([u, s]) => new Login(u, s)),
+  login,
+  fc.tuple(user, server).map(([u, s]) => new SwitchDuringSend(u, s)),
   fc.constant(new Logout()),
   edit,
   edit,
@@ -733,6 +757,7 @@ const commandArbitraries: fc.Arbitrary<Cmd>[] = [
   sendFromWizard,
   sendFromWizard,
   sendFromWizard,
+  fc.constant(new Save()),
   fc.constant(new Save()),
   fc.tuple(fault, fc.boolean()).map(([f, slow]) => new AutomaticSend(f, slow)),
   fc.tuple(card, fault, fc.boolean()).map(([c, f, slow]) => new SendIt(c, f, slow)),
@@ -880,7 +905,7 @@ describe('the outbox against a model of what was meant', () => {
       await fc.assert(
         fc.asyncProperty(
           fc.record({ user, server }),
-          fc.commands(commandArbitraries, { maxCommands: 12, ...(replayPath ? { replayPath } : {}) }),
+          fc.commands(commandArbitraries, { maxCommands: 16, ...(replayPath ? { replayPath } : {}) }),
           async (first, steps) => {
             run += 1;
             for (const { standIn, proxy } of Object.values(servers)) {
