@@ -107,6 +107,11 @@ interface Intent {
    * record must be the owner's draft again.
    */
   mayBeRefused?: boolean;
+  /**
+   * "Edit it" put a copy of its queued entry into the wizard, as a draft of the entry's own key:
+   * the entry stays in the queue, and that draft, of the same values, may be left behind.
+   */
+  editing?: boolean;
 }
 
 interface Model {
@@ -285,11 +290,18 @@ function answered(model: Model, real: Real): void {
     const name = intentName(model, intent);
     const backInDraft =
       intent.mayBeRefused === true &&
+      intent.editing !== true &&
       [configuration.draft, ...configuration.parkedDrafts].some(
         (draft) => draft !== null && draft.record.name === name && draft.sent !== true,
       );
     intent.stage = backInDraft ? 'draft' : 'committed';
     delete intent.mayBeRefused;
+    // Refused, the entry it edited is back in the queue and the draft in the wizard; else both went.
+    if (
+      intent.editing === true &&
+      !(real.copy.visit?.onScreen === true && configuration.draft?.record.name === name)
+    )
+      delete intent.editing;
     if (model.wizard?.n === intent.n) {
       // Refused while the wizard still shows it, it stays on the record; otherwise it has moved on.
       const shown = real.copy.visit?.onScreen === true && configuration.draft?.record.name === name;
@@ -432,6 +444,10 @@ class Edit extends Step {
     });
     openVisit(real.copy);
     await store.saved();
+    for (const other of model.intents) {
+      // The owner's draft made by "Edit it" is replaced; its entry waits in the queue as it did.
+      if (other.user === owner.user && other.server === owner.server) delete other.editing;
+    }
     model.intents.push(intent);
     model.wizard = { n: intent.n, busy: false };
   }
@@ -440,7 +456,12 @@ class Edit extends Step {
 }
 
 class Type extends Step {
-  check = (model: Readonly<Model>) => model.wizard !== null && !model.wizard.busy;
+  // What is typed after "Edit it" would make a second version of a queued entry, which the model
+  // leaves out: it types only into drafts of its own.
+  check = (model: Readonly<Model>) =>
+    model.wizard !== null &&
+    !model.wizard.busy &&
+    model.intents.find((i) => i.n === model.wizard!.n)?.editing !== true;
   async act(model: Model, real: Real) {
     const intent = model.intents.find((i) => i.n === model.wizard!.n)!;
     intent.rev += 1;
@@ -460,7 +481,9 @@ class Open extends Step {
     // As the wizard does on opening: a record that went into the outbox is not offered again.
     if (copy.store.state.configuration.draft?.sent) screenOf(copy, visit).moveOn();
     const owner = model.signedIn!;
-    const draft = openDraftOf(model, owner.user, owner.server);
+    const draft =
+      openDraftOf(model, owner.user, owner.server) ??
+      model.intents.find((i) => i.editing === true && i.user === owner.user && i.server === owner.server);
     if (copy.visit !== null && draft !== undefined) model.wizard = { n: draft.n, busy: false };
     else if (copy.visit !== null || draft !== undefined) {
       throw new Error(
@@ -509,11 +532,13 @@ class SendFromWizard extends Step {
       intent.stage = 'sending';
       model.wizard = { n: intent.n, busy: true };
     } else if (answered) {
-      // Refused: the record is the draft's again, the wizard stays on it.
+      // Refused: the record is the draft's again, the wizard stays on it; an entry it edited waits
+      // in the queue as it was.
       await copy.store.saved();
       if ((await send) !== 'stayed') throw new Error('a refused send moved on');
     } else {
       intent.stage = 'committed';
+      delete intent.editing;
       model.wizard = null;
     }
   }
@@ -630,13 +655,57 @@ class SendIt extends Step {
   toString = () => `"Send it" on card ${this.card} (${this.fault}${this.slow ? ', slow' : ''})`;
 }
 
+/** "Edit it" on a card: the entry's copy opens in the wizard, which holds the entry meanwhile. */
+class EditIt extends Step {
+  constructor(readonly card: number) {
+    super();
+  }
+  check = (model: Readonly<Model>) => {
+    const owner = model.signedIn;
+    if (owner === null || model.wizard !== null) return false;
+    return !model.intents.some(
+      (i) =>
+        i.user === owner.user && i.server === owner.server && (i.stage === 'draft' || i.editing === true),
+    );
+  };
+  async act(model: Model, real: Real) {
+    const copy = real.copy;
+    // An entry whose submission a copy gone since still has on its way is left out: the model does
+    // not follow an edit racing that answer.
+    const shown = cards(copy).filter(
+      (entry) =>
+        entry.stage !== 'accepted' && intentOf(model, entry.configuration.name)?.stage === 'committed',
+    );
+    if (shown.length === 0) return;
+    const entry = shown[this.card % shown.length];
+    const intent = intentOf(model, entry.configuration.name)!;
+    const { store } = copy;
+    await store.dispatch('WAITING_CONFIGURATION_LOAD', entry);
+    store.commit('WIZARD_DRAFT_START', {
+      userId: store.state.user.id,
+      server: store.state.app.serverURL,
+      sendType: 'FTP',
+      editing: entry.key,
+    });
+    openVisit(copy);
+    await store.saved();
+    intent.editing = true;
+    model.wizard = { n: intent.n, busy: false };
+  }
+  toString = () => `"Edit it" on card ${this.card}`;
+}
+
 class Delete extends Step {
   constructor(readonly card: number) {
     super();
   }
   check = (model: Readonly<Model>) => model.signedIn !== null;
   async act(model: Model, real: Real) {
-    const shown = cards(real.copy);
+    // An entry whose copy "Edit it" left in a draft is not deleted: the model does not follow what
+    // that draft then stands for.
+    const shown = cards(real.copy).filter(
+      (entry) => intentOf(model, entry.configuration.name)?.editing !== true,
+    );
     if (shown.length === 0) return;
     const entry = shown[this.card % shown.length];
     const intent = intentOf(model, entry.configuration.name);
@@ -762,6 +831,8 @@ const commandArbitraries: fc.Arbitrary<Cmd>[] = [
   fc.tuple(fault, fc.boolean()).map(([f, slow]) => new AutomaticSend(f, slow)),
   fc.tuple(card, fault, fc.boolean()).map(([c, f, slow]) => new SendIt(c, f, slow)),
   card.map((c) => new Delete(c)),
+  card.map((c) => new EditIt(c)),
+  card.map((c) => new EditIt(c)),
   fc.tuple(card, fc.boolean()).map(([c, undo]) => new DeleteNotice(c, undo)),
   fc.constantFrom('ok', 'ok', 'refused', 'error').map((f) => new Release(f as 'ok' | 'refused' | 'error')),
   fc.constantFrom('ok', 'refused').map((f) => new Release(f as 'ok' | 'refused')),
@@ -904,8 +975,12 @@ describe('the outbox against a model of what was meant', () => {
       const replayPath = process.env.MODEL_REPLAY;
       await fc.assert(
         fc.asyncProperty(
-          fc.record({ user, server }),
-          fc.commands(commandArbitraries, { maxCommands: 16, ...(replayPath ? { replayPath } : {}) }),
+          fc.record({ user, server, device: fc.nat(DEVICES.length - 1) }),
+          fc.commands(commandArbitraries, {
+            maxCommands: 16,
+            size: 'medium',
+            ...(replayPath ? { replayPath } : {}),
+          }),
           async (first, steps) => {
             run += 1;
             for (const { standIn, proxy } of Object.values(servers)) {
@@ -921,6 +996,8 @@ describe('the outbox against a model of what was meant', () => {
               log: [`signed in as ${first.user}@${first.server}`],
             };
             await signIn(real.copy, first.user, first.server);
+            // Every run starts in the wizard, on a device of the user signed in.
+            await new Edit(first.device).run(model, real);
             try {
               await fc.asyncModelRun(() => ({ model, real }), steps);
               await finish(model, real);
