@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { sendRecord, takeNextCandidate, type SendScreen, type SendToastKey } from './wizardSend';
+import { queueRecord, sendRecord, takeNextCandidate, type SendScreen, type SendToastKey } from './wizardSend';
 import type { SendMode } from '@/store/modules/configuration';
 import { useStandIn } from '@/test/standIn';
 import { received, signIn, storeOnStandIn, type StoreHarness } from '@/test/storeOnStandIn';
@@ -257,5 +257,37 @@ describe('a wizard send refused once the wizard no longer holds its draft', () =
       await proxy.close();
     }
     expect(queue()).toMatchObject([{ stage: 'queued', configuration: { name: 'Wizard tank' } }]);
+  });
+});
+
+describe('an entry whose answer was lost, opened with "Edit it" and kept again', () => {
+  it('is looked up, not submitted a second time, when nothing was changed', async () => {
+    const proxy = await startDroppingProxy(standIn.url);
+    try {
+      harness = await storeOnStandIn({ ...standIn, url: proxy.url });
+      await signIn(harness, { ...standIn, url: proxy.url });
+      await openCandidate();
+      proxy.drop((method, url) => method === 'POST' && url === '/wizard-configuration/do');
+      await expect(sendRecord(store(), screen, 'online')).resolves.toBe('movedOn');
+      proxy.drop(() => false);
+      const [lost] = queue();
+      expect(lost.stage).toBe('uncertain');
+      // "Edit it", then keep it for later as it was.
+      await store().dispatch('WAITING_CONFIGURATION_LOAD', lost);
+      store().commit('WIZARD_DRAFT_START', {
+        userId: store().state.user.id,
+        server: store().state.app.serverURL,
+        sendType: 'FTP',
+        editing: lost.key,
+      });
+      await expect(queueRecord(store(), screen, 'offline')).resolves.toBe(true);
+      expect(queue()).toMatchObject([{ key: lost.key, stage: 'uncertain' }]);
+      await store().dispatch('WAITING_CONFIGURATION_SEND_REQUEST', { key: lost.key });
+    } finally {
+      await proxy.close();
+    }
+    expect(await submissions()).toHaveLength(1);
+    expect(queue()).toEqual([]);
+    expect(store().getters.getSentConfigurations).toHaveLength(1);
   });
 });

@@ -118,6 +118,14 @@ function entryOfDraft(store: AppStore, draft: Draft, reason: WaitingReason): Wai
     configuration: jsonCopy(current),
     currentStatus: status,
     reason,
+    // An entry whose submission may have been processed stays so when edited: the server is asked
+    // first, and it goes out again only when the server does not show every field it would set.
+    ...(edited?.stage === 'uncertain'
+      ? {
+          stage: 'uncertain' as const,
+          ...(edited.submittedAt === undefined ? {} : { submittedAt: edited.submittedAt }),
+        }
+      : {}),
   };
 }
 
@@ -134,7 +142,7 @@ export async function queueRecord(
   const draft = store.state.configuration.draft;
   if (draft === null) return false;
   if (!(await replaceOlder(store, screen, draft))) return false;
-  const outcome = await queueKept(store, { ...entryOfDraft(store, draft, reason), stage: 'queued' });
+  const outcome = await queueKept(store, { stage: 'queued', ...entryOfDraft(store, draft, reason) });
   if (outcome === 'notKept') {
     screen.toast('negative', 'configuration.notification.error.storageFull');
     return false;
