@@ -526,12 +526,16 @@ class SendFromWizard extends Step {
     const send = sendRecord(copy.store, screenOf(copy, copy.visit!), 'online');
     const parked = await runOrPark(real, model, send);
     const answered = this.fault === 'refused' || this.fault === 'error';
-    if (parked !== (model.holding.has(server) && !answered))
+    // An entry edited after its answer was lost is looked up first, and needs no submission when the
+    // server holds it: such a send may end without reaching the held submissions.
+    const mayNeedNone = intent.editing === true && !parked;
+    if (parked !== (model.holding.has(server) && !answered) && !mayNeedNone) {
       throw new Error('the send was not held as expected');
+    }
     if (parked) {
       intent.stage = 'sending';
       model.wizard = { n: intent.n, busy: true };
-    } else if (answered) {
+    } else if (answered && !(mayNeedNone && (await send) === 'movedOn')) {
       // Refused: the record is the draft's again, the wizard stays on it; an entry it edited waits
       // in the queue as it was.
       await copy.store.saved();
@@ -553,6 +557,7 @@ class Save extends Step {
     if (!(await queueRecord(copy.store, screenOf(copy, copy.visit!), 'offline')))
       throw new Error('not queued');
     intent.stage = 'committed';
+    delete intent.editing;
     model.wizard = null;
   }
   toString = () => 'save for later';
