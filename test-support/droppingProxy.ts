@@ -1,13 +1,26 @@
 // A proxy in front of a stand-in server that can lose answers: the request reaches the server,
 // which handles it, and the proxy then cuts the connection instead of passing the answer on, as a
-// network that drops after the server processed the request would.
+// network that drops after the server processed the request would. It can also refuse requests
+// itself, with a status, before they reach the server: the server's log then holds only the
+// requests it handled.
 import { createServer, request as forward, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+export interface AnsweredRequest {
+  method: string;
+  url: string;
+  status: number;
+  body: string;
+}
 
 export interface DroppingProxy {
   url: string;
   /** Answers to requests this test picks are lost after the server has handled them. */
   drop(picks: (method: string, url: string) => boolean): void;
+  /** Requests this test picks are answered with the status it gives, without reaching the server. */
+  refuse(picks: (method: string, url: string) => number | undefined): void;
+  /** The requests the server answered, with its status (also those whose answer was then lost). */
+  readonly answered: AnsweredRequest[];
   /** How many answers were lost so far. */
   readonly dropped: number;
   close(): Promise<void>;
@@ -16,9 +29,25 @@ export interface DroppingProxy {
 export async function startDroppingProxy(target: string): Promise<DroppingProxy> {
   const base = new URL(target);
   let picks: (method: string, url: string) => boolean = () => false;
+  let refusals: (method: string, url: string) => number | undefined = () => undefined;
   let dropped = 0;
+  const answered: AnsweredRequest[] = [];
   const server = createServer((incoming, outgoing) => {
+    const refused = refusals(incoming.method ?? 'GET', incoming.url ?? '/');
+    if (refused !== undefined) {
+      incoming.resume();
+      incoming.on('end', () => {
+        outgoing.writeHead(refused, {
+          'content-type': 'application/json',
+          'access-control-allow-origin': incoming.headers.origin ?? '*',
+        });
+        outgoing.end(JSON.stringify({ error: `Refused with ${refused} by the proxy` }));
+      });
+      return;
+    }
     const lose = picks(incoming.method ?? 'GET', incoming.url ?? '/');
+    const chunks: Buffer[] = [];
+    incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
     const upstream = forward(
       {
         host: base.hostname,
@@ -28,6 +57,12 @@ export async function startDroppingProxy(target: string): Promise<DroppingProxy>
         headers: { ...incoming.headers, host: base.host },
       },
       (answer: IncomingMessage) => {
+        answered.push({
+          method: incoming.method ?? 'GET',
+          url: incoming.url ?? '/',
+          status: answer.statusCode ?? 0,
+          body: Buffer.concat(chunks).toString(),
+        });
         if (lose) {
           // The server has answered: its work is done. The answer's first bytes go out, so that
           // the browser cannot take the cut for a stale connection and send the request again;
@@ -57,6 +92,10 @@ export async function startDroppingProxy(target: string): Promise<DroppingProxy>
     drop(next) {
       picks = next;
     },
+    refuse(next) {
+      refusals = next;
+    },
+    answered,
     get dropped() {
       return dropped;
     },

@@ -435,6 +435,40 @@ describe('across a restart', () => {
   });
 });
 
+describe('a second copy of the application', () => {
+  it('neither joins nor trusts the send of the copy it took over from', async () => {
+    save(entry(await candidate(), { currentStatus: status({ name: 'Queued tank' }) }));
+    const key = queue()[0].key;
+    await standIn.control.hold('/wizard-configuration/do');
+    const first = harness.store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', { key });
+    await expect
+      .poll(async () => (await received(standIn)).some((r) => r.url === '/wizard-configuration/do'))
+      .toBe(true);
+    await harness.store.saved();
+    harness.store.stopSaving();
+    const contents = Object.fromEntries(harness.platform.keyValueStore.contents);
+    const second = await storeOnStandIn(
+      standIn,
+      createFakePlatform({ keyValueStore: createFakeKeyValueStore(contents) }),
+      { UNCERTAIN_SETTLE_MS: '60000' },
+    );
+    await signIn(second, standIn);
+    try {
+      // The first copy's request may still reach the server: the second leaves the entry alone,
+      // at once, rather than waiting on the first copy's send or looking it up too early.
+      await expect(
+        second.store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', { key }),
+      ).rejects.toMatchObject({ why: 'notReady' });
+      expect(second.store.state.waitingConfiguration.configurations).toMatchObject([
+        { key, stage: 'uncertain' },
+      ]);
+    } finally {
+      await standIn.control.release();
+      await first;
+    }
+  });
+});
+
 describe('the entry open in the wizard', () => {
   it('is replaced by what the wizard saves, whether or not its record has an id', () => {
     // The key of the entry it replaces is the one it names, never another entry of the same device.

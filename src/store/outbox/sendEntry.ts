@@ -30,8 +30,20 @@ import { isServerTrouble, retryDelayMs } from './retrySchedule';
 export const UNCERTAIN_SETTLE_SETTING = 'UNCERTAIN_SETTLE_MS';
 export const DEFAULT_UNCERTAIN_SETTLE_MS = 10_000;
 
-// The entries whose submission this copy made itself: their requests have ended, answered or not.
-const submittedHere = new Set<string>();
+// Per copy of the application (its send gate is its own): the entries whose submission this copy
+// made itself, whose requests have ended, answered or not. Another copy in the same page (a store
+// made anew from the storage, as after a take-over) knows nothing of them, as another tab would not.
+const submittedBy = new WeakMap<object, Set<string>>();
+
+function submittedHere(context: AppActionContext): Set<string> {
+  const copy = context.services.sendGate;
+  let keys = submittedBy.get(copy);
+  if (keys === undefined) {
+    keys = new Set();
+    submittedBy.set(copy, keys);
+  }
+  return keys;
+}
 
 /** Why a send did not go out; the entry stays as it was. */
 export class EntryNotSentError extends Error {
@@ -47,8 +59,9 @@ interface SendOptions {
 }
 
 // At most one send of an entry at a time: a card, "Send all", the automatic send and the wizard may
-// all ask for the same one; a second request joins the send under way.
-const running = new Map<string, Promise<WaitingSendResult>>();
+// all ask for the same one; a second request joins the send under way. A send of another copy
+// (its send gate another) is never joined: that copy's results are not this one's.
+const running = new Map<string, { copy: object; send: Promise<WaitingSendResult> }>();
 
 export function isBeingSent(key: string): boolean {
   return running.has(key);
@@ -73,8 +86,9 @@ export function sendEntry(
   key: string,
   options: SendOptions,
 ): Promise<WaitingSendResult> {
+  const copy = context.services.sendGate;
   const under = running.get(key);
-  if (under) return under;
+  if (under?.copy === copy) return under.send;
   const started = context.services.sendGate
     .track(
       loadingAction<WaitingSendResult>({
@@ -87,8 +101,10 @@ export function sendEntry(
         error: () => context.commit('WAITING_CONFIGURATION_SEND_ERROR'),
       }),
     )
-    .finally(() => running.delete(key));
-  running.set(key, started);
+    .finally(() => {
+      if (running.get(key)?.send === started) running.delete(key);
+    });
+  running.set(key, { copy, send: started });
   return started;
 }
 
@@ -116,7 +132,7 @@ async function sendSteps(
   if (entry.stage === 'uncertain') {
     const since = entry.submittedAt ?? 0;
     const settle = services.settings.number(UNCERTAIN_SETTLE_SETTING, DEFAULT_UNCERTAIN_SETTLE_MS);
-    if (!submittedHere.has(key) && Date.now() - since < settle) {
+    if (!submittedHere(context).has(key) && Date.now() - since < settle) {
       // Looked up by itself once that copy's request has had the time to arrive.
       context.commit('OUTBOX_RETRY', { key, tries: entry.tries, nextTryAt: since + settle });
       throw new EntryNotSentError('notReady');
@@ -131,7 +147,7 @@ async function sendSteps(
     }
   }
   entry = sendable(context, key, options);
-  if (entry.stage !== 'accepted') response = await submit(context, entry);
+  if (entry.stage !== 'accepted') response = await submit(context, entry, options);
   entry = find(context, key) ?? entry;
   let photoDropped = false;
   const path = entry.currentStatus.path;
@@ -186,7 +202,11 @@ function supersededBy(context: AppActionContext, entry: WaitingEntry): Configura
  * out once this copy has been taken over, nor when the stage cannot be recorded because this copy
  * no longer saves.
  */
-async function submit(context: AppActionContext, entry: WaitingEntry): Promise<HttpResponse> {
+async function submit(
+  context: AppActionContext,
+  entry: WaitingEntry,
+  options: SendOptions,
+): Promise<HttpResponse> {
   const { commit, services } = context;
   const key = entry.key;
   if (!mayMove(entry, 'submit')) throw new EntryNotSentError('noId');
@@ -198,7 +218,7 @@ async function submit(context: AppActionContext, entry: WaitingEntry): Promise<H
   const submitted = find(context, key);
   if (!submitted || submitted.stage !== 'submitting') throw new EntryNotSentError('gone');
   let response: HttpResponse;
-  submittedHere.add(key);
+  submittedHere(context).add(key);
   try {
     response = await createConfigurationApi(services.session).setConfiguration(submitted.configuration);
   } catch (failure) {
@@ -206,7 +226,7 @@ async function submit(context: AppActionContext, entry: WaitingEntry): Promise<H
       move(context, key, 'lose');
       throw failure;
     }
-    if (submitted.origin === 'wizard') {
+    if (options.fromWizard && draftAwaits(context, key)) {
       move(context, key, 'giveBack');
     } else {
       move(context, key, 'refuse');
@@ -221,6 +241,16 @@ async function submit(context: AppActionContext, entry: WaitingEntry): Promise<H
   recordSentFor(context, submitted, response);
   move(context, key, 'accept');
   return response;
+}
+
+/**
+ * Whether the wizard's draft of that key waits for the answer to its send, and can take the record
+ * back when it is refused. Once the wizard was left during the send (the draft is done with), or
+ * for a later send from the queue, nothing else holds the record: refused, it waits in the queue.
+ */
+function draftAwaits(context: AppActionContext, key: string): boolean {
+  const { draft, parkedDrafts } = context.state.configuration;
+  return [draft, ...parkedDrafts].some((held) => held !== null && held.key === key && held.sent === true);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { sendRecord, takeNextCandidate, type SendScreen, type SendToastKey } from './wizardSend';
+import { queueRecord, sendRecord, takeNextCandidate, type SendScreen, type SendToastKey } from './wizardSend';
 import type { SendMode } from '@/store/modules/configuration';
 import { useStandIn } from '@/test/standIn';
 import { received, signIn, storeOnStandIn, type StoreHarness } from '@/test/storeOnStandIn';
@@ -216,5 +216,78 @@ describe('the next chosen candidate', () => {
     // An id whose candidate is gone is passed over.
     expect(takeNextCandidate(store())).toBe(false);
     expect(store().state.configuration.toConfigureIdList).toEqual([]);
+  });
+});
+
+describe('a wizard send refused once the wizard no longer holds its draft', () => {
+  it('waits in the queue when Back was pressed during the send and the server then refuses it', async () => {
+    await openCandidate();
+    await standIn.control.hold('/wizard-configuration/do');
+    const send = sendRecord(store(), screen, 'online');
+    await expect.poll(async () => (await submissions()).length).toBe(1);
+    // Back: the record went into the outbox, so the wizard leaves nothing of it to type.
+    shown.showing = false;
+    takeNextCandidate(store());
+    expect(store().state.configuration.draft).toBeNull();
+    await standIn.control.force('/wizard-configuration/do', 400, { method: 'POST' });
+    await standIn.control.release();
+    await send;
+    await standIn.control.clearForce();
+    expect(queue()).toMatchObject([{ stage: 'queued', configuration: { name: 'Wizard tank' } }]);
+  });
+
+  it('waits in the queue when its answer was lost and the queue’s later try is refused', async () => {
+    const proxy = await startDroppingProxy(standIn.url);
+    try {
+      harness = await storeOnStandIn({ ...standIn, url: proxy.url }, undefined, { UNCERTAIN_SETTLE_MS: '1' });
+      await signIn(harness, { ...standIn, url: proxy.url });
+      await openCandidate();
+      // The server refuses it and the answer is lost on the way: the server holds nothing.
+      await standIn.control.force('/wizard-configuration/do', 400, { method: 'POST' });
+      proxy.drop((method, url) => method === 'POST' && url === '/wizard-configuration/do');
+      await expect(sendRecord(store(), screen, 'online')).resolves.toBe('movedOn');
+      expect(queue()).toMatchObject([{ stage: 'uncertain' }]);
+      proxy.drop(() => false);
+      await standIn.control.force('/wizard-configuration/do', 500, { method: 'POST' });
+      await store()
+        .dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST')
+        .catch(() => undefined);
+    } finally {
+      await standIn.control.clearForce();
+      await proxy.close();
+    }
+    expect(queue()).toMatchObject([{ stage: 'queued', configuration: { name: 'Wizard tank' } }]);
+  });
+});
+
+describe('an entry whose answer was lost, opened with "Edit it" and kept again', () => {
+  it('is looked up, not submitted a second time, when nothing was changed', async () => {
+    const proxy = await startDroppingProxy(standIn.url);
+    try {
+      harness = await storeOnStandIn({ ...standIn, url: proxy.url });
+      await signIn(harness, { ...standIn, url: proxy.url });
+      await openCandidate();
+      proxy.drop((method, url) => method === 'POST' && url === '/wizard-configuration/do');
+      await expect(sendRecord(store(), screen, 'online')).resolves.toBe('movedOn');
+      proxy.drop(() => false);
+      const [lost] = queue();
+      expect(lost.stage).toBe('uncertain');
+      // "Edit it", then keep it for later as it was.
+      await store().dispatch('WAITING_CONFIGURATION_LOAD', lost);
+      store().commit('WIZARD_DRAFT_START', {
+        userId: store().state.user.id,
+        server: store().state.app.serverURL,
+        sendType: 'FTP',
+        editing: lost.key,
+      });
+      await expect(queueRecord(store(), screen, 'offline')).resolves.toBe(true);
+      expect(queue()).toMatchObject([{ key: lost.key, stage: 'uncertain' }]);
+      await store().dispatch('WAITING_CONFIGURATION_SEND_REQUEST', { key: lost.key });
+    } finally {
+      await proxy.close();
+    }
+    expect(await submissions()).toHaveLength(1);
+    expect(queue()).toEqual([]);
+    expect(store().getters.getSentConfigurations).toHaveLength(1);
   });
 });

@@ -119,6 +119,14 @@ function entryOfDraft(store: AppStore, draft: Draft, reason: WaitingReason): Wai
     configuration: jsonCopy(current),
     currentStatus: status,
     reason,
+    // An entry whose submission may have been processed stays so when edited: the server is asked
+    // first, and it goes out again only when the server does not show every field it would set.
+    ...(edited?.stage === 'uncertain'
+      ? {
+          stage: 'uncertain' as const,
+          ...(edited.submittedAt === undefined ? {} : { submittedAt: edited.submittedAt }),
+        }
+      : {}),
   };
 }
 
@@ -135,7 +143,7 @@ export async function queueRecord(
   const draft = store.state.configuration.draft;
   if (draft === null) return false;
   // Queued behind the older ones of its device, it goes after them: the newer lands last.
-  const outcome = await queueKept(store, { ...entryOfDraft(store, draft, reason), stage: 'queued' });
+  const outcome = await queueKept(store, { stage: 'queued', ...entryOfDraft(store, draft, reason) });
   if (outcome === 'notKept') {
     screen.toast('negative', 'configuration.notification.error.storageFull');
     return false;
@@ -224,8 +232,19 @@ async function sendOnline(store: AppStore, screen: SendScreen, draft: Draft): Pr
 }
 
 // The drafts whose send is under way, whichever screen started it: Back and Forward make a new
-// wizard screen, whose own busy flag knows nothing of the send the first one started.
-const sendingDrafts = new Set<string>();
+// wizard screen, whose own busy flag knows nothing of the send the first one started. Kept per
+// store, that is per copy of the application: a store made anew from the storage (a reload, a
+// take-over) starts with none, as a new page would.
+const sendingDraftsOf = new WeakMap<AppStore, Set<string>>();
+
+function sendingDrafts(store: AppStore): Set<string> {
+  let keys = sendingDraftsOf.get(store);
+  if (keys === undefined) {
+    keys = new Set();
+    sendingDraftsOf.set(store, keys);
+  }
+  return keys;
+}
 
 /** Sends or queues the current record by the wizard's send mode. */
 export async function sendRecord(
@@ -234,12 +253,13 @@ export async function sendRecord(
   sendMode: SendMode | undefined,
 ): Promise<SendEnd> {
   const key = store.state.configuration.draft?.key;
-  if (key === undefined || sendingDrafts.has(key)) return 'stayed';
-  sendingDrafts.add(key);
+  const sending = sendingDrafts(store);
+  if (key === undefined || sending.has(key)) return 'stayed';
+  sending.add(key);
   try {
     return await sendOrQueue(store, screen, sendMode);
   } finally {
-    sendingDrafts.delete(key);
+    sending.delete(key);
   }
 }
 
@@ -294,8 +314,8 @@ export function keepEditsOf(store: AppStore, key: string): void {
   if (draft === null || draft.editing !== key || draft.sent || entry === undefined) return;
   if (entry.stage !== 'queued' && entry.stage !== 'uncertain') return;
   store.commit('WAITING_CONFIGURATION_SAVE', {
-    ...entryOfDraft(store, draft, entry.reason),
     stage: 'queued',
+    ...entryOfDraft(store, draft, entry.reason),
     ...(entry.origin === undefined ? {} : { origin: entry.origin }),
   });
   store.commit('WIZARD_DRAFT_END');
