@@ -59,7 +59,9 @@ export function startLastingReactions({
   function scheduleRetry(): void {
     clearTimeout(retry);
     retry = undefined;
+    // Only what the automatic send takes: the owner's entries of reason "offline".
     const due = store.getters.getWaitingConfiguration
+      .filter((entry) => entry.reason === 'offline')
       .map((entry) => entry.nextTryAt)
       .filter((at): at is number => at !== undefined);
     if (due.length === 0) return;
@@ -68,7 +70,8 @@ export function startLastingReactions({
         retry = undefined;
         sendQueue('quiet');
       },
-      Math.max(0, Math.min(...due) - now()),
+      // Never at once again and again: a try is at least a second after the last one's end.
+      Math.max(1_000, Math.min(...due) - now()),
     );
   }
 
@@ -130,6 +133,20 @@ export function startLastingReactions({
         if (!online || wasOnline !== false) return;
         sendQueue('told');
       },
+    );
+
+    // The next try by itself of the signed-in owner's entries: at start, at sign-in, after a refusal.
+    watch(
+      () =>
+        Math.min(
+          ...store.getters.getWaitingConfiguration
+            .filter((entry) => entry.reason === 'offline')
+            .map((entry) => entry.nextTryAt ?? Number.POSITIVE_INFINITY),
+        ),
+      () => {
+        if (!sending) scheduleRetry();
+      },
+      { immediate: true },
     );
 
     // An entry that comes back into the queue while online (a delete undone) goes as the others did.

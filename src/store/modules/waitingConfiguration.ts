@@ -247,6 +247,9 @@ export const waitingConfiguration: StoreModule<WaitingConfigurationModule> = {
         if (!isObject(saved) || !isObject(saved.configuration) || !isObject(saved.currentStatus)) continue;
         if (typeof saved.userId !== 'number' && typeof saved.userId !== 'string') continue;
         const entry = saved as unknown as WaitingEntry & { accepted?: unknown; uncertain?: unknown };
+        // Its request may have been answered after the page went: it is looked up by itself, once
+        // that request has had the time to arrive, without waiting for the connection to return.
+        if (entry.stage === 'submitting') entry.nextTryAt = entry.submittedAt ?? 0;
         entry.stage = restoredStage(entry);
         delete entry.before;
         delete entry.accepted;

@@ -299,6 +299,8 @@ export function sendAllOffline(context: AppActionContext): Promise<OfflineResult
         if (!isSendable(entry.stage) || isLeased(entry.key)) return;
         if (entry.nextTryAt !== undefined && entry.nextTryAt > now) return;
         const key = entry.key;
+        // Taken now: a try that fails again sets the next one; no try stays due for ever.
+        if (entry.nextTryAt !== undefined) commit('OUTBOX_RETRY', { key, tries: entry.tries });
         try {
           if (!(await lookUpId(context, key))) return;
           results[at] = await sendEntry(context, key, { fromWizard: false });
