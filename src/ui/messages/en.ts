@@ -57,6 +57,11 @@ export const en = {
       error: 'Password required',
     },
     orvaneServer: 'Orvane Server Adresse',
+    serverInvalid: 'Type the address as server.example.com or https://server.example.com:8443',
+    plainHttp: {
+      message: 'No server answered at {server}. Try {alternative}, whose connection is not encrypted?',
+      ok: 'Try http://',
+    },
     insecureServer: {
       title: 'Unprotected connection',
       message:
@@ -258,6 +263,10 @@ export const en = {
   },
   alerts: {
     noAlert: 'There is no alert.',
+    unnamedLevel: 'Level without a name',
+    since: 'since {start}',
+    showAll: 'Show all',
+    showLess: 'Show less',
     previousLevel: 'Previous validation level',
   },
   preferences: {
@@ -423,7 +432,6 @@ export const en = {
     drawer: 'Show or hide the menu',
     settings: 'Settings',
     logo: 'Orvane logo',
-    serverSection: 'Orvane server address',
     requestsInFlight: 'Waiting for the Orvane server',
   },
   // The configurations sent from this phone lately.

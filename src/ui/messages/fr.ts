@@ -67,6 +67,12 @@ export const fr: FrenchCatalogue = {
       error: 'Mot de passe requis',
     },
     orvaneServer: 'Adresse du serveur Orvane',
+    serverInvalid: 'Saisissez l’adresse sous la forme serveur.exemple.fr ou https://serveur.exemple.fr:8443',
+    plainHttp: {
+      message:
+        'Aucun serveur n’a répondu à {server}. Essayer {alternative}, dont la connexion n’est pas chiffrée ?',
+      ok: 'Essayer http://',
+    },
     insecureServer: {
       title: 'Connexion non protégée',
       message:
@@ -269,6 +275,10 @@ export const fr: FrenchCatalogue = {
   },
   alerts: {
     noAlert: 'Il n’y a pas d’alerte.',
+    unnamedLevel: 'Niveau sans nom',
+    since: 'depuis le {start}',
+    showAll: 'Tout afficher',
+    showLess: 'Afficher moins',
     previousLevel: 'Niveau de validation précédent',
   },
   preferences: {
@@ -436,7 +446,6 @@ export const fr: FrenchCatalogue = {
     drawer: 'Afficher ou masquer le menu',
     settings: 'Paramètres',
     logo: 'Logo Orvane',
-    serverSection: 'Adresse du serveur Orvane',
     requestsInFlight: 'En attente du serveur Orvane',
   },
   // Les configurations envoyées depuis ce téléphone ces derniers jours.
