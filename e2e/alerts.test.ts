@@ -228,18 +228,22 @@ test('an alert still running, one with an unnamed level of no colour value and a
 });
 
 test.describe('an answer the screen cannot use', () => {
-  for (const [what, status, body] of [
-    ['a failed list', 500, undefined],
-    ['a list that is not one', 200, { records: 'nonsense' }],
-  ] as const) {
-    test(`${what} shows the empty-list text`, async ({ page }) => {
-      await signIn(page);
-      await control('/force', { path: '/alert/list', status, body });
-      await page.evaluate(() => (window.location.hash = '#/alerts'));
-      await expect(page.getByText('There is no alert.')).toBeVisible();
-      await expect(cards(page)).toHaveCount(0);
-    });
-  }
+  test('a failed list with nothing kept says so, not that there is no alert', async ({ page }) => {
+    await signIn(page);
+    await control('/force', { path: '/alert/list', status: 500 });
+    await page.evaluate(() => (window.location.hash = '#/alerts'));
+    await expect(page.getByText('The alerts could not be loaded.')).toBeVisible();
+    await expect(page.getByText('There is no alert.')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(0);
+  });
+
+  test('a list that is not one shows the empty-list text', async ({ page }) => {
+    await signIn(page);
+    await control('/force', { path: '/alert/list', status: 200, body: { records: 'nonsense' } });
+    await page.evaluate(() => (window.location.hash = '#/alerts'));
+    await expect(page.getByText('There is no alert.')).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+  });
 });
 
 test('next and previous moves show the answer level on the same card and reload the counters', async ({

@@ -121,7 +121,9 @@ test('a page with a failed request shows no card at all; a refresh fetches it ag
   await signIn(page);
   await control('/force', { path: '/entitymeasured/info/15', status: 500 });
   await page.goto('./?device=android#/data/2,15');
-  await expect(page.getByText('No measuring point')).toBeVisible();
+  // Nothing was kept of them: the screen says they could not be loaded, not that there are none.
+  await expect(page.getByText('The measuring points could not be loaded.')).toBeVisible();
+  await expect(page.getByText('No measuring point')).toHaveCount(0);
   await expect(cards(page)).toHaveCount(0);
   await control('/force', undefined, 'DELETE');
   await searchButton(page).click();

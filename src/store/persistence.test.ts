@@ -69,6 +69,7 @@ describe('persistence', () => {
         fcm: initial('fcm'),
         preferences: initial('preferences'),
         sentConfiguration: initial('sentConfiguration'),
+        lastSeen: initial('lastSeen'),
       }),
     );
     expect(Object.keys(storedDocument(keyValueStore))).toEqual([
@@ -81,6 +82,7 @@ describe('persistence', () => {
       'fcm',
       'preferences',
       'sentConfiguration',
+      'lastSeen',
     ]);
     store.commit('NOTHING');
     await store.saved();

@@ -138,6 +138,10 @@ export const en = {
     deviceFound: 'Device Found',
   },
   configuration: {
+    refused: {
+      missing: 'Not sent: {field} is required',
+      invalid: 'Not sent: {field} is not valid',
+    },
     step1: {
       title: 'Measure Point',
       subtitle: 'Configure Information of the Associated Measure Point',
@@ -238,6 +242,11 @@ export const en = {
     title: 'latest measuring points data',
     filter: 'Filter',
     more: 'More',
+    kept: {
+      asOf: 'As of {time}',
+      cannotRefresh: 'The server cannot be reached: this cannot be refreshed now.',
+    },
+    notLoaded: 'The measuring points could not be loaded. Pull down to try again.',
     noMeasuringPoints: 'No measuring point',
     search: 'Search',
     history: {
@@ -267,6 +276,7 @@ export const en = {
     since: 'since {start}',
     showAll: 'Show all',
     showLess: 'Show less',
+    notLoaded: 'The alerts could not be loaded. Open this screen again once the server can be reached.',
     previousLevel: 'Previous validation level',
   },
   preferences: {
@@ -393,6 +403,8 @@ export const en = {
     'orv-geoloc': {
       latitude: 'Latitude',
       longitude: 'Longitude',
+      latitudeRange: 'A number from -90 to 90',
+      longitudeRange: 'A number from -180 to 180',
       wellUpdate: 'Device Localisation well updated',
       error: 'Geolocalisation error',
     },

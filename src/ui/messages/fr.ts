@@ -148,6 +148,10 @@ export const fr: FrenchCatalogue = {
     deviceFound: 'Équipement Trouvé',
   },
   configuration: {
+    refused: {
+      missing: 'Non envoyé : {field} est obligatoire',
+      invalid: 'Non envoyé : {field} n’est pas valide',
+    },
     step1: {
       title: 'Point de Mesure',
       subtitle: 'Configurer les informations du Point de Mesure Associés',
@@ -250,6 +254,11 @@ export const fr: FrenchCatalogue = {
     title: 'Dernières données des points de mesure',
     filter: 'Filtre',
     more: 'Autres',
+    kept: {
+      asOf: 'État de {time}',
+      cannotRefresh: 'Le serveur est injoignable : actualisation impossible pour le moment.',
+    },
+    notLoaded: 'Les points de mesure n’ont pas pu être chargés. Tirez vers le bas pour réessayer.',
     noMeasuringPoints: 'Aucun point de mesure',
     search: 'Rechercher',
     history: {
@@ -279,6 +288,7 @@ export const fr: FrenchCatalogue = {
     since: 'depuis le {start}',
     showAll: 'Tout afficher',
     showLess: 'Afficher moins',
+    notLoaded: 'Les alertes n’ont pas pu être chargées. Rouvrez cet écran quand le serveur sera joignable.',
     previousLevel: 'Niveau de validation précédent',
   },
   preferences: {
@@ -407,6 +417,8 @@ export const fr: FrenchCatalogue = {
     'orv-geoloc': {
       latitude: 'Latitude',
       longitude: 'Longitude',
+      latitudeRange: 'Un nombre de -90 à 90',
+      longitudeRange: 'Un nombre de -180 à 180',
       wellUpdate: "Localisation de l'équipement bien mis à jour",
       error: 'Erreur de géolocalisation',
     },
