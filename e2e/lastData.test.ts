@@ -206,6 +206,10 @@ test('the picture view loads the picture with the session token', async ({ page 
   const image = page.locator('[data-test="picture-view"] img');
   await expect(image).toBeVisible();
   expect(await image.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
+  // Drawn at the screen's size (fitted within it), whatever the picture's own size.
+  // The dialog opens with a zoom: measured once it has ended.
+  await expect.poll(async () => (await image.boundingBox())?.width ?? 0).toBeGreaterThanOrEqual(380);
+  expect((await image.boundingBox())?.height).toBeGreaterThanOrEqual(500);
   const request = (await recorded()).find((r) => r.url === `/entitymeasured/image/${id}`);
   expect(request?.headers.authorization).toBeTruthy();
   await page.getByRole('button', { name: 'Back' }).click();
