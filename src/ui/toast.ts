@@ -11,7 +11,7 @@ import { toolkitServices } from './toolkitServices';
  */
 export function toastText(toast: Toast): string {
   if (!('messageKey' in toast)) return toast.message;
-  return isCatalogueKey(toast.messageKey) ? text(toast.messageKey) : toast.messageKey;
+  return isCatalogueKey(toast.messageKey) ? text(toast.messageKey, toast.args) : toast.messageKey;
 }
 
 /** The toasts on screen now, each by the function that takes it away. */

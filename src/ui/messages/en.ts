@@ -34,6 +34,8 @@ export const en = {
       },
       error: {
         sendOffline: 'All Configuration Send Unccessfully',
+        noAnswer: 'Network error: the server did not answer',
+        status: 'The server refused the request (status {status})',
         unautorized: 'unautorized',
         accessDenied: 'Access Denied',
         storageFull: 'The phone’s storage is full: your latest changes are not saved. Saving is tried again.',

@@ -43,6 +43,8 @@ export const fr: FrenchCatalogue = {
       },
       error: {
         sendOffline: "Erreur dans l'envoi des Configurations",
+        noAnswer: 'Erreur réseau : le serveur n’a pas répondu',
+        status: 'Le serveur a refusé la demande (code {status})',
         unautorized: 'Action Non Autorisée',
         accessDenied: 'Accès refusé',
         storageFull:
