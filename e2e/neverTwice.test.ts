@@ -91,9 +91,8 @@ test('a reload in the middle of the wizard keeps what was typed and the open ste
 
   await expect(page.getByTestId('screen-configuration')).toBeVisible();
   await expect(page.locator('.q-stepper__tab--active')).toContainText('Content Information');
-  // A browser that is not a phone opens with the drawer out, over the page at this width.
+  // At this width the drawer starts closed, on a phone or not.
   const menu = page.getByRole('button', { name: 'Show or hide the menu' });
-  if ((await menu.getAttribute('aria-expanded')) === 'true') await page.mouse.click(380, 420);
   await expect(menu).toHaveAttribute('aria-expanded', 'false');
   while (!(await field(page, 'Serial Number').isVisible())) await button(page, 'Back').click();
   await expect(field(page, 'Name')).toHaveValue('Typed before the reload');
