@@ -2,6 +2,7 @@
 // and French, light and dark. The page's clock is fixed; what the stand-in dates from the hour it
 // was seeded (the cards' and alerts' dates, the history's rows and graphs) and the drawer's server
 // address (a port of the run) are masked. The pictures live beside this file, in screens.test.ts-snapshots/.
+import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { control, resetServer } from './control';
 import './support/store';
@@ -16,6 +17,7 @@ const TO_CONFIGURE = 'DKM0100-00001001';
 /** Monday 4 January 2027, 14:05 in Paris. */
 const NOW = new Date('2027-01-04T13:05:00Z');
 const IN_SERVICE = '2027-01-04T08:30:00.000Z';
+const STYLE = fileURLToPath(new URL('./screens.css', import.meta.url));
 
 const DEVICES = {
   phone: { viewport: { width: 390, height: 844 }, hasTouch: true },
@@ -50,6 +52,7 @@ async function shot(page: Page, name: string): Promise<void> {
     animations: 'disabled',
     caret: 'hide',
     maxDiffPixelRatio: 0.003,
+    stylePath: STYLE,
     timeout: 15_000,
   });
 }
@@ -68,6 +71,7 @@ for (const [device, settings] of Object.entries(DEVICES)) {
           timezoneId: 'Europe/Paris',
           geolocation: { latitude: 48.856613, longitude: 2.352222 },
           permissions: ['geolocation'],
+          actionTimeout: 15_000,
         });
 
         test.beforeEach(async ({ page }) => {
@@ -90,8 +94,8 @@ for (const [device, settings] of Object.entries(DEVICES)) {
             await page.getByRole('button', { name: words.menu }).click();
             await expect(page.getByTestId('menu-logout')).toBeVisible();
             await shot(page, name('drawer'));
-            await page.keyboard.press('Escape');
-            await page.getByTestId('drawer').getByTestId('menu-home').click();
+            // The drawer covers the header's button: a tap on the page beside it closes it.
+            await page.mouse.click(380, 420);
             await expect(page.getByTestId('menu-logout')).toBeHidden();
           }
 
@@ -122,6 +126,7 @@ for (const [device, settings] of Object.entries(DEVICES)) {
             mask: changing(page),
             animations: 'disabled',
             maxDiffPixelRatio: 0.003,
+            stylePath: STYLE,
           });
           await card.getByTestId('measure-vertical').click();
           await expect(page.getByTestId('history-row').first()).toBeVisible();
