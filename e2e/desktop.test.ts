@@ -17,34 +17,19 @@ const tokenRequests = async (): Promise<string[]> =>
     .filter((r) => r.method === 'POST' && r.url.includes('notificationtoken'))
     .map((r) => r.url);
 
-test('notifications switch off with nothing to withdraw, say so, and stay off', async ({ page }) => {
+test('the notification switch of a desktop browser, which receives none, is shown off and disabled with the reason', async ({
+  page,
+}) => {
   await openLogin(page);
   await signIn(page, INSTALLER);
   await page.goto('./#/preferences');
   const notifications = page.getByRole('switch', { name: 'Enable Notification' });
-  await expect(notifications).toHaveAttribute('aria-checked', 'true');
-  await notifications.click();
-  await expect(
-    page.getByTestId('toast').filter({ hasText: 'no notification registration to withdraw' }),
-  ).toBeVisible();
   await expect(notifications).toHaveAttribute('aria-checked', 'false');
-  // Still off a moment later: nothing snaps it back.
-  await page.waitForTimeout(500);
+  await expect(notifications).toHaveAttribute('aria-disabled', 'true');
+  await expect(notifications).toHaveAccessibleDescription(/this browser receives none/);
+  await notifications.click({ force: true });
   await expect(notifications).toHaveAttribute('aria-checked', 'false');
   expect(await tokenRequests()).toEqual([]);
-
-  await page.goto('./#/');
-  await page.goto('./#/preferences');
-  await expect(page.getByRole('switch', { name: 'Enable Notification' })).toHaveAttribute(
-    'aria-checked',
-    'false',
-  );
-  // And on again, as before.
-  await page.getByRole('switch', { name: 'Enable Notification' }).click();
-  await expect(page.getByRole('switch', { name: 'Enable Notification' })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  );
 });
 
 async function openMap(page: Page): Promise<void> {

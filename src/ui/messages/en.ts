@@ -283,6 +283,8 @@ export const en = {
   },
   preferences: {
     enableNotification: 'Enable Notification',
+    notificationsOnPhoneOnly:
+      'Notifications come to the Orvane Mobile application on a phone: this browser receives none.',
     nothingToWithdraw: 'Notifications are off. This device had no notification registration to withdraw.',
     datatype: {
       title: 'Data Types Preference Order',

@@ -295,6 +295,8 @@ export const fr: FrenchCatalogue = {
   },
   preferences: {
     enableNotification: 'Activer les Notifications',
+    notificationsOnPhoneOnly:
+      'Les notifications arrivent dans l’application Orvane Mobile d’un téléphone : ce navigateur n’en reçoit pas.',
     nothingToWithdraw:
       'Notifications désactivées. Cet appareil n’avait aucun abonnement aux notifications à retirer.',
     datatype: {
