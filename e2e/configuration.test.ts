@@ -195,6 +195,15 @@ test('a missing name stops the send, opens its step and names it; a refused subm
   await expect(field(page, 'Name')).toBeFocused();
   await expect(field(page, 'Name')).toBeInViewport();
   expect(await submissions()).toEqual([]);
+  // The toast stands at the top, under the header: never over the step's buttons.
+  const header = (await page.getByTestId('header').boundingBox())!;
+  const noticeTop = async () => (await toast(page, 'Not sent: Name is required').boundingBox())?.y ?? 0;
+  // Measured once it has slid in.
+  await expect.poll(noticeTop).toBeGreaterThanOrEqual(header.y + header.height - 1);
+  const notice = (await toast(page, 'Not sent: Name is required').boundingBox())!;
+  const nextButton = (await button(page, 'Next').boundingBox())!;
+  const overlaps = notice.y < nextButton.y + nextButton.height && nextButton.y < notice.y + notice.height;
+  expect(overlaps).toBe(false);
 
   // A step header in error opens its step.
   await wizardPage(page).next();
