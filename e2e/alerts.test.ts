@@ -178,19 +178,72 @@ test('three alerts of indexes 1, 3 and 2 show 3, 2, 1, their texts as text', asy
   await expect(page.locator('[data-test="alert-description"] b')).toHaveCount(0);
 });
 
+test('an alert still running, one with an unnamed level of no colour value and a long one are all shown', async ({
+  page,
+}) => {
+  const long = `Tank overflow. ${'Sensor detail. '.repeat(30_000)}`;
+  await control('/force', {
+    path: '/alert/list',
+    status: 200,
+    body: [
+      {
+        id: 1,
+        description: 'Still running',
+        dateStart: { id: 1, label: '02/01/2027, 13:00' },
+        validationLevel: { index: 3, color: { red: 255, green: 0, blue: 0 }, name: { label: 'Open' } },
+      },
+      {
+        id: 2,
+        description: 'Odd level',
+        dateStart: { id: 1, label: 'a' },
+        dateEnd: { id: 2, label: 'b' },
+        validationLevel: { index: 2, color: { red: 300, green: 0, blue: 'x' }, name: null },
+      },
+      {
+        id: 3,
+        description: long,
+        dateStart: { id: 1, label: 'a' },
+        dateEnd: { id: 2, label: 'b' },
+        validationLevel: { index: 1, color: { red: 0, green: 128, blue: 0 }, name: { label: 'Seen' } },
+      },
+    ],
+  });
+  await signIn(page);
+  await page.evaluate(() => (window.location.hash = '#/alerts/'));
+  await expect(cards(page)).toHaveCount(3);
+
+  const running = cards(page).nth(0).getByTestId('alert-period');
+  await expect(running).toHaveText('since 02/01/2027, 13:00');
+  await expect(running.locator('.q-icon')).toHaveCount(0);
+
+  const odd = cards(page).nth(1);
+  await expect(levelButton(odd)).toHaveText('Level without a name');
+  expect(await backgroundOf(levelButton(odd))).toBe('#9e9e9e');
+
+  // The list shows the start of the long text; the card's own button shows the whole.
+  const description = cards(page).nth(2).getByTestId('alert-description');
+  expect((await description.textContent())!.trim().length).toBeLessThan(300);
+  await cards(page).nth(2).getByRole('button', { name: 'Show all' }).click();
+  expect((await description.textContent())!.trim().length).toBe(long.trim().length);
+});
+
 test.describe('an answer the screen cannot use', () => {
-  for (const [what, status, body] of [
-    ['a failed list', 500, undefined],
-    ['a list that is not one', 200, { records: 'nonsense' }],
-  ] as const) {
-    test(`${what} shows the empty-list text`, async ({ page }) => {
-      await signIn(page);
-      await control('/force', { path: '/alert/list', status, body });
-      await page.evaluate(() => (window.location.hash = '#/alerts'));
-      await expect(page.getByText('There is no alert.')).toBeVisible();
-      await expect(cards(page)).toHaveCount(0);
-    });
-  }
+  test('a failed list with nothing kept says so, not that there is no alert', async ({ page }) => {
+    await signIn(page);
+    await control('/force', { path: '/alert/list', status: 500 });
+    await page.evaluate(() => (window.location.hash = '#/alerts'));
+    await expect(page.getByText('The alerts could not be loaded.')).toBeVisible();
+    await expect(page.getByText('There is no alert.')).toHaveCount(0);
+    await expect(cards(page)).toHaveCount(0);
+  });
+
+  test('a list that is not one shows the empty-list text', async ({ page }) => {
+    await signIn(page);
+    await control('/force', { path: '/alert/list', status: 200, body: { records: 'nonsense' } });
+    await page.evaluate(() => (window.location.hash = '#/alerts'));
+    await expect(page.getByText('There is no alert.')).toBeVisible();
+    await expect(cards(page)).toHaveCount(0);
+  });
 });
 
 test('next and previous moves show the answer level on the same card and reload the counters', async ({

@@ -7,7 +7,7 @@ import './support/store';
 import { startSignedIn } from './support/signIn';
 import { openWizard } from './wizardStart';
 import { untilOfflineShellServes } from './offlineShell';
-import { SERVER, serverLogin, serverPicture, submissions } from './support/standIn';
+import { SERVER, serverLogin, serverPicture, submissions, submittedRecords } from './support/standIn';
 import { button, combobox, field, toast } from './support/ui';
 import { pickPicture, wizardPage } from './support/pages';
 
@@ -181,7 +181,7 @@ test('a picture taken while the server is out of reach survives a reload and goe
   expect(await submissions()).toHaveLength(1);
 });
 
-test('a missing name stops the send and marks the first step; a refused submission keeps the record', async ({
+test('a missing name stops the send, opens its step and names it; a refused submission keeps the record', async ({
   page,
 }) => {
   await openWizard(page, TO_CONFIGURE);
@@ -191,11 +191,27 @@ test('a missing name stops the send and marks the first step; a refused submissi
   await button(page, 'Send').click();
   await expect(stepHeader(page, 'Measure Point')).toHaveClass(/q-stepper__tab--error/);
   await expect(stepHeader(page, 'Position & Time')).not.toHaveClass(/q-stepper__tab--error/);
+  await expect(toast(page, 'Not sent: Name is required')).toBeVisible();
+  await expect(field(page, 'Name')).toBeFocused();
+  await expect(field(page, 'Name')).toBeInViewport();
   expect(await submissions()).toEqual([]);
+  // The toast stands at the top, under the header: never over the step's buttons.
+  const header = (await page.getByTestId('header').boundingBox())!;
+  const noticeTop = async () => (await toast(page, 'Not sent: Name is required').boundingBox())?.y ?? 0;
+  // Measured once it has slid in.
+  await expect.poll(noticeTop).toBeGreaterThanOrEqual(header.y + header.height - 1);
+  const notice = (await toast(page, 'Not sent: Name is required').boundingBox())!;
+  const nextButton = (await button(page, 'Next').boundingBox())!;
+  const overlaps = notice.y < nextButton.y + nextButton.height && nextButton.y < notice.y + notice.height;
+  expect(overlaps).toBe(false);
+
+  // A step header in error opens its step.
+  await wizardPage(page).next();
+  await expect(field(page, 'Name')).toBeHidden();
+  await stepHeader(page, 'Measure Point').click();
+  await expect(field(page, 'Name')).toBeVisible();
 
   await control('/force', { path: '/wizard-configuration/do', status: 500, method: 'POST' });
-  for (let i = 0; i < 4; i += 1) await button(page, 'Back').click();
-  await expect(field(page, 'Name')).toBeVisible();
   await wizardPage(page).fillName('Refused tank');
   await expect(stepHeader(page, 'Measure Point')).not.toHaveClass(/q-stepper__tab--error/);
   for (let i = 0; i < 4; i += 1) await wizardPage(page).next();
@@ -207,6 +223,43 @@ test('a missing name stops the send and marks the first step; a refused submissi
   await control('/force', undefined, 'DELETE');
   await button(page, 'Send').click();
   await expect(toast(page, 'Device Send Successfully into Orvane')).toBeVisible();
+});
+
+test('typed coordinates are checked against their range, a decimal comma read as a point', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 45.123456789, longitude: -5.987654321 });
+  await openWizard(page, TO_CONFIGURE);
+  await wizardPage(page).fillName('Checked tank');
+  await wizardPage(page).next();
+  // The phone's position, asked at once for a record at 0, 0, shows with 6 decimals.
+  const latitude = page.getByTestId('geoloc-latitude');
+  const longitude = page.getByTestId('geoloc-longitude');
+  const fieldAround = (input: typeof latitude) => page.locator('.q-field', { has: input });
+  await expect(latitude).toHaveValue('45.123457');
+  await expect(longitude).toHaveValue('-5.987654');
+
+  await latitude.fill('95');
+  await expect(fieldAround(latitude)).toContainText('A number from -90 to 90');
+  await longitude.fill('-181');
+  await expect(fieldAround(longitude)).toContainText('A number from -180 to 180');
+  await wizardPage(page).toSendStep();
+  await button(page, 'Send').click();
+  await expect(toast(page, 'Not sent: Latitude is not valid')).toBeVisible();
+  await expect(latitude).toBeFocused();
+  expect(await submissions()).toEqual([]);
+
+  await latitude.fill('45.5');
+  await longitude.fill('-4.25');
+  await expect(fieldAround(latitude)).not.toContainText('A number from');
+  await expect(fieldAround(longitude)).not.toContainText('A number from');
+  await wizardPage(page).toSendStep();
+  await button(page, 'Send').click();
+  await expect(toast(page, 'Device Send Successfully into Orvane')).toBeVisible();
+  const [sent] = await submittedRecords();
+  expect(sent.location).toMatchObject({ address: { geoLat: 45.5, geoLong: -4.25 } });
 });
 
 test('an already configured point opens in edition: no mode field, no content or container step', async ({
@@ -230,7 +283,7 @@ test('an already configured point opens in edition: no mode field, no content or
   await expect(page.getByText('Your Configuration is ready to be sent to orvane.')).toBeVisible();
 });
 
-test('replacing a device asks for the measuring point, keeps the group and skips the position step', async ({
+test('replacing a device asks for the measuring point and the name, keeps the group and skips the position step', async ({
   page,
 }) => {
   await openWizard(page, TO_CONFIGURE);
@@ -240,13 +293,22 @@ test('replacing a device asks for the measuring point, keeps the group and skips
 
   await expect(button(page, 'Device Replacement')).toBeVisible();
   await expect(combobox(page, 'Measuring point')).toBeVisible();
-  await expect(field(page, 'Name')).toHaveCount(0);
+  // The record has no name, which every mode needs: it is asked for here.
+  await expect(field(page, 'Name')).toBeVisible();
   await expect(combobox(page, 'Group')).toHaveAttribute('readonly');
   await expect(stepHeader(page, 'Position & Time')).toHaveCount(0);
   await expect(stepHeader(page, 'Content Information')).toHaveCount(0);
   await expect(stepHeader(page, 'Container Information')).toHaveCount(0);
   // Without the position step, the required time zone is asked for here.
   await expect(combobox(page, 'Time-zone')).toHaveValue('Europe/Lisbon');
+
+  // Sent without a measuring point: refused before any request, the field named and focused.
+  await wizardPage(page).next();
+  await button(page, 'Send').click();
+  await expect(toast(page, 'Not sent: Measuring point is required')).toBeVisible();
+  await expect(combobox(page, 'Measuring point')).toBeFocused();
+  expect(await submissions()).toHaveLength(0);
+
   await pick(
     page,
     'Measuring point',
@@ -256,14 +318,18 @@ test('replacing a device asks for the measuring point, keeps the group and skips
       return store.state.user.measuringPoints.find((point) => /lille/i.test(point.label ?? ''))?.label ?? '';
     }),
   );
-
   // Next leads straight to the send step, and Back straight back.
   await wizardPage(page).next();
   await expect(page.getByText('Your Configuration is ready to be sent to orvane.')).toBeVisible();
+  await button(page, 'Send').click();
+  await expect(toast(page, 'Not sent: Name is required')).toBeVisible();
+  await expect(field(page, 'Name')).toBeFocused();
+  expect(await submissions()).toHaveLength(0);
+
+  await wizardPage(page).fillName('Replaced tank');
+  await wizardPage(page).next();
   await button(page, 'Back').click();
   await expect(combobox(page, 'Measuring point')).toBeVisible();
-
-  // The name that the mode hides is not asked for: the record without one is sent, once.
   await wizardPage(page).next();
   await button(page, 'Send').click();
   await expect(toast(page, 'Device Send Successfully into Orvane')).toBeVisible();

@@ -17,34 +17,19 @@ const tokenRequests = async (): Promise<string[]> =>
     .filter((r) => r.method === 'POST' && r.url.includes('notificationtoken'))
     .map((r) => r.url);
 
-test('notifications switch off with nothing to withdraw, say so, and stay off', async ({ page }) => {
+test('the notification switch of a desktop browser, which receives none, is shown off and disabled with the reason', async ({
+  page,
+}) => {
   await openLogin(page);
   await signIn(page, INSTALLER);
   await page.goto('./#/preferences');
   const notifications = page.getByRole('switch', { name: 'Enable Notification' });
-  await expect(notifications).toHaveAttribute('aria-checked', 'true');
-  await notifications.click();
-  await expect(
-    page.getByTestId('toast').filter({ hasText: 'no notification registration to withdraw' }),
-  ).toBeVisible();
   await expect(notifications).toHaveAttribute('aria-checked', 'false');
-  // Still off a moment later: nothing snaps it back.
-  await page.waitForTimeout(500);
+  await expect(notifications).toHaveAttribute('aria-disabled', 'true');
+  await expect(notifications).toHaveAccessibleDescription(/this browser receives none/);
+  await notifications.click({ force: true });
   await expect(notifications).toHaveAttribute('aria-checked', 'false');
   expect(await tokenRequests()).toEqual([]);
-
-  await page.goto('./#/');
-  await page.goto('./#/preferences');
-  await expect(page.getByRole('switch', { name: 'Enable Notification' })).toHaveAttribute(
-    'aria-checked',
-    'false',
-  );
-  // And on again, as before.
-  await page.getByRole('switch', { name: 'Enable Notification' }).click();
-  await expect(page.getByRole('switch', { name: 'Enable Notification' })).toHaveAttribute(
-    'aria-checked',
-    'true',
-  );
 });
 
 async function openMap(page: Page): Promise<void> {
@@ -79,4 +64,49 @@ test('the map placement covers the whole window, without the drawer beside it, w
   expect(screen).toEqual({ x: 0, y: 0, width: 1280, height: 800 });
   await page.getByTestId('map-back').click();
   await expect(page.getByTestId('drawer')).toBeVisible();
+});
+
+test('a wide window keeps the drawer beside the page, window-high, its caption at the window bottom', async ({
+  page,
+}) => {
+  await openLogin(page);
+  await signIn(page, INSTALLER);
+  await page.evaluate(() => (window.location.hash = '#/data'));
+  await expect(page.getByTestId('measuring-point-card').first()).toBeVisible();
+  const drawer = page.locator('.q-drawer');
+  const caption = page.getByTestId('drawer-caption');
+  await expect(page.getByRole('button', { name: 'Show or hide the menu' })).toHaveAttribute(
+    'aria-expanded',
+    'true',
+  );
+  // Beside the page: the page starts to its right.
+  const drawerBox = (await drawer.boundingBox())!;
+  const pageBox = (await page.getByTestId('screen-last-data').boundingBox())!;
+  expect(pageBox.x).toBeGreaterThanOrEqual(drawerBox.x + drawerBox.width - 1);
+  // The page is far longer than the window; the drawer is as high as the window, and stays there.
+  await page.mouse.wheel(0, 3000);
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+  const scrolled = (await drawer.boundingBox())!;
+  expect(scrolled.y + scrolled.height).toBeLessThanOrEqual(800 + 1);
+  const captionBox = (await caption.boundingBox())!;
+  expect(captionBox.y + captionBox.height).toBeGreaterThan(800 - 40);
+  expect(captionBox.y + captionBox.height).toBeLessThanOrEqual(800 + 1);
+});
+
+test.describe('in a narrow window', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('the drawer starts closed and opens over the page, as on a phone', async ({ page }) => {
+    await openLogin(page);
+    await signIn(page, INSTALLER);
+    const menu = page.getByRole('button', { name: 'Show or hide the menu' });
+    await expect(menu).toHaveAttribute('aria-expanded', 'false');
+    await expect(page.getByTestId('menu-logout')).toBeHidden();
+    await menu.click();
+    await expect(page.getByTestId('menu-logout')).toBeVisible();
+    // Over the page: the home menu keeps its place under it, and a backdrop covers the rest.
+    const home = (await page.getByTestId('home-menu').boundingBox())!;
+    expect(home.x).toBeLessThan(20);
+    await expect(page.locator('.q-drawer__backdrop')).toBeVisible();
+  });
 });

@@ -65,7 +65,7 @@ test('on a phone the FTP type field shows the type code, not a cut label', async
   // The list still names each type in full.
   const types = (await storeState(page)).device.types as { value: string; label: string }[];
   await page.getByRole('combobox', { name: 'Type', exact: true }).click();
-  await page.getByRole('option', { name: types[1].label, exact: true }).click();
+  await page.getByRole('option', { name: `${types[1].value} — ${types[1].label}`, exact: true }).click();
   await expect(type).toContainText(types[1].value);
 });
 

@@ -121,7 +121,9 @@ test('a page with a failed request shows no card at all; a refresh fetches it ag
   await signIn(page);
   await control('/force', { path: '/entitymeasured/info/15', status: 500 });
   await page.goto('./?device=android#/data/2,15');
-  await expect(page.getByText('No measuring point')).toBeVisible();
+  // Nothing was kept of them: the screen says they could not be loaded, not that there are none.
+  await expect(page.getByText('The measuring points could not be loaded.')).toBeVisible();
+  await expect(page.getByText('No measuring point')).toHaveCount(0);
   await expect(cards(page)).toHaveCount(0);
   await control('/force', undefined, 'DELETE');
   await searchButton(page).click();
@@ -204,6 +206,10 @@ test('the picture view loads the picture with the session token', async ({ page 
   const image = page.locator('[data-test="picture-view"] img');
   await expect(image).toBeVisible();
   expect(await image.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
+  // Drawn at the screen's size (fitted within it), whatever the picture's own size.
+  // The dialog opens with a zoom: measured once it has ended.
+  await expect.poll(async () => (await image.boundingBox())?.width ?? 0).toBeGreaterThanOrEqual(380);
+  expect((await image.boundingBox())?.height).toBeGreaterThanOrEqual(500);
   const request = (await recorded()).find((r) => r.url === `/entitymeasured/image/${id}`);
   expect(request?.headers.authorization).toBeTruthy();
   await page.getByRole('button', { name: 'Back' }).click();

@@ -110,7 +110,8 @@ test('the drawer caption tells the last update, the user, the server and the ver
   await openDrawer(page);
   const caption = drawer(page).locator('[data-test="drawer-caption"] > div');
   await expect(caption).toHaveCount(4);
-  await expect(caption.nth(0)).toHaveText(/^Last update: \d{1,2}\/\d{1,2}\/\d{2}, \d{1,2}:\d{2}\s[AP]M$/);
+  // The application's one English format: the catalogue's month/day/year, four digits, 24 hours.
+  await expect(caption.nth(0)).toHaveText(/^Last update: \d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/);
   await expect(caption.nth(1)).toHaveText('User: Ian Installer');
   await expect(caption.nth(2)).toHaveText(`Server: ${SERVER}`);
   await expect(caption.nth(3)).toHaveText(`Version: ${VERSION}`);

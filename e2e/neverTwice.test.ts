@@ -10,7 +10,6 @@ import { openWizard } from './wizardStart';
 import { serverPicture, submittedRecords as submissions, uploads } from './support/standIn';
 import { button, field, toast } from './support/ui';
 import { pickPicture, queuePage, wizardPage } from './support/pages';
-import { closeDrawer } from './support/drawer';
 
 const TO_CONFIGURE = 'DKM0100-00001001';
 const SEVERAL = 'DKF0300-00001003';
@@ -92,8 +91,9 @@ test('a reload in the middle of the wizard keeps what was typed and the open ste
 
   await expect(page.getByTestId('screen-configuration')).toBeVisible();
   await expect(page.locator('.q-stepper__tab--active')).toContainText('Content Information');
-  // A browser that is not a phone opens with the drawer out, over the page at this width.
-  await closeDrawer(page);
+  // At this width the drawer starts closed, on a phone or not.
+  const menu = page.getByRole('button', { name: 'Show or hide the menu' });
+  await expect(menu).toHaveAttribute('aria-expanded', 'false');
   while (!(await field(page, 'Serial Number').isVisible())) await button(page, 'Back').click();
   await expect(field(page, 'Name')).toHaveValue('Typed before the reload');
   await expect(page.getByRole('img', { name: 'Picture of the measuring point' })).toBeVisible();

@@ -7,6 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { resetServer, standIn } from './support/control';
 import {
   DEMO_PASSWORD,
+  fieldOf,
   INSTALLER,
   loginButton,
   loginField,
@@ -142,4 +143,101 @@ test('an http:// address of another host asks first, as the password would be re
   await page.getByRole('dialog').getByRole('button', { name: 'Sign in anyway' }).click();
   await expect(page).toHaveURL(/#\/$/);
   expect((await standIn.requests()).filter((r) => r.url === '/login')).toHaveLength(1);
+});
+
+/** Answers every request to `remote` with the stand-in's, as a server on the network would. */
+async function standInAnswersFor(page: Page, remote: string, origin: string): Promise<string[]> {
+  const reached: string[] = [];
+  await page.route(`${remote}/**`, async (route) => {
+    const request = route.request();
+    reached.push(`${request.method()} ${request.url()}`);
+    const response = await route.fetch({ url: request.url().replace(remote, origin) });
+    await route.fulfill({ response });
+  });
+  return reached;
+}
+
+async function typeLogin(page: Page, server: string): Promise<void> {
+  await page.locator('[data-test="login-server-section"] .q-item').first().click();
+  await serverField(page).fill(server);
+  await loginField(page).fill(INSTALLER);
+  await passwordField(page).fill(DEMO_PASSWORD);
+}
+
+for (const server of [
+  '//orvane.example.test:8080',
+  '/\\orvane.example.test:8080',
+  '\\\\orvane.example.test:8080',
+  ' //orvane.example.test:8080',
+  '\t/\\orvane.example.test:8080',
+]) {
+  test(`the address ${JSON.stringify(server)}, which the page would resolve against itself, is refused`, async ({
+    page,
+  }) => {
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/login')) sent.push(request.url());
+    });
+    await openLogin(page, '?device=android');
+    await typeLogin(page, server);
+    await standIn.clearRequests();
+    await loginButton(page).click();
+    await expect(fieldOf(page, serverField(page))).toContainText('Type the address as server.example.com');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.locator('[data-test="login-screen"]')).toBeVisible();
+    expect(sent).toEqual([]);
+    expect((await standIn.requests()).filter((r) => r.url === '/login')).toEqual([]);
+  });
+}
+
+test('an address typed without a scheme is signed in to over https://', async ({ page, baseURL }) => {
+  const origin = new URL(baseURL ?? '').origin;
+  const reached = await standInAnswersFor(page, 'https://orvane.example.test', origin);
+  await openLogin(page, '?device=android');
+  await typeLogin(page, ' orvane.example.test ');
+  await loginButton(page).click();
+  await expect(page).toHaveURL(/#\/$/);
+  expect(reached[0]).toBe('POST https://orvane.example.test/login');
+});
+
+test('an address given https:// that does not answer is offered over http://, asked about as any', async ({
+  page,
+  baseURL,
+}) => {
+  const origin = new URL(baseURL ?? '').origin;
+  await page.route('https://orvane.example.test/**', (route) => route.abort('connectionrefused'));
+  const reached = await standInAnswersFor(page, 'http://orvane.example.test', origin);
+  await openLogin(page, '?device=android');
+  await typeLogin(page, 'orvane.example.test');
+  await loginButton(page).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('No server answered at https://orvane.example.test');
+  await dialog.getByRole('button', { name: 'Try http://' }).click();
+  // The first dialog may still be closing.
+  const unprotected = page.getByRole('dialog').filter({ hasText: 'Unprotected connection' });
+  await expect(unprotected).toBeVisible();
+  expect(reached).toEqual([]);
+  await unprotected.getByRole('button', { name: 'Sign in anyway' }).click();
+  await expect(page).toHaveURL(/#\/$/);
+  expect(reached[0]).toBe('POST http://orvane.example.test/login');
+});
+
+test('a login answered with a redirect to another origin is not followed', async ({ page, baseURL }) => {
+  const origin = new URL(baseURL ?? '').origin;
+  const elsewhere: string[] = [];
+  await page.route('http://elsewhere.example.test/**', async (route) => {
+    elsewhere.push(route.request().url());
+    await route.fulfill({ status: 200, json: { token: 'taken' } });
+  });
+  await page.route(`${origin}/login`, (route) =>
+    route.request().method() === 'POST'
+      ? route.fulfill({ status: 307, headers: { location: 'http://elsewhere.example.test/login' } })
+      : route.fallback(),
+  );
+  await openLogin(page, '?device=android');
+  await typeLogin(page, origin);
+  await loginButton(page).click();
+  await expect(page.getByRole('dialog')).toContainText('Please check internet connection and server');
+  await expect(page).toHaveURL(/#\/login$/);
+  expect(elsewhere).toEqual([]);
 });

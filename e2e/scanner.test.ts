@@ -238,6 +238,15 @@ test.describe('without a camera', () => {
       .setInputFiles({ name: 'label.png', mimeType: 'image/png', buffer: png });
   }
 
+  test('the view offers the picture and cancel, and no Torch', async ({ page }) => {
+    await openSearch(page, 'FTP');
+    await getter(page, 'FTP').getByRole('button', { name: 'Scan the code' }).click();
+    const view = page.getByRole('dialog', { name: 'Scan the QRCode/CodeBarre of your device' });
+    await expect(view.getByText('Pick a picture')).toBeVisible();
+    await expect(view.getByRole('button', { name: 'Torch' })).toBeHidden();
+    await expect(view.locator('button:visible')).toHaveCount(1);
+  });
+
   test('a picked picture of the label is read', async ({ page }) => {
     await openSearch(page, 'SIGFOX');
     await pickPicture(page, 'SIGFOX', await codePng('pdf417', PDF417_TEXT));

@@ -79,7 +79,8 @@ test('several candidates: nothing checked keeps the choice open; the first check
   const types = await deviceTypes();
   const flowMeter = types.find((type) => type.value === 'DKF0300');
   await page.getByRole('combobox', { name: 'Type', exact: true }).click();
-  await page.getByRole('option', { name: flowMeter?.label, exact: true }).click();
+  // Each type shows its code, which the device's label prints, beside its name.
+  await page.getByRole('option', { name: `DKF0300 — ${flowMeter?.label}`, exact: true }).click();
   await search(page, 'FTP', '1003');
 
   const dialog = page.getByRole('dialog');

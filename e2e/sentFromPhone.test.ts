@@ -92,7 +92,9 @@ test('a send at once and one from the queue are listed newest first, saved as CS
   const sent = await storeHook(page, (store) =>
     JSON.parse(JSON.stringify(store.getters.getSentConfigurations)),
   );
-  expect(lines.slice(1).map((line) => line.replace(/,"[^"]*",/, ',TIME,'))).toEqual([
+  // The application's one English date format, with its four-digit year, needs no quotes.
+  const time = /,\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}:\d{2},/;
+  expect(lines.slice(1).map((line) => line.replace(time, ',TIME,'))).toEqual([
     `Sent later,${CONFIGURED},TIME,Sent from the queue,${String(sent[0].measuringPointId)}`,
     `Sent at once,${TO_CONFIGURE},TIME,Sent at once,${String(sent[1].measuringPointId)}`,
   ]);

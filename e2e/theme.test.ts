@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { resetServer } from './support/control';
+import { control, resetServer } from './support/control';
 import { FRENCH_INSTALLER, INSTALLER, logOut, openLogin, signIn } from './support/signIn';
 
 test.beforeEach(async () => {
@@ -106,12 +106,9 @@ test('a toast is readable in the dark theme', async ({ page }) => {
   await openLogin(page);
   await signIn(page, INSTALLER);
   await expect(page.locator('.q-loading')).toHaveCount(0);
-  await openPreferences(page);
-  // A browser has no notification registration: turning notifications off says so in a toast.
-  const notifications = page.getByRole('switch', { name: 'Enable Notification' });
-  await expect(notifications).toBeEnabled();
-  if ((await notifications.getAttribute('aria-checked')) !== 'true') await notifications.click();
-  await notifications.click();
+  // A list the server refuses says so in a toast.
+  await control('/force', { path: '/alert/list', status: 500 });
+  await page.evaluate(() => (window.location.hash = '#/alerts'));
   await expect(page.getByTestId('toast')).toBeVisible();
   await expectTheme(page, 'dark');
   await expectAccessible(page);

@@ -38,7 +38,7 @@ async function typeIdentifier(page: Page, search: string, names: Names): Promise
     await expect.poll(async () => (await types()).length).toBeGreaterThan(0);
     const label = (await types()).find((type) => type.value === code)?.label;
     await page.getByRole('combobox', { name: 'Type', exact: true }).click();
-    await page.getByRole('option', { name: label, exact: true }).click();
+    await page.getByRole('option', { name: `${code} — ${label}`, exact: true }).click();
     await getter.getByRole('textbox').fill(String(Number(number)));
   }
   await getter.getByRole('button', { name: names.search }).click();

@@ -1,3 +1,5 @@
+import { createServer, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createAccountApi, NO_PHONE_ID_MESSAGE } from './accountApi';
 import { createSession, type HttpSession } from './session';
@@ -85,4 +87,53 @@ describe('account API', () => {
     expect(logout.headers.authorization).toBe(token);
     expect(later.headers).not.toHaveProperty('authorization');
   });
+});
+
+/** A loopback server of its own, for answers the stand-in never gives; counts what reaches it. */
+async function listening(
+  answer: (response: ServerResponse) => void,
+): Promise<{ url: string; reached: () => number; close: () => Promise<void> }> {
+  let reached = 0;
+  const server = createServer((request, response) => {
+    // The page's origin differs: its preflight is let through and not counted.
+    response.setHeader('access-control-allow-origin', '*');
+    if (request.method === 'OPTIONS') {
+      response
+        .writeHead(204, { 'access-control-allow-headers': '*', 'access-control-allow-methods': '*' })
+        .end();
+      return;
+    }
+    reached += 1;
+    answer(response);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const address = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${address.port}`,
+    reached: () => reached,
+    close: () => new Promise<void>((done) => server.close(() => done())),
+  };
+}
+
+describe('a login answered with a redirect', () => {
+  it.each([301, 302, 307, 308])(
+    '%i is not followed: the password stays with the server it was typed for',
+    async (status) => {
+      const elsewhere = await listening((response) =>
+        response.writeHead(200, { 'content-type': 'application/json' }).end('{"token":"x"}'),
+      );
+      const redirecting = await listening((response) =>
+        response.writeHead(status, { location: `${elsewhere.url}/login` }).end(),
+      );
+      try {
+        const away = createSession({ baseURL: redirecting.url });
+        const failure = await failureOf(createAccountApi(away).authentificate(DEMO_LOGIN, DEMO_PASSWORD));
+        expect(failure).toMatchObject({ response: { status } });
+        expect(redirecting.reached()).toBe(1);
+        expect(elsewhere.reached()).toBe(0);
+      } finally {
+        await Promise.all([elsewhere.close(), redirecting.close()]);
+      }
+    },
+  );
 });

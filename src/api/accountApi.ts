@@ -69,7 +69,7 @@ export function createAccountApi(session: HttpSession): AccountApi {
       const form = new FormData();
       form.append('email', email);
       form.append('password', password);
-      return session.post<LoginAnswer>('/login', form, { confidentialAnswer: true });
+      return session.post<LoginAnswer>('/login', form, { confidentialAnswer: true, noRedirect: true });
     },
     logout: (options = {}) => session.get('/logout', tokenHeaders(options)),
     getInfo: () => session.get<UserProfile>('/userInfo'),

@@ -32,6 +32,18 @@ export function statusFailure(response: HttpResponse): HttpFailure {
   return new HttpFailure(`Request failed with status code ${response.status}`, response);
 }
 
+/**
+ * A redirect that was not followed. It counts as an answer (the server is there), with the status
+ * the engine shows: the 3xx, or 0 where the browser hides it.
+ */
+export function redirectFailure(status: number): HttpFailure {
+  return new HttpFailure('The server answered with a redirect, which is not followed', {
+    status,
+    headers: {},
+    body: '',
+  });
+}
+
 /** `cause` is what the engine reported (refused, reset, blocked), kept for the log. */
 export function noAnswerFailure(cause?: unknown): HttpFailure {
   return new HttpFailure('Network error: the server did not answer', undefined, { cause });

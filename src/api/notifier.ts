@@ -4,7 +4,9 @@ export type ToastType = 'positive' | 'negative' | undefined;
  * A toast the session asks the UI to show. Either a message key that the UI translates with the
  * catalogue, or a text to show as it stands (a failure's own message).
  */
-export type Toast = { type: ToastType } & ({ messageKey: string } | { message: string });
+export type Toast = { type: ToastType } & (
+  { messageKey: string; args?: Record<string, unknown> } | { message: string }
+);
 
 /** How the session raises toasts without knowing the UI toolkit. */
 export interface Notifier {

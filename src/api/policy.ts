@@ -21,6 +21,40 @@ export interface Connectivity {
 }
 
 export const UNAUTHORIZED_KEY = 'app.notification.error.unautorized';
+/** The failure's own message in the user's language: no answer, or a status the server did not explain. */
+export const NO_ANSWER_KEY = 'app.notification.error.noAnswer';
+export const STATUS_KEY = 'app.notification.error.status';
+/** A reason the server gives is shown as it wrote it, up to this many characters. */
+export const SERVER_REASON_LENGTH = 160;
+
+/**
+ * What the server said of its refusal, for people: a `message` text, else the first text of its
+ * `messages` record; none otherwise.
+ */
+export function serverReason(body: unknown): string | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const { message, messages } = body as { message?: unknown; messages?: unknown };
+  const found =
+    typeof message === 'string'
+      ? message
+      : typeof messages === 'object' && messages !== null
+        ? Object.values(messages).find((value): value is string => typeof value === 'string')
+        : undefined;
+  const text = found?.replace(/\s+/g, ' ').trim();
+  if (!text) return undefined;
+  return text.length > SERVER_REASON_LENGTH ? `${text.slice(0, SERVER_REASON_LENGTH - 1)}…` : text;
+}
+
+/** The toast's text for a failure that rule 4 tells: the server's reason, else a text of the catalogue. */
+export function failureToast(
+  failure: HttpFailure,
+): { message: string } | { messageKey: string; args?: Record<string, unknown> } {
+  if (failure.response === undefined) return { messageKey: NO_ANSWER_KEY };
+  const reason = serverReason(failure.response.body);
+  return reason === undefined
+    ? { messageKey: STATUS_KEY, args: { status: failure.response.status } }
+    : { message: reason };
+}
 export const ACCESS_DENIED_KEY = 'app.notification.error.accessDenied';
 
 export interface PolicyContext {
@@ -61,7 +95,7 @@ export function afterFailure(
     log('Error 404');
     if (!probe) connectivity.setOnline();
   } else if (connectivity.getStatus() === 'online') {
-    notifier.notify({ type: 'negative', message: failure.message });
+    notifier.notify({ type: 'negative', ...failureToast(failure) });
     if (!probe && (status === undefined || status >= 500)) connectivity.suspectOffline?.();
   }
 }

@@ -2,7 +2,17 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { JSON_CONTENT_TYPE, type RequestBody } from './body';
 import { HttpFailure } from './failure';
 import type { Toast } from './notifier';
-import { ACCESS_DENIED_KEY, UNAUTHORIZED_KEY, type Connectivity, type ConnectivityStatus } from './policy';
+import { statusFailure } from './failure';
+import {
+  ACCESS_DENIED_KEY,
+  NO_ANSWER_KEY,
+  failureToast,
+  SERVER_REASON_LENGTH,
+  STATUS_KEY,
+  UNAUTHORIZED_KEY,
+  type Connectivity,
+  type ConnectivityStatus,
+} from './policy';
 import { createSession, type HttpSession } from './session';
 import { logger } from '@/lib/logger';
 import { useStandIn, type RecordedRequest } from '@/test/standIn';
@@ -186,7 +196,6 @@ describe('answers', () => {
 });
 
 describe('response policy', () => {
-  const unanswered = 'Network error: the server did not answer';
   it.each<[string, number | 'no answer', ConnectivityStatus, Toast[], ConnectivityStatus]>([
     ['401 online', 401, 'online', [{ type: 'negative', messageKey: UNAUTHORIZED_KEY }], 'online'],
     ['401 offline', 401, 'offline', [{ type: 'negative', messageKey: UNAUTHORIZED_KEY }], 'offline'],
@@ -198,11 +207,11 @@ describe('response policy', () => {
       '500 online',
       500,
       'online',
-      [{ type: 'negative', message: 'Request failed with status code 500' }],
+      [{ type: 'negative', messageKey: STATUS_KEY, args: { status: 500 } }],
       'online',
     ],
     ['500 offline', 500, 'offline', [], 'offline'],
-    ['no answer online', 'no answer', 'online', [{ type: 'negative', message: unanswered }], 'online'],
+    ['no answer online', 'no answer', 'online', [{ type: 'negative', messageKey: NO_ANSWER_KEY }], 'online'],
     ['no answer offline', 'no answer', 'offline', [], 'offline'],
   ])('%s', async (_, answer, before, toasts, after) => {
     if (answer === 'no answer') await standIn.control.unreachable('refuse');
@@ -252,7 +261,7 @@ describe('time-out', () => {
     const failure = await failureOf(session.get('/info', { timeoutMs: 200 }));
     expect(failure.response).toBeUndefined();
     expect(failure.message).toBe('Network error: the server did not answer within 200 ms');
-    expect(toasts).toEqual([{ type: 'negative', message: failure.message }]);
+    expect(toasts).toEqual([{ type: 'negative', messageKey: NO_ANSWER_KEY }]);
     expect(connectivity.status).toBe('online');
     expect(session.inFlight()).toBe(0);
   });
@@ -345,5 +354,27 @@ describe('log of answers the server should not send', () => {
     expect(toasts).toEqual([{ type: 'negative', messageKey: ACCESS_DENIED_KEY }]);
     const entry = logger.entries().find((logged) => logged.text.startsWith('Failure:'));
     expect(entry?.text.length).toBeLessThan(10_000);
+  });
+});
+
+describe('the toast of a failure the server explains', () => {
+  it.each<[string, unknown, ReturnType<typeof failureToast>]>([
+    ['its message', { message: 'Unknown device' }, { message: 'Unknown device' }],
+    [
+      'the first of its messages',
+      { messages: { name: 'The name is taken.', sn: 'x' } },
+      { message: 'The name is taken.' },
+    ],
+    ['nothing it explains', { errors: { name: 'taken' } }, { messageKey: STATUS_KEY, args: { status: 400 } }],
+    ['a text body', 'Bad request', { messageKey: STATUS_KEY, args: { status: 400 } }],
+  ])('shows %s', (_case, body, expected) => {
+    expect(failureToast(statusFailure({ status: 400, headers: {}, body }))).toEqual(expected);
+  });
+
+  it('cuts a long reason', () => {
+    const toast = failureToast(
+      statusFailure({ status: 400, headers: {}, body: { message: 'x'.repeat(10_000) } }),
+    );
+    expect('message' in toast && toast.message.length).toBe(SERVER_REASON_LENGTH);
   });
 });

@@ -1,5 +1,12 @@
 import { encodeBody, decodeBody, type RequestBody } from './body';
-import { HttpFailure, noAnswerFailure, statusFailure, timeOutFailure, type HttpResponse } from './failure';
+import {
+  HttpFailure,
+  noAnswerFailure,
+  redirectFailure,
+  statusFailure,
+  timeOutFailure,
+  type HttpResponse,
+} from './failure';
 import { silentNotifier, type Notifier } from './notifier';
 import { afterFailure, afterSuccess, type Connectivity, type PolicyContext } from './policy';
 import { describeRequest } from './requestLog';
@@ -26,6 +33,11 @@ export interface RequestOptions {
    * since ended (the logout's) must reach that session's server, wherever the session points now.
    */
   baseURL?: string;
+  /**
+   * Fails on a redirect instead of following it. A page cannot see where a redirect leads before
+   * the browser has followed it with the body, so the login, whose body is the password, follows none.
+   */
+  noRedirect?: boolean;
 }
 
 export interface SessionOptions {
@@ -113,14 +125,24 @@ export function createSession(options: SessionOptions = {}): HttpSession {
     url: string,
     init: RequestInit,
     timeoutMs: number | undefined,
+    noRedirect: boolean,
   ): Promise<HttpResponse> {
     const controller = new AbortController();
     const exchange = (async (): Promise<HttpResponse> => {
       let answer: Response;
       try {
-        answer = await fetch(url, { ...init, method, signal: controller.signal });
+        answer = await fetch(url, {
+          ...init,
+          method,
+          signal: controller.signal,
+          ...(noRedirect ? { redirect: 'manual' as const } : {}),
+        });
       } catch (error) {
         throw noAnswerFailure(error);
+      }
+      // A browser shows a redirect it did not follow as an empty "opaque" answer; Node as the 3xx.
+      if (noRedirect && (answer.type === 'opaqueredirect' || (answer.status >= 300 && answer.status < 400))) {
+        throw redirectFailure(answer.status);
       }
       let text: string;
       try {
@@ -171,7 +193,13 @@ export function createSession(options: SessionOptions = {}): HttpSession {
       logger.info(`Request:${path}\tall:${describe(describeRequest(method, url, headers, options.body))}`);
       let response: HttpResponse;
       try {
-        response = await send(method, url, { headers, body: encoded.body }, options.timeoutMs);
+        response = await send(
+          method,
+          url,
+          { headers, body: encoded.body },
+          options.timeoutMs,
+          options.noRedirect === true,
+        );
         if (response.status < 200 || response.status > 299) throw statusFailure(response);
       } catch (error) {
         const failure = error instanceof HttpFailure ? error : noAnswerFailure(error);

@@ -5,3 +5,18 @@
 export function withLineBreaks(text: string): string {
   return text.replace(/<br\s*\/?>/gi, '\n');
 }
+
+/** How much of a server text a list shows: a few lines on a phone. */
+export const LIST_TEXT_LENGTH = 280;
+
+/**
+ * The text as a list shows it: whole when short, else its first `length` characters (never half a
+ * surrogate pair) and an ellipsis, so that a server's megabyte of text never reaches the page.
+ */
+export function cutText(text: string, length = LIST_TEXT_LENGTH): string {
+  if (text.length <= length) return text;
+  let end = length;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end).trimEnd()}…`;
+}

@@ -13,7 +13,7 @@ async function openAppStore(platform = createFakePlatform()) {
 }
 
 describe('the application store', () => {
-  it('registers the ten modules in their fixed order', async () => {
+  it('registers the eleven modules in their fixed order', async () => {
     const { store } = await openAppStore();
     expect(Object.keys(store.state)).toEqual([
       'app',
@@ -26,6 +26,7 @@ describe('the application store', () => {
       'measuringPoint',
       'preferences',
       'sentConfiguration',
+      'lastSeen',
     ]);
     expect(store.state.app.serverURL).toBe('http://orvane.test');
     expect(store.state.device.status).toBe('none');

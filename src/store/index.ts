@@ -1,4 +1,4 @@
-// Creates the application's one store: the ten modules in their fixed order, the services that
+// Creates the application's one store: the eleven modules in their fixed order, the services that
 // actions reach, and the persisted part restored before anything runs and saved after every commit.
 
 import { logger } from '@/lib/logger';
@@ -8,6 +8,7 @@ import { auth } from './modules/auth';
 import { configuration } from './modules/configuration';
 import { device } from './modules/device';
 import { fcm } from './modules/fcm';
+import { lastSeen } from './modules/lastSeen';
 import { measuringPoint } from './modules/measuringPoint';
 import { preferences } from './modules/preferences';
 import { sentConfiguration } from './modules/sentConfiguration';
@@ -30,6 +31,7 @@ export const storeModules = {
   measuringPoint,
   preferences,
   sentConfiguration,
+  lastSeen,
 };
 
 /** The services actions reach; those the store can build itself may be left out. */

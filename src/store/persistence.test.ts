@@ -76,6 +76,7 @@ describe('persistence', () => {
         fcm: initial('fcm'),
         preferences: initial('preferences'),
         sentConfiguration: initial('sentConfiguration'),
+        lastSeen: initial('lastSeen'),
       }),
     );
     expect(Object.keys(storedDocument(keyValueStore))).toEqual([
@@ -88,6 +89,7 @@ describe('persistence', () => {
       'fcm',
       'preferences',
       'sentConfiguration',
+      'lastSeen',
     ]);
     store.commit('NOTHING');
     await store.saved();

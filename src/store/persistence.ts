@@ -28,6 +28,7 @@ export const PERSISTED_PATHS: readonly string[] = [
   'fcm',
   'preferences',
   'sentConfiguration',
+  'lastSeen',
 ];
 
 type Tree = Record<string, unknown>;

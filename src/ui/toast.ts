@@ -11,15 +11,47 @@ import { toolkitServices } from './toolkitServices';
  */
 export function toastText(toast: Toast): string {
   if (!('messageKey' in toast)) return toast.message;
-  return isCatalogueKey(toast.messageKey) ? text(toast.messageKey) : toast.messageKey;
+  return isCatalogueKey(toast.messageKey) ? text(toast.messageKey, toast.args) : toast.messageKey;
 }
 
 /** The toasts on screen now, each by the function that takes it away. */
 const onScreen = new Set<() => void>();
 
+/**
+ * Toasts come at the top, under the header: at the bottom they would cover the offline band and
+ * the wizard's Back and Next buttons, which a phone shows there.
+ */
+export const TOAST_POSITION = 'top';
+/** A success only confirms what the user sees happen: it goes sooner than a failure. */
+export const SUCCESS_TOAST_MS = 2500;
+export const TOAST_MS = 5000;
+/**
+ * The same text raised again within this time is the same event told by several requests at once
+ * (a page of ten cards that fails ten times): it is shown once. Raised later while still shown,
+ * the toolkit counts it on the toast's badge.
+ */
+export const TOAST_BURST_MS = 1500;
+
+const lastRaised = new Map<string, number>();
+
+/** Whether this toast repeats one raised a moment ago; notes it as raised now otherwise. */
+export function repeatsBurst(key: string, now: number): boolean {
+  const last = lastRaised.get(key);
+  if (last !== undefined && now - last < TOAST_BURST_MS) return true;
+  lastRaised.set(key, now);
+  for (const [seen, at] of lastRaised) if (now - at >= TOAST_BURST_MS) lastRaised.delete(seen);
+  return false;
+}
+
+/** Forgets the toasts raised lately: the next one of each text is shown, whatever came just before. */
+export function forgetRecentToasts(): void {
+  lastRaised.clear();
+}
+
 export function showToast(toast: Toast): void {
   // The text is the one of the moment the toast is raised, whenever the toast service is ready.
   const message = toastText(toast);
+  if (repeatsBurst(`${toast.type ?? 'none'}|${message}`, Date.now())) return;
   // Until the toast service is loaded the toast can still be taken back: it then never shows.
   let taken = false;
   const takeBack = (): void => {
@@ -35,6 +67,8 @@ export function showToast(toast: Toast): void {
       dismiss = Notify.create({
         onDismiss: () => onScreen.delete(dismiss),
         type: toast.type,
+        position: TOAST_POSITION,
+        timeout: toast.type === 'positive' ? SUCCESS_TOAST_MS : TOAST_MS,
         message,
         html: false,
         attrs: { 'data-test': 'toast', 'data-toast-type': toast.type ?? 'none' },
@@ -76,6 +110,7 @@ export function showUndoNotice(notice: UndoNotice): void {
       dismiss = Notify.create({
         message,
         html: false,
+        position: TOAST_POSITION,
         timeout: notice.timeoutMs,
         progress: true,
         actions: [{ label: undo, color: 'yellow', noCaps: true, handler: () => settle(true) }],
@@ -98,6 +133,7 @@ export function showUndoNotice(notice: UndoNotice): void {
 export function dismissToasts(): void {
   for (const dismiss of [...onScreen]) dismiss();
   onScreen.clear();
+  forgetRecentToasts();
 }
 
 /** The notifier the HTTP session raises its toasts through. */

@@ -85,8 +85,17 @@ describe('the main layout', () => {
     expect(find('drawer-caption')).not.toBeNull();
   });
 
-  it("makes the drawer's content at once where it starts open", async () => {
+  it("makes the drawer's content in a narrow desktop window only when it is first opened", async () => {
+    const { happyDOM } = window as unknown as {
+      happyDOM: { setViewport(size: { width: number; height: number }): void };
+    };
+    const before = { width: window.innerWidth, height: window.innerHeight };
+    happyDOM.setViewport({ width: 800, height: 900 });
+    onTestFinished(() => happyDOM.setViewport(before));
     await openLayout();
+    expect(find('drawer-caption')).toBeNull();
+    (find('drawer-button') as HTMLElement).click();
+    await flushPromises();
     expect(find('drawer-caption')).not.toBeNull();
   });
 

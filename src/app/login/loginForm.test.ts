@@ -20,8 +20,27 @@ const filled: LoginFields = {
 
 describe('the check before a login is sent', () => {
   it.each<[string, Partial<LoginFields>, ReturnType<typeof checkLoginFields>]>([
-    ['every field filled', {}, { send: true }],
-    ['"root" with an empty password and server', { email: 'root', password: '', server: '' }, { send: true }],
+    ['every field filled', {}, { send: true, server: 'http://127.0.0.1:8080', schemeAdded: false }],
+    [
+      '"root" with an empty password and server',
+      { email: 'root', password: '', server: '' },
+      { send: true, server: '', schemeAdded: false },
+    ],
+    [
+      'a server without a scheme',
+      { server: ' orvane.example.com:8443/api/ ' },
+      { send: true, server: 'https://orvane.example.com:8443/api', schemeAdded: true },
+    ],
+    [
+      'a server that the page would resolve against itself',
+      { server: '//orvane.example.com:8080' },
+      { send: false, missing: ['server'], openServerSection: true },
+    ],
+    [
+      '"root" with a server that is no address',
+      { email: 'root', password: '', server: '\\\\orvane.example.com' },
+      { send: false, missing: ['server'], openServerSection: true },
+    ],
     [
       '"Root" with an empty password',
       { email: 'Root', password: '' },
@@ -53,6 +72,13 @@ describe('field errors', () => {
     expect(showsError('password', fields, touched)).toBe(true);
     expect(showsError('email', fields, touched)).toBe(false);
     expect(showsError('password', { ...fields, password: 'x' }, touched)).toBe(false);
+  });
+
+  it('show on the server while it is no address that can be sent to', () => {
+    const touched = { ...untouched(), server: true };
+    expect(showsError('server', { ...filled, server: '/\\orvane.example.com' }, touched)).toBe(true);
+    expect(showsError('server', { ...filled, server: 'orvane.example.com' }, touched)).toBe(false);
+    expect(showsError('server', { ...filled, server: '//x' }, untouched())).toBe(false);
   });
 });
 
@@ -122,7 +148,7 @@ describe('exposesPassword', () => {
   it.each([
     ['http://orvane.example.com', true],
     ['http://192.168.1.20:8080/', true],
-    ['  HTTP://Orvane.Example.com/api', true],
+    ['HTTP://Orvane.Example.com/api', true],
     ['http://127.0.0.1:8080', false],
     ['http://127.10.0.3', false],
     ['http://localhost:8080', false],

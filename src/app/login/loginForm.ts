@@ -1,6 +1,7 @@
 // The rules of the login form: which fields are required, when a field shows its error, the
 // "root" login that skips validation, and which message a failed login shows.
 import { failureStatus } from '@/api/failure';
+import { parseServerAddress } from '@/lib/serverAddress';
 
 export interface LoginFields {
   /** The login: an e-mail address or a plain login name. */
@@ -30,22 +31,39 @@ export function untouched(): TouchedFields {
   return { email: false, password: false, server: false };
 }
 
-/** A field shows its error once it has been touched, and only while it is missing. */
+/** A typed server address that is no absolute http(s) address, and so is never sent to. */
+export function isUnusableServer(server: string): boolean {
+  return !isMissing(server) && !parseServerAddress(server).ok;
+}
+
+/**
+ * A field shows its error once it has been touched, and only while it is missing; the server's also
+ * while it is no address that can be sent to.
+ */
 export function showsError(field: LoginFieldName, fields: LoginFields, touched: TouchedFields): boolean {
-  return touched[field] && isMissing(fields[field]);
+  if (!touched[field]) return false;
+  return isMissing(fields[field]) || (field === 'server' && isUnusableServer(fields.server));
 }
 
 export type LoginCheck =
-  | { send: true }
+  /** `server` is the address the login goes to, parsed once: '' is the page's own origin. */
+  | { send: true; server: string; schemeAdded: boolean }
   /** Nothing is sent; the server section opens when the server is among the missing fields. */
   | { send: false; missing: LoginFieldName[]; openServerSection: boolean };
 
-/** Whether the form may be sent as it stands. Exactly "root" (not "Root") skips the check. */
+/**
+ * Whether the form may be sent as it stands. Exactly "root" (not "Root") skips the check of the
+ * fields, but not the parse of a typed server: an address is sent to only as it was checked.
+ */
 export function checkLoginFields(fields: LoginFields): LoginCheck {
-  if (fields.email === UNCHECKED_LOGIN) return { send: true };
-  const missing = LOGIN_FIELD_NAMES.filter((name) => isMissing(fields[name]));
-  if (missing.length === 0) return { send: true };
-  return { send: false, missing, openServerSection: missing.includes('server') };
+  const unchecked = fields.email === UNCHECKED_LOGIN;
+  const missing = unchecked ? [] : LOGIN_FIELD_NAMES.filter((name) => isMissing(fields[name]));
+  if (isUnusableServer(fields.server)) missing.push('server');
+  if (missing.length > 0) return { send: false, missing, openServerSection: missing.includes('server') };
+  const parsed = parseServerAddress(fields.server);
+  return parsed.ok
+    ? { send: true, server: parsed.url, schemeAdded: parsed.schemeAdded }
+    : { send: true, server: '', schemeAdded: false };
 }
 
 export const PLAIN_HTTP_MESSAGE_KEY = 'login.notification.error.plainHttp';
@@ -79,11 +97,13 @@ function refusedAsPlainHttp(server: string, pageProtocol: string): boolean {
 /**
  * Whether signing in to this server address would send the password in clear over a network: an
  * http:// address of a host other than this device itself (loopback: localhost, 127.0.0.0/8, ::1).
+ * Given the parsed address (what the login is sent to); a text that is not one exposes nothing,
+ * since it is never sent to.
  */
 export function exposesPassword(server: string): boolean {
   let url: URL;
   try {
-    url = new URL(server.trim());
+    url = new URL(server);
   } catch {
     return false;
   }

@@ -48,3 +48,15 @@ it('keeps the newest lines only', () => {
   expect(shown[0]).toBe('line 5');
   expect(shown.at(-1)).toBe(`line ${CONSOLE_LINE_LIMIT + 4}`);
 });
+
+it("writes each line's time on the phone's own clock", () => {
+  const log = createLogger({ sink: null });
+  const console = createWebDebugConsole();
+  console.start(log, TEXTS);
+  const before = new Date();
+  log.info('timed');
+  const written = document.querySelector('[role="log"] li')?.textContent?.slice(0, 12) ?? '';
+  expect(written).toMatch(/^\d{2}:\d{2}:\d{2}\.\d{3}$/);
+  // The hours as the phone's clock shows them, in any time zone the tests run in.
+  expect(Number(written.slice(0, 2))).toBe(before.getHours());
+});

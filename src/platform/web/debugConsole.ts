@@ -6,8 +6,12 @@ import type { ConsoleLine, ConsoleSource, ConsoleTexts, DebugConsole } from '../
 /** The panel keeps the newest lines only, so that a long session does not fill the page. */
 export const CONSOLE_LINE_LIMIT = 2000;
 
+const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
+
+/** The time of a line on the phone's own clock, as the installer's watch shows it, to the millisecond. */
 function timeOf(time: number): string {
-  return new Date(time).toISOString().slice(11, 23);
+  const date = new Date(time);
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
 }
 
 function lineText(line: ConsoleLine): string {

@@ -105,7 +105,10 @@ export function createTileCache({
   async function fetched(url: string, signal?: AbortSignal) {
     const response = await fetchTile(url, { mode: 'cors', credentials: 'omit', signal });
     if (!response.ok) throw new Error(`The tile server answered ${response.status}`);
-    return { blob: await response.blob(), rules: tileRules(response.headers, now()) };
+    return {
+      blob: await response.blob(),
+      rules: tileRules(response.headers, now(), { crossOrigin: response.type === 'cors' }),
+    };
   }
 
   async function fromServer(url: string, signal?: AbortSignal): Promise<Blob> {

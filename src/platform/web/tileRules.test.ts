@@ -55,4 +55,17 @@ describe('tileRules', () => {
       staleWhenOffline: rules.staleWhenOffline,
     }).toEqual(expected);
   });
+
+  // Another origin's answer shows its Vary only when its server exposes it.
+  it.each<[string, Record<string, string>, boolean]>([
+    ['Vary hidden: maybe "*", not kept', { 'cache-control': 'max-age=60' }, false],
+    ['Vary exposed as "*"', { 'cache-control': 'max-age=60', vary: '*' }, false],
+    [
+      'Vary exposed and naming headers',
+      { 'cache-control': 'max-age=60', vary: 'Origin, Accept-Encoding' },
+      true,
+    ],
+  ])('from another origin, %s', (_case, headers, keep) => {
+    expect(tileRules(new Headers(headers), NOW, { crossOrigin: true }).keep).toBe(keep);
+  });
 });

@@ -27,9 +27,24 @@ function directives(header: string | null): Map<string, string> {
 const seconds = (value: string | undefined): number | null =>
   value !== undefined && /^\d+$/.test(value) ? Number(value) : null;
 
-export function tileRules(headers: HeaderSource, now: number): TileRules {
+export interface AnswerOrigin {
+  /**
+   * The answer came from another origin under CORS. Such an answer shows the page only
+   * Cache-Control and Expires of its caching headers, and Vary only when its server exposes it: a
+   * missing Vary there may be a hidden "Vary: *".
+   */
+  crossOrigin: boolean;
+}
+
+export function tileRules(
+  headers: HeaderSource,
+  now: number,
+  { crossOrigin }: AnswerOrigin = { crossOrigin: false },
+): TileRules {
   const control = directives(headers.get('cache-control'));
-  const refused = control.has('no-store') || control.has('no-cache') || headers.get('vary')?.trim() === '*';
+  const vary = headers.get('vary');
+  const unreadable = crossOrigin && vary === null;
+  const refused = control.has('no-store') || control.has('no-cache') || vary?.trim() === '*' || unreadable;
   const age = seconds(headers.get('age') ?? undefined) ?? 0;
   const maxAge = seconds(control.get('max-age'));
   let lifetimeMs = 0;

@@ -6,6 +6,7 @@ import { receivedUrls, signIn, storeOnStandIn, type StoreHarness } from '@/test/
 import { alertOperations } from './alertOperations';
 import { alertView, orderedAlerts, type AlertView } from './alertRecords';
 import OrvAlertCard from './OrvAlertCard.vue';
+import { forgetRecentToasts } from '@/ui/toast';
 
 const standIn = useStandIn();
 let harness: StoreHarness;
@@ -21,6 +22,8 @@ function toastCount(text: string): number {
 }
 
 beforeEach(async () => {
+  // Each case's failure is an event of its own, however soon after the last one it comes.
+  forgetRecentToasts();
   await standIn.control.reset();
   harness = await storeOnStandIn(standIn);
   await signIn(harness, standIn);

@@ -32,12 +32,14 @@ describe('alertView', () => {
     ['a complete alert', alert(1, 1), true],
     ['an id given as text', { ...alert(1, 1), id: '12' }, true],
     ['no id', { validationLevel: level }, false],
+    // Shown with a neutral colour and name rather than left out without a word.
     [
       'a colour component that is not a number',
       alert(1, 1, { validationLevel: { ...level, color: { red: '255', green: 0, blue: 0 } } }),
-      false,
+      true,
     ],
-    ['a level without a name', alert(1, 1, { validationLevel: { ...level, name: null } }), false],
+    ['a level without a name', alert(1, 1, { validationLevel: { ...level, name: null } }), true],
+    ['no validation level', { id: 1, description: 'x' }, false],
     ['an empty answer', {}, false],
     ['a list', [alert(1, 1)], false],
   ])('%s is an alert: %s', (_case, value, expected) => {
@@ -50,12 +52,16 @@ describe('the level colour', () => {
     [{ red: 255, green: 128, blue: 0 }, '#ff8000'],
     [{ red: 0, green: 0, blue: 0 }, '#000000'],
     [{ red: 33, green: 186, blue: 69 }, '#21ba45'],
+    [{ red: 256, green: 0, blue: 0 }, '#9e9e9e'],
+    [{ red: -1, green: 0, blue: 0 }, '#9e9e9e'],
+    [{ red: 'red', green: 0, blue: 0 }, '#9e9e9e'],
+    [null, '#9e9e9e'],
   ])('%o is %s', (color, expected) => {
     const record = alert(1, 1);
     expect(
       alertView({
         ...record,
-        validationLevel: { ...record.validationLevel, color: { ...color, rgb: 0 } },
+        validationLevel: { ...record.validationLevel, color: color && { ...color, rgb: 0 } },
       })?.level.colour,
     ).toBe(expected);
   });
@@ -69,6 +75,33 @@ describe('the measure info id', () => {
     [{}, undefined],
   ])('%o gives %s', (extra, expected) => {
     expect(alertView(alert(1, 1, extra))?.measureInfoId).toBe(expected);
+  });
+});
+
+describe('the level name', () => {
+  it.each([
+    [{ label: 'Checked' }, 'Checked'],
+    [{ label: 7 }, '7'],
+    [{ label: '  ' }, null],
+    [{ label: null }, null],
+    [{}, null],
+    ['Checked', null],
+    [null, null],
+  ])('%o is %s', (name, expected) => {
+    const record = alert(1, 1);
+    expect(alertView({ ...record, validationLevel: { ...record.validationLevel, name } })?.level.name).toBe(
+      expected,
+    );
+  });
+});
+
+describe('the description in the list', () => {
+  it('is whole when short, and cut with an ellipsis when long, the whole kept for the card', () => {
+    expect(alertView(alert(1, 1, { description: 'Tank empty' }))?.summary).toBe('Tank empty');
+    const long = 'x'.repeat(1_000_000);
+    const view = alertView(alert(1, 1, { description: long }));
+    expect(view?.description).toBe(long);
+    expect(view?.summary).toBe(`${'x'.repeat(280)}…`);
   });
 });
 
@@ -87,6 +120,7 @@ describe('what a card shows of an alert', () => {
     ).toEqual({
       id: 1,
       description: 'Tank\nempty',
+      summary: 'Tank\nempty',
       period: { start: '20/03 10:00', end: '42' },
       measureInfoId: undefined,
       level: { index: 2, name: 'In progress', colour: '#ff8000', hasNext: true, hasPrevious: false },
@@ -96,6 +130,7 @@ describe('what a card shows of an alert', () => {
     ).toEqual({
       id: 5,
       description: '',
+      summary: '',
       period: { start: '', end: '' },
       measureInfoId: undefined,
       level: { index: null, name: 'In progress', colour: '#ff8000', hasNext: false, hasPrevious: false },

@@ -1,18 +1,9 @@
 // What the alert screens read of the server's alert records. The server is outside this system, so
 // an answer is read once, through its shape, into what a card shows: a record the card could not
 // draw is not an alert.
-import { colourText } from '@/lib/colours';
-import { withLineBreaks } from '@/lib/serverText';
-import {
-  id,
-  number,
-  orNothing,
-  primitive,
-  readShape,
-  record,
-  text,
-  type ShapeValue,
-} from '@/store/answerShape';
+import { colourText, NEUTRAL_COLOUR } from '@/lib/colours';
+import { cutText, withLineBreaks } from '@/lib/serverText';
+import { id, number, orNothing, primitive, readShape, record, type ShapeValue } from '@/store/answerShape';
 
 /** A text field of the server's, which it sometimes sends as a number. */
 const shownText = primitive(
@@ -32,8 +23,9 @@ const alertShape = record('an alert', {
   measureInfo: orNothing(record('a measure info', { id: orNothing(id) })),
   validationLevel: record('a validation level', {
     index: orNothing(number),
-    color: record('a colour', { red: number, green: number, blue: number }),
-    name: record('a level name', { label: text }),
+    // A level with no name or no colour value is still the alert's: it shows a neutral one.
+    color: orNothing(record('a colour', { red: number, green: number, blue: number })),
+    name: orNothing(record('a level name', { label: orNothing(shownText) })),
     next: orNothing(someLevel),
     previous: orNothing(someLevel),
   }),
@@ -45,40 +37,56 @@ export interface AlertView {
   id: number | string;
   /** The server's description, its <br> markers as line breaks. */
   description: string;
-  /** The server's own labels of the alert's start and end. */
+  /** The description as the list shows it, cut to a readable length. */
+  summary: string;
+  /** The server's own labels of the alert's start and end; an alert still running has no end (''). */
   period: { start: string; end: string };
   /** The id of the alert's measure info, which the history view needs; absent without a measure. */
   measureInfoId: number | string | undefined;
   level: {
     /** Null when the server gave no index. */
     index: number | null;
-    name: string;
-    /** The level button's background: "#" and two lower-case hexadecimal digits per component. */
+    /** Null when the server gave the level no name: the card shows a neutral one. */
+    name: string | null;
+    /**
+     * The level button's background: "#" and two lower-case hexadecimal digits per component, or
+     * the neutral colour when the server's is no colour value (a component out of 0..255).
+     */
     colour: string;
     hasNext: boolean;
     hasPrevious: boolean;
   };
 }
 
+const isComponent = (value: number): boolean => value >= 0 && value <= 255;
+
+function levelColour(colour: AlertAnswer['validationLevel']['color']): string {
+  if (colour === undefined) return NEUTRAL_COLOUR;
+  const { red, green, blue } = colour;
+  return [red, green, blue].every(isComponent) ? colourText(red, green, blue) : NEUTRAL_COLOUR;
+}
+
 function viewOf(alert: AlertAnswer): AlertView {
   const level = alert.validationLevel;
-  const { red, green, blue } = level.color;
+  const description = withLineBreaks(textOf(alert.description));
+  const name = textOf(level.name?.label).trim();
   return {
     id: alert.id,
-    description: withLineBreaks(textOf(alert.description)),
+    description,
+    summary: cutText(description),
     period: { start: textOf(alert.dateStart?.label), end: textOf(alert.dateEnd?.label) },
     measureInfoId: alert.measureInfo?.id,
     level: {
       index: level.index ?? null,
-      name: level.name.label,
-      colour: colourText(red, green, blue),
+      name: name === '' ? null : name,
+      colour: levelColour(level.color),
       hasNext: level.next !== undefined,
       hasPrevious: level.previous !== undefined,
     },
   };
 }
 
-/** The alert an answer holds; null when it is no alert with an id and a level of a colour and a name. */
+/** The alert an answer holds; null when it is no alert with an id and a validation level. */
 export function alertView(value: unknown): AlertView | null {
   const read = readShape(alertShape, value);
   return read.ok ? viewOf(read.value) : null;

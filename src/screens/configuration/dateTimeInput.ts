@@ -1,5 +1,6 @@
 // The wizard's date-and-time pickers show the phone's own wall-clock time; the record holds the
 // instant as its JSON text, the form in which it is queued and sent.
+import { datePartOrder, type DatePart } from '@/lib/dateTimeText';
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 
@@ -24,33 +25,7 @@ export function fromPickerText(picked: unknown): string | undefined {
   return Number.isNaN(instant.getTime()) ? undefined : instant.toISOString();
 }
 
-/** The parts of a typed date, in the order that a language writes them. */
-export type DatePart = 'day' | 'month' | 'year';
-
-const orders = new Map<string, DatePart[]>();
-
-/** The order of day, month and year in a language: day first in French, month first in English. */
-export function datePartOrder(language: string): DatePart[] {
-  let order = orders.get(language);
-  if (!order) {
-    let parts: Intl.DateTimeFormatPart[] = [];
-    try {
-      parts = new Intl.DateTimeFormat(language, {
-        year: 'numeric',
-        month: '2-digit',
-        day: '2-digit',
-      }).formatToParts(new Date(2026, 11, 23));
-    } catch {
-      // An unknown language code: the order of the English texts it shows.
-    }
-    const found = parts
-      .map((part) => part.type)
-      .filter((type): type is DatePart => type === 'day' || type === 'month' || type === 'year');
-    order = found.length === 3 ? found : ['month', 'day', 'year'];
-    orders.set(language, order);
-  }
-  return order;
-}
+export { datePartOrder, type DatePart } from '@/lib/dateTimeText';
 
 const width = (part: DatePart): number => (part === 'year' ? 4 : 2);
 

@@ -51,8 +51,8 @@ describe('the sent list as CSV', () => {
       english,
       [
         'Name,Serial number,Time,Sent,Measuring point',
-        '"Cuve Nord; 2,5 m³",DKM0100-00001001,"3/20/26, 10:05:00 AM",Sent from the queue,12',
-        `"'=Tank ""A""",'+33612340001,"3/20/26, 9:00:00 AM",Sent at once,`,
+        '"Cuve Nord; 2,5 m³",DKM0100-00001001,03/20/2026 10:05:00,Sent from the queue,12',
+        `"'=Tank ""A""",'+33612340001,03/20/2026 09:00:00,Sent at once,`,
       ],
     ],
   ])('%s, in the order given, UTF-8 with a byte-order mark', (_case, language, lines) => {

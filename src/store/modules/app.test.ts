@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { HttpFailure } from '@/api/failure';
 import type { Toast } from '@/api/notifier';
-import { ACCESS_DENIED_KEY, UNAUTHORIZED_KEY } from '@/api/policy';
+import { ACCESS_DENIED_KEY, NO_ANSWER_KEY, STATUS_KEY, UNAUTHORIZED_KEY } from '@/api/policy';
 import { createSession } from '@/api/session';
 import { logger } from '@/lib/logger';
 import { createFakePlatform } from '@/platform/fake';
@@ -50,7 +50,6 @@ describe('connectivity', () => {
 });
 
 describe('TEST_CONNECTION', () => {
-  const unanswered = 'Network error: the server did not answer';
   it.each<[string, number | 'refuse' | 'hang', Connectivity, Connectivity, Toast[]]>([
     ['an answer while offline', 200, 'offline', 'online', []],
     ['an answer while online', 200, 'online', 'online', []],
@@ -64,16 +63,22 @@ describe('TEST_CONNECTION', () => {
       500,
       'online',
       'offline',
-      [{ type: 'negative', message: 'Request failed with status code 500' }],
+      [{ type: 'negative', messageKey: STATUS_KEY, args: { status: 500 } }],
     ],
-    ['no answer while online', 'refuse', 'online', 'offline', [{ type: 'negative', message: unanswered }]],
+    [
+      'no answer while online',
+      'refuse',
+      'online',
+      'offline',
+      [{ type: 'negative', messageKey: NO_ANSWER_KEY }],
+    ],
     ['no answer while offline', 'refuse', 'offline', 'offline', []],
     [
       'a stalled server while online',
       'hang',
       'online',
       'offline',
-      [{ type: 'negative', message: `${unanswered} within ${SHORT_PROBE_MS} ms` }],
+      [{ type: 'negative', messageKey: NO_ANSWER_KEY }],
     ],
   ])('%s', async (_, answer, before, after, toasts) => {
     if (answer === 'refuse' || answer === 'hang') await standIn.control.unreachable(answer);

@@ -33,6 +33,8 @@ export const enFirst = {
       },
       error: {
         sendOffline: 'All Configuration Send Unccessfully',
+        noAnswer: 'Network error: the server did not answer',
+        status: 'The server refused the request (status {status})',
         unautorized: 'unautorized',
         accessDenied: 'Access Denied',
         storageFull: 'The phone’s storage is full: your latest changes are not saved. Saving is tried again.',
@@ -56,6 +58,11 @@ export const enFirst = {
       error: 'Password required',
     },
     orvaneServer: 'Orvane Server Adresse',
+    serverInvalid: 'Type the address as server.example.com or https://server.example.com:8443',
+    plainHttp: {
+      message: 'No server answered at {server}. Try {alternative}, whose connection is not encrypted?',
+      ok: 'Try http://',
+    },
     insecureServer: {
       title: 'Unprotected connection',
       message:
@@ -139,7 +146,6 @@ export const enFirst = {
     drawer: 'Show or hide the menu',
     settings: 'Settings',
     logo: 'Orvane logo',
-    serverSection: 'Orvane server address',
     requestsInFlight: 'Waiting for the Orvane server',
   },
   // The configurations sent from this phone lately.

@@ -44,6 +44,10 @@ export const enScreens = {
     deviceFound: 'Device Found',
   },
   configuration: {
+    refused: {
+      missing: 'Not sent: {field} is required',
+      invalid: 'Not sent: {field} is not valid',
+    },
     step1: {
       title: 'Measure Point',
       subtitle: 'Configure Information of the Associated Measure Point',
@@ -167,6 +171,11 @@ export const enScreens = {
     title: 'latest measuring points data',
     filter: 'Filter',
     more: 'More',
+    kept: {
+      asOf: 'As of {time}',
+      cannotRefresh: 'The server cannot be reached: this cannot be refreshed now.',
+    },
+    notLoaded: 'The measuring points could not be loaded. Pull down to try again.',
     noMeasuringPoints: 'No measuring point',
     search: 'Search',
     history: {
@@ -192,10 +201,17 @@ export const enScreens = {
   },
   alerts: {
     noAlert: 'There is no alert.',
+    unnamedLevel: 'Level without a name',
+    since: 'since {start}',
+    showAll: 'Show all',
+    showLess: 'Show less',
+    notLoaded: 'The alerts could not be loaded. Open this screen again once the server can be reached.',
     previousLevel: 'Previous validation level',
   },
   preferences: {
     enableNotification: 'Enable Notification',
+    notificationsOnPhoneOnly:
+      'Notifications come to the Orvane Mobile application on a phone: this browser receives none.',
     nothingToWithdraw: 'Notifications are off. This device had no notification registration to withdraw.',
     datatype: {
       title: 'Data Types Preference Order',
@@ -287,6 +303,8 @@ export const enScreens = {
     'orv-geoloc': {
       latitude: 'Latitude',
       longitude: 'Longitude',
+      latitudeRange: 'A number from -90 to 90',
+      longitudeRange: 'A number from -180 to 180',
       wellUpdate: 'Device Localisation well updated',
       error: 'Geolocalisation error',
       accuracy: 'Accuracy: {metres} m',

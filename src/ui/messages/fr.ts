@@ -43,6 +43,8 @@ export const fr: FrenchCatalogue = {
       },
       error: {
         sendOffline: "Erreur dans l'envoi des Configurations",
+        noAnswer: 'Erreur réseau : le serveur n’a pas répondu',
+        status: 'Le serveur a refusé la demande (code {status})',
         unautorized: 'Action Non Autorisée',
         accessDenied: 'Accès refusé',
         storageFull:
@@ -67,6 +69,12 @@ export const fr: FrenchCatalogue = {
       error: 'Mot de passe requis',
     },
     orvaneServer: 'Adresse du serveur Orvane',
+    serverInvalid: 'Saisissez l’adresse sous la forme serveur.exemple.fr ou https://serveur.exemple.fr:8443',
+    plainHttp: {
+      message:
+        'Aucun serveur n’a répondu à {server}. Essayer {alternative}, dont la connexion n’est pas chiffrée ?',
+      ok: 'Essayer http://',
+    },
     insecureServer: {
       title: 'Connexion non protégée',
       message:
@@ -144,6 +152,10 @@ export const fr: FrenchCatalogue = {
     deviceFound: 'Équipement Trouvé',
   },
   configuration: {
+    refused: {
+      missing: 'Non envoyé : {field} est obligatoire',
+      invalid: 'Non envoyé : {field} n’est pas valide',
+    },
     step1: {
       title: 'Point de Mesure',
       subtitle: 'Configurer les informations du Point de Mesure Associés',
@@ -269,6 +281,11 @@ export const fr: FrenchCatalogue = {
     title: 'Dernières données des points de mesure',
     filter: 'Filtre',
     more: 'Autres',
+    kept: {
+      asOf: 'État de {time}',
+      cannotRefresh: 'Le serveur est injoignable : actualisation impossible pour le moment.',
+    },
+    notLoaded: 'Les points de mesure n’ont pas pu être chargés. Tirez vers le bas pour réessayer.',
     noMeasuringPoints: 'Aucun point de mesure',
     search: 'Rechercher',
     history: {
@@ -294,10 +311,17 @@ export const fr: FrenchCatalogue = {
   },
   alerts: {
     noAlert: 'Il n’y a pas d’alerte.',
+    unnamedLevel: 'Niveau sans nom',
+    since: 'depuis le {start}',
+    showAll: 'Tout afficher',
+    showLess: 'Afficher moins',
+    notLoaded: 'Les alertes n’ont pas pu être chargées. Rouvrez cet écran quand le serveur sera joignable.',
     previousLevel: 'Niveau de validation précédent',
   },
   preferences: {
     enableNotification: 'Activer les Notifications',
+    notificationsOnPhoneOnly:
+      'Les notifications arrivent dans l’application Orvane Mobile d’un téléphone : ce navigateur n’en reçoit pas.',
     nothingToWithdraw:
       'Notifications désactivées. Cet appareil n’avait aucun abonnement aux notifications à retirer.',
     datatype: {
@@ -428,6 +452,8 @@ export const fr: FrenchCatalogue = {
     'orv-geoloc': {
       latitude: 'Latitude',
       longitude: 'Longitude',
+      latitudeRange: 'Un nombre de -90 à 90',
+      longitudeRange: 'Un nombre de -180 à 180',
       wellUpdate: "Localisation de l'équipement bien mis à jour",
       error: 'Erreur de géolocalisation',
       accuracy: 'Précision : {metres} m',
@@ -470,7 +496,6 @@ export const fr: FrenchCatalogue = {
     drawer: 'Afficher ou masquer le menu',
     settings: 'Paramètres',
     logo: 'Logo Orvane',
-    serverSection: 'Adresse du serveur Orvane',
     requestsInFlight: 'En attente du serveur Orvane',
   },
   // Les configurations envoyées depuis ce téléphone ces derniers jours.

@@ -21,6 +21,7 @@ const STYLE = `
 .orv-scan__result{font-weight:bold;word-break:break-all}
 .orv-scan__bar{display:flex;gap:8px;justify-content:center;flex-wrap:wrap;padding:12px 16px calc(12px + env(safe-area-inset-bottom))}
 .orv-scan__bar button,.orv-scan__bar label{min-height:48px;padding:0 20px;border:1px solid #fff;border-radius:24px;background:transparent;color:#fff;font:inherit;display:inline-flex;align-items:center;cursor:pointer}
+.orv-scan__bar [hidden]{display:none}
 .orv-scan__bar button[aria-pressed=true]{background:#fff;color:#000}
 .orv-scan__bar input{position:absolute;width:1px;height:1px;opacity:0}
 .orv-scan__bar label:focus-within{outline:2px solid #fff;outline-offset:2px}

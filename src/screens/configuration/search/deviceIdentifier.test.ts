@@ -7,6 +7,7 @@ import {
   phoneFieldValue,
   readSigfoxCode,
   sigfoxPhoneNumber,
+  typeOptionLabel,
 } from './deviceIdentifier';
 
 describe('serial number extraction', () => {
@@ -26,6 +27,16 @@ describe('serial number extraction', () => {
     [null, '', ''],
   ])('%j gives %j and %j', (text, typeCode, deviceNumber) => {
     expect(extractSerialNumber(text)).toEqual({ typeCode, deviceNumber });
+  });
+});
+
+describe('a device type in the list', () => {
+  it.each([
+    [{ value: 'DKF0300', label: 'Flow logger F300' }, 'DKF0300 — Flow logger F300'],
+    [{ value: 'DKM0100', label: 'DKM0100' }, 'DKM0100'],
+    [{ value: 'DKM0100', label: '' }, 'DKM0100'],
+  ])('%j shows as %s', (type, expected) => {
+    expect(typeOptionLabel(type)).toBe(expected);
   });
 });
 

@@ -84,3 +84,8 @@ export function readSigfoxCode(text: string): SigfoxCode | null {
 export function trimTyped(value: string | number | null | undefined): string {
   return value === null || value === undefined ? '' : String(value).trim();
 }
+
+/** A device type as the type list shows it: its code, then its name, unless the name is the code. */
+export function typeOptionLabel({ value, label }: { value: string; label: string }): string {
+  return label === '' || label === value ? value : `${value} — ${label}`;
+}

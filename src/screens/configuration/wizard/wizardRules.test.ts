@@ -71,28 +71,54 @@ describe('sendTypeOf', () => {
 
 describe('missingFields', () => {
   const zone = { id: 'Europe/Paris', label: 'Europe/Paris' };
+  const point = { id: 4, label: 'Tank 4' };
   it.each([
-    [{ name: 'Tank', partner: { id: 1 }, defaultDevice: { timezoneId: zone } }, [false, false, false]],
-    [{ name: ' ', partner: { id: 1 }, defaultDevice: { timezoneId: zone } }, [false, false, false]],
-    [{ name: '', partner: {}, defaultDevice: { timezoneId: {} } }, [true, true, true]],
-    [{ partner: '', defaultDevice: { timezoneId: null } }, [true, true, true]],
-    [{ name: 12, partner: [1], defaultDevice: null }, [true, true, true]],
-    [{}, [true, true, true]],
-    // A replacement shows no name field: its name is not asked for; the rest still is.
-    [{ mode: 'replace', partner: { id: 1 }, defaultDevice: { timezoneId: zone } }, [false, false, false]],
-    [{ mode: 'replace', name: '', partner: {}, defaultDevice: { timezoneId: {} } }, [false, true, true]],
+    [{ name: 'Tank', partner: { id: 1 }, defaultDevice: { timezoneId: zone } }, [false, false, false, false]],
+    [{ name: ' ', partner: { id: 1 }, defaultDevice: { timezoneId: zone } }, [false, false, false, false]],
+    [{ name: '', partner: {}, defaultDevice: { timezoneId: {} } }, [true, true, true, false]],
+    [{ partner: '', defaultDevice: { timezoneId: null } }, [true, true, true, false]],
+    [{ name: 12, partner: [1], defaultDevice: null }, [true, true, true, false]],
+    [{}, [true, true, true, false]],
+    // A replacement needs the measuring point it goes onto, and the name as every mode does.
+    [
+      {
+        mode: 'replace',
+        name: 'Tank',
+        entityMeasuredTarget: point,
+        partner: { id: 1 },
+        defaultDevice: { timezoneId: zone },
+      },
+      [false, false, false, false],
+    ],
+    [
+      { mode: 'replace', partner: { id: 1 }, defaultDevice: { timezoneId: zone } },
+      [true, false, false, true],
+    ],
+    [
+      {
+        mode: 'replace',
+        name: 'Tank',
+        entityMeasuredTarget: {},
+        partner: {},
+        defaultDevice: { timezoneId: {} },
+      },
+      [false, true, true, true],
+    ],
     [
       { mode: 'edition', name: '', partner: { id: 1 }, defaultDevice: { timezoneId: zone } },
-      [true, false, false],
+      [true, false, false, false],
     ],
-    [{ mode: 'new', partner: { id: 1 }, defaultDevice: { timezoneId: zone } }, [true, false, false]],
+    [{ mode: 'new', partner: { id: 1 }, defaultDevice: { timezoneId: zone } }, [true, false, false, false]],
     [
       { mode: 'something else', partner: { id: 1 }, defaultDevice: { timezoneId: zone } },
-      [true, false, false],
+      [true, false, false, false],
     ],
-  ])('in %j, name, group and time zone missing: %j', (record, [name, group, timeZone]) => {
-    expect(missingFields(record)).toEqual({ name, group, timeZone });
-  });
+  ])(
+    'in %j, name, group, time zone and measuring point missing: %j',
+    (record, [name, group, timeZone, measuringPoint]) => {
+      expect(missingFields(record)).toEqual({ name, group, timeZone, measuringPoint });
+    },
+  );
 });
 
 describe('timeZoneForPhone', () => {

@@ -74,26 +74,35 @@ export interface RequiredFields {
   name: boolean;
   group: boolean;
   timeZone: boolean;
+  /** A replacement names the measuring point whose device it replaces. */
+  measuringPoint: boolean;
 }
 
 /**
- * Which of the required fields are missing in the record (true: missing). A field that the
- * record's mode hides is never missing, as the user could not fill it in: a replaced device keeps
- * its measuring point's name, so a replacement shows no name field. The time zone is asked for in
- * every mode (a replacement asks it on the first step).
+ * Which of the required fields are missing in the record (true: missing). The name, the group and
+ * the time zone are required in every mode (a replacement asks its time zone on the first step, and
+ * its name there too when the record has none); a replacement also needs the measuring point whose
+ * device it replaces.
  */
 export function missingFields(record: {
   readonly mode?: unknown;
   readonly name?: unknown;
   readonly partner?: unknown;
   readonly defaultDevice?: unknown;
+  readonly entityMeasuredTarget?: unknown;
 }): RequiredFields {
   const device = record.defaultDevice;
   return {
-    name: configurationModeOf(record) !== 'replace' && !isFilledText(record.name),
+    name: !isFilledText(record.name),
     group: !isFilledRecord(record.partner),
     timeZone: !isFilledRecord(isRecord(device) ? device.timezoneId : undefined),
+    measuringPoint: configurationModeOf(record) === 'replace' && !isFilledRecord(record.entityMeasuredTarget),
   };
+}
+
+/** Whether any required field is missing. */
+export function anyMissing(missing: RequiredFields): boolean {
+  return missing.name || missing.group || missing.timeZone || missing.measuringPoint;
 }
 
 /** The time-zone entry whose label is the phone's zone name, ignoring letter case. */

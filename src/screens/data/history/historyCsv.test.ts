@@ -35,7 +35,7 @@ describe('history as CSV', () => {
       'English: "," between fields, decimal point, the table\'s date quoted for its comma',
       english,
       'm³',
-      ['Date,Value,Unit', '"3/20/26, 10:00:00 AM",-1,m³', '"3/20/26, 10:05:00 AM",71.25,m³'],
+      ['Date,Value,Unit', '03/20/2026 10:00:00,-1,m³', '03/20/2026 10:05:00,71.25,m³'],
     ],
     [
       'French, a unit holding the separator',
@@ -51,7 +51,7 @@ describe('history as CSV', () => {
 
   it('writes a formula-like or quoted unit as plain text', () => {
     expect(historyCsv(pointsOf(rows.slice(0, 1)), '=HYPERLINK("x")', english).split('\r\n')[1]).toBe(
-      '"3/20/26, 10:05:00 AM",71.25,"\'=HYPERLINK(""x"")"',
+      '03/20/2026 10:05:00,71.25,"\'=HYPERLINK(""x"")"',
     );
   });
 

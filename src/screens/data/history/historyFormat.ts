@@ -1,25 +1,11 @@
 // Dates and numbers of the history written in the catalogue's active language, the same in the
 // table, the graph and the CSV file; one formatter per language.
+import { dateTimeText } from '@/lib/dateTimeText';
 import { activeLanguage } from '@/ui/i18n';
 
-const dateFormats = new Map<string, Intl.DateTimeFormat>();
-
-function dateFormatOf(language: string): Intl.DateTimeFormat {
-  let format = dateFormats.get(language);
-  if (!format) {
-    try {
-      format = new Intl.DateTimeFormat(language, { dateStyle: 'short', timeStyle: 'medium' });
-    } catch {
-      format = new Intl.DateTimeFormat(undefined, { dateStyle: 'short', timeStyle: 'medium' });
-    }
-    dateFormats.set(language, format);
-  }
-  return format;
-}
-
-/** An instant as the table shows it, on the phone's clock, in the given language. */
+/** An instant as the table, the graph's legend and the CSV write it, on the phone's clock. */
 export function dateTextIn(language: string, instant: number): string {
-  return dateFormatOf(language).format(instant);
+  return dateTimeText(instant, language, { seconds: true });
 }
 
 export function historyDateText(instant: number): string {
