@@ -17,6 +17,11 @@ import {
   signIn,
 } from './support/signIn';
 
+// A route still answering the push stream when a test ends would fail the next one's start.
+test.afterEach(async ({ page }) => {
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
 test.beforeEach(async () => {
   await resetServer();
 });

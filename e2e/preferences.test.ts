@@ -122,23 +122,27 @@ test('a token removal that fails puts the switch back', async ({ page }) => {
   await expect(notificationSwitch(page)).toHaveAttribute('aria-checked', 'true');
 });
 
-test('on a phone’s first run, before it has a phone id, switching off says there is nothing to withdraw', async ({
+test('on a phone’s first run, switching off withdraws the token its first sign-in registered', async ({
   page,
 }) => {
-  // No reload: the first start sets up no phone identity or push.
+  // No reload: the first start makes the phone's id, and the first sign-in registers its token.
   await openLogin(page, '?device=android&e2e');
   await signInThroughLogin(page, INSTALLER);
   await expect(page.locator('.q-loading')).toHaveCount(0);
   await openPreferences(page);
   await control('/requests', undefined, 'DELETE');
   await notificationSwitch(page).click();
+  await expect(notificationSwitch(page)).toHaveAttribute('aria-checked', 'false');
+  await expect
+    .poll(async () =>
+      ((await control('/requests', undefined, 'GET')) as { url: string }[]).filter((r) =>
+        r.url.includes('deletenotificationtoken'),
+      ),
+    )
+    .toHaveLength(1);
   await expect(
     page.getByTestId('toast').filter({ hasText: 'no notification registration to withdraw' }),
-  ).toBeVisible();
-  await expect(notificationSwitch(page)).toHaveAttribute('aria-checked', 'false');
-  await expect(notificationSwitch(page)).not.toHaveAttribute('aria-disabled', 'true');
-  const sent = (await control('/requests', undefined, 'GET')) as { url: string }[];
-  expect(sent.filter((r) => r.url.includes('deletenotificationtoken'))).toEqual([]);
+  ).toHaveCount(0);
 });
 
 async function dragBelow(page: Page, moved: Locator, target: Locator): Promise<void> {
