@@ -141,9 +141,10 @@ test('an uncertain entry whose only change is its in-service date is sent again,
 
   await connectionDropsAndReturns(page);
   await expect.poll(() => queuedTitles(page), { timeout: 20_000 }).toEqual([]);
-  expect(await submissionsNamed(String(before.name))).toHaveLength(1);
-  const after = await pointOnServer(request, CONFIGURED, id);
-  expect(new Date(String(after.dateStart)).toISOString().slice(0, 10)).toBe('2026-06-15');
+  const sent = await submissionsNamed(String(before.name));
+  expect(sent).toHaveLength(1);
+  // The server's list does not show the in-service date: what reached it is what was sent.
+  expect(new Date(String(sent[0].dateStart)).toISOString().slice(0, 10)).toBe('2026-06-15');
 });
 
 test('"Edit it" on an entry the server now has several measuring points for offers to choose one', async ({

@@ -133,7 +133,8 @@ test('"Edit it", typing, then "Send it" on the same card sends what was typed, o
   await wizardPage(page).fillName('Typed after Edit it');
   await openQueue(page);
   await standIn.unreachable('off');
-  await queuePage(page).sendFromCard('Queued version');
+  // The card shows what was typed, kept when the wizard was left.
+  await queuePage(page).sendFromCard('Typed after Edit it');
   await expect
     .poll(async () => (await submissionsNamed('Typed after Edit it')).length, { timeout: 20_000 })
     .toBe(1);

@@ -97,8 +97,9 @@ export function startLastingReactions({
     sending = true;
     again = false;
     lastSendStart = now();
+    // A return of the connection sends everything that waits; a try by itself only what is due.
     store
-      .dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST')
+      .dispatch(why === 'told' ? 'OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST' : 'OUTBOX_SEND_DUE')
       .then(
         (results) => {
           if (why === 'told' || results.some((result) => result !== undefined)) {

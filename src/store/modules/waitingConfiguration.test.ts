@@ -231,8 +231,8 @@ describe('WAITING_CONFIGURATION_SEND_REQUEST', () => {
     expect(queue()[0].nextTryAt).toBeGreaterThanOrEqual(before + 120_000);
     await standIn.control.clearForce();
     await standIn.control.clearRequests();
-    // Not due yet: the automatic send leaves it.
-    await harness.store.dispatch('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST');
+    // Not due yet: a try by itself while online leaves it.
+    await harness.store.dispatch('OUTBOX_SEND_DUE');
     expect(queue()).toHaveLength(1);
     expect(await received(standIn)).toEqual([]);
   });

@@ -137,6 +137,11 @@ export interface WaitingConfigurationModule {
      * of them could not be sent.
      */
     OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST(): Promise<(WaitingSendResult | undefined)[]>;
+    /**
+     * The same send, while the phone stays online, of the entries whose next try by itself is due
+     * (after a refusal by a server in trouble, a lost answer, or none set).
+     */
+    OUTBOX_SEND_DUE(): Promise<(WaitingSendResult | undefined)[]>;
     /** Puts a copy of the entry back into the wizard; the entry stays queued. */
     WAITING_CONFIGURATION_LOAD(entry: WaitingEntry): Promise<void>;
   };
@@ -305,6 +310,9 @@ export const waitingConfiguration: StoreModule<WaitingConfigurationModule> = {
     },
     OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST(context) {
       return sendAllOffline(context);
+    },
+    OUTBOX_SEND_DUE(context) {
+      return sendAllOffline(context, true);
     },
     async WAITING_CONFIGURATION_LOAD({ commit }, entry) {
       const copy = jsonCopy(entry);

@@ -35,6 +35,9 @@ export const DEFAULT_UNCERTAIN_SETTLE_MS = 10_000;
 // made anew from the storage, as after a take-over) knows nothing of them, as another tab would not.
 const submittedBy = new WeakMap<object, Set<string>>();
 
+/** How soon an entry whose answer was lost is looked up by itself. */
+const LOST_ANSWER_RETRY_MS = 5_000;
+
 function submittedHere(context: AppActionContext): Set<string> {
   const copy = context.services.sendGate;
   let keys = submittedBy.get(copy);
@@ -224,6 +227,12 @@ async function submit(
   } catch (failure) {
     if (!wasAnswered(failure)) {
       move(context, key, 'lose');
+      // Looked up by itself soon, while online: the connection that broke may be back already.
+      commit('OUTBOX_RETRY', {
+        key,
+        tries: find(context, key)?.tries,
+        nextTryAt: Date.now() + LOST_ANSWER_RETRY_MS,
+      });
       throw failure;
     }
     if (options.fromWizard && draftAwaits(context, key)) {
@@ -284,7 +293,11 @@ type OfflineResult = WaitingSendResult | undefined;
  * queue order, or fails with the first failure once every send has ended, so that the caller never
  * says everything went when something did not.
  */
-export function sendAllOffline(context: AppActionContext): Promise<OfflineResult[]> {
+export function sendAllOffline(
+  context: AppActionContext,
+  /** Only the entries whose next try by itself is due (a try while online, not a return of the connection). */
+  onlyDue = false,
+): Promise<OfflineResult[]> {
   const { state, commit } = context;
   return loadingAction({
     request: () => commit('OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST'),
@@ -297,7 +310,7 @@ export function sendAllOffline(context: AppActionContext): Promise<OfflineResult
       const sendOne = async (entry: WaitingEntry, at: number): Promise<void> => {
         if (!isOwnedBy(entry, owner) || entry.reason !== 'offline') return;
         if (!isSendable(entry.stage) || isLeased(entry.key)) return;
-        if (entry.nextTryAt !== undefined && entry.nextTryAt > now) return;
+        if (onlyDue && entry.nextTryAt !== undefined && entry.nextTryAt > now) return;
         const key = entry.key;
         // Taken now: a try that fails again sets the next one; no try stays due for ever.
         if (entry.nextTryAt !== undefined) commit('OUTBOX_RETRY', { key, tries: entry.tries });

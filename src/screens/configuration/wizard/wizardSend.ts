@@ -199,7 +199,8 @@ async function sendOnline(store: AppStore, screen: SendScreen, draft: Draft): Pr
     const entry = store.getters.outboxEntry(key);
     if (isFileTransferError(failure) && entry?.stage === 'accepted') {
       // The server holds the record: only the photo is left, and a send from here retries it alone.
-      if (screen.shows(key)) screen.toast(undefined, 'configuration.notification.photoWaiting');
+      // Said wherever the installer is now: the toast is the application's, not the wizard's.
+      screen.toast(undefined, 'configuration.notification.photoWaiting');
       return 'stayed';
     }
     if (wasAnswered(failure) && entry === undefined) {
