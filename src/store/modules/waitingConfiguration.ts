@@ -114,7 +114,10 @@ export interface WaitingConfigurationModule {
     OFFLINE_WAITING_CONFIGURATION_SEND_ERROR(): void;
   };
   getters: {
-    /** The signed-in owner's entries waiting, in queue order (not those being deleted). */
+    /**
+     * The signed-in owner's entries waiting, in queue order: not those being deleted, nor the
+     * wizard's own send while it is on its way.
+     */
     getWaitingConfiguration: WaitingEntry[];
     getWaitingConfigurationSize: number;
     /** The number of entries of every other owner. */
@@ -291,7 +294,13 @@ export const waitingConfiguration: StoreModule<WaitingConfigurationModule> = {
   getters: {
     getWaitingConfiguration: (state, _getters, rootState) => {
       const owner = { userId: rootState.user.id, server: rootState.app.serverURL };
-      return state.configurations.filter((entry) => isOwnedBy(entry, owner) && entry.stage !== 'deleting');
+      // Not waiting: one being deleted, and the wizard's own send while it is on its way.
+      return state.configurations.filter(
+        (entry) =>
+          isOwnedBy(entry, owner) &&
+          entry.stage !== 'deleting' &&
+          !(entry.origin === 'wizard' && entry.stage === 'submitting'),
+      );
     },
     getWaitingConfigurationSize: (_state, getters) => getters.getWaitingConfiguration.length,
     getOthersWaitingConfigurationSize: (state, _getters, rootState) => {
