@@ -109,10 +109,10 @@ test('configurations made through the wizard without the server go out once each
     await control('/unreachable', { mode: 'off' });
   }
 
-  // The application finds the server again by itself and sends what waits.
-  await expect(page.getByText('0 Device Configuration to be send to Orvane.')).toBeVisible({
-    timeout: 30_000,
-  });
+  // The application finds the server again by itself and sends what waits; the emptied screen
+  // says so and goes home, as after "Send all".
+  await expect(toast(page, 'All Configuration Send Successfully')).toBeVisible({ timeout: 30_000 });
+  await expect(page).toHaveURL(/#\/$/);
   expect(await queueSize(page)).toBe(0);
   const sent = await submissions();
   // Each went out once, as it was made on the phone: the automatic send looks no candidate up.

@@ -186,7 +186,7 @@ export function createQueueActions({ store, notify, offerUndo, goHome, openWizar
   /** The entries the screen shows: the owner's own, without those whose delete can still be undone. */
   const shownEntries = (): Entry[] => store.getters.getWaitingConfiguration;
 
-  return { isBusy, isHeld, shownEntries, sendOne, sendAll, edit, remove };
+  return { isBusy, isHeld, shownEntries, sendOne, sendAll, edit, remove, goHomeWhenEmpty: closeIfEmpty };
 }
 
 export type QueueActions = ReturnType<typeof createQueueActions>;
