@@ -11,7 +11,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   outputDir: 'test-results/e2e',
-  workers: Number(process.env.E2E_WORKERS) || Math.max(4, availableParallelism()),
+  // Half the cores: each worker runs a browser and a stand-in of its own, and a machine kept full
+  // makes the tests that wait on timers and answers miss their marks.
+  workers: Number(process.env.E2E_WORKERS) || Math.max(4, Math.floor(availableParallelism() / 2)),
   // A file's tests run in order in one worker; the files that hold many long tests ask for theirs
   // to be spread over the workers.
   fullyParallel: false,

@@ -20,7 +20,13 @@ function plant(value: unknown, key = ''): unknown {
 async function plantLongWords(page: Page): Promise<void> {
   const origin = new URL(page.url()).origin;
   await page.route(
-    (url) => url.origin === origin && !url.pathname.startsWith('/login') && !/\.\w+$/.test(url.pathname),
+    // The push stream never ends: it is left alone, so that no answer is still being read when the
+    // test ends.
+    (url) =>
+      url.origin === origin &&
+      !url.pathname.startsWith('/login') &&
+      !url.pathname.startsWith('/push/') &&
+      !/\.\w+$/.test(url.pathname),
     async (route) => {
       if (route.request().method() !== 'GET') return route.continue();
       const response = await route.fetch();

@@ -47,15 +47,18 @@ test('Undo brings a deleted entry back, and a double tap on it is harmless', asy
 
 test('a reload while the notice shows keeps the entry', async ({ page }) => {
   await page.clock.install();
-  await queueEntries(page, [{ sn: ONE_CANDIDATE, name: 'Kept by a reload' }]);
+  // Two entries, so that the screen stays when one is deleted (the last one deleted goes home).
+  await queueEntries(page, [
+    { sn: ONE_CANDIDATE, name: 'Kept by a reload' },
+    { sn: CONFIGURED, name: 'Other' },
+  ]);
   await queuePage(page).open();
   await queuePage(page).delete('Kept by a reload');
   await expect(notice(page)).toBeVisible();
   await page.reload();
-  await queuePage(page).open();
   await expect(queuePage(page).card('Kept by a reload')).toBeVisible();
   await page.clock.runFor(7_000);
-  expect(await queuedNames(page)).toEqual(['Kept by a reload']);
+  expect(await queuedNames(page)).toEqual(['Kept by a reload', 'Other']);
 });
 
 test('"Send all" while a delete waits sends only the entries still shown', async ({ page }) => {
