@@ -1,7 +1,8 @@
 // The screens as they look, held by screenshots: phone (390×844) and desktop (1440×900), English
 // and French, light and dark. The page's clock is fixed; what the stand-in dates from the hour it
-// was seeded (the cards' and alerts' dates, the history's rows and graphs) and the drawer's server
-// address (a port of the run) are masked. The pictures live beside this file, in screens.test.ts-snapshots/.
+// was seeded (the cards' and alerts' dates, the history's rows and graphs), the measured values and
+// level fills (the stand-in reads them off its own clock) and the drawer's server address (a port of
+// the run) are masked. The pictures live beside this file, in screens.test.ts-snapshots/.
 import { fileURLToPath } from 'node:url';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { control, resetServer } from './control';
@@ -29,7 +30,7 @@ const WORDS = {
   fr: { user: FRENCH_INSTALLER, next: 'Suivant', menu: 'Afficher ou masquer le menu' },
 } as const;
 
-/** What changes with the hour the stand-in was seeded, or with the run's port. */
+/** What changes with the hour of the run, or with the run's port. */
 const changing = (page: Page): Locator[] => [
   page.getByTestId('card-date'),
   page.getByTestId('alert-period'),
@@ -45,10 +46,20 @@ async function settled(page: Page): Promise<void> {
   await animationsEnded(page);
 }
 
-async function shot(page: Page, name: string): Promise<void> {
+/**
+ * The cards' measured values and level fills, read off the stand-in's clock. Only for the shots of
+ * the cards: the history opens over them, and their masks would show through it; its own values
+ * are masked by column.
+ */
+const measured = (page: Page): Locator[] => [
+  page.getByTestId('measure-value'),
+  page.getByTestId('bar-fill'),
+];
+
+async function shot(page: Page, name: string, masks: Locator[] = []): Promise<void> {
   await settled(page);
   await expect(page).toHaveScreenshot(`${name}.png`, {
-    mask: changing(page),
+    mask: [...changing(page), ...masks],
     animations: 'disabled',
     caret: 'hide',
     maxDiffPixelRatio: 0.003,
@@ -119,18 +130,20 @@ for (const [device, settings] of Object.entries(DEVICES)) {
 
           await go(page, '#/data');
           await expect(page.getByTestId('measuring-point-card')).toHaveCount(10);
-          await shot(page, name('last-data'));
+          await shot(page, name('last-data'), measured(page));
           const card = page.getByTestId('measuring-point-card').first();
           await settled(page);
           await expect(card).toHaveScreenshot(`${name('card')}.png`, {
-            mask: changing(page),
+            mask: [...changing(page), ...measured(page)],
             animations: 'disabled',
             maxDiffPixelRatio: 0.003,
             stylePath: STYLE,
           });
           await card.getByTestId('measure-vertical').click();
           await expect(page.getByTestId('history-row').first()).toBeVisible();
-          await shot(page, name('history'));
+          await shot(page, name('history'), [
+            page.locator('[data-test="history-row"] td:not(:first-child)'),
+          ]);
 
           await go(page, '#/alerts');
           await expect(page.getByTestId('alert-card').first()).toBeVisible();
@@ -153,7 +166,7 @@ for (const [device, settings] of Object.entries(DEVICES)) {
           await expect(page.getByTestId('offline-band')).toBeVisible();
           await go(page, '#/data');
           await expect(page.getByTestId('kept-note')).toBeVisible();
-          await shot(page, name('last-data-offline'));
+          await shot(page, name('last-data-offline'), measured(page));
           await control('/unreachable', { mode: 'off' });
         });
       });
