@@ -71,9 +71,9 @@ test('a reload while the submission is on its way leaves one submission and one 
   await expectOnce(page, 'Reloaded while sending', 0);
 });
 
-// An upload has no stage of its own: a reload while its answer is on its way uploads the photo once
-// more (the configuration is not submitted again). Left for a photo stage saved before the upload.
-test.fixme('a reload while only the photo is on its way submits the configuration once and its photo once', async ({
+// The upload is saved as started with the point's images before it: the reloaded page looks the
+// point up and finds the photo there instead of uploading it again.
+test('a reload while only the photo is on its way submits the configuration once and its photo once', async ({
   page,
   request,
 }) => {

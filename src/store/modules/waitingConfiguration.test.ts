@@ -7,6 +7,7 @@ import { failureOf, received, signIn, storeOnStandIn, type StoreHarness } from '
 import { completed } from '@/test/validConfiguration';
 import { holdLease, releaseLease } from '../outbox/leases';
 import { createConfigurationApi } from '@/api/configurationApi';
+import { createMeasuringPointApi } from '@/api/measuringPointApi';
 
 const standIn = useStandIn();
 let harness: StoreHarness;
@@ -466,6 +467,59 @@ describe('a second copy of the application', () => {
       await standIn.control.release();
       await first;
     }
+  });
+});
+
+describe('a photo another copy was uploading', () => {
+  /** A copy made from what this one saved, as after a reload, a kill or a take-over. */
+  async function secondCopy(): Promise<StoreHarness> {
+    await harness.store.saved();
+    harness.store.stopSaving();
+    const contents = Object.fromEntries(harness.platform.keyValueStore.contents);
+    const platform = createFakePlatform({ keyValueStore: createFakeKeyValueStore(contents) });
+    platform.fileTransfer.files.set('photos/own.jpg', new Blob([PHOTO]));
+    const second = await storeOnStandIn(standIn, platform, { UNCERTAIN_SETTLE_MS: '1' });
+    await signIn(second, standIn);
+    return second;
+  }
+
+  it.each([
+    { arrived: true, uploadsAgain: 0 },
+    { arrived: false, uploadsAgain: 1 },
+  ])(
+    'when its upload arrived ($arrived) is uploaded again $uploadsAgain time(s)',
+    async ({ arrived, uploadsAgain }) => {
+      const record = await candidate('DKM0100-00001001', 'Photo on its way');
+      save(entry(record, { currentStatus: status({}, 'photos/own.jpg') }));
+      const key = queue()[0].key;
+      // The configuration is accepted and the upload saved as started; its answer never came back.
+      await standIn.control.force(`/entitymeasured/image/${String(record.id)}`, 500);
+      await failureOf(harness.store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', { key }));
+      await standIn.control.clearForce();
+      expect(queue()[0]).toMatchObject({ stage: 'accepted', photoStartedAt: expect.any(Number) });
+      // What the server did with it is told only by the point's images.
+      if (arrived) {
+        const { fileTransfer } = harness.platform;
+        await createMeasuringPointApi(harness.session, fileTransfer).setImage('photos/own.jpg', record.id);
+      }
+      const before = (await uploads()).length;
+      const second = await secondCopy();
+      await second.store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', { key });
+      expect(second.store.state.waitingConfiguration.configurations).toEqual([]);
+      expect(await uploads()).toHaveLength(before + uploadsAgain);
+    },
+  );
+
+  it('an upload started for another photo tells nothing of the one chosen since', async () => {
+    const record = await candidate('DKM0100-00001001', 'Photo chosen again');
+    save(entry(record, { currentStatus: status({}, 'photos/own.jpg') }));
+    const key = queue()[0].key;
+    harness.store.commit('OUTBOX_PHOTO_STARTED', { key, imagesBefore: ['1'] });
+    harness.store.commit('OUTBOX_PHOTO', { key, path: 'photos/own.jpg' });
+    expect(queue()[0].photoStartedAt).toEqual(expect.any(Number));
+    harness.store.commit('OUTBOX_PHOTO', { key, path: 'photos/wizard.jpg' });
+    expect(queue()[0]).not.toHaveProperty('photoStartedAt');
+    expect(queue()[0]).not.toHaveProperty('imagesBefore');
   });
 });
 

@@ -45,6 +45,13 @@ export interface WaitingEntry {
   tries?: number;
   /** When the next try by itself is due, after a refusal by a server in trouble. */
   nextTryAt?: number;
+  /** When the upload of its photo was saved as started, on the phone's clock. */
+  photoStartedAt?: number;
+  /**
+   * The point's images just before that upload: an image the server shows beyond these tells that
+   * the upload arrived, when its answer never reached this copy of the application.
+   */
+  imagesBefore?: readonly string[];
 }
 
 /** The owner of an entry: a user on a server. */
@@ -99,6 +106,8 @@ export interface WaitingConfigurationModule {
     OUTBOX_MOVE(change: OutboxMoveChange): void;
     /** The photo a photo-only entry uploads, chosen again in the wizard. */
     OUTBOX_PHOTO(change: { key: string; path: string }): void;
+    /** Its photo's upload starts now, over the point's images as they were just before. */
+    OUTBOX_PHOTO_STARTED(change: { key: string; imagesBefore: readonly string[] }): void;
     /** The next try by itself of an entry refused by a server in trouble; none to clear it. */
     OUTBOX_RETRY(change: { key: string; tries?: number; nextTryAt?: number }): void;
     /**
@@ -237,7 +246,17 @@ export const waitingConfiguration: StoreModule<WaitingConfigurationModule> = {
     },
     OUTBOX_PHOTO(state, { key, path }) {
       const entry = state.configurations[indexOfKey(state.configurations, key)];
-      if (entry) entry.currentStatus.path = path;
+      if (!entry || entry.currentStatus.path === path) return;
+      entry.currentStatus.path = path;
+      // Another photo: an upload started for the one before tells nothing of this one.
+      delete entry.photoStartedAt;
+      delete entry.imagesBefore;
+    },
+    OUTBOX_PHOTO_STARTED(state, { key, imagesBefore }) {
+      const entry = state.configurations[indexOfKey(state.configurations, key)];
+      if (!entry) return;
+      entry.photoStartedAt = Date.now();
+      entry.imagesBefore = [...imagesBefore];
     },
     OUTBOX_RETRY(state, { key, tries, nextTryAt }) {
       const entry = state.configurations[indexOfKey(state.configurations, key)];
@@ -258,6 +277,9 @@ export const waitingConfiguration: StoreModule<WaitingConfigurationModule> = {
         // Its request may have been answered after the page went: it is looked up by itself, once
         // that request has had the time to arrive, without waiting for the connection to return.
         if (entry.stage === 'submitting') entry.nextTryAt = entry.submittedAt ?? 0;
+        // So may its photo's upload: it is looked up by itself too.
+        else if (entry.stage === 'accepted' && typeof entry.photoStartedAt === 'number')
+          entry.nextTryAt = entry.photoStartedAt;
         entry.stage = restoredStage(entry);
         delete entry.before;
         delete entry.accepted;

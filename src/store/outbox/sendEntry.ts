@@ -4,8 +4,10 @@
 // here reads the wizard's record, the draft or the signed-in user to decide what happened to it.
 // The entry's own owner is the one the sent list's line is written for.
 import { createConfigurationApi } from '@/api/configurationApi';
+import { createMeasuringPointApi } from '@/api/measuringPointApi';
 import type { HttpResponse } from '@/api/failure';
 import { failureStatus } from '@/api/failure';
+import { isRecord } from '@/lib/isRecord';
 import { logger } from '@/lib/logger';
 import { isFileTransferError } from '@/platform/fileTransfer';
 import { loadingAction } from '../loadingAction';
@@ -152,21 +154,62 @@ async function sendSteps(
   entry = sendable(context, key, options);
   if (entry.stage !== 'accepted') response = await submit(context, entry, options);
   entry = find(context, key) ?? entry;
-  let photoDropped = false;
-  const path = entry.currentStatus.path;
-  const id = entry.configuration.id;
-  if (path && hasId(id)) {
-    try {
-      await dispatch('SEND_IMAGE', { path, id });
-    } catch (failure) {
-      if (!isFileTransferError(failure) || failure.code !== 'FILE_NOT_FOUND') throw failure;
-      logger.info('WAITING_CONFIGURATION_SEND_REQUEST -> photo dropped:', failure);
-      photoDropped = true;
-    }
-  }
+  const photoDropped = await sendPhoto(context, entry);
   services.sendGate.checkOpen();
   move(context, key, 'finish');
   return response ? { response, photoDropped } : { photoDropped };
+}
+
+/**
+ * Uploads the photo of an entry the server holds, once. The point's images just before the upload
+ * are saved with it before it leaves: when another copy (before a reload, a kill or a take-over)
+ * started it and never saw its answer, the point is looked at again, and an image beyond those tells
+ * that the upload arrived. True when the photo could no longer be read and was left out.
+ */
+async function sendPhoto(context: AppActionContext, entry: WaitingEntry): Promise<boolean> {
+  const { commit, dispatch, services } = context;
+  const { key } = entry;
+  const path = entry.currentStatus.path;
+  const id = entry.configuration.id;
+  if (!path || !hasId(id)) return false;
+  const mine = `photo ${key}`;
+  if (entry.photoStartedAt !== undefined && !submittedHere(context).has(mine)) {
+    const since = entry.photoStartedAt;
+    const settle = services.settings.number(UNCERTAIN_SETTLE_SETTING, DEFAULT_UNCERTAIN_SETTLE_MS);
+    if (Date.now() - since < settle) {
+      commit('OUTBOX_RETRY', { key, tries: entry.tries, nextTryAt: since + settle });
+      throw new EntryNotSentError('notReady');
+    }
+    const before = new Set(entry.imagesBefore ?? []);
+    if ((await imagesOf(context, id)).some((image) => !before.has(image))) {
+      logger.info('WAITING_CONFIGURATION_SEND_REQUEST -> photo already on the server:', id);
+      return false;
+    }
+  }
+  const imagesBefore = await imagesOf(context, id);
+  if (!find(context, key)) throw new EntryNotSentError('gone');
+  services.sendGate.checkOpen();
+  commit('OUTBOX_PHOTO_STARTED', { key, imagesBefore });
+  if ((await services.saves.whenSaved()) === 'stopped') throw new SendsClosedError();
+  services.sendGate.checkOpen();
+  submittedHere(context).add(mine);
+  try {
+    await dispatch('SEND_IMAGE', { path, id });
+  } catch (failure) {
+    if (!isFileTransferError(failure) || failure.code !== 'FILE_NOT_FOUND') throw failure;
+    logger.info('WAITING_CONFIGURATION_SEND_REQUEST -> photo dropped:', failure);
+    return true;
+  }
+  return false;
+}
+
+/** The identifiers of the point's images as the server shows them now. */
+async function imagesOf(context: AppActionContext, id: ConfigurationId): Promise<string[]> {
+  const { services } = context;
+  const api = createMeasuringPointApi(services.session, services.platform.fileTransfer);
+  const record: unknown = (await api.getInfo(id)).body;
+  const images = isRecord(record) ? record.imagesIds : undefined;
+  return Array.isArray(images) ? images.map((image) => String(image)) : [];
 }
 
 /**
