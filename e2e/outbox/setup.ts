@@ -151,10 +151,13 @@ export async function sentLinesNamed(page: Page, name: string): Promise<number> 
 
 /** The titles of the waiting configurations' cards, as the queue screen shows them (empty: none). */
 export async function queuedTitles(page: Page): Promise<string[]> {
-  await page.evaluate(() => {
-    location.hash = '#/waitingConfiguration';
-  });
-  await expect(page.getByRole('button', { name: 'Send all' })).toBeVisible();
+  // The screen goes home when a send empties it: a visit that lands just as it does is made again.
+  await expect(async () => {
+    await page.evaluate(() => {
+      location.hash = '#/waitingConfiguration';
+    });
+    await expect(page.getByRole('button', { name: 'Send all' })).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
   return page.getByTestId('waiting-entry-title').allInnerTexts();
 }
 

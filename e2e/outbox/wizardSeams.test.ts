@@ -195,3 +195,33 @@ async function finishInWizardOrStay(page: Page): Promise<void> {
   await ((await send.isVisible()) ? send : save).click();
   await expect(page.getByTestId('toast').first()).toBeVisible();
 }
+
+/** Leaves the wizard for the home screen, as the header's home does. */
+async function home(page: Page): Promise<void> {
+  await page.evaluate(() => (location.hash = '#/'));
+  await expect(page.getByTestId('screen-configuration')).toHaveCount(0);
+}
+
+test('a half-typed configuration waits while another device is configured, and comes back when its device is searched again', async ({
+  page,
+}) => {
+  await openWizard(page, TO_CONFIGURE);
+  await field(page, 'Name').fill('Half typed, first device');
+  await home(page);
+  await openWizard(page, CONFIGURED);
+  await field(page, 'Name').fill('Half typed, second device');
+
+  await home(page);
+  await openWizard(page, TO_CONFIGURE);
+  await expect(toast(page, 'What you typed for this device is back')).toBeVisible();
+  await expect(field(page, 'Name')).toHaveValue('Half typed, first device');
+  await home(page);
+  await openWizard(page, CONFIGURED);
+  await expect(field(page, 'Name')).toHaveValue('Half typed, second device');
+  // Sent, the second one is done with; the first still waits for its device.
+  await finishInWizard(page);
+  await expect.poll(async () => (await submissionsNamed('Half typed, second device')).length).toBe(1);
+  await home(page);
+  await openWizard(page, TO_CONFIGURE);
+  await expect(field(page, 'Name')).toHaveValue('Half typed, first device');
+});

@@ -71,8 +71,9 @@ export function startDraft(state: DraftHolder, start: WizardDraftStart): void {
     const candidate = known.find((entry) => entry.id === id);
     return candidate ? [candidate] : [];
   });
-  // Another owner's draft waits for its owner's return, untouched.
-  if (state.draft !== null && !isDraftOf(state.draft, start)) park(state);
+  // Another owner's draft, or the owner's draft of another device or entry, waits for its return.
+  const slot = slotOf({ record: state.current, status: state.currentStatus, editing: start.editing });
+  if (state.draft !== null && !(isDraftOf(state.draft, start) && slotOf(state.draft) === slot)) park(state);
   state.draft = {
     key: start.editing ?? newEntryKey(),
     userId: start.userId,
@@ -88,12 +89,37 @@ export function startDraft(state: DraftHolder, start: WizardDraftStart): void {
   };
 }
 
-/** The open draft goes aside, for its owner to find again; one per owner is kept. */
+/** What tells a device: its serial number, else its phone number, else the text it was searched by. */
+export function deviceOf(
+  record: { readonly [field: string]: unknown },
+  status: { readonly searchSN?: string },
+): string {
+  const device = (record.defaultDevice ?? {}) as { sn?: unknown; phone?: unknown };
+  const text = (value: unknown) =>
+    typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
+  return text(device.sn) || text(device.phone) || text(status.searchSN);
+}
+
+/**
+ * Which of its owner's drafts a draft is: the one editing a queued entry is that entry's, any other
+ * is its device's. An owner keeps one draft per slot, several at once.
+ */
+function slotOf(draft: Pick<WizardDraft, 'record' | 'status' | 'editing'>): string {
+  return draft.editing !== undefined
+    ? `entry ${draft.editing}`
+    : `device ${deviceOf(draft.record, draft.status)}`;
+}
+
+/** The open draft goes aside, for its owner to find again; it takes the place of its slot's last one. */
 function park(state: DraftHolder): void {
   const draft = state.draft;
   if (draft === null) return;
   if (isAttached(state)) detach(state);
-  state.parkedDrafts = [...state.parkedDrafts.filter((parked) => !isDraftOf(parked, draft)), draft];
+  const slot = slotOf(draft);
+  state.parkedDrafts = [
+    ...state.parkedDrafts.filter((parked) => !(isDraftOf(parked, draft) && slotOf(parked) === slot)),
+    draft,
+  ];
   state.draft = null;
 }
 
@@ -105,14 +131,43 @@ function detach(state: DraftHolder): void {
 }
 
 /**
- * The draft the owner left, made the open one: another owner's open draft is parked first. Drafts
- * of earlier builds have no key or server; they are the owner's on the server then signed in to.
+ * The draft the owner left last, made the open one: another owner's open draft is parked first.
+ * Drafts of earlier builds have no key or server; they are the owner's on the server then signed in to.
  */
 export function takeDraftOf(state: DraftHolder, owner: DraftOwner): void {
   if (isDraftOf(state.draft, owner)) return;
   if (state.draft !== null) park(state);
-  const index = state.parkedDrafts.findIndex((parked) => isDraftOf(parked, owner));
+  const index = state.parkedDrafts.findLastIndex((parked) => isDraftOf(parked, owner));
   if (index < 0) return;
+  unpark(state, index);
+}
+
+/**
+ * The owner's unsent draft of the device's record of that id (none for a record made on the phone),
+ * made the open one and shown by the wizard: what was typed for a device comes back when it is
+ * searched again. False when the owner has none.
+ */
+export function resumeDraftOf(state: DraftHolder, owner: DraftOwner, device: string, id: unknown): boolean {
+  if (device === '') return false;
+  const resumable = (draft: WizardDraft | null): draft is WizardDraft =>
+    draft !== null &&
+    isDraftOf(draft, owner) &&
+    draft.sent !== true &&
+    slotOf(draft) === `device ${device}` &&
+    String(draft.record.id) === String(id);
+  if (!resumable(state.draft)) {
+    const parked = state.parkedDrafts.findLast(resumable);
+    if (parked === undefined) return false;
+    if (state.draft !== null) park(state);
+    const index = state.parkedDrafts.indexOf(parked);
+    if (index < 0) return false;
+    unpark(state, index);
+  }
+  attachDraft(state);
+  return true;
+}
+
+function unpark(state: DraftHolder, index: number): void {
   state.draft = state.parkedDrafts[index];
   state.parkedDrafts = state.parkedDrafts.filter((_parked, at) => at !== index);
 }

@@ -254,6 +254,63 @@ describe("the wizard's draft", () => {
     expect(state().parkedDrafts.map((draft) => draft.record.name)).toEqual(['First admin’s']);
   });
 
+  it('keeps one draft per device of the same owner, and gives each back when its device is searched again', () => {
+    const { store } = harness;
+    const device = (sn: string, id: number | undefined, name: string) => {
+      store.commit('CONFIGURATION_CLEAR');
+      store.commit('CURRENT_CONFIGURATION', {
+        ...(id === undefined ? {} : { id }),
+        name,
+        defaultDevice: { sn },
+      });
+      store.commit('CURRENT_CONFIGURATION_STATUS', { mode: 'online', searchSN: sn, loaded: true });
+    };
+    const resume = (sn: string, id: number | undefined) =>
+      store.commit('WIZARD_DRAFT_RESUME', { owner: owner(), device: sn, id });
+    device('DKM0100-00001001', 7, 'Typed for the first');
+    start();
+    device('DKM0100-00001002', 8, 'Typed for the second');
+    start();
+    device('DKM0100-00001003', undefined, 'Made on the phone');
+    start();
+    expect(state().parkedDrafts.map((draft) => draft.record.name)).toEqual([
+      'Typed for the first',
+      'Typed for the second',
+    ]);
+
+    // The first device searched again: its draft comes back, the open one waits in its place.
+    device('DKM0100-00001001', 7, 'Fresh from the server');
+    resume('DKM0100-00001001', 7);
+    expect(state().current).toMatchObject({ id: 7, name: 'Typed for the first' });
+    expect(state().parkedDrafts.map((draft) => draft.record.name)).toEqual([
+      'Typed for the second',
+      'Made on the phone',
+    ]);
+    // Another measuring point of the same device, or a device with no draft, brings nothing back.
+    device('DKM0100-00001002', 9, 'Its other point');
+    resume('DKM0100-00001002', 9);
+    expect(state().current).toMatchObject({ id: 9, name: 'Its other point' });
+    expect(state().draft?.record.name).toBe('Typed for the first');
+    resume('DKM0100-00009999', 11);
+    expect(state().current).toMatchObject({ id: 9 });
+    device('DKM0100-00001003', undefined, 'Made again');
+    resume('DKM0100-00001003', undefined);
+    expect(state().current).toMatchObject({ name: 'Made on the phone' });
+    // A draft already sent is not taken for one to go on with.
+    store.commit('WIZARD_DRAFT_SENT', { key: state().draft?.key ?? '', sent: true });
+    device('DKM0100-00001003', undefined, 'Made once more');
+    resume('DKM0100-00001003', undefined);
+    expect(state().current).toMatchObject({ name: 'Made once more' });
+    // Nor is another owner's.
+    device('DKM0100-00001002', 8, 'Fresh');
+    store.commit('WIZARD_DRAFT_RESUME', {
+      owner: { ...owner(), userId: 'someone else' },
+      device: 'DKM0100-00001002',
+      id: 8,
+    });
+    expect(state().current).toMatchObject({ name: 'Fresh' });
+  });
+
   it('gives a draft kept by an earlier build the key and the server it lacks', () => {
     const { store } = harness;
     store.commit('CURRENT_CONFIGURATION', { id: 7, name: 'Old' });

@@ -15,6 +15,7 @@ import {
   isDraft,
   isDraftOf,
   startDraft,
+  resumeDraftOf,
   takeDraftOf,
 } from '../wizardDraft';
 import type { DraftOwner, WizardDraft, WizardDraftStart } from '../wizardDraft';
@@ -118,6 +119,8 @@ export interface ConfigurationModule {
     WIZARD_DRAFT_START(start: WizardDraftStart): void;
     /** The wizard shows that owner's draft: its records become the configuration state's again. */
     WIZARD_DRAFT_ATTACH(owner: DraftOwner): void;
+    /** The owner's unsent draft of that device, when there is one, shown by the wizard again. */
+    WIZARD_DRAFT_RESUME(change: { owner: DraftOwner; device: string; id: unknown }): void;
     WIZARD_DRAFT_STEP(step: string): void;
     /** The draft of that key has gone into the outbox (true), or came back refused (false). */
     WIZARD_DRAFT_SENT(change: { key: string; sent: boolean }): void;
@@ -243,6 +246,9 @@ export const configuration: StoreModule<ConfigurationModule> = {
       if (state.draft !== null && !isDraft(state.draft)) state.draft = null;
       takeDraftOf(state, owner);
       if (isDraftOf(state.draft, owner)) attachDraft(state);
+    },
+    WIZARD_DRAFT_RESUME(state, { owner, device, id }) {
+      resumeDraftOf(state, owner, device, id);
     },
     WIZARD_DRAFT_STEP(state, step) {
       if (state.draft) state.draft.step = step;

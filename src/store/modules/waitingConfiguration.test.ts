@@ -500,7 +500,10 @@ describe('a photo another copy was uploading', () => {
       // What the server did with it is told only by the point's images.
       if (arrived) {
         const { fileTransfer } = harness.platform;
-        await createMeasuringPointApi(harness.session, fileTransfer).setImage('photos/own.jpg', record.id);
+        await createMeasuringPointApi(harness.session, fileTransfer).setImage(
+          'photos/own.jpg',
+          record.id as number,
+        );
       }
       const before = (await uploads()).length;
       const second = await secondCopy();

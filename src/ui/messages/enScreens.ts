@@ -42,6 +42,7 @@ export const enScreens = {
     search: 'Search',
     offlineConfiguration: 'Offline Configuration',
     deviceFound: 'Device Found',
+    draftResumed: 'What you typed for this device is back',
   },
   configuration: {
     refused: {

@@ -150,6 +150,7 @@ export const fr: FrenchCatalogue = {
     search: 'Rechercher',
     offlineConfiguration: 'Configuration hors ligne',
     deviceFound: 'Équipement Trouvé',
+    draftResumed: 'Ce que vous aviez saisi pour cet équipement est revenu',
   },
   configuration: {
     refused: {

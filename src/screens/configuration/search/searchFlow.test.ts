@@ -60,6 +60,26 @@ describe('the search flow', () => {
     expect(configuration().draft).toMatchObject({ userId: store().state.user.id, sendType: 'FTP' });
   });
 
+  it('gives back what was typed for a device when it is searched again after another one', async () => {
+    await flow.search(TO_CONFIGURE);
+    store().commit('SET_CONFIGURATION_VALUE', { key: 'name', value: 'Typed before' });
+    store().commit('WIZARD_DRAFT_STEP', 'step3');
+    await flow.search(SEVERAL);
+    expect(flow.configureChosen([configuration().list[0].id as number])).toBe('wizard');
+    store().commit('SET_CONFIGURATION_VALUE', { key: 'name', value: 'Typed for the other' });
+
+    shown.calls = [];
+    await expect(flow.search(TO_CONFIGURE)).resolves.toBe('wizard');
+    expect(shown.calls).toEqual([
+      'toast searchDevice.deviceFound',
+      'toast searchDevice.draftResumed',
+      'wizard with draft true',
+    ]);
+    expect(configuration().current).toMatchObject({ name: 'Typed before' });
+    expect(configuration().draft?.step).toBe('step3');
+    expect(configuration().parkedDrafts.map((draft) => draft.record.name)).toEqual(['Typed for the other']);
+  });
+
   it('asks about a configured device, then shows its data or configures it in edition', async () => {
     await expect(flow.search(CONFIGURED)).resolves.toBe('configuredDevice');
     expect(shown.calls).toEqual(['configured dialog']);

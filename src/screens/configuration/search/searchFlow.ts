@@ -5,6 +5,7 @@ import type { AppStore } from '@/store';
 import { isDeviceSearchFailure, searchAndLoadDevice } from '@/store/deviceSearch';
 import type { ConfigurationId, ConfigurationRecord, SendMode } from '@/store/modules/configuration';
 import { isRecord } from '@/lib/isRecord';
+import { deviceOf, isAttached } from '@/store/wizardDraft';
 import { sendTypeOf } from '../wizard/wizardRules';
 import {
   configurationModeOf,
@@ -37,7 +38,7 @@ export interface SearchScreen {
   goToData(id: string): void;
 }
 
-export type SearchToastKey = 'searchDevice.deviceFound';
+export type SearchToastKey = 'searchDevice.deviceFound' | 'searchDevice.draftResumed';
 
 /**
  * How a step of the flow ended: the wizard opened, a dialog opened, nothing happened because a
@@ -80,9 +81,19 @@ export interface SearchFlow {
   leave(): void;
 }
 
-/** The record now current becomes the wizard's draft, which the wizard then shows. */
-export function openWizard(store: AppStore, screen: Pick<SearchScreen, 'goToWizard'>): 'wizard' {
-  const { current } = store.state.configuration;
+/**
+ * The record now current becomes the wizard's draft, which the wizard then shows; or, when the
+ * installer left a draft of this very record unsent, that draft comes back with what was typed.
+ */
+export function openWizard(store: AppStore, screen: Pick<SearchScreen, 'goToWizard' | 'toast'>): 'wizard' {
+  const { current, currentStatus } = store.state.configuration;
+  const owner = { userId: store.state.user.id, server: store.state.app.serverURL };
+  store.commit('WIZARD_DRAFT_RESUME', { owner, device: deviceOf(current, currentStatus), id: current.id });
+  if (isAttached(store.state.configuration)) {
+    screen.toast('searchDevice.draftResumed');
+    screen.goToWizard();
+    return 'wizard';
+  }
   store.commit('WIZARD_DRAFT_START', {
     userId: store.state.user.id,
     server: store.state.app.serverURL,

@@ -14,7 +14,7 @@ import { isFileTransferError } from '@/platform/fileTransfer';
 import { wasAnswered } from '@/store/uncertainSubmission';
 import { EntryNotSentError } from '@/store/outbox/sendEntry';
 import { isSendable } from '@/store/outbox/transitions';
-import type { WizardDraft } from '@/store/wizardDraft';
+import { deviceOf, type WizardDraft } from '@/store/wizardDraft';
 import type { ConfigurationStatus } from '@/store/modules/configuration';
 
 type Draft = Pick<WizardDraft, 'key' | 'userId' | 'server' | 'editing'>;
@@ -56,26 +56,13 @@ function forgetCandidate(store: AppStore): void {
   if (hasId(id)) store.commit('REMOVE_TO_LIST_TO_CONFIGURE', id);
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '';
-}
-
-/** What tells a device: the search text it was found by, else its serial number or phone number. */
-function deviceOf(entry: {
-  readonly configuration: { readonly [field: string]: unknown };
-  readonly currentStatus: { readonly searchSN?: string };
-}): string {
-  const device = (entry.configuration.defaultDevice ?? {}) as { sn?: unknown; phone?: unknown };
-  return text(device.sn) || text(device.phone) || text(entry.currentStatus.searchSN);
-}
-
 /**
  * The owner's other entries of the same device still waiting (queued, photo-only or uncertain):
  * a newer configuration takes their place when the installer says so, and they never overwrite it.
  */
 export function olderOfSameDevice(store: AppStore, draft: Draft): WaitingEntry[] {
   const { current, currentStatus } = store.state.configuration;
-  const device = deviceOf({ configuration: current, currentStatus });
+  const device = deviceOf(current, currentStatus);
   const id = current.id;
   if (device === '' && !hasId(id)) return [];
   return store.state.waitingConfiguration.configurations.filter(
@@ -83,7 +70,7 @@ export function olderOfSameDevice(store: AppStore, draft: Draft): WaitingEntry[]
       entry.key !== draft.key &&
       isOwnedBy(entry, draft) &&
       isSendable(entry.stage) &&
-      ((device !== '' && deviceOf(entry) === device) ||
+      ((device !== '' && deviceOf(entry.configuration, entry.currentStatus) === device) ||
         (hasId(id) && String(entry.configuration.id) === String(id))),
   );
 }
