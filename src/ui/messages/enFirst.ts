@@ -38,6 +38,8 @@ export const enFirst = {
         unautorized: 'unautorized',
         accessDenied: 'Access Denied',
         storageFull: 'The phone’s storage is full: your latest changes are not saved. Saving is tried again.',
+        restoredPhotoLost:
+          'The photo taken after Android closed the application behind the camera was not kept: the configuration it was taken for is no longer on this phone.',
       },
     },
     openElsewhere: {
