@@ -3,7 +3,7 @@
 // content on Android, App Transport Security on iOS) before any request leaves. The login says so
 // in words instead of blaming the network.
 import { expect, test } from '@playwright/test';
-import { resetServer, SERVER } from './support/control';
+import { control, resetServer, SERVER } from './support/control';
 import { expectNothingUncaught } from './phoneShellSteps';
 import { SimulatedPhone } from './simulatedPhone';
 import {
@@ -14,7 +14,6 @@ import {
   passwordField,
   serverField,
 } from './support/signIn';
-import { control } from './support/control';
 
 // A server of the installer's network; a request to it is cut off here, should one ever leave.
 const PLAIN_SERVER = 'http://orvane.site.test:8080';
