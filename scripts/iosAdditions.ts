@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { iosSigningOf, withSigningTeam } from './iosSigning.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ADDITIONS = join(ROOT, 'ios-additions');
@@ -192,7 +193,7 @@ function rewrite(path: string, change: (text: string) => string): void {
 }
 
 /** Applies every addition to the project in `iosDir` (the folder `cap add ios` made). */
-export function applyIosAdditions(iosDir: string, version: string): void {
+export function applyIosAdditions(iosDir: string, version: string, teamId: string | null = null): void {
   const app = join(iosDir, 'App', 'App');
   for (const name of COPIED) copyFileSync(join(ADDITIONS, name), join(app, name));
   for (const language of LOCALIZATIONS) {
@@ -207,7 +208,7 @@ export function applyIosAdditions(iosDir: string, version: string): void {
   const handoffs = readFileSync(join(ADDITIONS, 'AppDelegate.handoffs.swift'), 'utf8');
   rewrite(join(app, 'AppDelegate.swift'), (text) => withHandoffs(text, handoffs));
   rewrite(join(iosDir, 'App', 'App.xcodeproj', 'project.pbxproj'), (text) =>
-    withProjectSettings(text, version),
+    withSigningTeam(withProjectSettings(text, version), teamId),
   );
   rewrite(join(iosDir, 'App', 'Podfile'), withDeploymentTarget);
 }
@@ -224,8 +225,14 @@ function main(): void {
     }
   }
   const { version } = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string };
-  applyIosAdditions(iosDir, version);
+  const { teamId } = iosSigningOf(process.env);
+  applyIosAdditions(iosDir, version, teamId);
   console.log(`iOS additions applied to ${iosDir}`);
+  if (teamId === null) {
+    console.warn(
+      '\nWarning: ORVANE_IOS_TEAM_ID is not set: the archive that `cap build ios` makes cannot be signed (android/README.md, iOS releases).\n',
+    );
+  }
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();
