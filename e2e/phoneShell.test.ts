@@ -417,8 +417,9 @@ test('a photo that comes back after the record that asked for it is gone is kept
   await inStore(page, (store) => store.saved());
   await phone.restartedBehindCamera();
 
+  // The camera saved it to the album too, where it can be chosen again.
   await expect(toast(page, 'The photo taken after Android closed the application')).toContainText(
-    'no longer on this phone',
+    'no longer on this phone. It is still in your photos, to choose again from the album.',
   );
   await expect.poll(() => cameraOriginals(phone)).toEqual([]);
   expect(keptPhotos(phone)).toEqual([]);

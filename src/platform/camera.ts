@@ -26,6 +26,8 @@ export interface Camera {
 export interface RestoredPicture {
   /** The record that asked for it, as given to `takePicture`; null when that is not known. */
   askedBy: string | null;
+  /** The phone's photo album has it too (saved there by the camera, or picked from it). */
+  inAlbum: boolean;
   /** Keeps it as a picture taken now is kept. */
   keep(): Promise<KeptPicture>;
   /** Keeps nothing of it: the camera's own file is removed. */

@@ -4,7 +4,7 @@ import type { KeptPicture, RestoredPicture } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';
 import { createAppStore, type AppStore } from '@/store';
 import { createSettings } from '@/store/settings';
-import { RESTORED_PHOTO_LOST_KEY, startRestoredPhotos } from './restoredPhoto';
+import { RESTORED_PHOTO_IN_ALBUM_KEY, RESTORED_PHOTO_LOST_KEY, startRestoredPhotos } from './restoredPhoto';
 
 const OWNER = { userId: 7, server: 'http://127.0.0.1:1' };
 const OTHER = { userId: 8, server: 'http://127.0.0.1:1' };
@@ -38,8 +38,8 @@ function draftFor(store: AppStore, owner: typeof OWNER, name: string): string {
   return store.state.configuration.draft!.key;
 }
 
-function restored(askedBy: string | null, kept: Promise<KeptPicture>) {
-  const picture = { askedBy, keep: vi.fn(() => kept), drop: vi.fn() };
+function restored(askedBy: string | null, kept: Promise<KeptPicture>, inAlbum = false) {
+  const picture = { askedBy, inAlbum, keep: vi.fn(() => kept), drop: vi.fn() };
   return picture;
 }
 
@@ -85,6 +85,14 @@ describe('a photo restored after Android ended the application behind the camera
     expect(picture.drop).toHaveBeenCalledTimes(1);
     expect(store.state.configuration.draft?.status.path).toBe('');
     expect(notify).toHaveBeenCalledWith({ type: 'negative', messageKey: RESTORED_PHOTO_LOST_KEY });
+  });
+
+  it('that is in the album too says that it can be chosen again from there', async () => {
+    const { store, notify, restore } = await harness();
+    draftFor(store, OWNER, 'First');
+    restore(restored('gone-key', keptAt('photos/1-a.jpg'), true));
+    await flush();
+    expect(notify).toHaveBeenCalledWith({ type: 'negative', messageKey: RESTORED_PHOTO_IN_ALBUM_KEY });
   });
 
   it('that cannot be kept leaves the draft as it was, and the installer is told', async () => {

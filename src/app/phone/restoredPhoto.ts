@@ -10,6 +10,8 @@ import { draftOfKey } from '@/store/wizardDraft';
 import type { CatalogueKey } from '@/ui/i18n';
 
 export const RESTORED_PHOTO_LOST_KEY: CatalogueKey = 'app.notification.error.restoredPhotoLost';
+/** The same, when the photo can still be chosen again from the album. */
+export const RESTORED_PHOTO_IN_ALBUM_KEY: CatalogueKey = 'app.notification.error.restoredPhotoInAlbum';
 
 export interface RestoredPhotosInput {
   store: Pick<AppStore, 'state' | 'commit'>;
@@ -20,7 +22,11 @@ export interface RestoredPhotosInput {
 async function place({ store, notifier }: RestoredPhotosInput, picture: RestoredPicture): Promise<void> {
   const key = picture.askedBy;
   const asker = () => key !== null && draftOfKey(store.state.configuration, key) !== undefined;
-  const lost = () => notifier.notify({ type: 'negative', messageKey: RESTORED_PHOTO_LOST_KEY });
+  const lost = () =>
+    notifier.notify({
+      type: 'negative',
+      messageKey: picture.inAlbum ? RESTORED_PHOTO_IN_ALBUM_KEY : RESTORED_PHOTO_LOST_KEY,
+    });
   if (key === null || !asker()) {
     picture.drop();
     lost();

@@ -103,6 +103,7 @@ function restoredPictures(keeper: PictureKeeper): Camera['onRestoredPicture'] {
       void rememberAsker(null);
       restored = {
         askedBy,
+        inAlbum: !ownFile || photo.saved === true,
         keep: () => keepShot(keeper, () => Promise.resolve(photo), ownFile),
         drop: () => {
           if (ownFile) removeOriginal(photo);
