@@ -1,6 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { CapacitorConfig } from '@capacitor/cli';
+import { iosSigningOf } from './scripts/iosSigning';
 
 const MESSAGING = '@capacitor-firebase/messaging';
 const PLUGIN_SCOPES = /^@(capacitor|capacitor-[a-z]+|capawesome|aparajita)\//;
@@ -28,6 +29,8 @@ const dependencies = Object.keys(
   ).dependencies,
 );
 const hasFirebasePlist = existsSync(join(project, 'ios', 'App', 'App', 'GoogleService-Info.plist'));
+// How `cap build ios` signs and exports the archive (android/README.md, iOS releases).
+const { exportMethod, signingStyle, signingCertificate, provisioningProfile } = iosSigningOf(process.env);
 
 // The phone builds wrap the web build in dist/ (npm run build first).
 const config: CapacitorConfig = {
@@ -38,7 +41,10 @@ const config: CapacitorConfig = {
   // is given margins clear of them there, as on earlier versions. iOS reports its safe area to the
   // page (viewport-fit=cover), which the toolkit's layout and our own bars leave clear.
   android: { adjustMarginsForEdgeToEdge: 'auto' },
-  ios: { includePlugins: iosPlugins(dependencies, hasFirebasePlist) },
+  ios: {
+    includePlugins: iosPlugins(dependencies, hasFirebasePlist),
+    buildOptions: { exportMethod, signingStyle, signingCertificate, provisioningProfile },
+  },
   plugins: {
     FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
   },

@@ -16,6 +16,7 @@ import {
 import { INSTALLER, logOut, signIn } from './support/signIn';
 import { SimulatedPhone } from './simulatedPhone';
 import { storeState } from './storeHook';
+import { inStore } from './support/store';
 import { queueEntries } from './queueEntries';
 import { openWizard } from './wizardStart';
 import { toast } from './support/ui';
@@ -363,24 +364,69 @@ test('a photo is taken, saved to the gallery, kept in the data directory and sho
   expect(kept[0]!.endsWith(`/files/${path}`)).toBe(true);
 });
 
+/** The installer opens the camera, and Android ends the application while it is in front. */
+async function cameraOpened(page: Page, phone: SimulatedPhone): Promise<void> {
+  phone.answer('Camera', 'getPhoto', () => 'never');
+  await page.getByRole('button', { name: 'Take a picture' }).click();
+  await expect.poll(() => phone.callsTo('Camera', 'getPhoto').length).toBe(1);
+}
+
+const draftOf = async (page: Page) =>
+  (await storeState(page)).configuration.draft as { key: string; status: { path: string } } | null;
+const keptPhotos = (phone: SimulatedPhone) =>
+  [...phone.state.files.keys()].filter((uri) => uri.includes('/photos/'));
+const cameraOriginals = (phone: SimulatedPhone) =>
+  [...phone.state.files.keys()].filter((uri) => uri.includes('/Pictures/'));
+
 test('a photo taken while Android ended the application behind the camera lands in the record that asked for it', async ({
   page,
 }) => {
   const phone = await signedInPhone(page);
   phone.state.picture = Buffer.from(await drawnJpeg(page));
   await openWizard(page, TO_CONFIGURE);
-  await expect(page.getByRole('button', { name: 'Take a picture' })).toBeVisible();
+  const asking = (await draftOf(page))!.key;
+  await cameraOpened(page, phone);
   await phone.restartedBehindCamera();
 
   const preview = page.getByRole('img', { name: 'Picture of the measuring point' });
   await expect(preview).toBeVisible();
-  await expect
-    .poll(async () => ((await storeState(page)).configuration.currentStatus as { path: string }).path)
-    .toMatch(/^photos\/[^/]+\.jpg$/);
-  await expect
-    .poll(() => [...phone.state.files.keys()].filter((uri) => uri.includes('/Pictures/')))
-    .toEqual([]);
-  expect(phone.callsTo('Camera', 'getPhoto')).toEqual([]);
+  await expect.poll(async () => (await draftOf(page))?.status.path).toMatch(/^photos\/[^/]+\.jpg$/);
+  const draft = (await draftOf(page))!;
+  expect(draft.key).toBe(asking);
+  expect(((await storeState(page)).configuration.currentStatus as { path: string }).path).toBe(
+    draft.status.path,
+  );
+  expect(keptPhotos(phone)).toHaveLength(1);
+  await expect.poll(() => cameraOriginals(phone)).toEqual([]);
+  expect(phone.callsTo('Camera', 'getPhoto')).toHaveLength(1);
+});
+
+test('a photo that comes back after the record that asked for it is gone is kept nowhere, and the installer is told', async ({
+  page,
+}) => {
+  const phone = await signedInPhone(page);
+  phone.state.picture = Buffer.from(await drawnJpeg(page));
+  await openWizard(page, TO_CONFIGURE);
+  const asking = (await draftOf(page))!.key;
+  await cameraOpened(page, phone);
+  // Meanwhile another device's configuration has taken the wizard's place, as the saved state says.
+  await page.evaluate(() => (window.location.hash = '#/'));
+  await openWizard(page, 'DKM0100-00001002');
+  const other = (await draftOf(page))!.key;
+  expect(other).not.toBe(asking);
+  await inStore(page, (store) => store.saved());
+  await phone.restartedBehindCamera();
+
+  // The camera saved it to the album too, where it can be chosen again.
+  await expect(toast(page, 'The photo taken after Android closed the application')).toContainText(
+    'no longer on this phone. It is still in your photos, to choose again from the album.',
+  );
+  await expect.poll(() => cameraOriginals(phone)).toEqual([]);
+  expect(keptPhotos(phone)).toEqual([]);
+  const draft = (await draftOf(page))!;
+  expect(draft.key).toBe(other);
+  expect(draft.status.path).toBe('');
+  await expect(page.getByRole('img', { name: 'Picture of the measuring point' })).toHaveCount(0);
 });
 
 const uploads = async () =>

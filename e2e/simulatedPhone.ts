@@ -141,6 +141,24 @@ export class SimulatedPhone {
   }
 
   /**
+   * Serves the application's files under the shell's own secure origin instead of the stand-in's
+   * plain-HTTP one, and gives the address to open: Android's `https://localhost`. The iOS shell's
+   * `capacitor://localhost` is a scheme Chromium cannot load; `https://localhost` stands for it
+   * there, a secure origin whose page the web view refuses every plain-HTTP server, as App Transport
+   * Security does.
+   */
+  async servedAtShellOrigin(): Promise<string> {
+    const origin = 'https://localhost';
+    await this.page?.route(`${origin}/**`, async (route) => {
+      const url = new URL(route.request().url());
+      if (url.pathname.startsWith(FILE_ROUTE)) return route.fallback();
+      const response = await route.fetch({ url: `${this.serverUrl}${url.pathname}${url.search}` });
+      return route.fulfill({ response });
+    });
+    return `${origin}/`;
+  }
+
+  /**
    * An update of the application as the system installs it: on iOS the container gets a new uuid
    * and every file moves with it to a new absolute address; on Android nothing moves.
    */

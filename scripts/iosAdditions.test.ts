@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import packageJson from '../package.json' with { type: 'json' };
 import { iosPlugins } from '../capacitor.config';
-import { PICTURES, applyIosAdditions, versionsOf } from './iosAdditions';
+import { LOCALIZATIONS, PICTURES, USAGE_TEXTS, applyIosAdditions, versionsOf } from './iosAdditions';
 
 type Need =
   | { kind: 'usage'; key: string }
@@ -71,6 +71,22 @@ function valuesOf(plist: string, key: string): string[] {
   return [...match[1]!.matchAll(/<string>([^<]*)<\/string>/g)].map((found) => found[1]!);
 }
 
+/**
+ * The entries of a `.strings` file (`"key" = "text";` lines, comments aside); a line that is
+ * neither fails, as it would fail the build's conversion of the file.
+ */
+function stringsOf(text: string): Map<string, string> {
+  const entries = new Map<string, string>();
+  const body = text.replace(/\/\*[\s\S]*?\*\//g, '');
+  for (const line of body.split('\n').map((each) => each.trim())) {
+    if (line === '') continue;
+    const entry = /^"([^"\\]+)"\s*=\s*"((?:[^"\\]|\\.)*)";$/.exec(line);
+    if (!entry) throw new Error(`Not a strings entry: ${line}`);
+    entries.set(entry[1]!, entry[2]!);
+  }
+  return entries;
+}
+
 const numeric = (version: string) => version.split('.').map(Number) as [number, number];
 const atLeast = (version: string, minimum: string) => {
   const [major, minor] = numeric(version);
@@ -103,6 +119,12 @@ describe('the iOS project after the additions', () => {
       case 'usage': {
         const [text] = valuesOf(read('App', 'Info.plist'), need.key);
         expect(text?.trim().length ?? 0).toBeGreaterThan(10);
+        // And in every other language of the application, in its own words.
+        for (const language of LOCALIZATIONS) {
+          const translated = stringsOf(read('App', `${language}.lproj`, 'InfoPlist.strings')).get(need.key);
+          expect(translated?.trim().length ?? 0, language).toBeGreaterThan(10);
+          expect(translated, language).not.toBe(text);
+        }
         break;
       }
       case 'background':
@@ -148,6 +170,40 @@ describe('the iOS project after the additions', () => {
     }
   });
 
+  it('has the usage texts of each language as a localized resource of the application, and no others', () => {
+    const project = read('App.xcodeproj', 'project.pbxproj');
+    const group =
+      /(\w{24}) \/\* InfoPlist\.strings \*\/ = \{\s*isa = PBXVariantGroup;\s*children = \(([^)]*)\);/.exec(
+        project,
+      );
+    expect(group).not.toBeNull();
+    const [, groupId, children] = group!;
+    for (const language of LOCALIZATIONS) {
+      const file = new RegExp(
+        `(\\w{24}) /\\* ${language} \\*/ = \\{isa = PBXFileReference; lastKnownFileType = text\\.plist\\.strings; name = ${language}; path = ${language}\\.lproj/InfoPlist\\.strings;`,
+      ).exec(project);
+      expect(file, language).not.toBeNull();
+      expect(children).toContain(file![1]);
+      expect(/knownRegions = \(([^)]*)\);/.exec(project)?.[1]).toMatch(new RegExp(`^\\s*${language},$`, 'm'));
+      expect(valuesOf(read('App', 'Info.plist'), 'CFBundleLocalizations')).toContain(language);
+      // Only the keys Info.plist has: a key of its own would be a text iOS never asks for.
+      const keys = [...stringsOf(read('App', `${language}.lproj`, 'InfoPlist.strings')).keys()];
+      expect(keys.sort()).toEqual(Object.keys(USAGE_TEXTS).sort());
+    }
+    expect(valuesOf(read('App', 'Info.plist'), 'CFBundleLocalizations')).toContain('en');
+    // Copied into the bundle: a build file of the group in the application's resources.
+    const build = new RegExp(
+      `(\\w{24}) /\\* InfoPlist\\.strings in Resources \\*/ = \\{isa = PBXBuildFile; fileRef = ${groupId} `,
+    ).exec(project);
+    expect(build).not.toBeNull();
+    const resources = /isa = PBXResourcesBuildPhase;[\s\S]*?\);/.exec(project);
+    expect(resources?.[0]).toContain(`${build![1]} /* InfoPlist.strings in Resources */`);
+    // And in the application's group, where Xcode shows it.
+    expect(
+      /504EC3061FED79650016851F \/\* App \*\/ = \{[\s\S]*?children = \(([^)]*)\);/.exec(project)?.[1],
+    ).toContain(`${groupId} /* InfoPlist.strings */`);
+  });
+
   it("has the application's own icon and splash, drawn from the logo, instead of the template's", () => {
     const template = mkdtempSync(join(tmpdir(), 'ios-template-'));
     try {
@@ -175,7 +231,13 @@ describe('the iOS project after the additions', () => {
   });
 
   it('changes nothing more when applied again', () => {
-    const files = ['App/Info.plist', 'App/AppDelegate.swift', 'App.xcodeproj/project.pbxproj', 'Podfile'];
+    const files = [
+      'App/Info.plist',
+      'App/AppDelegate.swift',
+      'App.xcodeproj/project.pbxproj',
+      'Podfile',
+      ...LOCALIZATIONS.map((language) => `App/${language}.lproj/InfoPlist.strings`),
+    ];
     const before = files.map((file) => read(file));
     applyIosAdditions(iosDir, packageJson.version);
     expect(files.map((file) => read(file))).toEqual(before);

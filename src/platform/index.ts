@@ -26,7 +26,7 @@ export { FileTransferError, isFileTransferError } from './fileTransfer';
 export type { PhoneSystem, ShellEvents, Unsubscribe } from './shellEvents';
 export type { LossListener, Ownership, RunningCopy } from './runningCopy';
 export type { GeoPosition, Geolocation } from './geolocation';
-export type { Camera, CameraErrorCode, KeptPicture } from './camera';
+export type { Camera, CameraErrorCode, KeptPicture, RestoredPicture } from './camera';
 export { CameraError } from './camera';
 export type * from './map';
 export type { ScanFormat, ScanResult, ScanSettings, Scanner } from './scanner';

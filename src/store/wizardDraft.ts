@@ -200,6 +200,14 @@ export function isDraft(value: unknown): value is WizardDraft {
   );
 }
 
+/** The draft of that key, the open one or a parked one. */
+export function draftOfKey<Draft extends { readonly key: string }>(
+  state: { readonly draft: Draft | null; readonly parkedDrafts: readonly Draft[] },
+  key: string,
+): Draft | undefined {
+  return [state.draft, ...state.parkedDrafts].find((held): held is Draft => held?.key === key);
+}
+
 /** Whether the configuration state holds the draft's records (the wizard shows it). */
 export function isAttached(state: {
   readonly current: object;

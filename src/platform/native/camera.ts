@@ -3,10 +3,10 @@
 import { App } from '@capacitor/app';
 import { Camera as Shots, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { Photo } from '@capacitor/camera';
-import { Filesystem } from '@capacitor/filesystem';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { logger } from '@/lib/logger';
 import { CameraError } from '../camera';
-import type { Camera, KeptPicture } from '../camera';
+import type { Camera, RestoredPicture } from '../camera';
 import type { PictureKeeper } from '../web/pictureKeeper';
 
 function cancelled(error: unknown): boolean {
@@ -46,13 +46,49 @@ async function keepShot(keeper: PictureKeeper, shot: () => Promise<Photo>, ownFi
 }
 
 /**
+ * Who asked for the picture the camera or the album is giving, and whether the file will be the
+ * camera's own: written to the data folder before either opens (a process the system ends behind
+ * them loses everything it held in memory), read when the answer comes back at the next start.
+ */
+const ASKED_BY = { path: 'camera-asked-by.json', directory: Directory.Data } as const;
+
+interface Asker {
+  askedBy: string | null;
+  ownFile: boolean;
+}
+
+async function rememberAsker(asker: Asker | null): Promise<void> {
+  try {
+    if (asker === null) await Filesystem.deleteFile(ASKED_BY);
+    else await Filesystem.writeFile({ ...ASKED_BY, data: JSON.stringify(asker), encoding: Encoding.UTF8 });
+  } catch {
+    // None was there to remove, or the folder refuses it: a restored picture then goes nowhere.
+  }
+}
+
+async function askerOfRestored(): Promise<Asker> {
+  try {
+    const { data } = await Filesystem.readFile({ ...ASKED_BY, encoding: Encoding.UTF8 });
+    const read = JSON.parse(String(data)) as Partial<Asker>;
+    return {
+      askedBy: typeof read.askedBy === 'string' && read.askedBy !== '' ? read.askedBy : null,
+      ownFile: read.ownFile !== false,
+    };
+  } catch {
+    // Nothing says where it came from: it is taken for the camera's, which only the camera writes.
+    return { askedBy: null, ownFile: true };
+  }
+}
+
+/**
  * The camera plugin's answer that reaches a new start of the application, when the system ended it
  * while the camera was in front. The shell holds it until someone listens: listened to at once,
- * kept, and handed to the first listener of the page.
+ * held with the record that asked for it, and handed to the first listener of the page, who keeps
+ * it or lets it go.
  */
 function restoredPictures(keeper: PictureKeeper): Camera['onRestoredPicture'] {
-  let restored: KeptPicture | null = null;
-  const listeners = new Set<(picture: KeptPicture) => void>();
+  let restored: RestoredPicture | null = null;
+  const listeners = new Set<(picture: RestoredPicture) => void>();
   const hand = () => {
     const [first] = listeners;
     if (!restored || !first) return;
@@ -62,13 +98,19 @@ function restoredPictures(keeper: PictureKeeper): Camera['onRestoredPicture'] {
   };
   App.addListener('appRestoredResult', (event) => {
     if (event.pluginId !== 'Camera' || event.methodName !== 'getPhoto' || !event.success) return;
-    keepShot(keeper, () => Promise.resolve(event.data as Photo), true).then(
-      (picture) => {
-        restored = picture;
-        hand();
-      },
-      (error: unknown) => logger.info('The photo taken before the restart could not be kept:', error),
-    );
+    const photo = event.data as Photo;
+    void askerOfRestored().then(({ askedBy, ownFile }) => {
+      void rememberAsker(null);
+      restored = {
+        askedBy,
+        inAlbum: !ownFile || photo.saved === true,
+        keep: () => keepShot(keeper, () => Promise.resolve(photo), ownFile),
+        drop: () => {
+          if (ownFile) removeOriginal(photo);
+        },
+      };
+      hand();
+    });
   }).catch((error: unknown) => logger.info('Restored results cannot be heard:', error));
   return (listener) => {
     listeners.add(listener);
@@ -80,8 +122,9 @@ function restoredPictures(keeper: PictureKeeper): Camera['onRestoredPicture'] {
 export function createNativeCamera(keeper: PictureKeeper): Camera {
   return {
     onRestoredPicture: restoredPictures(keeper),
-    takePicture: () =>
-      keepShot(
+    takePicture: async (askedBy) => {
+      await rememberAsker({ askedBy: askedBy ?? null, ownFile: true });
+      return keepShot(
         keeper,
         () =>
           Shots.getPhoto({
@@ -93,11 +136,14 @@ export function createNativeCamera(keeper: PictureKeeper): Camera {
             correctOrientation: true,
           }),
         true,
-      ),
-    pickPicture: () =>
-      keepShot(keeper, () =>
+      );
+    },
+    pickPicture: async (askedBy) => {
+      await rememberAsker({ askedBy: askedBy ?? null, ownFile: false });
+      return keepShot(keeper, () =>
         Shots.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Uri }),
-      ),
+      );
+    },
     pictureUrl: (location) => keeper.url(location),
   };
 }

@@ -11,6 +11,7 @@ import { checkAnswer, loadingAction } from '../loadingAction';
 import {
   attachDraft,
   completeDraft,
+  draftOfKey,
   endDraft,
   isDraft,
   isDraftOf,
@@ -124,6 +125,8 @@ export interface ConfigurationModule {
     WIZARD_DRAFT_STEP(step: string): void;
     /** The draft of that key has gone into the outbox (true), or came back refused (false). */
     WIZARD_DRAFT_SENT(change: { key: string; sent: boolean }): void;
+    /** The photo of the draft of that key, open or parked; none of that key, nothing changes. */
+    WIZARD_DRAFT_PHOTO(change: { key: string; path: string }): void;
     /** Stored drafts of earlier builds get the key and the server they lack. */
     WIZARD_DRAFTS_RESTORED(server: string): void;
     /** Sent, queued or given up: nothing of the draft is kept. */
@@ -259,6 +262,13 @@ export const configuration: StoreModule<ConfigurationModule> = {
       if (!draft) return;
       if (sent) draft.sent = true;
       else delete draft.sent;
+    },
+    WIZARD_DRAFT_PHOTO(state, { key, path }) {
+      const draft = draftOfKey(state, key);
+      if (!draft) return;
+      // While the wizard shows the draft its status record is the wizard's: the preview follows.
+      draft.status.path = path;
+      if (draft.status === state.currentStatus) state.status = 'updated';
     },
     WIZARD_DRAFTS_RESTORED(state, server) {
       if (!Array.isArray(state.parkedDrafts)) state.parkedDrafts = [];

@@ -38,6 +38,10 @@ export const enFirst = {
         unautorized: 'unautorized',
         accessDenied: 'Access Denied',
         storageFull: 'The phone’s storage is full: your latest changes are not saved. Saving is tried again.',
+        restoredPhotoLost:
+          'The photo taken after Android closed the application behind the camera was not kept: the configuration it was taken for is no longer on this phone.',
+        restoredPhotoInAlbum:
+          'The photo taken after Android closed the application behind the camera was not kept: the configuration it was taken for is no longer on this phone. It is still in your photos, to choose again from the album.',
       },
     },
     openElsewhere: {

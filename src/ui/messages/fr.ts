@@ -49,6 +49,10 @@ export const fr: FrenchCatalogue = {
         accessDenied: 'Accès refusé',
         storageFull:
           'La mémoire du téléphone est pleine : vos dernières modifications ne sont pas enregistrées. L’enregistrement est retenté.',
+        restoredPhotoLost:
+          'La photo prise après qu’Android a fermé l’application derrière l’appareil photo n’a pas été gardée : la configuration pour laquelle elle a été prise n’est plus sur ce téléphone.',
+        restoredPhotoInAlbum:
+          'La photo prise après qu’Android a fermé l’application derrière l’appareil photo n’a pas été gardée : la configuration pour laquelle elle a été prise n’est plus sur ce téléphone. Elle est toujours dans vos photos, à choisir de nouveau dans l’album.',
       },
     },
     openElsewhere: {

@@ -109,3 +109,28 @@ describe('a picture carried over to the next candidate', () => {
     expect(store.state.configuration.currentStatus.path).toBe('');
   });
 });
+
+describe("the wizard's camera", () => {
+  it('asks for each picture on behalf of the open draft, by its key', async () => {
+    const platform = createFakePlatform();
+    const store = await createAppStore({ platform, settings: createSettings({}), session: createSession() });
+    store.commit('CURRENT_CONFIGURATION', { id: 2, name: 'Second', mode: 'new' });
+    store.commit('WIZARD_DRAFT_START', { userId: 7, server: 'http://127.0.0.1:1', sendType: 'FTP' });
+    const key = store.state.configuration.draft!.key;
+    mounted = await mountScreen(WizardPointStep, {
+      store,
+      platform,
+      props: {
+        record: wizardRecord(store),
+        sendType: 'FTP',
+        errors: { name: false, group: false, timeZone: false },
+      },
+    });
+    await flushPromises();
+    const camera = mounted.wrapper.findComponent(OrvCamera);
+    await camera.find('[data-test="camera-take"]').trigger('click');
+    await camera.find('[data-test="camera-album"]').trigger('click');
+    await flushPromises();
+    expect(platform.camera.askers).toEqual([key, key]);
+  });
+});
