@@ -75,6 +75,33 @@ test('"Edit it" and leaving the wizard without saving: the entry is sent once th
   expect(await queuedTitles(page)).toEqual([]);
 });
 
+test('"Edit it", leaving the wizard, and then the installer\'s role becomes "user": the entry is still sent once', async ({
+  page,
+}) => {
+  await queueWhileOutOfReach(page, TO_CONFIGURE, 'Left by a former admin');
+  await openQueue(page);
+  await queuePage(page).edit('Left by a former admin');
+  await expect(field(page, 'Name')).toHaveValue('Left by a former admin');
+  await page.goBack();
+  await expect(page.getByTestId('screen-configuration')).toHaveCount(0);
+
+  // The server now says the installer is a plain user: the menu no longer offers configuring.
+  await standIn.unreachable('off');
+  await standIn.force('/userInfo', 200, {
+    method: 'GET',
+    body: { id: 101, name: 'Ian Installer', lang: 'en', role: 'user' },
+  });
+  await page.reload();
+  await expect(page.getByTestId('header')).toBeVisible();
+  await expect(page.getByRole('link', { name: /Configure Device/ })).toHaveCount(0);
+
+  await connectionDropsAndReturns(page);
+  await expect
+    .poll(async () => (await submissionsNamed('Left by a former admin')).length, { timeout: 20_000 })
+    .toBe(1);
+  expect(await queuedTitles(page)).toEqual([]);
+});
+
 test('"Edit it" and a reload: once the wizard is left, the entry is sent when the connection returns', async ({
   page,
 }) => {

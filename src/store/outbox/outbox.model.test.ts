@@ -52,15 +52,9 @@ const DEFAULT_SEED = 20270104;
 // may be held back at the server); once everything has been answered, it is looked up at once.
 const SETTLE_DURING_RUN = '600000';
 const SETTLE_AFTER_RUN = '1';
-// MODEL_SEVERAL_DRAFTS=1 lets an owner configure a second device while the draft of the first is
-// still unsent, expecting both drafts kept: the store keeps one draft per owner, so such runs fail
-// (what was typed for the first device is gone), and plain runs leave that case out.
-const SEVERAL_DRAFTS = process.env.MODEL_SEVERAL_DRAFTS === '1';
-// MODEL_SHARED_POINTS=1 lets both users configure the same devices on one server. An uncertain
-// entry is recognised as held by the values its measuring point shows; once another user's
-// configuration of that point was accepted after it, it is not recognised and goes out a second
-// time, so such runs can fail; plain runs give each user devices of their own.
-const SHARED_POINTS = process.env.MODEL_SHARED_POINTS === '1';
+// An owner may configure a second device while the draft of the first is still unsent (both drafts
+// are kept), and both users configure the same devices on one server (an uncertain entry must not
+// go out again over another user's newer configuration of its point).
 
 const USERS = {
   ian: { email: 'installer@orvane.demo', id: 101 },
@@ -71,11 +65,9 @@ type ServerName = 'A' | 'B';
 // Devices of one candidate each that both users' group sees.
 const DEVICES = ['DKM0100-00001001', 'DKM0100-00001002', '+33612340001', '+33612340002'];
 
-/** The device the index names for that user. */
-function deviceFor(user: UserName, index: number): string {
-  if (SHARED_POINTS) return DEVICES[index % DEVICES.length];
-  const half = DEVICES.length / 2;
-  return DEVICES[(user === 'ian' ? 0 : half) + (index % half)];
+/** The device the index names: both users configure the same ones. */
+function deviceFor(index: number): string {
+  return DEVICES[index % DEVICES.length];
 }
 
 type Fault = 'ok' | 'refused' | 'error' | 'lost';
@@ -411,18 +403,15 @@ class Edit extends Step {
   check = (model: Readonly<Model>) => {
     const owner = model.signedIn;
     if (owner === null || model.wizard !== null) return false;
-    // One draft per owner: a second search of the same owner replaces the draft (see SEVERAL_DRAFTS).
-    if (!SEVERAL_DRAFTS && openDraftOf(model as Model, owner.user, owner.server)) return false;
     // One intent per device and owner: a second would be a replacement, which the model leaves out.
     return !model.intents.some(
-      (i) =>
-        i.user === owner.user && i.server === owner.server && i.device === deviceFor(owner.user, this.device),
+      (i) => i.user === owner.user && i.server === owner.server && i.device === deviceFor(this.device),
     );
   };
   async act(model: Model, real: Real) {
     const owner = model.signedIn!;
     const { store } = real.copy;
-    const device = deviceFor(owner.user, this.device);
+    const device = deviceFor(this.device);
     this.chosen = device;
     const intent: Intent = {
       n: model.intents.length + 1,

@@ -214,10 +214,11 @@ async function imagesOf(context: AppActionContext, id: ConfigurationId): Promise
 
 /**
  * The point of an uncertain entry whose submission went out before that of a newer configuration of
- * the same point (one still in the outbox that went out after it, or one the server has accepted
- * since, as the owner's sent list tells): the server then shows the newer values, never this
- * entry's, and sending it again would put the older values over the newer. Its own submission went
- * out once; it is counted as held.
+ * the same point on the same server, made on this phone by its owner or by another user (one still
+ * in the outbox that went out after it, or one the server has accepted since, as the sent lists
+ * tell): the server then shows the newer values, never this entry's, and sending it again would put
+ * the older values over the newer. Its own submission went out once; it is counted as held. Only the
+ * decision reads the other users' work; nothing of it is shown.
  */
 function supersededBy(context: AppActionContext, entry: WaitingEntry): ConfigurationId | null {
   const id = entry.configuration.id;
@@ -226,15 +227,14 @@ function supersededBy(context: AppActionContext, entry: WaitingEntry): Configura
   const newer = context.state.waitingConfiguration.configurations.some(
     (other) =>
       other.key !== entry.key &&
-      isOwnedBy(other, entry) &&
+      other.server === entry.server &&
       String(other.configuration.id) === String(id) &&
       other.submittedAt !== undefined &&
       other.submittedAt > since,
   );
   const acceptedSince = context.state.sentConfiguration.entries.some(
     (line) =>
-      line.userId === entry.userId &&
-      (line.server === undefined || line.server === entry.server) &&
+      (line.server === undefined ? line.userId === entry.userId : line.server === entry.server) &&
       line.measuringPointId !== undefined &&
       String(line.measuringPointId) === String(id) &&
       line.sentAt > since,
