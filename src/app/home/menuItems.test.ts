@@ -6,7 +6,7 @@ import { createSession } from '@/api/session';
 import { countedText } from '@/ui/i18n';
 import { createFakePlatform } from '@/platform/fake';
 import { createAppStore, type AppStore } from '@/store';
-import { createSettings } from '@/store/settings';
+import { createSettings } from '@/store/machinery/settings';
 import { menuEntries, menuInputsOf, type MenuEntry } from './menuItems';
 
 const answer = <T>(body: T): HttpResponse<T> => ({ status: 200, headers: {}, body });

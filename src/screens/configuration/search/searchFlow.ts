@@ -2,7 +2,7 @@
 // calls for or the wizard on the candidate, and carry on from the dialog's answer. The screen shows
 // the dialogs; this decides which one and what the store holds when the wizard opens.
 import type { AppStore } from '@/store';
-import { isDeviceSearchFailure, searchAndLoadDevice } from '@/store/deviceSearch';
+import { isDeviceSearchFailure, searchAndLoadDevice } from '@/store/flows/deviceSearch';
 import type { ConfigurationId, ConfigurationRecord, SendMode } from '@/store/modules/configuration';
 import { isRecord } from '@/lib/isRecord';
 import { sendTypeOf } from '../wizard/wizardRules';
