@@ -113,4 +113,12 @@ describe('the home menu', () => {
       '/waitingConfiguration',
     ]);
   });
+
+  it.each([
+    ['admin', [['sent', '/sent']]],
+    ['user', []],
+  ])('in the drawer alone, for the role "%s", shows %j', async (role, expected) => {
+    const entries = menuEntries(menuInputsOf(await storeOf(role)), 'drawer');
+    expect(entries.map((entry) => [entry.id, entry.to])).toEqual(expected);
+  });
 });
