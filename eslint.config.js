@@ -101,6 +101,30 @@ const knowsNoApplication = {
   message: 'The platform layer and lib/ know nothing of the application.',
 };
 
+const storeKnowsNoScreen = {
+  group: ['**/app/*', '**/screens/*', '**/ui/*', '**/context/*'],
+  message: 'The store knows no screen.',
+};
+
+// The store's three rooms: machinery (the core, persistence, saves) knows no module and no flow;
+// modules use machinery and each other; flows, which act across modules, use both. An action of a
+// module that runs a flow is joined to it in store/index.ts, which, with store/types.ts (the
+// store's types derived from it), is reached from the rooms by type only.
+const storeDoor = String.raw`^(\.\.(/index|/types)?|@/store(/index|/types)?)$`;
+const machineryBelow = {
+  regex: String.raw`(^|/)(modules|flows|outbox)(/|$)|${storeDoor}`,
+  message: "The store's machinery knows no module, no flow and not the store's own types.",
+};
+const flowsAbove = {
+  regex: String.raw`(^|/)flows(/|$)|(^|/)outbox/sendEntry$`,
+  message: 'A store module uses no flow: the flow is joined to its action in store/index.ts.',
+};
+const storeDoorByType = {
+  regex: storeDoor,
+  allowTypeImports: true,
+  message: 'store/index.ts assembles the store from the rooms: they take only its types.',
+};
+
 // Screens use the store, the endpoints, the platform layer, lib/, ui/, context/ and each other's
 // areas. The ids type of a route is the shape of a screen's props.
 const screenReach = [
@@ -147,9 +171,14 @@ export default tseslint.config(
   layer('src/app/**', [screensFromRouter], ['src/app/router/**']),
   layer('src/screens/**', screenReach),
   layer('src/{ui,context}/**', belowScreens),
-  layer('src/store/**', [
-    { group: ['**/app/*', '**/screens/*', '**/ui/*', '**/context/*'], message: 'The store knows no screen.' },
-  ]),
+  layer('src/store/**', [storeKnowsNoScreen]),
+  layer('src/store/machinery/**', [storeKnowsNoScreen, machineryBelow]),
+  layer(
+    'src/store/{modules,outbox}/**',
+    [storeKnowsNoScreen, flowsAbove, storeDoorByType],
+    ['src/store/outbox/sendEntry.ts'],
+  ),
+  layer('src/store/{flows/**,outbox/sendEntry.ts}', [storeKnowsNoScreen, storeDoorByType]),
   layer('src/api/**', [
     {
       group: [

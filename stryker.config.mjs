@@ -14,7 +14,7 @@ export default {
     // 2: the photo upload and the picture view carry the session's Authorization header.
     'src/api/measuringPointApi.ts:56-84',
     // 3: logout withdraws the push token first, with the token in force.
-    'src/store/logout.ts',
+    'src/store/flows/logout.ts',
     // 6: server texts as text, their <br> markers as line breaks.
     'src/lib/serverText.ts',
     // 7: the server probe gives up after its time-out.
@@ -23,12 +23,12 @@ export default {
     'src/api/serverApi.ts:25-32',
     'src/api/session.ts:138-153',
     // 8 and 11: an unreadable or unread document is kept aside before it is written over.
-    'src/store/persistence.ts:84-104',
-    'src/store/persistence.ts:137-141',
-    'src/store/persistence.ts:159-180',
-    'src/store/persistence.ts:207-212',
-    'src/store/persistence.ts:286-300',
-    'src/store/persistence.ts:379-389',
+    'src/store/machinery/persistence.ts:84-104',
+    'src/store/machinery/persistence.ts:137-141',
+    'src/store/machinery/persistence.ts:159-180',
+    'src/store/machinery/persistence.ts:207-212',
+    'src/store/machinery/persistence.ts:286-300',
+    'src/store/machinery/persistence.ts:379-389',
     // 16: server colours reach a style only when they are colour values.
     'src/lib/colours.ts',
   ],

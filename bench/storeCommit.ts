@@ -78,8 +78,8 @@ export async function measureStoreCommit({
   const { createAppStore } = await import('../src/store/index.ts');
   const { createFakePlatform } = await import('../src/platform/fake/index.ts');
   const { createSession } = await import('../src/api/session.ts');
-  const { createSettings } = await import('../src/store/settings.ts');
-  const { persistedDocument } = await import('../src/store/persistence.ts');
+  const { createSettings } = await import('../src/store/machinery/settings.ts');
+  const { persistedDocument } = await import('../src/store/machinery/persistence.ts');
 
   const platform = createFakePlatform();
   const store = await createAppStore({ platform, settings: createSettings({}), session: createSession() });

@@ -7,8 +7,11 @@ import { queueEntries } from './support/queueEntries';
 import { FRENCH_INSTALLER, INSTALLER, openLogin, signIn } from './support/signIn';
 import { openWizard } from './wizardStart';
 import { openDrawer } from './support/drawer';
+import { SCREENS } from '../src/app/router/screenTable';
 
-// Every screen adds itself here once it exists, in both languages. The whole file runs in both
+// Every screen of the screen table (src/app/router/screenTable.ts) is checked as it opens, in both
+// languages, by its entry alone; the tests after that check what a screen shows beyond its first
+// state (its dialogs, a history, the wizard's steps, a long queue). The whole file runs in both
 // themes: the configuration's `dark` project runs it again with the browser set to dark, which the
 // login screen and every user who has not chosen a theme follow.
 // The screens' checks are independent of each other: the workers share them out.
@@ -22,6 +25,48 @@ test('the login screen has no serious accessibility violation', async ({ page })
   await openLogin(page);
   await expectAccessible(page);
 });
+
+/** The request bar has gone: its running form is checked where it is made, not on every screen. */
+async function requestsSettled(page: Page): Promise<void> {
+  await expect(page.getByTestId('request-progress')).toHaveAttribute('data-busy', 'false');
+  await expect(page.locator('.q-loading-bar[role="progressbar"]')).toHaveCount(0);
+}
+
+for (const [language, email] of [
+  ['English', INSTALLER],
+  ['French', FRENCH_INSTALLER],
+] as const) {
+  test(`every screen of the screen table has no serious accessibility violation as it opens, in ${language}`, async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(120_000);
+    // The maps' tiles are not the screens': without them the maps draw their own frame only.
+    await page.route(/openstreetmap\.org|arcgisonline\.com/, (route) => route.abort('internetdisconnected'));
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 45.764, longitude: 4.8357 });
+    await openLogin(page, '?e2e');
+    await signIn(page, email);
+    for (const entry of SCREENS) {
+      // A screen of the wizard's draft shows one being edited.
+      if (entry.editsADraft)
+        await page.evaluate(() => {
+          const store = window.__orvaneStore;
+          if (!store || store.state.configuration.draft) return;
+          store.commit('DEVICE_INFO_SUCCESS', { id: 5, name: 'Silo 7', sn: 'DKM0100-00001001' });
+          store.commit('WIZARD_DRAFT_START', {
+            userId: store.state.user.id,
+            server: store.state.app.serverURL,
+            sendType: 'FTP',
+          });
+        });
+      await page.evaluate((to) => (window.location.hash = `#${to}`), entry.path);
+      await expect(page.getByTestId(`screen-${entry.id}`), entry.id).toBeVisible();
+      await requestsSettled(page);
+      await expectAccessible(page);
+    }
+  });
+}
 
 test.describe('last data, its cards and a measure history', () => {
   for (const [email, language] of [
@@ -108,12 +153,6 @@ for (const [language, user, otherTitle] of [
     await expectAccessible(page);
     await control('/force', undefined, 'DELETE');
   });
-}
-
-/** The request bar has gone: its running form is checked where it is made, not on every screen. */
-async function requestsSettled(page: Page): Promise<void> {
-  await expect(page.getByTestId('request-progress')).toHaveAttribute('data-busy', 'false');
-  await expect(page.locator('.q-loading-bar[role="progressbar"]')).toHaveCount(0);
 }
 
 for (const [language, email] of [

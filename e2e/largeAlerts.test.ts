@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetServer } from './support/control';
 import { INSTALLER, openLogin, signIn } from './support/signIn';
+import { ALERTS_PER_PAGE } from '../src/screens/alerts/alertPages';
 
 const COUNT = 2_484;
 
@@ -45,10 +46,9 @@ test('2,484 alerts open without a long block, and the rest come as the list is s
   const size = (await (await answered).body()).length;
   expect(size).toBeGreaterThan(2_000_000);
   const cards = page.locator('[data-test="alerts-list"] > *');
-  await expect(cards.first()).toBeVisible();
-  await page.evaluate(() => new Promise((settle) => setTimeout(settle, 500)));
+  // The first page, whole, and no more: a list drawn whole would pass that count at once.
+  await expect.poll(() => cards.count()).toBe(ALERTS_PER_PAGE);
   const first = await cards.count();
-  expect(first).toBeLessThan(200);
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   const longest = await page.evaluate(() => Math.max(0, ...(window.longTasks ?? [])));
   console.log(

@@ -9,6 +9,7 @@ import { untilOfflineShellServes } from './offlineShell';
 import { submissions } from './support/standIn';
 import { toasts } from './support/ui';
 import { openDrawer } from './support/drawer';
+import { SCREENS } from '../src/app/router/screenTable';
 
 test.beforeEach(async () => {
   await resetServer();
@@ -94,20 +95,6 @@ test.describe('connectivity on a screen other than home', () => {
 });
 
 test.describe('without the server', () => {
-  const routes = [
-    '/search',
-    '/configuration',
-    '/configurationMap',
-    '/waitingConfiguration',
-    '/preferences',
-    '/data',
-    '/alerts/',
-    '/sent',
-    '/state',
-    '/test',
-    '/nowhere',
-  ];
-
   test('every screen opens after only the login screen was visited, and the page loads again', async ({
     page,
   }) => {
@@ -139,13 +126,15 @@ test.describe('without the server', () => {
       });
     });
 
-    for (const path of routes) {
-      const before = await page.locator('#app').innerHTML();
+    // Every screen of the screen table, then a path that is none.
+    for (const [path, shown] of [
+      ...SCREENS.map((entry) => [entry.path, `screen-${entry.id}`]),
+      ['/nowhere', 'not-found'],
+    ]) {
       await page.evaluate((to) => (window.location.hash = `#${to}`), path);
-      await expect.poll(() => page.locator('#app').innerHTML(), path).not.toBe(before);
+      await expect(page.getByTestId(shown), path).toBeVisible();
       await page.waitForLoadState('networkidle');
     }
-    await expect(page.getByTestId('not-found')).toBeVisible();
     expect(missing).toEqual([]);
 
     await page.goto('./#/');

@@ -170,7 +170,7 @@ test('the application store restores its persisted part from the browser storage
         [
           '/src/store/index.ts',
           '/src/platform/web/index.ts',
-          '/src/store/settings.ts',
+          '/src/store/machinery/settings.ts',
           '/src/api/session.ts',
         ].map((path) => import(/* @vite-ignore */ path)),
       )) as [

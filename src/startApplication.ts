@@ -11,12 +11,12 @@ import type { Platform } from '@/platform';
 import { choosePlatform } from '@/platform/choosePlatform';
 import { earlyRunningCopy } from '@/platform/claimEarly';
 import { createAppStore } from '@/store';
-import { openWizardDraft } from './store/wizardDraftGate';
-import { createSendGate } from '@/store/sendGate';
+import { openWizardDraft } from './store/flows/wizardDraftGate';
+import { createSendGate } from '@/store/machinery/sendGate';
 import type { AppStore } from '@/store';
-import { buildSettings } from '@/store/settings';
-import { userFileIn } from '@/store/userFile';
-import type { UserFile } from '@/store/userFile';
+import { buildSettings } from '@/store/machinery/settings';
+import { userFileIn } from '@/store/machinery/userFile';
+import type { UserFile } from '@/store/machinery/userFile';
 import App from './app/App.vue';
 import { provideAppContext } from '@/context/appContext';
 import {

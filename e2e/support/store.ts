@@ -2,7 +2,7 @@
 // a renamed mutation or a changed state field fails the type check of the browser tests too.
 import type { Page } from '@playwright/test';
 import type { AppStore, Mutations } from '@/store';
-import type { PayloadArgs } from '@/store/core';
+import type { PayloadArgs } from '@/store/machinery/core';
 import type { MutationName } from '@/store/types';
 
 export type { AppStore } from '@/store';

@@ -5,8 +5,8 @@ import { inject, type App, type InjectionKey } from 'vue';
 import type { HttpSession } from '@/api/session';
 import type { Platform } from '@/platform';
 import type { AppStore } from '@/store';
-import type { Settings } from '@/store/settings';
-import type { UserFile } from '@/store/userFile';
+import type { Settings } from '@/store/machinery/settings';
+import type { UserFile } from '@/store/machinery/userFile';
 
 export interface AppContext {
   store: AppStore;

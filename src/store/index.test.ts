@@ -3,8 +3,8 @@ import { createSession } from '@/api/session';
 import { createFakePlatform } from '@/platform/fake';
 import { createAppStore } from './index';
 import type { AppStore } from './index';
-import { STORAGE_KEY } from './persistence';
-import { createSettings } from './settings';
+import { STORAGE_KEY } from './machinery/persistence';
+import { createSettings } from './machinery/settings';
 
 async function openAppStore(platform = createFakePlatform()) {
   const settings = createSettings({ ORVANE_URL: '"http://orvane.test"', VERSION: '"1.2.25"' });

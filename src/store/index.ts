@@ -1,10 +1,11 @@
-// Creates the application's one store: the eleven modules in their fixed order, the services that
-// actions reach, and the persisted part restored before anything runs and saved after every commit.
+// Creates the application's one store: the eleven modules in their fixed order with the flows that
+// some of their actions run, the services that actions reach, and the persisted part restored
+// before anything runs and saved after every commit.
 
 import { logger } from '@/lib/logger';
-import { createPersistedStore } from './persistence';
+import { createPersistedStore } from './machinery/persistence';
 import { app } from './modules/app';
-import { auth } from './modules/auth';
+import { auth, type AuthModule } from './modules/auth';
 import { configuration } from './modules/configuration';
 import { device } from './modules/device';
 import { fcm } from './modules/fcm';
@@ -12,22 +13,42 @@ import { lastSeen } from './modules/lastSeen';
 import { measuringPoint } from './modules/measuringPoint';
 import { preferences } from './modules/preferences';
 import { sentConfiguration } from './modules/sentConfiguration';
-import { user } from './modules/user';
-import { waitingConfiguration } from './modules/waitingConfiguration';
-import type { BuiltServices, StoreServices } from './services';
-import type { AppStore, AppStoreTypes } from './types';
-import { createSendGate } from './sendGate';
-import { userFileIn } from './userFile';
+import { user, type UserModule } from './modules/user';
+import {
+  waitingConfiguration,
+  type OutboxSend,
+  type WaitingConfigurationModule,
+} from './modules/waitingConfiguration';
+import { fullRefreshActions } from './flows/fullRefresh';
+import { logoutActions } from './flows/logout';
+import { outboxSendActions } from './flows/outboxSends';
+import type { ModuleSpec } from './machinery/core';
+import type { BuiltServices, StoreServices } from './machinery/services';
+import type { AppStore, AppStoreTypes, FlowActions, StoreModule } from './types';
+import { createSendGate } from './machinery/sendGate';
+import { userFileIn } from './machinery/userFile';
+
+/** A module whole: its own members and the actions of it that run flows. */
+function withFlows<S extends ModuleSpec, F extends keyof S['actions']>(
+  module: StoreModule<S, F>,
+  flows: FlowActions<S, F>,
+): StoreModule<S> {
+  // The two parts are each checked against the spec; together they are every action of it.
+  return { ...module, actions: { ...module.actions, ...flows } } as StoreModule<S>;
+}
 
 /** The modules in registration order; the store's types are derived from this object. */
 export const storeModules = {
   app,
-  user,
-  auth,
+  user: withFlows<UserModule, 'REFRESH_USER_ALL'>(user, fullRefreshActions),
+  auth: withFlows<AuthModule, 'AUTH_LOGOUT'>(auth, logoutActions),
   fcm,
   device,
   configuration,
-  waitingConfiguration,
+  waitingConfiguration: withFlows<WaitingConfigurationModule, OutboxSend>(
+    waitingConfiguration,
+    outboxSendActions,
+  ),
   measuringPoint,
   preferences,
   sentConfiguration,

@@ -2,10 +2,10 @@
 // import `StoreModule` and `AppActionContext` from here; this file only imports types, so the
 // circle index.ts → module → types.ts → index.ts exists for the compiler alone.
 
-import type { ActionContext, ModuleDefinition, ModuleSpec } from './core';
+import type { ActionContext, ModuleDefinition, ModuleSpec } from './machinery/core';
 import type { storeModules } from './index';
-import type { PersistedStore } from './persistence';
-import type { StoreServices } from './services';
+import type { PersistedStore } from './machinery/persistence';
+import type { StoreServices } from './machinery/services';
 
 type Modules = typeof storeModules;
 type SpecOf<D> = D extends ModuleDefinition<infer S, AppStoreTypes> ? S : never;
@@ -28,8 +28,24 @@ export interface AppStoreTypes {
   services: StoreServices;
 }
 
-/** The type of a module file's export: `export const app: StoreModule<AppModule> = { ... }`. */
-export type StoreModule<S extends ModuleSpec> = ModuleDefinition<S, AppStoreTypes>;
+/**
+ * The type of a module file's export: `export const app: StoreModule<AppModule> = { ... }`. The
+ * actions named in `Flows` reach across modules: the module declares them in its spec, a file of
+ * `flows/` implements them (`FlowActions`), and the store's assembly (`index.ts`) joins the two,
+ * so that no module imports a flow.
+ */
+export type StoreModule<S extends ModuleSpec, Flows extends keyof S['actions'] = never> = [Flows] extends [
+  never,
+]
+  ? ModuleDefinition<S, AppStoreTypes>
+  : Omit<ModuleDefinition<S, AppStoreTypes>, 'actions'> & {
+      actions: Omit<ModuleDefinition<S, AppStoreTypes>['actions'], Flows>;
+    };
+/** The implementations of a module's actions that are flows. */
+export type FlowActions<S extends ModuleSpec, Flows extends keyof S['actions']> = Pick<
+  ModuleDefinition<S, AppStoreTypes>['actions'],
+  Flows
+>;
 export type AppActionContext = ActionContext<AppStoreTypes>;
 export type MutationName = keyof Mutations & string;
 export type ActionName = keyof Actions & string;

@@ -1,9 +1,9 @@
 // The application's modules with their real initial state, plus one module whose mutations let a
 // test change any part of the state, as the modules' own mutations will: for the tests of how the
 // state is saved, which must see every kind of change without depending on one module's rules.
-import type { ModuleDefinition, ModuleSpec, NoMembers } from '@/store/core';
+import type { ModuleDefinition, ModuleSpec, NoMembers } from '@/store/machinery/core';
 import { storeModules } from '@/store/index';
-import type { StoreServices } from '@/store/services';
+import type { StoreServices } from '@/store/machinery/services';
 import type { RootState } from '@/store/types';
 
 interface EditModule {

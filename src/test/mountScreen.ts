@@ -12,9 +12,9 @@ import { createAppRouter } from '@/app/router';
 import type { Platform } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';
 import type { AppStore } from '@/store';
-import { createSettings, type Settings } from '@/store/settings';
-import { userFileIn } from '@/store/userFile';
-import { openWizardDraft } from '@/store/wizardDraftGate';
+import { createSettings, type Settings } from '@/store/machinery/settings';
+import { userFileIn } from '@/store/machinery/userFile';
+import { openWizardDraft } from '@/store/flows/wizardDraftGate';
 
 export interface MountOptions {
   store: AppStore;

@@ -11,8 +11,8 @@ import { provideAppContext } from '@/context/appContext';
 import { i18n, loadScreenTexts } from '@/ui/i18n';
 import { createWebPlatform } from '@/platform/web';
 import { createAppStore } from '@/store';
-import { createSettings } from '@/store/settings';
-import { userFileIn } from '@/store/userFile';
+import { createSettings } from '@/store/machinery/settings';
+import { userFileIn } from '@/store/machinery/userFile';
 import OrvGeoloc from '@/screens/configuration/position/OrvGeoloc.vue';
 import OrvCamera from '@/screens/configuration/photo/OrvCamera.vue';
 

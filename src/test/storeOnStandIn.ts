@@ -4,9 +4,9 @@ import { createSession, type HttpSession } from '@/api/session';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createAppStore, type AppStore } from '@/store';
 import { sessionConnectivity } from '@/store/modules/app';
-import { createSettings, type BuildSettingsTable } from '@/store/settings';
-import { signIn as signInSequence, type SignInOptions } from '@/store/signIn';
-import { userFileIn } from '@/store/userFile';
+import { createSettings, type BuildSettingsTable } from '@/store/machinery/settings';
+import { signIn as signInSequence, type SignInOptions } from '@/store/flows/signIn';
+import { userFileIn } from '@/store/machinery/userFile';
 import type { RecordedRequest, StandIn } from './standIn';
 
 export const DEMO_LOGIN = 'installer@orvane.demo';

@@ -2,7 +2,7 @@
 // toolkit marks the body with `body--dark` or `body--light`, which the styles' dark counterparts
 // follow, and its controls draw their own dark forms.
 import { Dark } from 'quasar';
-import { THEME_CHOICES, type ThemeChoice } from '@/store/preferenceDefinitions';
+import { THEME_CHOICES, type ThemeChoice } from '@/store/modules/preferenceDefinitions';
 
 /** The toolkit's dark setting: on, off, or following the phone's or the browser's own. */
 export type DarkSetting = boolean | 'auto';

@@ -6,7 +6,7 @@ import { createSession } from '@/api/session';
 import { countedText } from '@/ui/i18n';
 import { createFakePlatform } from '@/platform/fake';
 import { createAppStore, type AppStore } from '@/store';
-import { createSettings } from '@/store/settings';
+import { createSettings } from '@/store/machinery/settings';
 import { menuEntries, menuInputsOf, type MenuEntry } from './menuItems';
 
 const answer = <T>(body: T): HttpResponse<T> => ({ status: 200, headers: {}, body });
@@ -112,5 +112,13 @@ describe('the home menu', () => {
       '/alerts',
       '/waitingConfiguration',
     ]);
+  });
+
+  it.each([
+    ['admin', [['sent', '/sent']]],
+    ['user', []],
+  ])('in the drawer alone, for the role "%s", shows %j', async (role, expected) => {
+    const entries = menuEntries(menuInputsOf(await storeOf(role)), 'drawer');
+    expect(entries.map((entry) => [entry.id, entry.to])).toEqual(expected);
   });
 });

@@ -1,7 +1,7 @@
-// Which entries the home menu shows, with their counters, for the drawer and the home screen alike.
-import { mdiBell, mdiChartAreaspline, mdiCogs } from '@quasar/extras/mdi-v7';
+// Which entries the menus show, with their counters, for the drawer and the home screen alike: the
+// screen table's entries (app/router/screenTable.ts) as the signed-in user's role and queue have them.
 import type { CatalogueKey } from '@/ui/i18n';
-import { paths } from '@/context/paths';
+import { ADMIN_ROLE, SCREENS, type ScreenMenu } from '@/app/router/screenTable';
 import type { AppStore } from '@/store';
 
 /** What the menu depends on, read from the store. */
@@ -31,10 +31,9 @@ export interface MenuChip {
   color: string | null;
 }
 
-export type MenuEntryId = 'configure-device' | 'last-data' | 'alerts' | 'waiting-configurations';
-
 export interface MenuEntry {
-  id: MenuEntryId;
+  /** Its element carries `data-test="menu-<id>"`. */
+  id: string;
   /** An icon as the toolkit draws it, or null for an entry without one. */
   icon: string | null;
   label: CatalogueKey;
@@ -44,48 +43,39 @@ export interface MenuEntry {
   to: string;
 }
 
-/** The role whose users set devices up. */
-export const ADMIN_ROLE = 'admin';
+function entryOf(menu: ScreenMenu, to: string, inputs: MenuInputs): MenuEntry {
+  const count =
+    menu.counts === 'alerts'
+      ? inputs.totalAlertSize
+      : menu.counts === 'waiting'
+        ? inputs.waitingSize
+        : undefined;
+  const chips: MenuChip[] =
+    menu.counts === 'alerts'
+      ? inputs.alertInfos.map(({ size, color }) => ({ value: size, color }))
+      : menu.counts === 'waiting'
+        ? [{ value: inputs.waitingSize, color: null }]
+        : [];
+  return {
+    id: menu.id,
+    icon: menu.icon,
+    label: menu.label,
+    sub: count === undefined ? { key: menu.sub } : { key: menu.sub, count },
+    chips,
+    to,
+  };
+}
 
-export function menuEntries(inputs: MenuInputs): MenuEntry[] {
-  const entries: MenuEntry[] = [];
-  if (inputs.role === ADMIN_ROLE) {
-    entries.push({
-      id: 'configure-device',
-      icon: mdiCogs,
-      label: 'menu.configure-device',
-      sub: { key: 'menu.configure-device-sub' },
-      chips: [],
-      to: paths.search,
-    });
-  }
-  entries.push(
-    {
-      id: 'last-data',
-      icon: mdiChartAreaspline,
-      label: 'menu.last-data',
-      sub: { key: 'menu.last-data-sub' },
-      chips: [],
-      to: paths.data,
-    },
-    {
-      id: 'alerts',
-      icon: mdiBell,
-      label: 'menu.alert',
-      sub: { key: 'menu.alert-sub', count: inputs.totalAlertSize },
-      chips: inputs.alertInfos.map(({ size, color }) => ({ value: size, color })),
-      to: paths.alerts,
-    },
-  );
-  if (inputs.waitingSize > 0) {
-    entries.push({
-      id: 'waiting-configurations',
-      icon: null,
-      label: 'menu.waiting-configuredevice',
-      sub: { key: 'menu.waiting-configuredevice-sub', count: inputs.waitingSize },
-      chips: [{ value: inputs.waitingSize, color: null }],
-      to: paths.waitingConfiguration,
-    });
-  }
-  return entries;
+/**
+ * The entries the screen table puts in one place of the menus, in its order: those of the home
+ * menu (shown on the home screen and in the drawer) or those of the drawer alone. An entry for the
+ * role that sets devices up shows only to it; one counting waiting configurations only while some wait.
+ */
+export function menuEntries(inputs: MenuInputs, place: ScreenMenu['place'] = 'home'): MenuEntry[] {
+  return SCREENS.flatMap(({ menu, role, path }) => {
+    if (menu?.place !== place) return [];
+    if (role === 'setsDevicesUp' && inputs.role !== ADMIN_ROLE) return [];
+    if (menu.counts === 'waiting' && inputs.waitingSize === 0) return [];
+    return [entryOf(menu, path, inputs)];
+  });
 }

@@ -12,9 +12,9 @@ import { createAppRouter } from '@/app/router';
 import { createFakePlatform } from '@/platform/fake';
 import { createFakeShellEvents } from '@/platform/fake/shellEvents';
 import { createAppStore, type AppStore } from '@/store';
-import { createSettings } from '@/store/settings';
-import { userFileIn } from '@/store/userFile';
-import { openWizardDraft } from '@/store/wizardDraftGate';
+import { createSettings } from '@/store/machinery/settings';
+import { userFileIn } from '@/store/machinery/userFile';
+import { openWizardDraft } from '@/store/flows/wizardDraftGate';
 
 const LoginScreen = defineComponent({ render: () => h('div', { 'data-test': 'login' }) });
 

@@ -6,7 +6,7 @@ import { createLogger, type Logger } from '@/lib/logger';
 import { OPERATION_TEXT, TOKEN_MASK } from '@/lib/tree';
 import { createFakePlatform } from '@/platform/fake';
 import { createAppStore, type AppStore } from '@/store';
-import { createSettings } from '@/store/settings';
+import { createSettings } from '@/store/machinery/settings';
 import type { WaitingSave } from '@/store/modules/waitingConfiguration';
 
 const TOKEN = 'a-session-token-1234';

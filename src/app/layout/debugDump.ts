@@ -2,10 +2,10 @@
 // and getters written to the log, and the user file when its read completes. It only reads.
 import type { Logger } from '@/lib/logger';
 import { OPERATION_TEXT, getterValues } from '@/lib/tree';
-import { viewedState } from '@/store/ownedView';
+import { viewedState } from '@/store/machinery/ownedView';
 import type { AppStore } from '@/store';
-import type { Settings } from '@/store/settings';
-import type { UserFile } from '@/store/userFile';
+import type { Settings } from '@/store/machinery/settings';
+import type { UserFile } from '@/store/machinery/userFile';
 
 export interface DebugDumpInput {
   store: Pick<AppStore, 'state' | 'getters'>;

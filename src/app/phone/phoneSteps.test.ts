@@ -12,7 +12,7 @@ import {
   type FakePlatform,
 } from '@/platform/fake';
 import { createAppStore, type AppStore } from '@/store';
-import { createSettings } from '@/store/settings';
+import { createSettings } from '@/store/machinery/settings';
 import { useStandIn } from '@/test/standIn';
 import { receivedUrls, signIn, storeOnStandIn } from '@/test/storeOnStandIn';
 import { hashCode, makeDeviceId } from './phoneIdentity';

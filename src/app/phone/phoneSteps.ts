@@ -8,7 +8,7 @@ import { logger } from '@/lib/logger';
 import { text } from '@/ui/i18n';
 import type { Platform, PushPayload, Unsubscribe } from '@/platform';
 import type { AppStore } from '@/store';
-import { ENABLE_NOTIFICATION_KEY } from '@/store/preferenceDefinitions';
+import { ENABLE_NOTIFICATION_KEY } from '@/store/modules/preferenceDefinitions';
 import { KEYCHAIN_KEY, KEYCHAIN_PROMPT, makeDeviceId } from './phoneIdentity';
 
 export interface PhoneStepsInput {

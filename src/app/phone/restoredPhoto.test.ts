@@ -3,7 +3,7 @@ import { createSession } from '@/api/session';
 import type { KeptPicture, RestoredPicture } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';
 import { createAppStore, type AppStore } from '@/store';
-import { createSettings } from '@/store/settings';
+import { createSettings } from '@/store/machinery/settings';
 import { RESTORED_PHOTO_IN_ALBUM_KEY, RESTORED_PHOTO_LOST_KEY, startRestoredPhotos } from './restoredPhoto';
 
 const OWNER = { userId: 7, server: 'http://127.0.0.1:1' };

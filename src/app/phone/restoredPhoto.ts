@@ -6,7 +6,7 @@ import type { Notifier } from '@/api/notifier';
 import { logger } from '@/lib/logger';
 import type { Camera, RestoredPicture, Unsubscribe } from '@/platform';
 import type { AppStore } from '@/store';
-import { draftOfKey } from '@/store/wizardDraft';
+import { draftOfKey } from '@/store/modules/wizardDraft';
 import type { CatalogueKey } from '@/ui/i18n';
 
 export const RESTORED_PHOTO_LOST_KEY: CatalogueKey = 'app.notification.error.restoredPhotoLost';

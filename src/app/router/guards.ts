@@ -1,5 +1,5 @@
 import type { NavigationGuardReturn } from 'vue-router';
-import { ADMIN_ROLE } from '@/app/home/menuItems';
+import { ADMIN_ROLE } from './screenTable';
 import { paths } from '@/context/paths';
 
 /** What the guards read of the store. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent } from 'vue';
 import { createMemoryHistory } from 'vue-router';
 import { createAppRouter } from './index';
+import { SCREENS } from './screenTable';
 
 const LoginScreen = defineComponent({ name: 'LoginScreen', render: () => null });
 
@@ -111,5 +112,35 @@ describe('the route table', () => {
     const router = routerFor({ signedIn: true });
     await router.push('/search');
     expect(await landing(router, 'configuration')).toBe('/configuration');
+  });
+});
+
+describe('the screen table', () => {
+  it.each(SCREENS.map((entry) => [entry.id, entry] as const))(
+    '%s is reached at its path by whom its entry names',
+    async (_id, entry) => {
+      const path = entry.takesIds ? `${entry.path}/3` : entry.path;
+      for (const [role, draft, expected] of [
+        ['admin', true, path],
+        ['user', true, entry.role === 'setsDevicesUp' ? '/' : path],
+        ['admin', false, entry.editsADraft ? '/search' : path],
+      ] as const) {
+        const router = routerFor({ signedIn: true, role, draft });
+        await router.push('/');
+        expect(await landing(router, path), `${role}, draft ${draft}`).toBe(expected);
+        if (expected === path) {
+          const matched = router.currentRoute.value.matched;
+          // Inside the main layout unless anyone may open it.
+          expect(matched).toHaveLength(entry.role === 'anyone' ? 1 : 2);
+        }
+      }
+      const signedOut = routerFor({ signedIn: false });
+      expect(await landing(signedOut, path)).toBe(entry.role === 'anyone' ? path : '/login');
+    },
+  );
+
+  it('names each screen and each path once', () => {
+    expect(new Set(SCREENS.map((entry) => entry.id)).size).toBe(SCREENS.length);
+    expect(new Set(SCREENS.map((entry) => entry.path)).size).toBe(SCREENS.length);
   });
 });

@@ -1,10 +1,17 @@
-// The route table. vue-router ranks paths by how specific they are; the table is also written in the
-// order in which its routes are meant to be tried, and the catch-all comes last in both.
-import type { RouteComponent, RouteLocationNormalized, RouteRecordRaw } from 'vue-router';
+// The route table: the shell's own routes (the layout with its home screen, the login, the 404
+// screen) and one route per entry of the screen table. vue-router ranks paths by how specific they
+// are; the catch-all comes last.
+import type {
+  NavigationGuardWithThis,
+  RouteComponent,
+  RouteLocationNormalized,
+  RouteRecordRaw,
+} from 'vue-router';
 import { editsADraft, setsDevicesUp, signedIn, signedOut, type GuardStore } from './guards';
 import { paths } from '@/context/paths';
 import { parseRouteIds } from '@/context/routeIds';
-import { loadAlerts, loadHome, loadLastData, loadLayout, loadQueue } from './screenLoaders';
+import { SCREENS, type ScreenEntry } from './screenTable';
+import { loadHome, loadLayout } from './screenLoaders';
 
 type Lazy = () => Promise<RouteComponent | { default: RouteComponent }>;
 
@@ -20,7 +27,23 @@ const child = (path: string): string => path.slice(1);
 
 const idsProps = (route: RouteLocationNormalized) => ({ ids: parseRouteIds(route.params.ids) });
 
+/** The route of one screen of the table, with the guards its entry asks for. */
+function screenRoute(store: GuardStore, screens: RouteScreens, entry: ScreenEntry): RouteRecordRaw {
+  const guards: NavigationGuardWithThis<undefined>[] = [];
+  if (entry.role === 'setsDevicesUp') guards.push(setsDevicesUp(store));
+  if (entry.editsADraft) guards.push(editsADraft(screens.openDraft));
+  const inLayout = entry.role !== 'anyone';
+  const path = inLayout ? child(entry.path) : entry.path;
+  return {
+    path: entry.takesIds ? `${path}/:ids?` : path,
+    component: entry.load,
+    ...(guards.length > 0 ? { beforeEnter: guards } : {}),
+    ...(entry.takesIds ? { props: idsProps } : {}),
+  };
+}
+
 export function appRoutes(store: GuardStore, screens: RouteScreens): RouteRecordRaw[] {
+  const route = (entry: ScreenEntry) => screenRoute(store, screens, entry);
   return [
     {
       path: paths.home,
@@ -30,45 +53,10 @@ export function appRoutes(store: GuardStore, screens: RouteScreens): RouteRecord
       beforeEnter: signedIn(store),
       children: [
         { path: '', component: loadHome },
-        {
-          path: child(paths.search),
-          component: () => import('@/screens/configuration/SearchDevice.vue'),
-          beforeEnter: setsDevicesUp(store),
-        },
-        {
-          path: child(paths.configuration),
-          component: () => import('@/screens/configuration/DeviceConfiguration.vue'),
-          beforeEnter: [setsDevicesUp(store), editsADraft(screens.openDraft)],
-        },
-        {
-          path: child(paths.configurationMap),
-          component: () => import('@/screens/configuration/configurationMap.vue'),
-          beforeEnter: [setsDevicesUp(store), editsADraft(screens.openDraft)],
-        },
-        {
-          path: child(paths.waitingConfiguration),
-          component: loadQueue,
-        },
-        {
-          path: child(paths.sent),
-          component: () => import('@/screens/sent/SentFromPhone.vue'),
-          beforeEnter: setsDevicesUp(store),
-        },
-        { path: child(paths.preferences), component: () => import('@/screens/settings/Preferences.vue') },
-        {
-          path: `${child(paths.data)}/:ids?`,
-          component: loadLastData,
-          props: idsProps,
-        },
-        {
-          path: `${child(paths.alerts)}/:ids?`,
-          component: loadAlerts,
-          props: idsProps,
-        },
-        { path: child(paths.stateViewer), component: () => import('@/screens/settings/StateViewer.vue') },
+        ...SCREENS.filter((entry) => entry.role !== 'anyone').map(route),
       ],
     },
-    { path: paths.sampleMap, component: () => import('@/screens/settings/SampleMap.vue') },
+    ...SCREENS.filter((entry) => entry.role === 'anyone').map(route),
     { path: paths.login, component: screens.login, beforeEnter: signedOut(store) },
     { path: '/:pathMatch(.*)*', component: () => import('@/app/notFound/NotFound.vue') },
   ];

@@ -1,8 +1,9 @@
 // The code of the screens a signed-in start most often opens first, one loader each: the route
 // table loads a screen through these, and the start calls the same loaders while the store is
-// restored, so that the first screen's files are fetched meanwhile.
+// restored, so that the first screen's files are fetched meanwhile. (Relative imports: the browser
+// tests read the screen table, which uses these, as it is.)
 import type { RouteComponent } from 'vue-router';
-import { paths } from '@/context/paths';
+import { paths } from '../../context/paths';
 
 type Loader = () => Promise<RouteComponent | { default: RouteComponent }>;
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createFakePlatform, createFakeShellEvents, type FakeShellEvents } from '@/platform/fake';
 import type { PhoneSystem } from '@/platform';
-import { USER_FILE_NAME, userFileIn } from '@/store/userFile';
+import { USER_FILE_NAME, userFileIn } from '@/store/machinery/userFile';
 import { useStandIn } from '@/test/standIn';
 import { DEMO_LOGIN, received, signIn, storeOnStandIn, type StoreHarness } from '@/test/storeOnStandIn';
 import type { PhoneSteps } from '../phone/phoneSteps';

@@ -6,7 +6,7 @@ import { paths } from '@/context/paths';
 import { logger } from '@/lib/logger';
 import type { ShellEvents, Unsubscribe } from '@/platform';
 import type { AppStore } from '@/store';
-import type { UserFile } from '@/store/userFile';
+import type { UserFile } from '@/store/machinery/userFile';
 import type { PhoneSteps } from '../phone/phoneSteps';
 import { checkUser } from './checkUser';
 import { initNetworkInfo } from './initNetworkInfo';

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createSession } from '@/api/session';
 import { createFakePlatform } from '@/platform/fake';
 import { createAppStore, type AppStore } from '@/store';
-import { createSettings } from '@/store/settings';
-import { USER_FILE_NAME, userFileIn } from '@/store/userFile';
+import { createSettings } from '@/store/machinery/settings';
+import { USER_FILE_NAME, userFileIn } from '@/store/machinery/userFile';
 import { checkUser, LOGOUT_NEEDED } from './checkUser';
 
 const BUILD = '1.2.25';

@@ -2,7 +2,7 @@
 // user file at the last login must still be the one the store holds; otherwise the persisted
 // session belongs to someone else (or to a reinstalled copy) and is ended.
 import type { AppStore } from '@/store';
-import type { UserFile } from '@/store/userFile';
+import type { UserFile } from '@/store/machinery/userFile';
 
 /** Why the check failed: the session on the phone has to be ended. */
 export const LOGOUT_NEEDED = 'logoutNeeded';

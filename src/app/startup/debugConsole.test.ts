@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { startDebugConsoleWhenAsked } from './debugConsole';
 import { createFakeDebugConsole } from '@/platform/fake';
-import { createSettings } from '@/store/settings';
+import { createSettings } from '@/store/machinery/settings';
 
 it.each([
   [{ DEBUG: 'true' }, true],

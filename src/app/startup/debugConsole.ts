@@ -3,7 +3,7 @@
 import { text } from '@/ui/i18n';
 import { logger } from '@/lib/logger';
 import type { DebugConsole } from '@/platform';
-import type { Settings } from '@/store/settings';
+import type { Settings } from '@/store/machinery/settings';
 
 /** Shows the console; the log masks the session token and the password before any line reaches it. */
 export function startDebugConsole(console: DebugConsole): void {

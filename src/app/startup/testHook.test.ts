@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createSession } from '@/api/session';
 import { createFakePlatform } from '@/platform/fake';
 import { createAppStore } from '@/store';
-import { createSettings } from '@/store/settings';
-import type { BuildSettingsTable } from '@/store/settings';
+import { createSettings } from '@/store/machinery/settings';
+import type { BuildSettingsTable } from '@/store/machinery/settings';
 import { exposeStoreForTests } from './testHook';
 
 const pageAt = (search: string) => ({ location: { search } }) as unknown as Window;

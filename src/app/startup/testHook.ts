@@ -2,7 +2,7 @@
 // configurations, for one). Only the test build switches the hook on, through a build setting: a
 // production build never exposes it, whatever the page's address carries.
 import type { AppStore } from '@/store';
-import type { Settings } from '@/store/settings';
+import type { Settings } from '@/store/machinery/settings';
 
 /** The build setting that the browser-test build sets to true. */
 export const TEST_HOOK_SETTING = 'TEST_HOOK';

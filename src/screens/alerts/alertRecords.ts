@@ -3,7 +3,15 @@
 // draw is not an alert.
 import { colourText, NEUTRAL_COLOUR } from '@/lib/colours';
 import { cutText, withLineBreaks } from '@/lib/serverText';
-import { id, number, orNothing, primitive, readShape, record, type ShapeValue } from '@/store/answerShape';
+import {
+  id,
+  number,
+  orNothing,
+  primitive,
+  readShape,
+  record,
+  type ShapeValue,
+} from '@/store/machinery/answerShape';
 
 /** A text field of the server's, which it sometimes sends as a number. */
 const shownText = primitive(

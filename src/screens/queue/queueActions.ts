@@ -8,7 +8,7 @@ import type { UndoNotice } from '@/ui/toast';
 import { refusalTextsOf, withRefusal } from '@/screens/configuration/wizard/refusalText';
 import { logger } from '@/lib/logger';
 import type { AppStore } from '@/store';
-import { isDeviceSearchFailure, searchAndLoadDevice } from '@/store/deviceSearch';
+import { isDeviceSearchFailure, searchAndLoadDevice } from '@/store/flows/deviceSearch';
 import { hasId } from '@/store/modules/configuration';
 import type { WaitingEntry } from '@/store/modules/waitingConfiguration';
 import { isBeingSent } from '@/store/outbox/sendEntry';

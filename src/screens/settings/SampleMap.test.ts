@@ -4,7 +4,7 @@ import { createSession } from '@/api/session';
 import type { GeoPosition, MapView } from '@/platform';
 import { createFakeGeolocation, createFakeMaps, createFakePlatform, type FakeMapView } from '@/platform/fake';
 import { createAppStore } from '@/store';
-import { createSettings } from '@/store/settings';
+import { createSettings } from '@/store/machinery/settings';
 import { mountScreen, type MountedScreen } from '@/test/mountScreen';
 import SampleMap from './SampleMap.vue';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PreferenceDefinition } from '@/store/preferenceDefinitions';
+import type { PreferenceDefinition } from '@/store/modules/preferenceDefinitions';
 import {
   changedName,
   countsAsOn,

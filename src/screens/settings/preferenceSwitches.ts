@@ -1,6 +1,6 @@
 // The rules of the preferences screen's switches: which visible preferences show as on, and which
 // one a flip changed.
-import type { PreferenceDefinition } from '@/store/preferenceDefinitions';
+import type { PreferenceDefinition } from '@/store/modules/preferenceDefinitions';
 
 /** A stored value counts as on unless it is no, nothing, 0 or the empty text. */
 export const countsAsOn = (value: unknown): boolean =>

@@ -4,7 +4,7 @@
 // and drawn: then long containers are split into ranges, and only the first nodes, level by level,
 // are made when the screen opens; the rest are made when their parent is opened.
 import { containerMembers, memberNode, tree, withKeys } from '@/lib/tree';
-export { viewedState } from '@/store/ownedView';
+export { viewedState } from '@/store/machinery/ownedView';
 import type { Container, TreeNode } from '@/lib/tree';
 
 /** Beyond this many nodes the tree is made lazily. */

@@ -6,7 +6,7 @@ import { createSession } from '@/api/session';
 import { logger } from '@/lib/logger';
 import { createFakePlatform } from '@/platform/fake';
 import { createAppStore, type AppStore } from '@/store';
-import { createSettings } from '@/store/settings';
+import { createSettings } from '@/store/machinery/settings';
 import { useStandIn } from '@/test/standIn';
 import { probeTimeoutMs, sessionConnectivity, type Connectivity } from './app';
 

@@ -1,4 +1,4 @@
-import type { Settings } from '../settings';
+import type { Settings } from '../machinery/settings';
 import type { AppStore, StoreModule } from '../types';
 import type { HttpResponse } from '@/api/failure';
 import type { Connectivity as SessionConnectivity } from '@/api/policy';
@@ -6,10 +6,10 @@ import type { EntityListAnswer } from '@/api/entityApi';
 import { createServerApi, type TimeZoneEntry } from '@/api/serverApi';
 import type { HttpSession } from '@/api/session';
 import { logger } from '@/lib/logger';
-import { list, record, text } from '../answerShape';
-import { checkAnswer, loadingAction } from '../loadingAction';
+import { list, record, text } from '../machinery/answerShape';
+import { checkAnswer, loadingAction } from '../machinery/loadingAction';
 
-declare module '../services' {
+declare module '../machinery/services' {
   interface StoreServices {
     /** The one HTTP session; actions make their endpoint modules over it. */
     session: HttpSession;

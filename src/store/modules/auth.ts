@@ -1,8 +1,7 @@
 import type { StoreModule } from '../types';
 import { createAccountApi } from '@/api/accountApi';
-import { primitive, record } from '../answerShape';
-import { checkAnswer, loadingAction } from '../loadingAction';
-import { signOut } from '../logout';
+import { primitive, record } from '../machinery/answerShape';
+import { checkAnswer, loadingAction } from '../machinery/loadingAction';
 
 /**
  * A session token that every later request can carry in its header: visible ASCII, spaces only
@@ -51,7 +50,7 @@ export interface AuthModule {
   };
 }
 
-export const auth: StoreModule<AuthModule> = {
+export const auth: StoreModule<AuthModule, 'AUTH_LOGOUT'> = {
   state: () => ({ token: '', status: '' }),
   mutations: {
     AUTH_REQUEST(state) {
@@ -93,6 +92,5 @@ export const auth: StoreModule<AuthModule> = {
       commit('USER_EMAIL', email);
       return body.token;
     },
-    AUTH_LOGOUT: (context) => signOut(context),
   },
 };

@@ -1,13 +1,13 @@
 import type { AppActionContext, StoreModule } from '../types';
-import { copyRecord } from '../recordCopy';
+import { copyRecord } from '../machinery/recordCopy';
 import { isRecord } from '@/lib/isRecord';
-import { refreshMeasuringPointList } from '../measuringPointRefresh';
+import { refreshMeasuringPointList } from './measuringPointRefresh';
 import { CONFIGURATION_SELECT, createConfigurationApi } from '@/api/configurationApi';
 import type { ConfigurationRecord } from '@/api/configurationApi';
 import type { HttpResponse } from '@/api/failure';
 import { isHttpFailure } from '@/api/failure';
-import { anything, id, list, optional, record } from '../answerShape';
-import { checkAnswer, loadingAction } from '../loadingAction';
+import { anything, id, list, optional, record } from '../machinery/answerShape';
+import { checkAnswer, loadingAction } from '../machinery/loadingAction';
 import {
   attachDraft,
   completeDraft,
@@ -18,15 +18,15 @@ import {
   startDraft,
   resumeDraftOf,
   takeDraftOf,
-} from '../wizardDraft';
-import type { DraftOwner, WizardDraft, WizardDraftStart } from '../wizardDraft';
-import { recordSent } from '../sentRecord';
+} from './wizardDraft';
+import type { DraftOwner, WizardDraft, WizardDraftStart } from './wizardDraft';
+import { recordSent } from './sentRecord';
 import type { SentHow } from './sentConfiguration';
+import { hasId, type ConfigurationId } from './configurationId';
 
 export type { ConfigurationRecord } from '@/api/configurationApi';
 
-/** A configuration's (and its measuring point's) identifier. */
-export type ConfigurationId = number | string;
+export { hasId, type ConfigurationId };
 
 /** The change set: change key → the value last set under it. */
 export type ChangeSet = Record<string, unknown>;
@@ -371,9 +371,4 @@ export function refusalAnswer(failure: unknown): HttpResponse | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** A record's id addresses a measuring point: a value other than nothing, 0 or the empty text. */
-export function hasId(id: unknown): id is ConfigurationId {
-  return (typeof id === 'number' && id !== 0 && !Number.isNaN(id)) || (typeof id === 'string' && id !== '');
 }

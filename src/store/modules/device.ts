@@ -2,8 +2,8 @@ import type { StoreModule } from '../types';
 import { createDeviceApi } from '@/api/deviceApi';
 import type { DeviceRecord, DeviceTypeEntry } from '@/api/deviceApi';
 import type { HttpResponse } from '@/api/failure';
-import { id, list, optional, record, recordOrNothing, text } from '../answerShape';
-import { checkAnswer, loadingAction } from '../loadingAction';
+import { id, list, optional, record, recordOrNothing, text } from '../machinery/answerShape';
+import { checkAnswer, loadingAction } from '../machinery/loadingAction';
 
 export type { DeviceRecord, DeviceTypeEntry } from '@/api/deviceApi';
 

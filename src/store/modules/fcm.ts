@@ -1,4 +1,4 @@
-import type { NoMembers } from '../core';
+import type { NoMembers } from '../machinery/core';
 import type { StoreModule } from '../types';
 
 export interface FcmState {

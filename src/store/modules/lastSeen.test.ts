@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createSession } from '@/api/session';
 import { createFakePlatform } from '@/platform/fake';
 import { createAppStore } from '../index';
-import { createSettings } from '../settings';
+import { createSettings } from '../machinery/settings';
 import { LAST_SEEN_OWNERS, LAST_SEEN_RECORDS, LAST_SEEN_TEXT } from './lastSeen';
 
 async function openStore(platform = createFakePlatform()) {

@@ -2,7 +2,7 @@
 // rest of the state, so that a screen opened without a network shows what was known, with its age,
 // instead of an empty list. Bounded: a few dozen records per list, long texts cut, a few owners.
 import type { StoreModule } from '../types';
-import type { NoMembers } from '../core';
+import type { NoMembers } from '../machinery/core';
 import { isRecord } from '@/lib/isRecord';
 
 export type LastSeenKind = 'points' | 'alerts';

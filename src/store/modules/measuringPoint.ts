@@ -1,6 +1,6 @@
 import type { StoreModule } from '../types';
-import { id, optional, record, recordOrNothing } from '../answerShape';
-import { checkAnswer, loadingAction } from '../loadingAction';
+import { id, optional, record, recordOrNothing } from '../machinery/answerShape';
+import { checkAnswer, loadingAction } from '../machinery/loadingAction';
 import type { HttpResponse } from '@/api/failure';
 import { createMeasuringPointApi } from '@/api/measuringPointApi';
 import type { MeasuringPointId, MeasuringPointRecord as ServerMeasuringPoint } from '@/api/measuringPointApi';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LOCAL_PREFERENCE_SET } from './preferences';
-import { DEFAULT_DATA_TYPES, FAVORITE_DATA_TYPES_KEY, THEME_KEY } from '../preferenceDefinitions';
+import { DEFAULT_DATA_TYPES, FAVORITE_DATA_TYPES_KEY, THEME_KEY } from './preferenceDefinitions';
 import { useStandIn } from '@/test/standIn';
 import { writableState } from '@/test/writableState';
 import {

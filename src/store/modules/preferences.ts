@@ -1,7 +1,7 @@
 import type { StoreModule } from '../types';
 import { isRecord } from '@/api/answers';
-import { anything, id, list, record, text } from '../answerShape';
-import { checkAnswer, loadingAction } from '../loadingAction';
+import { anything, id, list, record, text } from '../machinery/answerShape';
+import { checkAnswer, loadingAction } from '../machinery/loadingAction';
 import { createDataTypesApi, type DataTypeListEntry } from '@/api/dataTypesApi';
 import type { HttpResponse } from '@/api/failure';
 import { createPreferencesApi, preferenceValue } from '@/api/preferencesApi';
@@ -10,9 +10,9 @@ import {
   PREFERENCE_DEFINITIONS,
   defaultDataTypes,
   type DataTypeEntry,
-} from '../preferenceDefinitions';
+} from './preferenceDefinitions';
 
-export type { DataTypeEntry } from '../preferenceDefinitions';
+export type { DataTypeEntry } from './preferenceDefinitions';
 
 export interface PreferencesState {
   /** User id → (preference key → value). */

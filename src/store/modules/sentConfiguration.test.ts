@@ -4,7 +4,7 @@ import { createFakeKeyValueStore, createFakePlatform } from '@/platform/fake';
 import { useStandIn } from '@/test/standIn';
 import { failureOf, signIn, storeOnStandIn, type StoreHarness } from '@/test/storeOnStandIn';
 import { completed, DEMO_GROUP, DEMO_TIME_ZONE } from '@/test/validConfiguration';
-import { STORAGE_KEY } from '../persistence';
+import { STORAGE_KEY } from '../machinery/persistence';
 import type { SentEntry } from './sentConfiguration';
 import type { WaitingEntry, WaitingSave } from './waitingConfiguration';
 

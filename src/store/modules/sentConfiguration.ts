@@ -4,7 +4,7 @@
 import type { StoreModule } from '../types';
 import type { ConfigurationId } from './configuration';
 import { hasId } from './configuration';
-import type { NoMembers } from '../core';
+import type { NoMembers } from '../machinery/core';
 import { isRecord } from '@/lib/isRecord';
 
 /** How an accepted configuration went out: from the wizard's send, or from the waiting queue. */

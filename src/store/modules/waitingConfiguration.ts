@@ -1,7 +1,6 @@
 import type { StoreModule } from '../types';
-import type { DeviceLookupOutcome } from '../deviceLookup';
-import { jsonCopy } from '../recordCopy';
-import { newEntryKey } from '../wizardDraft';
+import { jsonCopy } from '../machinery/recordCopy';
+import { newEntryKey } from './wizardDraft';
 import {
   hasId,
   type ConfigurationId,
@@ -12,7 +11,6 @@ import type { HttpResponse } from '@/api/failure';
 import { logger } from '@/lib/logger';
 import { restoredStage, transition, type OutboxMove, type OutboxStage } from '../outbox/transitions';
 import { isLeased, returnedToQueue } from '../outbox/leases';
-import { sendAllOffline, sendEntry } from '../outbox/sendEntry';
 
 export type WaitingReason = 'offline' | 'notmine' | 'notfound';
 
@@ -90,6 +88,16 @@ export interface OutboxMoveChange {
   key: string;
   move: OutboxMove;
 }
+
+/** What a device lookup found: one candidate to take, or why there is none to take. */
+export type DeviceLookupOutcome = 'oneDevice' | 'manyDevices' | 'notFound' | 'notMine' | 'other';
+
+/** The actions that send entries: flows of the outbox (`flows/outboxSends.ts`). */
+export type OutboxSend =
+  | 'WAITING_CONFIGURATION_SEND_REQUEST'
+  | 'OUTBOX_SEND_FROM_WIZARD'
+  | 'OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST'
+  | 'OUTBOX_SEND_DUE';
 
 export interface WaitingConfigurationModule {
   state: WaitingConfigurationState;
@@ -173,7 +181,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-export const waitingConfiguration: StoreModule<WaitingConfigurationModule> = {
+export const waitingConfiguration: StoreModule<WaitingConfigurationModule, OutboxSend> = {
   state: () => ({ configurations: [], status: '' }),
   mutations: {
     WAITING_CONFIGURATION_SAVE(state, save) {
@@ -333,18 +341,6 @@ export const waitingConfiguration: StoreModule<WaitingConfigurationModule> = {
       key === undefined ? undefined : state.configurations.find((entry) => entry.key === key),
   },
   actions: {
-    WAITING_CONFIGURATION_SEND_REQUEST(context, entry) {
-      return sendEntry(context, entry.key, { fromWizard: false });
-    },
-    OUTBOX_SEND_FROM_WIZARD(context, key) {
-      return sendEntry(context, key, { fromWizard: true });
-    },
-    OFFLINE_WAITING_CONFIGURATION_SEND_REQUEST(context) {
-      return sendAllOffline(context);
-    },
-    OUTBOX_SEND_DUE(context) {
-      return sendAllOffline(context, true);
-    },
     async WAITING_CONFIGURATION_LOAD({ commit }, entry) {
       const copy = jsonCopy(entry);
       commit('CONFIGURATION_CLEAR');

@@ -26,11 +26,11 @@ import { createSession } from '@/api/session';
 import { createFakeKeyValueStore, createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { createAppStore, type AppStore } from '@/store';
 import { sessionConnectivity } from '@/store/modules/app';
-import { createSendGate, type SendGate } from '@/store/sendGate';
-import { createSettings } from '@/store/settings';
-import { signIn as signInSequence } from '@/store/signIn';
-import { userFileIn } from '@/store/userFile';
-import { openWizardDraft } from '@/store/wizardDraftGate';
+import { createSendGate, type SendGate } from '@/store/machinery/sendGate';
+import { createSettings } from '@/store/machinery/settings';
+import { signIn as signInSequence } from '@/store/flows/signIn';
+import { userFileIn } from '@/store/machinery/userFile';
+import { openWizardDraft } from '@/store/flows/wizardDraftGate';
 import { viewedState } from '@/screens/settings/stateViewerTree';
 import {
   queueRecord,

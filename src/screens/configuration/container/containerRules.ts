@@ -1,6 +1,6 @@
 // The container step's rules: which dimension fields each shape edits, and how the working
 // container changes when a template is picked or a dimension typed.
-import { jsonCopy } from '@/store/recordCopy';
+import { jsonCopy } from '@/store/machinery/recordCopy';
 import { isRecord } from '@/lib/isRecord';
 
 /** The working container: the fields of the template it was copied from, and what was typed since. */

@@ -1,5 +1,5 @@
 // The content step's rule for a picked template: it proposes the content's name and density.
-import { jsonCopy } from '@/store/recordCopy';
+import { jsonCopy } from '@/store/machinery/recordCopy';
 
 /** The configuration's `content`: template, name, density, dateStart, dateEnd. */
 export type ContentRecord = Record<string, unknown>;

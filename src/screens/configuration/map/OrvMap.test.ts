@@ -5,7 +5,7 @@ import { askConfirmation } from '@/ui/dialog';
 import type { CameraMove, PhoneSystem } from '@/platform';
 import { createFakeMaps, createFakePlatform, createFakeShellEvents, type FakeMapView } from '@/platform/fake';
 import { createAppStore, type AppStore } from '@/store';
-import { createSettings } from '@/store/settings';
+import { createSettings } from '@/store/machinery/settings';
 import { mountScreen, type MountedScreen } from '@/test/mountScreen';
 import OrvMap from './OrvMap.vue';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createSettings } from '@/store/settings';
+import { createSettings } from '@/store/machinery/settings';
 import { DEFAULT_TILES, isMapType, tileCacheBytes, tileSources } from './tileSources';
 
 describe('tileSources', () => {

@@ -3,7 +3,7 @@
 // Another lists the map types whose build-set sources allow fetching areas ahead of use: the
 // defaults' terms forbid bulk downloads, so they are never marked.
 import type { MapType, TileLayerSource, TileSources } from '@/platform';
-import type { Settings } from '@/store/settings';
+import type { Settings } from '@/store/machinery/settings';
 
 export const MAP_TYPES: readonly MapType[] = ['HYBRID', 'ROADMAP', 'SATELLITE'];
 export const DEFAULT_MAP_TYPE: MapType = 'ROADMAP';

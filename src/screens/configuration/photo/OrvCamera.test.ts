@@ -5,7 +5,7 @@ import { showToast } from '@/ui/toast';
 import { CameraError } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';
 import { createAppStore } from '@/store';
-import { createSettings } from '@/store/settings';
+import { createSettings } from '@/store/machinery/settings';
 import { mountScreen, type MountedScreen } from '@/test/mountScreen';
 import WizardPointStep from '../wizard/WizardPointStep.vue';
 import { wizardRecord } from '../wizard/wizardRecord';

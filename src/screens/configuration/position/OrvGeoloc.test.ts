@@ -5,7 +5,7 @@ import { showToast } from '@/ui/toast';
 import type { GeoPosition } from '@/platform';
 import { createFakeDeviceInfo, createFakeGeolocation, createFakePlatform } from '@/platform/fake';
 import { createAppStore } from '@/store';
-import { createSettings } from '@/store/settings';
+import { createSettings } from '@/store/machinery/settings';
 import { mountScreen, type MountedScreen } from '@/test/mountScreen';
 import OrvGeoloc from './OrvGeoloc.vue';
 

@@ -4,7 +4,7 @@ import { createSession } from '@/api/session';
 import type { GeoPosition } from '@/platform';
 import { createFakeGeolocation, createFakePlatform, type FakeGeolocation } from '@/platform/fake';
 import { createAppStore, type AppStore } from '@/store';
-import { createSettings } from '@/store/settings';
+import { createSettings } from '@/store/machinery/settings';
 import { locatePhone, positionOnItsWay, positionRequestsPending } from './phonePosition';
 import { positionOf } from './positionWriter';
 

@@ -3,7 +3,7 @@ import { createSession } from '@/api/session';
 import { createFakePlatform } from '@/platform/fake';
 import { createAppStore, type AppStore } from '@/store';
 import { NESTED_CHANGE_PREFIX } from '@/store/modules/configuration';
-import { createSettings } from '@/store/settings';
+import { createSettings } from '@/store/machinery/settings';
 import { positionOf, writePosition, type Position } from './positionWriter';
 
 let store: AppStore;

@@ -2,10 +2,10 @@
 // calls for or the wizard on the candidate, and carry on from the dialog's answer. The screen shows
 // the dialogs; this decides which one and what the store holds when the wizard opens.
 import type { AppStore } from '@/store';
-import { isDeviceSearchFailure, searchAndLoadDevice } from '@/store/deviceSearch';
+import { isDeviceSearchFailure, searchAndLoadDevice } from '@/store/flows/deviceSearch';
 import type { ConfigurationId, ConfigurationRecord, SendMode } from '@/store/modules/configuration';
 import { isRecord } from '@/lib/isRecord';
-import { deviceOf, isAttached } from '@/store/wizardDraft';
+import { deviceOf, isAttached } from '@/store/modules/wizardDraft';
 import { sendTypeOf } from '../wizard/wizardRules';
 import {
   configurationModeOf,

@@ -1,5 +1,5 @@
 // The search screen's own rules, apart from the screen so that they read (and test) on their own.
-import type { DeviceSearchFailureReason } from '@/store/deviceSearch';
+import type { DeviceSearchFailureReason } from '@/store/flows/deviceSearch';
 import type { ConfigurationId, ConfigurationRecord, SendMode } from '@/store/modules/configuration';
 import type { CatalogueKey } from '@/ui/i18n';
 

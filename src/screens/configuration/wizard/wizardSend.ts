@@ -8,13 +8,13 @@ import type { AppStore } from '@/store';
 import { hasId, refusalAnswer, type SendMode } from '@/store/modules/configuration';
 import type { WaitingEntry, WaitingReason, WaitingSave } from '@/store/modules/waitingConfiguration';
 import { isOwnedBy } from '@/store/modules/waitingConfiguration';
-import { queueKept } from '@/store/queueKept';
-import { jsonCopy } from '@/store/recordCopy';
+import { queueKept } from '@/store/flows/queueKept';
+import { jsonCopy } from '@/store/machinery/recordCopy';
 import { isFileTransferError } from '@/platform/fileTransfer';
-import { wasAnswered } from '@/store/uncertainSubmission';
+import { wasAnswered } from '@/store/flows/uncertainSubmission';
 import { EntryNotSentError } from '@/store/outbox/sendEntry';
 import { isSendable } from '@/store/outbox/transitions';
-import { deviceOf, type WizardDraft } from '@/store/wizardDraft';
+import { deviceOf, type WizardDraft } from '@/store/modules/wizardDraft';
 import type { ConfigurationStatus } from '@/store/modules/configuration';
 
 type Draft = Pick<WizardDraft, 'key' | 'userId' | 'server' | 'editing'>;

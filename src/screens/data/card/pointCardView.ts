@@ -3,7 +3,16 @@
 import type { MeasuringPointId } from '@/api/measuringPointApi';
 import { safeColour } from '@/lib/colours';
 import type { AppStore } from '@/store';
-import { anything, id, list, orNothing, readShape, record, text, type ShapeValue } from '@/store/answerShape';
+import {
+  anything,
+  id,
+  list,
+  orNothing,
+  readShape,
+  record,
+  text,
+  type ShapeValue,
+} from '@/store/machinery/answerShape';
 import { measureView, type MeasureView } from '../measure/measureView';
 import { cardSubtitle, chooseMeasures } from './measureChoice';
 

@@ -1,7 +1,7 @@
 // The alerts shown over a history: their colours, periods and thresholds, and the tint of a row.
 import { colourText } from '@/lib/colours';
 import { graphTime, instantOf } from './historyDates';
-import { anything, number, orNothing, readShape, record, text } from '@/store/answerShape';
+import { anything, number, orNothing, readShape, record, text } from '@/store/machinery/answerShape';
 
 const alertDate = record('a date', { id: orNothing(anything) });
 const alertShape = record('an alert', {

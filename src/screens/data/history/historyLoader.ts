@@ -15,8 +15,8 @@ import {
   record,
   text,
   type Shape,
-} from '@/store/answerShape';
-import { HISTORY_PERIOD_KEY } from '@/store/preferenceDefinitions';
+} from '@/store/machinery/answerShape';
+import { HISTORY_PERIOD_KEY } from '@/store/modules/preferenceDefinitions';
 import { alertMark, type AlertMark } from './alertMarks';
 import { instantOf } from './historyDates';
 import { historyPoints, noPoints, type HistoryPoints } from './historyPoints';

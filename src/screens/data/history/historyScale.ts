@@ -1,5 +1,5 @@
 // The scale a measure is drawn on, and the rounding of its values.
-import { boolean, number, orNothing, readShape, record, text } from '@/store/answerShape';
+import { boolean, number, orNothing, readShape, record, text } from '@/store/machinery/answerShape';
 
 const scaleShape = record('a measure', {
   minValue: orNothing(number),

@@ -2,7 +2,7 @@
 import { isRecord } from '@/api/answers';
 import type { GroupNode } from '../group/groupTree';
 
-export { FILTER_OPEN_KEY, LAST_SELECTED_GROUP_KEY } from '@/store/preferenceDefinitions';
+export { FILTER_OPEN_KEY, LAST_SELECTED_GROUP_KEY } from '@/store/modules/preferenceDefinitions';
 
 export const PAGE_SIZE = 10;
 

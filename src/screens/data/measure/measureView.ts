@@ -10,7 +10,7 @@ import {
   record,
   text,
   type ShapeValue,
-} from '@/store/answerShape';
+} from '@/store/machinery/answerShape';
 import { measureScale } from '../history/historyScale';
 import { barColour } from './barColour';
 

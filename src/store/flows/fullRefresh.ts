@@ -1,21 +1,10 @@
 // The full refresh of the signed-in user's data: the server probe, then every load at once.
 
-import type { AppActionContext, Actions } from './types';
+import type { AppActionContext } from '../types';
+import type { FullRefreshResults, UserModule } from '../modules/user';
+import type { FlowActions } from '../types';
 import { logger } from '@/lib/logger';
-import { ENABLE_NOTIFICATION_KEY } from './preferenceDefinitions';
-
-type ResultOf<K extends keyof Actions> = Actions[K] extends (...args: never) => Promise<infer R> ? R : never;
-
-/** The results of the seven loads, in the order they are started. */
-export type FullRefreshResults = [
-  ResultOf<'DEVICE_TYPES_REQUEST'>,
-  ResultOf<'LOAD_TIME_ZONES_REQUEST'>,
-  ResultOf<'LOAD_PARTNERS_REQUEST'>,
-  ResultOf<'LOAD_CONTENT_TEMPLATES_REQUEST'>,
-  ResultOf<'LOAD_CONTAINERS_REQUEST'>,
-  ResultOf<'LOAD_MEASURING_POINT_IDS_REQUEST'>,
-  ResultOf<'REFRESH_USER_PREFERENCES'>,
-];
+import { ENABLE_NOTIFICATION_KEY } from '../modules/preferenceDefinitions';
 
 const ignore = (): void => undefined;
 
@@ -56,3 +45,8 @@ export async function refreshUserAll({
   dispatch('REFRESH_DATATYPES_PREFERENCES').catch(ignore);
   return results;
 }
+
+/** The full refresh as the user module's action. */
+export const fullRefreshActions: FlowActions<UserModule, 'REFRESH_USER_ALL'> = {
+  REFRESH_USER_ALL: (context) => refreshUserAll(context),
+};

@@ -2,9 +2,9 @@
 // nothing pollutes, nothing out of shape or deeper than a real answer reaches the state, and the
 // user's queued work is still saved afterwards.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MAX_ANSWER_DEPTH } from './answerShape';
-import type { WaitingEntry } from './modules/waitingConfiguration';
-import { STORAGE_KEY } from './persistence';
+import { MAX_ANSWER_DEPTH } from '../machinery/answerShape';
+import type { WaitingEntry } from './waitingConfiguration';
+import { STORAGE_KEY } from '../machinery/persistence';
 import { useStandIn } from '@/test/standIn';
 import { signIn, storeOnStandIn, type StoreHarness } from '@/test/storeOnStandIn';
 

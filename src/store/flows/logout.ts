@@ -1,9 +1,10 @@
 // Signing out: the phone forgets the session at once; the server is told in the background.
 
-import type { AppActionContext } from './types';
+import type { AppActionContext, FlowActions } from '../types';
+import type { AuthModule } from '../modules/auth';
 import { createAccountApi } from '@/api/accountApi';
 import { logger } from '@/lib/logger';
-import { probeTimeoutMs } from './modules/app';
+import { probeTimeoutMs } from '../modules/app';
 
 const ignore = (): void => undefined;
 
@@ -54,3 +55,8 @@ export async function signOut({ commit, dispatch, services }: AppActionContext):
 
   commit('AUTH_LOGOUT');
 }
+
+/** Signing out as the auth module's action. */
+export const logoutActions: FlowActions<AuthModule, 'AUTH_LOGOUT'> = {
+  AUTH_LOGOUT: (context) => signOut(context),
+};

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { useStandIn } from '@/test/standIn';
 import { DEMO_LOGIN, DEMO_PASSWORD, failureOf, receivedUrls, storeOnStandIn } from '@/test/storeOnStandIn';
 import { signIn } from './signIn';
-import { userFileIn } from './userFile';
+import { userFileIn } from '../machinery/userFile';
 
 const standIn = useStandIn();
 

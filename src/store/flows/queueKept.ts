@@ -4,8 +4,8 @@
 // whose save fails is undone instead, so that what the screen says and what is stored agree; the
 // entry it replaced, if any, goes back to its place as it was.
 import { toRaw } from 'vue';
-import type { WaitingEntry, WaitingSave } from './modules/waitingConfiguration';
-import type { AppStore } from './types';
+import type { WaitingEntry, WaitingSave } from '../modules/waitingConfiguration';
+import type { AppStore } from '../types';
 
 /** How a queuing ended: kept on the storage, or undone because it could not be saved. */
 export type QueueOutcome = 'kept' | 'notKept';

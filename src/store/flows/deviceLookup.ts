@@ -6,11 +6,10 @@ import { createDeviceApi } from '@/api/deviceApi';
 import { failureStatus } from '@/api/failure';
 import type { HttpSession } from '@/api/session';
 import { isRecord } from '@/lib/isRecord';
-import type { ConfigurationId } from './modules/configuration';
-import { hasId } from './modules/configuration';
+import type { ConfigurationId } from '../modules/configuration';
+import { hasId } from '../modules/configuration';
 
-/** What a lookup found: one candidate to take, or why there is none to take. */
-export type DeviceLookupOutcome = 'oneDevice' | 'manyDevices' | 'notFound' | 'notMine' | 'other';
+import type { DeviceLookupOutcome } from '../modules/waitingConfiguration';
 
 export type DeviceLookup =
   | { outcome: 'oneDevice'; id: ConfigurationId }

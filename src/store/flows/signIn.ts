@@ -3,9 +3,9 @@
 // refresh of the user's data in the background.
 
 import { logger } from '@/lib/logger';
-import type { Credentials } from './modules/auth';
-import type { AppStore } from './types';
-import type { UserFile } from './userFile';
+import type { Credentials } from '../modules/auth';
+import type { AppStore } from '../types';
+import type { UserFile } from '../machinery/userFile';
 
 export interface SignInParts {
   store: Pick<AppStore, 'commit' | 'dispatch'>;

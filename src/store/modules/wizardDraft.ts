@@ -4,7 +4,7 @@
 // a device search or a queue send replaces the configuration state's records with records of their
 // own, which leaves the draft as it was, and the wizard takes the draft's records back when it opens.
 import { isRecord } from '@/lib/isRecord';
-import type { ConfigurationId, ConfigurationRecord, ConfigurationStatus } from './modules/configuration';
+import type { ConfigurationId, ConfigurationRecord, ConfigurationStatus } from './configuration';
 
 export interface WizardDraft {
   /** The outbox key of the record being edited: the entry it becomes when it is sent or queued. */

@@ -5,10 +5,10 @@ import { createFakePlatform } from '@/platform/fake';
 import { useStandIn } from '@/test/standIn';
 import { received, signIn, storeOnStandIn, type StoreHarness } from '@/test/storeOnStandIn';
 import { completed, DEMO_GROUP, DEMO_TIME_ZONE } from '@/test/validConfiguration';
-import { EntryNotSentError } from './outbox/sendEntry';
-import type { WaitingEntry } from './modules/waitingConfiguration';
-import { STORAGE_KEY } from './persistence';
-import { SendsClosedError } from './sendGate';
+import { EntryNotSentError } from '../outbox/sendEntry';
+import type { WaitingEntry } from '../modules/waitingConfiguration';
+import { STORAGE_KEY } from '../machinery/persistence';
+import { SendsClosedError } from '../machinery/sendGate';
 import { isMadeBy } from './uncertainSubmission';
 
 const standIn = useStandIn();

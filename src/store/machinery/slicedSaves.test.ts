@@ -7,7 +7,7 @@ import type { FakeKeyValueStore } from '@/platform/fake';
 import { createPersistedStore, persistedDocument, STORAGE_KEY } from './persistence';
 import type { SaveTiming } from './saveTiming';
 import { createSettings } from './settings';
-import type { RootState } from './types';
+import type { RootState } from '../types';
 import { writableState } from '@/test/writableState';
 import { editableModules, type EditableServices, type EditableStoreTypes } from '@/test/editableModules';
 

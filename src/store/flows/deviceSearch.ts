@@ -2,9 +2,9 @@
 // last search, probe the server, look the device up, load its candidate configurations and start
 // loading their measuring points.
 
-import type { AppStore } from './types';
-import type { ConfigurationRecord } from './modules/configuration';
-import type { MeasuringPointId } from './modules/measuringPoint';
+import type { AppStore } from '../types';
+import type { ConfigurationRecord } from '../modules/configuration';
+import type { MeasuringPointId } from '../modules/measuringPoint';
 import { failureStatus } from '@/api/failure';
 import { logger } from '@/lib/logger';
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createSession } from '@/api/session';
 import { createFakePlatform } from '@/platform/fake';
-import { createAppStore } from './index';
-import type { WaitingSave } from './modules/waitingConfiguration';
-import { STORAGE_KEY } from './persistence';
+import { createAppStore } from '../index';
+import type { WaitingSave } from '../modules/waitingConfiguration';
+import { STORAGE_KEY } from '../machinery/persistence';
 import { queueKept } from './queueKept';
-import { createSettings } from './settings';
+import { createSettings } from '../machinery/settings';
 
 async function openStore() {
   const platform = createFakePlatform();

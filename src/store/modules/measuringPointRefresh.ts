@@ -1,4 +1,4 @@
-import type { AppActionContext } from './types';
+import type { AppActionContext } from '../types';
 import { logger } from '@/lib/logger';
 
 /**

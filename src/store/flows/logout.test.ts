@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createAccountApi } from '@/api/accountApi';
 import { createSession } from '@/api/session';
 import { logger } from '@/lib/logger';
-import { USER_FILE_NAME } from '@/store/userFile';
+import { USER_FILE_NAME } from '@/store/machinery/userFile';
 import { useStandIn, type RecordedRequest } from '@/test/standIn';
 import { failureOf, received, signIn, storeOnStandIn, type StoreHarness } from '@/test/storeOnStandIn';
 

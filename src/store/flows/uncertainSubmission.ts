@@ -10,10 +10,10 @@ import { CONFIGURATION_SELECT, createConfigurationApi } from '@/api/configuratio
 import type { ConfigurationRecord } from '@/api/configurationApi';
 import { failureStatus, isHttpFailure } from '@/api/failure';
 import { logger } from '@/lib/logger';
-import { hasId, NESTED_CHANGE_PREFIX } from './modules/configuration';
-import type { ConfigurationId } from './modules/configuration';
-import type { WaitingEntry } from './modules/waitingConfiguration';
-import type { AppActionContext } from './types';
+import { hasId, NESTED_CHANGE_PREFIX } from '../modules/configuration';
+import type { ConfigurationId } from '../modules/configuration';
+import type { WaitingEntry } from '../modules/waitingConfiguration';
+import type { AppActionContext } from '../types';
 
 /** Whether a failed submission reached the server and was answered: then nothing was made. */
 export function wasAnswered(failure: unknown): boolean {

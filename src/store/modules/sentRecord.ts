@@ -3,10 +3,11 @@
 // go through, so that a later send of the photo alone, which submits nothing, adds no second line.
 import type { HttpResponse } from '@/api/failure';
 import { isRecord } from '@/lib/isRecord';
-import { hasId, type ConfigurationRecord } from './modules/configuration';
-import type { SentEntry, SentHow } from './modules/sentConfiguration';
-import type { AppActionContext } from './types';
-import type { WaitingEntry } from './modules/waitingConfiguration';
+import type { ConfigurationRecord } from './configuration';
+import { hasId } from './configurationId';
+import type { SentEntry, SentHow } from './sentConfiguration';
+import type { AppActionContext } from '../types';
+import type { WaitingEntry } from './waitingConfiguration';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 

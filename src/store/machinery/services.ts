@@ -8,7 +8,7 @@ import type { UserFile } from './userFile';
  * field. A facility added later gets its field here, or, from a file of its own, through interface
  * merging:
  *
- *     declare module '@/store/services' {
+ *     declare module '@/store/machinery/services' {
  *       interface StoreServices { session: Session }
  *     }
  *

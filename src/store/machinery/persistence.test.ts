@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createLogger } from '@/lib/logger';
 import { createFakePlatform } from '@/platform/fake';
 import type { FakeKeyValueStore } from '@/platform/fake';
-import type { storeModules } from './index';
+import type { storeModules } from '../index';
 import { toRaw } from 'vue';
 import {
   createPersistedStore,
@@ -12,7 +12,7 @@ import {
   UNREADABLE_KEY,
 } from './persistence';
 import { createSettings } from './settings';
-import type { RootState } from './types';
+import type { RootState } from '../types';
 import { writableState } from '@/test/writableState';
 import { editableModules, type EditableServices, type EditableStoreTypes } from '@/test/editableModules';
 
