@@ -409,7 +409,14 @@ test('a photo that comes back after the record that asked for it is gone is kept
   await openWizard(page, TO_CONFIGURE);
   const asking = (await draftOf(page))!.key;
   await cameraOpened(page, phone);
-  // Meanwhile another device's configuration has taken the wizard's place, as the saved state says.
+  // Meanwhile the installer gave that configuration up and opened another device's, as the saved
+  // state says.
+  const giveUp = page.getByRole('button', { name: 'Give up this configuration' });
+  // Offered on the last step.
+  while (!(await giveUp.isVisible())) await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await giveUp.click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Give it up' }).click();
+  await expect(page.getByTestId('screen-configuration')).toHaveCount(0);
   await page.evaluate(() => (window.location.hash = '#/'));
   await openWizard(page, 'DKM0100-00001002');
   const other = (await draftOf(page))!.key;

@@ -6,6 +6,7 @@ import { INSTALLER, openLogin, signIn } from './support/signIn';
 import { storeState } from './storeHook';
 import { openWizard } from './wizardStart';
 import { toast } from './support/ui';
+import { untilOfflineShellServes } from './offlineShell';
 
 const TO_CONFIGURE = 'DKM0100-00001001';
 
@@ -88,6 +89,8 @@ test('with the storage full a configuration is not reported queued, and is queue
   page,
   baseURL,
 }) => {
+  // The reload at the end, without the server, is served by the offline shell.
+  await untilOfflineShellServes(page);
   await openWizard(page, TO_CONFIGURE);
   await page.getByRole('textbox', { name: 'Name', exact: true }).fill('Tank on a full phone');
   for (let i = 0; i < 4; i += 1) await button(page, 'Next').click();

@@ -151,13 +151,7 @@ export async function sentLinesNamed(page: Page, name: string): Promise<number> 
 
 /** The titles of the waiting configurations' cards, as the queue screen shows them (empty: none). */
 export async function queuedTitles(page: Page): Promise<string[]> {
-  // The screen goes home when a send empties it: a visit that lands just as it does is made again.
-  await expect(async () => {
-    await page.evaluate(() => {
-      location.hash = '#/waitingConfiguration';
-    });
-    await expect(page.getByRole('button', { name: 'Send all' })).toBeVisible({ timeout: 2_000 });
-  }).toPass({ timeout: 15_000 });
+  await openQueue(page);
   return page.getByTestId('waiting-entry-title').allInnerTexts();
 }
 
@@ -208,10 +202,13 @@ export async function queueUnknownDevice(page: Page, name: string): Promise<void
 
 /** Opens the waiting configurations from within the page (no reload, which would end what is on its way). */
 export async function openQueue(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    location.hash = '#/waitingConfiguration';
-  });
-  await expect(page.getByRole('button', { name: 'Send all' })).toBeVisible();
+  // The screen goes home when a send empties it: a visit that lands just as it does is made again.
+  await expect(async () => {
+    await page.evaluate(() => {
+      location.hash = '#/waitingConfiguration';
+    });
+    await expect(page.getByRole('button', { name: 'Send all' })).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 /** The id of the first measuring point the server lists for the device `sn`. */
