@@ -311,6 +311,31 @@ describe("the wizard's draft", () => {
     expect(state().current).toMatchObject({ name: 'Fresh' });
   });
 
+  it('keeps a draft for each measuring point of one device', () => {
+    const { store } = harness;
+    const point = (id: number, name: string) => {
+      store.commit('CONFIGURATION_CLEAR');
+      store.commit('CURRENT_CONFIGURATION', { id, name, defaultDevice: { sn: 'DKF0300-00001003' } });
+      store.commit('CURRENT_CONFIGURATION_STATUS', {
+        mode: 'online',
+        searchSN: 'DKF0300-00001003',
+        loaded: true,
+      });
+    };
+    point(5, 'Typed for the first point');
+    start();
+    point(6, 'Typed for the second point');
+    start();
+    point(7, 'A third');
+    start();
+    point(5, 'Fresh');
+    store.commit('WIZARD_DRAFT_RESUME', { owner: owner(), device: 'DKF0300-00001003', id: 5 });
+    expect(state().current).toMatchObject({ name: 'Typed for the first point' });
+    point(6, 'Fresh');
+    store.commit('WIZARD_DRAFT_RESUME', { owner: owner(), device: 'DKF0300-00001003', id: 6 });
+    expect(state().current).toMatchObject({ name: 'Typed for the second point' });
+  });
+
   it('gives a draft kept by an earlier build the key and the server it lacks', () => {
     const { store } = harness;
     store.commit('CURRENT_CONFIGURATION', { id: 7, name: 'Old' });

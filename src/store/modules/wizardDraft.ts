@@ -102,12 +102,17 @@ export function deviceOf(
 
 /**
  * Which of its owner's drafts a draft is: the one editing a queued entry is that entry's, any other
- * is its device's. An owner keeps one draft per slot, several at once.
+ * is its device's measuring point's (its record's id; none for a record made on the phone). An
+ * owner keeps one draft per slot, several at once.
  */
 function slotOf(draft: Pick<WizardDraft, 'record' | 'status' | 'editing'>): string {
   return draft.editing !== undefined
     ? `entry ${draft.editing}`
-    : `device ${deviceOf(draft.record, draft.status)}`;
+    : pointSlot(deviceOf(draft.record, draft.status), draft.record.id);
+}
+
+function pointSlot(device: string, id: unknown): string {
+  return `device ${device} point ${String(id)}`;
 }
 
 /** The open draft goes aside, for its owner to find again; it takes the place of its slot's last one. */
@@ -153,8 +158,7 @@ export function resumeDraftOf(state: DraftHolder, owner: DraftOwner, device: str
     draft !== null &&
     isDraftOf(draft, owner) &&
     draft.sent !== true &&
-    slotOf(draft) === `device ${device}` &&
-    String(draft.record.id) === String(id);
+    slotOf(draft) === pointSlot(device, id);
   if (!resumable(state.draft)) {
     const parked = state.parkedDrafts.findLast(resumable);
     if (parked === undefined) return false;
