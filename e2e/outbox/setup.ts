@@ -180,6 +180,8 @@ export async function queueWhileOutOfReach(
   { photo = false }: { photo?: boolean } = {},
 ): Promise<void> {
   await typeConfiguration(page, search, name, { photo });
+  // Out of reach, the screens not yet opened (the queue's) come from the offline shell.
+  await untilOfflineShellServes(page);
   await standIn.unreachable('refuse');
   await button(page, 'Send').click();
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
