@@ -185,7 +185,9 @@ describe('no misread from a changed copy', () => {
             [0, h],
           ]),
         ];
-      // ...and the first whole-frame read, the normalised copy, another text there or in a corner.
+      // ...the frame as it is nothing, and the first read of a whole-frame copy, the normalised
+      // one, another text there or in a corner.
+      if (pixels === dim) return [];
       wholeFrameReads += 1;
       if (wholeFrameReads > 1) return [];
       const at: Corner[] = samePlace

@@ -3,23 +3,26 @@
 // devices sit at every angle, are blurred, dim, unevenly lit or photographed off-axis, and often
 // carry a second code. So:
 //
-// 1. the regions of parallel bars the picture holds are found, at any angle, in one cheap pass;
-//    each is turned upright and cropped (a small copy reads faster than the whole picture), and
-//    when that reads nothing, its perspective undone, smoothed along its bars and sharpened across
-//    them, scaled up, taken with a wider margin, its contrast normalised, its light and dark
-//    swapped: what helps a turned, tilted, blurred, noisy, dim or reversed PDF417 code, the common
-//    fixes first, the region nearest the middle first;
-// 2. a dim picture with its contrast normalised over blocks of a few modules, where its bars stand
+// 1. the regions of parallel bars the picture holds are found, at any angle, in one cheap pass
+//    that also tells whether the picture shows the edges of a matrix code anywhere; each region
+//    is turned upright and cropped (a small copy reads faster than the whole picture), and when
+//    that reads nothing and the bars are no linear code's, its perspective undone, smoothed along
+//    its bars and sharpened across them, scaled up, taken with a wider margin, its contrast
+//    normalised, its light and dark swapped: what helps a turned, tilted, blurred, noisy, dim or
+//    reversed PDF417 code, the common fixes first, the region nearest the middle first;
+// 2. the picture as it is, when it shows a matrix code's edges: it reads most QR codes, dim ones
+//    too, at a part of the cost of what follows;
+// 3. a dim picture with its contrast normalised over blocks of a few modules, where its bars stand
 //    out from the noise: its regions again, then the whole of it;
-// 3. the picture as it is, which reads most QR codes at a part of the cost of what follows;
 // 4. the picture read by the decoder with all its own help (quarter turns, reversed codes, smaller
-//    copies for large blurred codes) as the decoder alone reads it, and a picture reduced for the
-//    passes above at its own full size: what the scan reads is never less than the decoder alone.
+//    copies for large blurred codes) as the decoder alone reads it, a reduced photo from its own
+//    file: what the scan reads is never less than the decoder alone.
 //
-// A picture with nothing code-like costs the decoder's own look, one plain look and the region
-// pass; a dim one its normalised copy besides. A read from an upright copy needs no second look at
-// another angle: the copy is turned by the angle measured on the bars, not the edge of a window of
-// tried angles where a decoder errs. A code read from a copy the picture was changed into counts
+// A picture with nothing code-like costs the region pass and the decoder's own look; one with a
+// linear code that look, the region pass and two looks at the region; a dim one its normalised
+// copy besides. A read from an upright copy needs no second look at another angle: the copy is
+// turned by the angle measured on the bars, not the edge of a window of tried angles where a
+// decoder errs. A code read from a copy the picture was changed into counts
 // only with error correction to spare and, for a QR code, when nothing read a different text in its
 // place: a frame that gives two texts for one place is not read at all.
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
@@ -421,9 +424,19 @@ export async function decodeFrame(
   const inRegions = await regionPass(frame, regions, REGION_COPIES, true);
   if (inRegions || misread) return inRegions;
 
+  // The picture as it is (and by quarter turns when bars stand about a quarter turn from upright:
+  // at other angles they cannot help), which reads most QR codes, dim ones too, at a part of the
+  // cost of what follows. A picture without the edges of a matrix code skips it: a look as it is
+  // could read only bars, and the regions of bars were read already.
+  if (survey.matrixLike >= 1) {
+    const crosswise = regions.some(({ region }) => Math.abs((region.angle % 180) - 90) <= QUARTER_TURN_REACH);
+    const asShown = await look(frame, crosswise ? 'turned' : 'quick', { toFrame: asItIs, changed: false });
+    if (asShown) return asShown;
+  }
   // Dim and noisy: the picture with its contrast made even, where bars stand out better, its
   // regions again (the plain, the unwarped and the sharpened copy) and the whole of it, before the
-  // decoder's own help, which does not reach that far.
+  // decoder's own help, which does not reach that far; then that help, on the picture at its own
+  // size: what it reads alone.
   if (isDim(frame)) {
     const normalised = toPixels(normaliseContrast(grayOf(frame), NORMALISE_BLOCK));
     const evenRegions = await regionPass(
@@ -436,18 +449,6 @@ export async function decodeFrame(
     if (even || misread) return even;
   }
 
-  // The picture as it is (and by quarter turns when bars stand about a quarter turn from upright:
-  // at other angles they cannot help), which reads most QR codes at a part of the cost of the
-  // decoder's own help; then that help, on the picture at its own size: what it reads alone. A
-  // picture without the edges of a matrix code goes to that help at once: a look as it is could
-  // read only bars, and the regions of bars were read already.
-  if (survey.matrixLike >= 1) {
-    const crosswise = regions.some(
-      ({ region }) => Math.abs((region.angle % 180) - 90) <= QUARTER_TURN_REACH,
-    );
-    const asShown = await look(frame, crosswise ? 'turned' : 'quick', { toFrame: asItIs, changed: false });
-    if (asShown) return asShown;
-  }
   const full = original?.() ?? frame;
   const scaleX = frame.width / full.width;
   const scaleY = frame.height / full.height;
