@@ -427,17 +427,23 @@ export async function decodeFrame(
   // The picture as it is (and by quarter turns when bars stand about a quarter turn from upright:
   // at other angles they cannot help), which reads most QR codes, dim ones too, at a part of the
   // cost of what follows. A picture without the edges of a matrix code skips it: a look as it is
-  // could read only bars, and the regions of bars were read already.
-  if (survey.matrixLike >= 1) {
+  // could read only bars, and the regions of bars were read already. A dim picture whose bars went
+  // unread has its contrast made even first: its code is more likely theirs than a QR code.
+  const asShown = async (): Promise<Decoded | null> => {
+    if (survey.matrixLike < 1) return null;
     const crosswise = regions.some(({ region }) => Math.abs((region.angle % 180) - 90) <= QUARTER_TURN_REACH);
-    const asShown = await look(frame, crosswise ? 'turned' : 'quick', { toFrame: asItIs, changed: false });
-    if (asShown) return asShown;
+    return look(frame, crosswise ? 'turned' : 'quick', { toFrame: asItIs, changed: false });
+  };
+  const dim = isDim(frame);
+  if (!dim || regions.length === 0) {
+    const shown = await asShown();
+    if (shown) return shown;
   }
   // Dim and noisy: the picture with its contrast made even, where bars stand out better, its
   // regions again (the plain, the unwarped and the sharpened copy) and the whole of it, before the
   // decoder's own help, which does not reach that far; then that help, on the picture at its own
   // size: what it reads alone.
-  if (isDim(frame)) {
+  if (dim) {
     const normalised = toPixels(normaliseContrast(grayOf(frame), NORMALISE_BLOCK));
     const evenRegions = await regionPass(
       normalised,
@@ -447,6 +453,10 @@ export async function decodeFrame(
     if (evenRegions || misread) return evenRegions;
     const even = await look(normalised, 'quick', { toFrame: asItIs, changed: true });
     if (even || misread) return even;
+    if (regions.length > 0) {
+      const shown = await asShown();
+      if (shown) return shown;
+    }
   }
 
   const full = original?.() ?? frame;
