@@ -87,14 +87,36 @@ export interface PictureFile {
   pixels: () => Pixels;
 }
 
+/** What the decoder reads: a frame's pixels, a copy of one byte a pixel made of it, or a picked file. */
+export type Readable = Pixels | Gray | PictureFile;
+
 /** Reads the codes of one image; only checked reads of the wanted formats. */
 export interface ReadPixels {
-  (pixels: Pixels | PictureFile, effort: Effort): Promise<FoundCode[]>;
+  (image: Readable, effort: Effort): Promise<FoundCode[]>;
   /** Whether the image shows a linear code (whose bars are no PDF417 code's). */
-  linearCode?: (pixels: Pixels) => Promise<boolean>;
+  linearCode?: (image: Pixels | Gray) => Promise<boolean>;
 }
 
-export type ReadBarcodes = (pixels: ImageData | Blob, options: ReaderOptions) => Promise<ReadResult[]>;
+export type ReadBarcodes = (
+  image: ImageData | Blob | Uint8Array,
+  options: ReaderOptions,
+) => Promise<ReadResult[]>;
+
+/**
+ * A copy of one byte a pixel as a grey image file (PGM), which the decoder opens as it is: handed
+ * over as pixels it would be made four bytes a pixel here and one again there.
+ */
+function grayFile({ width, height, data }: Gray): Uint8Array {
+  const header = new TextEncoder().encode(`P5\n${width} ${height}\n255\n`);
+  const file = new Uint8Array(header.length + data.length);
+  file.set(header);
+  file.set(data, header.length);
+  return file;
+}
+
+const isGray = (image: Pixels | Gray): image is Gray => !(image.data instanceof Uint8ClampedArray);
+const decoderInput = (image: Pixels | Gray): ImageData | Uint8Array =>
+  isGray(image) ? grayFile(image) : (image as ImageData);
 
 const FORMAT_OF_DECODER: Record<string, ScanFormat> = { QRCode: 'QR_CODE', PDF417: 'PDF_417' };
 const DECODER_FORMAT: Record<ScanFormat, 'QRCode' | 'PDF417'> = { QR_CODE: 'QRCode', PDF_417: 'PDF417' };
@@ -152,7 +174,7 @@ export function createReader(readBarcodes: ReadBarcodes, formats: readonly ScanF
   const options = Object.fromEntries(efforts.map((effort) => [effort, readerOptions(formats, effort)]));
   const read: ReadPixels = async (image, effort) => {
     const picked = 'file' in image;
-    const results = await readBarcodes(picked ? image.file : (image as ImageData), options[effort]);
+    const results = await readBarcodes(picked ? image.file : decoderInput(image), options[effort]);
     // A file the decoder cannot open reports that alone, as a result of no format.
     if (picked && results.some((result) => !result.format && result.error))
       return read(image.pixels(), effort);
@@ -172,8 +194,8 @@ export function createReader(readBarcodes: ReadBarcodes, formats: readonly ScanF
     }
     return seen;
   };
-  read.linearCode = async (pixels) =>
-    (await readBarcodes(pixels as ImageData, LINEAR_OPTIONS)).some((result) => result.isValid);
+  read.linearCode = async (image) =>
+    (await readBarcodes(decoderInput(image), LINEAR_OPTIONS)).some((result) => result.isValid);
   return read;
 }
 
@@ -356,7 +378,7 @@ export async function decodeFrame(
   let misread = false;
   /** Reads one image; its codes placed in the frame by `toFrame` and offCentre given the region's. */
   const look = async (
-    pixels: Pixels | PictureFile,
+    pixels: Readable,
     effort: Effort,
     place: { toFrame: (x: number, y: number) => Corner; changed: boolean; offCentre?: number },
   ): Promise<Decoded | null> => {
@@ -407,8 +429,7 @@ export async function decodeFrame(
         const made = done.has(region) ? null : copy(source, region);
         if (!made) continue;
         const before = seen.length;
-        const pixels = toPixels(made.image);
-        const inRegion = await look(pixels, 'quick', {
+        const inRegion = await look(made.image, 'quick', {
           toFrame: made.toFrame,
           changed: true,
           offCentre,
@@ -417,7 +438,7 @@ export async function decodeFrame(
         // The region's bars were read, and they are not the code wanted. (A QR code beside them,
         // caught in the crop, leaves them still to read.)
         if (seen.slice(before).some((code) => code.format === 'PDF_417')) done.add(region);
-        else if (firstLook && index === 0 && (await read.linearCode?.(pixels))) done.add(region);
+        else if (firstLook && index === 0 && (await read.linearCode?.(made.image))) done.add(region);
       }
     return null;
   };
@@ -444,15 +465,16 @@ export async function decodeFrame(
   // decoder's own help, which does not reach that far; then that help, on the picture at its own
   // size: what it reads alone.
   if (dim) {
-    const normalised = toPixels(normaliseContrast(grayOf(frame), NORMALISE_BLOCK));
+    const even = normaliseContrast(grayOf(frame), NORMALISE_BLOCK);
+    const normalised = toPixels(even);
     const evenRegions = await regionPass(
       normalised,
       placedRegions(barRegions(normalised)),
       REGION_COPIES.slice(0, 3),
     );
     if (evenRegions || misread) return evenRegions;
-    const even = await look(normalised, 'quick', { toFrame: asItIs, changed: true });
-    if (even || misread) return even;
+    const inEven = await look(even, 'quick', { toFrame: asItIs, changed: true });
+    if (inEven || misread) return inEven;
     if (regions.length > 0) {
       const shown = await asShown();
       if (shown) return shown;
