@@ -303,15 +303,20 @@ describe('a picture with nothing to read', () => {
     expect(await decodeFrame(pixels, read, SERIAL)).toBeNull();
   });
 
-  it('the bars of a linear code are read once, not mended as a PDF417 code', async () => {
+  it('the bars of a linear code are looked at once, not mended as a PDF417 code', async () => {
     const pixels = frame(drawLinearCode('code128', 'DKM0100-00001001'), 0.7, { angle: 40, tilt: 35 });
-    const regionLooks: number[] = [];
+    const regionLooks: string[] = [];
     const counting: ReadPixels = async (image, effort) => {
-      if (image.width !== pixels.width) regionLooks.push(image.width);
+      if (image.width !== pixels.width) regionLooks.push('as a matrix code');
       return read(image, effort);
     };
-    counting.linearCode = read.linearCode;
+    counting.linearCode = async (image) => {
+      regionLooks.push('as a linear code');
+      return (await read.linearCode?.(image)) ?? false;
+    };
     expect(await decodeFrame(pixels, counting, MARKER)).toBeNull();
-    expect(regionLooks).toHaveLength(1);
+    // The upright copy, asked whether it is a linear code (and perhaps read before): no other copy.
+    expect(regionLooks).toContain('as a linear code');
+    expect(regionLooks.length).toBeLessThanOrEqual(2);
   });
 });

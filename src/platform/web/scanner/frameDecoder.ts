@@ -415,7 +415,8 @@ export async function decodeFrame(
   /**
    * Each region's copies in turn, the cheap ones first over all regions. With `firstLook`, a region
    * whose upright copy went unread is asked whether its bars are a linear code's, which no mending
-   * turns into a PDF417 code: it is left alone then.
+   * turns into a PDF417 code: it is left alone then. In a picture without a matrix code's edges
+   * (a PDF417 code's rows make them too) that is asked first.
    */
   const regionPass = async (
     source: Pixels,
@@ -428,6 +429,11 @@ export async function decodeFrame(
       for (const { region, offCentre } of found) {
         const made = done.has(region) ? null : copy(source, region);
         if (!made) continue;
+        const linearFirst = firstLook && index === 0 && survey.matrixLike < 1;
+        if (linearFirst && (await read.linearCode?.(made.image))) {
+          done.add(region);
+          continue;
+        }
         const before = seen.length;
         const inRegion = await look(made.image, 'quick', {
           toFrame: made.toFrame,
@@ -438,7 +444,8 @@ export async function decodeFrame(
         // The region's bars were read, and they are not the code wanted. (A QR code beside them,
         // caught in the crop, leaves them still to read.)
         if (seen.slice(before).some((code) => code.format === 'PDF_417')) done.add(region);
-        else if (firstLook && index === 0 && (await read.linearCode?.(made.image))) done.add(region);
+        else if (firstLook && index === 0 && !linearFirst && (await read.linearCode?.(made.image)))
+          done.add(region);
       }
     return null;
   };
