@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cameraFrame, drawCode, toRgba } from '../../../../test-support/cameraFrames';
-import { barRegions } from './barRegions';
+import { cameraFrame, drawCode, drawLinearCode, toRgba } from '../../../../test-support/cameraFrames';
+import { barRegions, surveyBars } from './barRegions';
 
 const PDF417 = drawCode('pdf417', 'SIG=1A2B3C;SN=DKS0400-00001001');
 
@@ -30,5 +30,30 @@ describe('the regions of bars in a frame', () => {
     ['a QR code', drawCode('qrcode', 'https://orvane.example.com/'), { size: 0.45, angle: 30 }],
   ])('%s holds none', (_what, image, shot) => {
     expect(barRegions(toRgba(cameraFrame(image, shot)))).toEqual([]);
+  });
+});
+
+describe('whether a frame shows a matrix code', () => {
+  const bare = { width: 1, height: 1, data: new Uint8Array([255]) };
+  const qr = drawCode('qrcode', 'https://orvane.example.com/device?sn=DKM0100-00001001');
+  it.each([
+    ['a QR code', qr, { size: 0.45, angle: 30 }, true],
+    [
+      'a small QR code, tilted, dim and noisy',
+      qr,
+      { size: 0.3, angle: 141, tilt: 40, light: 0.3, noise: 10 },
+      true,
+    ],
+    ['a PDF417 code, whose rows edge both ways', PDF417, { size: 0.7, angle: 35 }, true],
+    ['a bare label', bare, { size: 0.5 }, false],
+    [
+      'a linear code, its text beside it',
+      drawLinearCode('code128', 'DKM0100-00001001'),
+      { size: 0.7, angle: 12 },
+      false,
+    ],
+    ['a PDF417 code blurred beyond reading', PDF417, { size: 0.7, blur: 7 }, false],
+  ])('%s, like a matrix code: %s', (_what, image, shot, shows) => {
+    expect(surveyBars(toRgba(cameraFrame(image, shot))).matrixLike >= 1).toBe(shows);
   });
 });

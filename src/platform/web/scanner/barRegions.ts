@@ -66,6 +66,8 @@ function flatLevel(data: Uint8ClampedArray, corner: number, across: number, down
 
 interface Blocks {
   blocks: (Block | null)[];
+  /** 1 where a block has strong edges running every way: a matrix code's modules, print, or noise. */
+  busy: Uint8Array;
   /** 1 where a block is bare paper or casing (flat and bright; flat and dark is a broad bar). */
   blank: Uint8Array;
   columns: number;
@@ -81,6 +83,7 @@ function blocksOf(frame: Pixels, step: number): Blocks {
   const levels = new Int16Array(columns * rows).fill(-1);
   const across = 4 * step;
   const down = 4 * step * width;
+  const busy = new Uint8Array(columns * rows);
   for (let by = 0; by < rows; by += 1)
     for (let bx = 0; bx < columns; bx += 1) {
       const level = flatLevel(data, (step + by * span) * width + step + bx * span, across, down);
@@ -115,7 +118,10 @@ function blocksOf(frame: Pixels, step: number): Blocks {
       const energy = total / ((BLOCK * BLOCK) / 2);
       if (energy < MIN_ENERGY) continue;
       const coherence = Math.hypot(xx - yy, 2 * xy) / total;
-      if (coherence < MIN_COHERENCE) continue;
+      if (coherence < MIN_COHERENCE) {
+        busy[by * columns + bx] = 1;
+        continue;
+      }
       let direction = (Math.atan2(2 * xy, xx - yy) * 90) / Math.PI;
       if (direction < 0) direction += 180;
       blocks[by * columns + bx] = { energy, direction };
@@ -130,7 +136,7 @@ function blocksOf(frame: Pixels, step: number): Blocks {
     }
   const middle = (darkest + brightest) / 2;
   const blank = levels.map((level) => (level >= middle ? 1 : 0));
-  return { blocks, blank: Uint8Array.from(blank), columns, rows };
+  return { blocks, busy, blank: Uint8Array.from(blank), columns, rows };
 }
 
 /** The difference of two directions of [0, 180), in degrees, 0 to 90. */
@@ -139,11 +145,35 @@ function apart(a: number, b: number): number {
   return d > 90 ? 180 - d : d;
 }
 
+/** What one look over the frame's blocks tells. */
+export interface BarSurvey {
+  /** The regions of parallel bars, largest first, each with the turn that sets its bars upright. */
+  regions: Region[];
+  /**
+   * The blocks with strong edges running every way, as a share of the least a matrix code the
+   * decoder can read covers at this size: below 1 the frame holds no such code.
+   */
+  matrixLike: number;
+}
+
+/**
+ * The fewest modules across of a matrix code (the smallest QR code), and the fewest pixels a module
+ * the decoder reads it at: every block it covers holds modules' edges both ways.
+ */
+const MATRIX_MODULES = 21;
+const MATRIX_MODULE_PIXELS = 2;
+
 /** The regions of parallel bars in the frame, largest first, each with the turn that sets its bars upright. */
 export function barRegions(frame: Pixels): Region[] {
+  return surveyBars(frame).regions;
+}
+
+/** The frame's regions of bars, and whether it may hold a matrix code, from one pass over its blocks. */
+export function surveyBars(frame: Pixels): BarSurvey {
   // Analysing about 640 pixels across is enough for a label that fills a good part of the frame.
   const step = Math.max(1, Math.round(Math.max(frame.width, frame.height) / 640));
-  const { blocks, blank, columns, rows } = blocksOf(frame, step);
+  const { blocks, busy, blank, columns, rows } = blocksOf(frame, step);
+  const matrixBlocks = ((MATRIX_MODULES * MATRIX_MODULE_PIXELS) / (BLOCK * step)) ** 2;
   const taken = new Uint8Array(blocks.length);
   const groups: Group[] = [];
   const span = BLOCK * step;
@@ -193,7 +223,47 @@ export function barRegions(frame: Pixels): Region[] {
     // A code's row edges make a second, crosswise region over the first: the same code.
     if (!regions.some((larger) => contains(larger, region.cx, region.cy))) regions.push(region);
   }
-  return regions;
+  return { regions, matrixLike: largestPatch(busy, columns, rows) / matrixBlocks };
+}
+
+/**
+ * The most blocks of one patch of busy blocks (neighbours up to `REACH` apart joined) whose box is
+ * as tall as it is wide or nearly: a matrix code is square, a line of print or the ends of a linear
+ * code's bars are long and low.
+ */
+function largestPatch(busy: Uint8Array, columns: number, rows: number): number {
+  const taken = new Uint8Array(busy.length);
+  const members: number[] = [];
+  let largest = 0;
+  for (let seed = 0; seed < busy.length; seed += 1) {
+    if (!busy[seed] || taken[seed]) continue;
+    members.length = 0;
+    members.push(seed);
+    taken[seed] = 1;
+    let left = seed % columns;
+    let right = left;
+    let top = Math.floor(seed / columns);
+    let bottom = top;
+    for (let at = 0; at < members.length; at += 1) {
+      const bx = members[at] % columns;
+      const by = (members[at] - bx) / columns;
+      left = Math.min(left, bx);
+      right = Math.max(right, bx);
+      top = Math.min(top, by);
+      bottom = Math.max(bottom, by);
+      for (let ny = Math.max(0, by - REACH); ny <= Math.min(rows - 1, by + REACH); ny += 1)
+        for (let nx = Math.max(0, bx - REACH); nx <= Math.min(columns - 1, bx + REACH); nx += 1) {
+          const next = ny * columns + nx;
+          if (!busy[next] || taken[next]) continue;
+          taken[next] = 1;
+          members.push(next);
+        }
+    }
+    // Of a long patch, the square its short side allows.
+    const short = Math.min(right - left, bottom - top) + 1;
+    largest = Math.max(largest, Math.min(members.length, short * short));
+  }
+  return largest;
 }
 
 function contains(region: Region, x: number, y: number): boolean {

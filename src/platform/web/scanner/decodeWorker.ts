@@ -61,10 +61,13 @@ self.onmessage = async ({ data }: MessageEvent<DecodeRequest>) => {
     bitmap = await bitmapOf(data.picture);
     const picture = bitmap;
     const pixels = picture && pixelsOf(picture, data.maxSide);
-    // A picked photo larger than the first passes read is still at hand: a code too small for the
-    // reduced copy is read at the photo's own size. (A camera frame comes at the size it is read.)
-    const reduced =
-      picture && data.picture instanceof Blob && Math.max(picture.width, picture.height) > data.maxSide;
+    // A picked photo larger than the first passes read is still at hand as its file: the decoder's
+    // own look opens it as the decoder does alone, at the photo's own size, where a code too small
+    // for the reduced copy is read, without a second drawing of a large photo. (A camera frame
+    // comes at the size it is read; a picture read at its own size is read from its pixels, which
+    // costs less than opening its file again.)
+    const reduced = picture && Math.max(picture.width, picture.height) > data.maxSide;
+    const file = data.picture instanceof Blob && reduced ? data.picture : null;
     answer = {
       id: data.id,
       decoded:
@@ -73,7 +76,14 @@ self.onmessage = async ({ data }: MessageEvent<DecodeRequest>) => {
           pixels,
           readerFor(data.formats),
           data.wanted,
-          reduced ? () => pixelsOf(picture, Infinity) : undefined,
+          file && picture
+            ? () => ({
+                file,
+                width: picture.width,
+                height: picture.height,
+                pixels: () => pixelsOf(picture, Infinity),
+              })
+            : undefined,
         )),
     };
   } catch (error) {

@@ -7,13 +7,21 @@ import {
   cameraFrame,
   drawCode,
   drawLinearCode,
+  grayPng,
   sideBySide,
   toRgba,
   type CodeKind,
   type GrayImage,
   type Shot,
 } from '../../../../test-support/cameraFrames';
-import { createReader, decodeFrame, type Corner, type FoundCode, type ReadPixels } from './frameDecoder';
+import {
+  createReader,
+  decodeFrame,
+  type Corner,
+  type FoundCode,
+  type PictureFile,
+  type ReadPixels,
+} from './frameDecoder';
 
 const DEVICE_QR = 'https://orvane.example.com/device?sn=DKM0100-00001001';
 const SIGFOX = 'SIG=1A2B3C;SN=DKS0400-00001001';
@@ -110,6 +118,44 @@ describe('what the decoder alone reads is never lost', () => {
   );
 });
 
+describe('a picked photo, read from its file at its own size', () => {
+  const photo = cameraFrame(code('qrcode', DEVICE_QR), {
+    size: 0.035,
+    width: 3200,
+    height: 2400,
+    angle: 181,
+  });
+  const small = toRgba(reduced(photo, 3));
+  const picked = (file: Blob): PictureFile => ({
+    file,
+    width: photo.width,
+    height: photo.height,
+    pixels: () => toRgba(photo),
+  });
+
+  it('gives the small code the reduced copy loses, as the decoder reads the file alone', async () => {
+    let drawn = 0;
+    const file = picked(new Blob([new Uint8Array(grayPng(photo))], { type: 'image/png' }));
+    const decoded = await decodeFrame(small, read, SERIAL, () => ({
+      ...file,
+      pixels: () => ((drawn += 1), file.pixels()),
+    }));
+    expect(decoded).toMatchObject({ text: DEVICE_QR, wanted: true });
+    // The decoder opened the file itself: the photo was not drawn at its own size.
+    expect(drawn).toBe(0);
+  });
+
+  it('of a format the decoder cannot open, is read from its pixels instead', async () => {
+    const file = picked(
+      new Blob([new Uint8Array([0x52, 0x49, 0x46, 0x46, 1, 2, 3, 4])], { type: 'image/webp' }),
+    );
+    expect(await decodeFrame(small, read, SERIAL, () => file)).toMatchObject({
+      text: DEVICE_QR,
+      wanted: true,
+    });
+  });
+});
+
 describe('tilted, dim and noisy labels', () => {
   it.each([
     [20, 40],
@@ -185,7 +231,9 @@ describe('no misread from a changed copy', () => {
             [0, h],
           ]),
         ];
-      // ...and the first whole-frame read, the normalised copy, another text there or in a corner.
+      // ...the frame as it is nothing, and the first read of a whole-frame copy, the normalised
+      // one, another text there or in a corner.
+      if (pixels === dim) return [];
       wholeFrameReads += 1;
       if (wholeFrameReads > 1) return [];
       const at: Corner[] = samePlace
@@ -253,5 +301,22 @@ describe('a picture with nothing to read', () => {
     ['a PDF417 code blurred beyond reading', frame(code('pdf417', SIGFOX), 0.7, { blur: 7 })],
   ])('%s gives nothing', async (_what, pixels) => {
     expect(await decodeFrame(pixels, read, SERIAL)).toBeNull();
+  });
+
+  it('the bars of a linear code are looked at once, not mended as a PDF417 code', async () => {
+    const pixels = frame(drawLinearCode('code128', 'DKM0100-00001001'), 0.7, { angle: 40, tilt: 35 });
+    const regionLooks: string[] = [];
+    const counting: ReadPixels = async (image, effort) => {
+      if (image.width !== pixels.width) regionLooks.push('as a matrix code');
+      return read(image, effort);
+    };
+    counting.linearCode = async (image) => {
+      regionLooks.push('as a linear code');
+      return (await read.linearCode?.(image)) ?? false;
+    };
+    expect(await decodeFrame(pixels, counting, MARKER)).toBeNull();
+    // The upright copy, asked whether it is a linear code (and perhaps read before): no other copy.
+    expect(regionLooks).toContain('as a linear code');
+    expect(regionLooks.length).toBeLessThanOrEqual(2);
   });
 });

@@ -3,29 +3,32 @@
 // devices sit at every angle, are blurred, dim, unevenly lit or photographed off-axis, and often
 // carry a second code. So:
 //
-// 1. the regions of parallel bars the picture holds are found, at any angle, in one cheap pass;
-//    each is turned upright and cropped (a small copy reads faster than the whole picture), and
-//    when that reads nothing, its perspective undone, smoothed along its bars and sharpened across
-//    them, scaled up, taken with a wider margin, its contrast normalised, its light and dark
-//    swapped: what helps a turned, tilted, blurred, noisy, dim or reversed PDF417 code, the common
-//    fixes first, the region nearest the middle first;
-// 2. a dim picture with its contrast normalised over blocks of a few modules, where its bars stand
+// 1. the regions of parallel bars the picture holds are found, at any angle, in one cheap pass
+//    that also tells whether the picture shows the edges of a matrix code anywhere; each region
+//    is turned upright and cropped (a small copy reads faster than the whole picture), and when
+//    that reads nothing and the bars are no linear code's, its perspective undone, smoothed along
+//    its bars and sharpened across them, scaled up, taken with a wider margin, its contrast
+//    normalised, its light and dark swapped: what helps a turned, tilted, blurred, noisy, dim or
+//    reversed PDF417 code, the common fixes first, the region nearest the middle first;
+// 2. the picture as it is, when it shows a matrix code's edges: it reads most QR codes, dim ones
+//    too, at a part of the cost of what follows;
+// 3. a dim picture with its contrast normalised over blocks of a few modules, where its bars stand
 //    out from the noise: its regions again, then the whole of it;
-// 3. the picture as it is, which reads most QR codes at a part of the cost of what follows;
 // 4. the picture read by the decoder with all its own help (quarter turns, reversed codes, smaller
-//    copies for large blurred codes) as the decoder alone reads it, and a picture reduced for the
-//    passes above at its own full size: what the scan reads is never less than the decoder alone.
+//    copies for large blurred codes) as the decoder alone reads it, a reduced photo from its own
+//    file: what the scan reads is never less than the decoder alone.
 //
-// A picture with nothing code-like costs the decoder's own look, one plain look and the region
-// pass; a dim one its normalised copy besides. A read from an upright copy needs no second look at
-// another angle: the copy is turned by the angle measured on the bars, not the edge of a window of
-// tried angles where a decoder errs. A code read from a copy the picture was changed into counts
+// A picture with nothing code-like costs the region pass and the decoder's own look; one with a
+// linear code that look, the region pass and two looks at the region; a dim one its normalised
+// copy besides. A read from an upright copy needs no second look at another angle: the copy is
+// turned by the angle measured on the bars, not the edge of a window of tried angles where a
+// decoder errs. A code read from a copy the picture was changed into counts
 // only with error correction to spare and, for a QR code, when nothing read a different text in its
 // place: a frame that gives two texts for one place is not read at all.
 import type { ReaderOptions, ReadResult } from 'zxing-wasm/reader';
 import type { ScanFormat } from '../../scanner';
 import { chooseCode, type SeenCode } from '../../scanChoice';
-import { barRegions } from './barRegions';
+import { barRegions, surveyBars } from './barRegions';
 import {
   grayOf,
   invertGray,
@@ -73,10 +76,47 @@ export interface FoundCode extends SeenCode {
   corners: Corner[];
 }
 
-/** Reads the codes of one image; only checked reads of the wanted formats. */
-export type ReadPixels = (pixels: Pixels, effort: Effort) => Promise<FoundCode[]>;
+/**
+ * A picked picture's file, which the decoder opens itself as it does alone, with its size as the
+ * browser drew it and its pixels for a file the decoder cannot open (a format it does not know).
+ */
+export interface PictureFile {
+  file: Blob;
+  width: number;
+  height: number;
+  pixels: () => Pixels;
+}
 
-export type ReadBarcodes = (pixels: ImageData, options: ReaderOptions) => Promise<ReadResult[]>;
+/** What the decoder reads: a frame's pixels, a copy of one byte a pixel made of it, or a picked file. */
+export type Readable = Pixels | Gray | PictureFile;
+
+/** Reads the codes of one image; only checked reads of the wanted formats. */
+export interface ReadPixels {
+  (image: Readable, effort: Effort): Promise<FoundCode[]>;
+  /** Whether the image shows a linear code (whose bars are no PDF417 code's). */
+  linearCode?: (image: Pixels | Gray) => Promise<boolean>;
+}
+
+export type ReadBarcodes = (
+  image: ImageData | Blob | Uint8Array,
+  options: ReaderOptions,
+) => Promise<ReadResult[]>;
+
+/**
+ * A copy of one byte a pixel as a grey image file (PGM), which the decoder opens as it is: handed
+ * over as pixels it would be made four bytes a pixel here and one again there.
+ */
+function grayFile({ width, height, data }: Gray): Uint8Array {
+  const header = new TextEncoder().encode(`P5\n${width} ${height}\n255\n`);
+  const file = new Uint8Array(header.length + data.length);
+  file.set(header);
+  file.set(data, header.length);
+  return file;
+}
+
+const isGray = (image: Pixels | Gray): image is Gray => !(image.data instanceof Uint8ClampedArray);
+const decoderInput = (image: Pixels | Gray): ImageData | Uint8Array =>
+  isGray(image) ? grayFile(image) : (image as ImageData);
 
 const FORMAT_OF_DECODER: Record<string, ScanFormat> = { QRCode: 'QR_CODE', PDF417: 'PDF_417' };
 const DECODER_FORMAT: Record<ScanFormat, 'QRCode' | 'PDF417'> = { QR_CODE: 'QRCode', PDF_417: 'PDF417' };
@@ -116,12 +156,28 @@ function spareCorrection(extra: string | undefined): number {
   }
 }
 
+/**
+ * The linear codes device labels carry beside their matrix codes, looked for in a region of bars
+ * before the copies that mend a PDF417 code are made of it.
+ */
+const LINEAR_OPTIONS: ReaderOptions = {
+  formats: ['Code128', 'Code39'],
+  maxNumberOfSymbols: 1,
+  tryRotate: false,
+  tryInvert: false,
+  tryDownscale: false,
+};
+
 /** A reader over the decoder that keeps only valid reads of the given formats. */
 export function createReader(readBarcodes: ReadBarcodes, formats: readonly ScanFormat[]): ReadPixels {
   const efforts: Effort[] = ['quick', 'turned', 'thorough'];
   const options = Object.fromEntries(efforts.map((effort) => [effort, readerOptions(formats, effort)]));
-  return async (pixels, effort) => {
-    const results = await readBarcodes(pixels as ImageData, options[effort]);
+  const read: ReadPixels = async (image, effort) => {
+    const picked = 'file' in image;
+    const results = await readBarcodes(picked ? image.file : decoderInput(image), options[effort]);
+    // A file the decoder cannot open reports that alone, as a result of no format.
+    if (picked && results.some((result) => !result.format && result.error))
+      return read(image.pixels(), effort);
     const seen: FoundCode[] = [];
     for (const result of results) {
       const format = FORMAT_OF_DECODER[result.format];
@@ -131,13 +187,16 @@ export function createReader(readBarcodes: ReadBarcodes, formats: readonly ScanF
       seen.push({
         text: result.text,
         format,
-        offCentre: offCentre(corners, pixels.width, pixels.height),
+        offCentre: offCentre(corners, image.width, image.height),
         spare: spareCorrection(result.extra),
         corners,
       });
     }
     return seen;
   };
+  read.linearCode = async (image) =>
+    (await readBarcodes(decoderInput(image), LINEAR_OPTIONS)).some((result) => result.isValid);
+  return read;
 }
 
 /** How far from a quarter turn, in degrees, the decoder still reads a PDF417 code it turns itself. */
@@ -220,7 +279,8 @@ const NORMALISE_BLOCK = 8;
  * together, come apart when there are more pixels to sharpen); upright with a wider margin; its
  * contrast normalised (dim and noisy); light and dark swapped (printed in reverse).
  */
-const REGION_COPIES: ((frame: Pixels, region: Region) => Copy | null)[] = [
+type MakeCopy = (frame: Pixels, region: Region) => Copy | null;
+const REGION_COPIES: MakeCopy[] = [
   (frame, region) => placed(upright(frame, region), region),
   (frame, region) => unwarped(frame, region),
   (frame, region) => placed(sharpenRows(smoothColumns(stretchContrast(upright(frame, region))), 0.8), region),
@@ -241,7 +301,6 @@ const REGION_COPIES: ((frame: Pixels, region: Region) => Copy | null)[] = [
   },
   (frame, region) => placed(invertGray(upright(frame, region)), region),
 ];
-
 /** Ink and paper closer than this (5th to 95th percentile of a region) is a dim or faded print. */
 const FAINT = 110;
 
@@ -260,10 +319,11 @@ function faint(image: Gray): boolean {
 const DIM = 120;
 
 function isDim(frame: Pixels): boolean {
-  const levels: number[] = [];
-  for (let p = 1; p < frame.data.length; p += 4 * 29) levels.push(frame.data[p]);
-  levels.sort((a, b) => a - b);
-  return levels[Math.floor(levels.length * 0.98)] < DIM;
+  // Counted, not sorted: a large photo gives a quarter of a million samples.
+  let samples = 0;
+  let bright = 0;
+  for (let p = 1; p < frame.data.length; p += 4 * 29, samples += 1) if (frame.data[p] >= DIM) bright += 1;
+  return bright <= samples * 0.02;
 }
 
 /** A code seen, placed in the frame. */
@@ -305,19 +365,20 @@ function contradicted(code: Placed, seen: readonly Placed[]): boolean {
  * The code the picture holds that the scan wants (`wanted` matches its text; any code without a
  * pattern), the nearest the middle; else the nearest code read of another kind, marked not wanted;
  * null when the picture holds no readable code, or when it gave two texts for one QR code's place.
- * `original` gives the picture at its own size when `frame` is a reduced copy of it.
+ * `original` gives the picture at its own size when `frame` is a reduced copy of it, or the picked
+ * file it was drawn from, which the decoder's own look then opens as it does alone.
  */
 export async function decodeFrame(
   frame: Pixels,
   read: ReadPixels,
   wanted?: RegExp,
-  original?: () => Pixels,
+  original?: () => Pixels | PictureFile,
 ): Promise<Decoded | null> {
   const seen: Placed[] = [];
   let misread = false;
   /** Reads one image; its codes placed in the frame by `toFrame` and offCentre given the region's. */
   const look = async (
-    pixels: Pixels,
+    pixels: Readable,
     effort: Effort,
     place: { toFrame: (x: number, y: number) => Corner; changed: boolean; offCentre?: number },
   ): Promise<Decoded | null> => {
@@ -342,26 +403,39 @@ export async function decodeFrame(
   const asItIs = (x: number, y: number): Corner => [x, y];
 
   const middle = Math.hypot(frame.width / 2, frame.height / 2);
-  const regionsOf = (source: Pixels) =>
-    barRegions(source)
+  const placedRegions = (found: Region[]) =>
+    found
       .map((region) => ({
         region,
         offCentre: Math.hypot(region.cx - frame.width / 2, region.cy - frame.height / 2) / middle,
       }))
       .sort((a, b) => a.offCentre - b.offCentre);
-  const regions = regionsOf(frame);
+  const survey = surveyBars(frame);
+  const regions = placedRegions(survey.regions);
+  /**
+   * Each region's copies in turn, the cheap ones first over all regions. With `firstLook`, a region
+   * whose upright copy went unread is asked whether its bars are a linear code's, which no mending
+   * turns into a PDF417 code: it is left alone then. In a picture without a matrix code's edges
+   * (a PDF417 code's rows make them too) that is asked first.
+   */
   const regionPass = async (
     source: Pixels,
     found: typeof regions,
-    copies: typeof REGION_COPIES,
+    copies: MakeCopy[],
+    firstLook = false,
   ): Promise<Decoded | null> => {
     const done = new Set<Region>();
-    for (const copy of copies)
+    for (const [index, copy] of copies.entries())
       for (const { region, offCentre } of found) {
         const made = done.has(region) ? null : copy(source, region);
         if (!made) continue;
+        const linearFirst = firstLook && index === 0 && survey.matrixLike < 1;
+        if (linearFirst && (await read.linearCode?.(made.image))) {
+          done.add(region);
+          continue;
+        }
         const before = seen.length;
-        const inRegion = await look(toPixels(made.image), 'quick', {
+        const inRegion = await look(made.image, 'quick', {
           toFrame: made.toFrame,
           changed: true,
           offCentre,
@@ -370,29 +444,50 @@ export async function decodeFrame(
         // The region's bars were read, and they are not the code wanted. (A QR code beside them,
         // caught in the crop, leaves them still to read.)
         if (seen.slice(before).some((code) => code.format === 'PDF_417')) done.add(region);
+        else if (firstLook && index === 0 && !linearFirst && (await read.linearCode?.(made.image)))
+          done.add(region);
       }
     return null;
   };
-  const inRegions = await regionPass(frame, regions, REGION_COPIES);
+  const inRegions = await regionPass(frame, regions, REGION_COPIES, true);
   if (inRegions || misread) return inRegions;
 
+  // The picture as it is (and by quarter turns when bars stand about a quarter turn from upright:
+  // at other angles they cannot help), which reads most QR codes, dim ones too, at a part of the
+  // cost of what follows. A picture without the edges of a matrix code skips it: a look as it is
+  // could read only bars, and the regions of bars were read already. A dim picture whose bars went
+  // unread has its contrast made even first: its code is more likely theirs than a QR code.
+  const asShown = async (): Promise<Decoded | null> => {
+    if (survey.matrixLike < 1) return null;
+    const crosswise = regions.some(({ region }) => Math.abs((region.angle % 180) - 90) <= QUARTER_TURN_REACH);
+    return look(frame, crosswise ? 'turned' : 'quick', { toFrame: asItIs, changed: false });
+  };
+  const dim = isDim(frame);
+  if (!dim || regions.length === 0) {
+    const shown = await asShown();
+    if (shown) return shown;
+  }
   // Dim and noisy: the picture with its contrast made even, where bars stand out better, its
-  // regions again (the plain, the unwarped and the sharpened copy) and the whole of it, before the decoder's own help, which
-  // does not reach that far.
-  if (isDim(frame)) {
-    const normalised = toPixels(normaliseContrast(grayOf(frame), NORMALISE_BLOCK));
-    const evenRegions = await regionPass(normalised, regionsOf(normalised), REGION_COPIES.slice(0, 3));
+  // regions again (the plain, the unwarped and the sharpened copy) and the whole of it, before the
+  // decoder's own help, which does not reach that far; then that help, on the picture at its own
+  // size: what it reads alone.
+  if (dim) {
+    const even = normaliseContrast(grayOf(frame), NORMALISE_BLOCK);
+    const normalised = toPixels(even);
+    const evenRegions = await regionPass(
+      normalised,
+      placedRegions(barRegions(normalised)),
+      REGION_COPIES.slice(0, 3),
+    );
     if (evenRegions || misread) return evenRegions;
-    const even = await look(normalised, 'quick', { toFrame: asItIs, changed: true });
-    if (even || misread) return even;
+    const inEven = await look(even, 'quick', { toFrame: asItIs, changed: true });
+    if (inEven || misread) return inEven;
+    if (regions.length > 0) {
+      const shown = await asShown();
+      if (shown) return shown;
+    }
   }
 
-  // The picture as it is (and by quarter turns when bars stand about a quarter turn from upright:
-  // at other angles they cannot help), which reads most QR codes at a part of the cost of the
-  // decoder's own help; then that help, on the picture at its own size: what it reads alone.
-  const crosswise = regions.some(({ region }) => Math.abs((region.angle % 180) - 90) <= QUARTER_TURN_REACH);
-  const asShown = await look(frame, crosswise ? 'turned' : 'quick', { toFrame: asItIs, changed: false });
-  if (asShown) return asShown;
   const full = original?.() ?? frame;
   const scaleX = frame.width / full.width;
   const scaleY = frame.height / full.height;

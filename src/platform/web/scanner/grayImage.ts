@@ -171,9 +171,10 @@ export function normaliseContrast(image: Gray, block: number): Gray {
   const across = new Uint16Array(data.length);
   for (let y = 0; y < height; y += 1) {
     const row = y * width;
-    for (let x = 0; x < width; x += 1)
-      across[row + x] =
-        data[row + Math.max(0, x - 1)] + data[row + x] + data[row + Math.min(width - 1, x + 1)];
+    const last = row + width - 1;
+    across[row] = 2 * data[row] + data[Math.min(last, row + 1)];
+    for (let i = row + 1; i < last; i += 1) across[i] = data[i - 1] + data[i] + data[i + 1];
+    if (width > 1) across[last] = data[last - 1] + 2 * data[last];
   }
   const smooth = new Uint16Array(data.length);
   for (let y = 0; y < height; y += 1) {
@@ -189,17 +190,22 @@ export function normaliseContrast(image: Gray, block: number): Gray {
   const sums = new Float64Array(columns * rows);
   const squares = new Float64Array(columns * rows);
   const counts = new Float64Array(columns * rows);
-  const blockOf = new Int32Array(width);
-  for (let x = 0; x < width; x += 1) blockOf[x] = Math.floor(x / block);
   for (let y = 0; y < height; y += 1) {
     const by = Math.floor(y / block) * columns;
     const row = y * width;
-    for (let x = 0; x < width; x += 1) {
-      const value = smooth[row + x];
-      const at = by + blockOf[x];
-      sums[at] += value;
-      squares[at] += value * value;
-      counts[at] += 1;
+    // A block's stretch of the row summed at once: the sums are whole numbers, exact in any order.
+    for (let bx = 0, x = 0; bx < columns; bx += 1) {
+      const end = Math.min(width, x + block);
+      let sum = 0;
+      let square = 0;
+      for (const start = x; x < end; x += 1) {
+        const value = smooth[row + x];
+        sum += value;
+        square += value * value;
+        if (x === start) counts[by + bx] += end - start;
+      }
+      sums[by + bx] += sum;
+      squares[by + bx] += square;
     }
   }
   // The sums were of nine times the levels.
@@ -226,7 +232,8 @@ export function normaliseContrast(image: Gray, block: number): Gray {
       means[by * columns + bx] = mean;
       spreads[by * columns + bx] = Math.max(floor, Math.sqrt(Math.max(0, square / count - mean * mean)));
     }
-  // Each pixel against the blend of the four block centres around it.
+  // Each pixel against the blend of the four block centres around it: blended down the rows once a
+  // row for every column of blocks, then across.
   const out = new Uint8Array(data.length);
   const left = new Int32Array(width);
   const share = new Float32Array(width);
@@ -235,23 +242,27 @@ export function normaliseContrast(image: Gray, block: number): Gray {
     left[x] = Math.floor(gx);
     share[x] = gx - left[x];
   }
+  const rowMeans = new Float64Array(columns + 1);
+  const rowSpreads = new Float64Array(columns + 1);
   for (let y = 0; y < height; y += 1) {
     const gy = Math.min(rows - 1, Math.max(0, (y + 0.5) / block - 0.5));
     const y0 = Math.floor(gy);
     const top = y0 * columns;
     const bottom = Math.min(rows - 1, y0 + 1) * columns;
     const fy = gy - y0;
+    for (let bx = 0; bx < columns; bx += 1) {
+      rowMeans[bx] = means[top + bx] + (means[bottom + bx] - means[top + bx]) * fy;
+      rowSpreads[bx] = spreads[top + bx] + (spreads[bottom + bx] - spreads[top + bx]) * fy;
+    }
+    // The last column of blocks blends with itself.
+    rowMeans[columns] = rowMeans[columns - 1];
+    rowSpreads[columns] = rowSpreads[columns - 1];
     const row = y * width;
     for (let x = 0; x < width; x += 1) {
       const x0 = left[x];
-      const x1 = x0 + 1 < columns ? x0 + 1 : x0;
       const fx = share[x];
-      const meanTop = means[top + x0] + (means[top + x1] - means[top + x0]) * fx;
-      const meanBottom = means[bottom + x0] + (means[bottom + x1] - means[bottom + x0]) * fx;
-      const spreadTop = spreads[top + x0] + (spreads[top + x1] - spreads[top + x0]) * fx;
-      const spreadBottom = spreads[bottom + x0] + (spreads[bottom + x1] - spreads[bottom + x0]) * fx;
-      const mean = meanTop + (meanBottom - meanTop) * fy;
-      const spread = spreadTop + (spreadBottom - spreadTop) * fy;
+      const mean = rowMeans[x0] + (rowMeans[x0 + 1] - rowMeans[x0]) * fx;
+      const spread = rowSpreads[x0] + (rowSpreads[x0 + 1] - rowSpreads[x0]) * fx;
       const value = 128 + (64 * (smooth[row + x] / 9 - mean)) / spread;
       out[row + x] = value < 0 ? 0 : value > 255 ? 255 : value;
     }
