@@ -12,7 +12,8 @@ const EDITS = 50;
 /** Between two edits: a fast typist's keystrokes. */
 const EDIT_GAP_MS = 40;
 const QUEUED = 500;
-const SCREEN_ROUNDS = 5;
+// The screen and its references spread by a third from round to round on a shared machine.
+const SCREEN_ROUNDS = 9;
 /** The entries a screen must show at once, interactive, whatever it draws of the rest later. */
 const FIRST_ENTRIES = 25;
 /** Long enough for the home's requests to the stand-in on loopback to be answered, CPU slowed 4x. */
