@@ -51,10 +51,7 @@ async function settled(page: Page): Promise<void> {
  * the cards: the history opens over them, and their masks would show through it; its own values
  * are masked by column.
  */
-const measured = (page: Page): Locator[] => [
-  page.getByTestId('measure-value'),
-  page.getByTestId('bar-fill'),
-];
+const measured = (page: Page): Locator[] => [page.getByTestId('measure-value'), page.getByTestId('bar-fill')];
 
 async function shot(page: Page, name: string, masks: Locator[] = []): Promise<void> {
   await settled(page);
@@ -141,9 +138,7 @@ for (const [device, settings] of Object.entries(DEVICES)) {
           });
           await card.getByTestId('measure-vertical').click();
           await expect(page.getByTestId('history-row').first()).toBeVisible();
-          await shot(page, name('history'), [
-            page.locator('[data-test="history-row"] td:not(:first-child)'),
-          ]);
+          await shot(page, name('history'), [page.locator('[data-test="history-row"] td:not(:first-child)')]);
 
           await go(page, '#/alerts');
           await expect(page.getByTestId('alert-card').first()).toBeVisible();
