@@ -80,7 +80,7 @@ export async function measureHistoryViews(profile: BrowserContext, url: string):
 
 /**
  * From last data to the wizard on a record being edited, and back. The wizard opens only on the
- * signed-in user's draft, which the record becomes as a search's choice makes it.
+ * signed-in user's draft on the page's server, which the record becomes as a search's choice makes it.
  */
 async function roundTrip(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -91,7 +91,11 @@ async function roundTrip(page: Page): Promise<void> {
       loaded: true,
       searchSN: 'DKM0100-00001001',
     });
-    store.commit('WIZARD_DRAFT_START', { userId: store.state.user.id, sendType: 'FTP' });
+    store.commit('WIZARD_DRAFT_START', {
+      userId: store.state.user.id,
+      server: store.state.app.serverURL,
+      sendType: 'FTP',
+    });
     window.location.hash = '#/configuration';
   });
   await page.locator('[data-test="screen-configuration"]').waitFor({ state: 'visible' });

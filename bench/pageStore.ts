@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 
 /** What the rows use of the page's store. */
 export interface PageStore {
-  state: { user: { id: number | string } };
+  state: { user: { id: number | string }; app: { serverURL: string } };
+  getters: Record<string, unknown>;
   commit(name: string, payload?: unknown): void;
   saved(): Promise<void>;
 }
@@ -17,7 +18,10 @@ export async function waitForStore(page: Page): Promise<void> {
 
 /**
  * Stores `points` measuring points and `queued` waiting configurations of the signed-in user (or
- * of user 1), each naming its photo, and waits until the document is written.
+ * of user 1) on the page's server, each naming its photo, and waits until the document is
+ * written; fails unless they are all the user's own waiting ones. The entries wait
+ * for a device the server did not find: the automatic send, which takes those queued offline as
+ * soon as the server answers, would otherwise empty the queue under the rows that measure it.
  */
 export async function fillStore(page: Page, points: number, queued: number): Promise<void> {
   await page.evaluate(
@@ -39,7 +43,8 @@ export async function fillStore(page: Page, points: number, queued: number): Pro
       for (let i = 1; i <= queuedCount; i += 1)
         store.commit('WAITING_CONFIGURATION_SAVE', {
           userId,
-          reason: 'offline',
+          server: store.state.app.serverURL,
+          reason: 'notfound',
           configuration: {
             name: `Point ${i}`,
             partner: { id: 3, label: 'Dalmek North' },
@@ -60,6 +65,9 @@ export async function fillStore(page: Page, points: number, queued: number): Pro
           },
         });
       await store.saved();
+      const waiting = store.getters.getWaitingConfigurationSize;
+      if (queuedCount > 0 && waiting !== queuedCount)
+        throw new Error(`${String(waiting)} of the ${queuedCount} configurations stored are waiting`);
     },
     { points, queued },
   );

@@ -12,9 +12,12 @@ const EDITS = 50;
 /** Between two edits: a fast typist's keystrokes. */
 const EDIT_GAP_MS = 40;
 const QUEUED = 500;
-const SCREEN_ROUNDS = 5;
+// The screen and its references spread by a third from round to round on a shared machine.
+const SCREEN_ROUNDS = 9;
 /** The entries a screen must show at once, interactive, whatever it draws of the rest later. */
 const FIRST_ENTRIES = 25;
+/** Long enough for the home's requests to the stand-in on loopback to be answered, CPU slowed 4x. */
+const HOME_SETTLE_MS = 500;
 
 export interface EditBurst {
   /** The longest time the page could not answer during the burst and its saves. */
@@ -114,7 +117,7 @@ function drawQueueScreen(context: BrowserContext, url: string): Promise<number[]
     // The first visit fetches the screen's code; it is not timed.
     for (let round = 0; round <= SCREEN_ROUNDS; round += 1) {
       const ms = await page.evaluate(
-        async ({ count, first }) => {
+        async ({ count, first, settleMs }) => {
           const start = performance.now();
           window.location.hash = '#/waitingConfiguration';
           // Drawn: the count of all entries shown, and at least the first page of entries on the
@@ -131,9 +134,15 @@ function drawQueueScreen(context: BrowserContext, url: string): Promise<number[]
           window.location.hash = '#/';
           while (document.querySelector('[data-test="home-menu"]') === null)
             await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+          // The home asks the server for its news when it is shown; the next round starts once
+          // that has been answered and saved, so that no round times the home's work.
+          const store = (window as unknown as HookWindow).__orvaneStore as PageStore;
+          await store.saved();
+          await new Promise((resolve) => setTimeout(resolve, settleMs));
+          await store.saved();
           return took;
         },
-        { count: QUEUED, first: FIRST_ENTRIES },
+        { count: QUEUED, first: FIRST_ENTRIES, settleMs: HOME_SETTLE_MS },
       );
       if (round > 0) times.push(ms);
     }

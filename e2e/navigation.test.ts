@@ -138,6 +138,27 @@ test('the settings button pressed twice returns to the screen where it was first
   await expect(page.getByTestId('screen-alerts')).toBeVisible();
 });
 
+test('each screen starts at its top, whatever the screen before had scrolled to', async ({ page }) => {
+  await signIn(page, INSTALLER);
+  const scrolled = () => page.evaluate(() => window.scrollY);
+  // Both screens are longer than the window, so that neither could have left the window at its top
+  // only because it is short.
+  const longerThanWindow = () =>
+    page.evaluate(() => document.documentElement.scrollHeight > window.innerHeight + 600);
+  for (const [hash, shown] of [
+    ['#/data/', 'data-filter'],
+    ['#/alerts', 'screen-alerts'],
+    ['#/data/', 'data-filter'],
+  ] as const) {
+    await page.evaluate((h) => (window.location.hash = h), hash);
+    await expect(page.getByTestId(shown)).toBeVisible();
+    await expect.poll(longerThanWindow).toBe(true);
+    await expect.poll(scrolled).toBe(0);
+    await page.mouse.wheel(0, 600);
+    await expect.poll(scrolled).toBeGreaterThan(0);
+  }
+});
+
 test('a path that matches no route shows the 404 screen, signed out or signed in', async ({ page }) => {
   // The first start after installation signs out and opens the login screen; the next load keeps
   // the path it is given.

@@ -198,6 +198,9 @@ test('a long queue is drawn 25 entries at a time, each page offered by "Show N m
   // The first entry of the new page takes the focus.
   await expect(cards.nth(25)).toBeFocused();
   await expect(cards.nth(25)).toContainText('Tank 26');
+  // Cards far from the screen are laid out only when they come near it: the focused one is shown.
+  await expect(cards.nth(25)).toBeInViewport();
+  await expect(cards.nth(25).getByRole('button', { name: 'Actions' })).toBeInViewport();
   await page.getByRole('button', { name: 'Show 10 more' }).click();
   await expect(cards).toHaveCount(60);
   await expect(cards.nth(50)).toBeFocused();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { computed } from 'vue';
 import { createQueueActions, DELETE_UNDO_MS, entryTitle } from './queueActions';
 import type { Toast } from '@/api/notifier';
 import type { UndoNotice } from '@/ui/toast';
@@ -266,4 +267,23 @@ it.each([
     reason: 'offline',
   } as const;
   expect(entryTitle(entry as unknown as WaitingEntry)).toBe(title);
+});
+
+describe('telling that something is being sent', () => {
+  const shown = () => harness.store.getters.getWaitingConfiguration;
+
+  it('follows a send from the screen from its start to its end, among other entries', async () => {
+    const id = await candidateId(ONE_CANDIDATE);
+    expect(id).toBeDefined();
+    queueMadeOnPhone(SEVERAL, 'Stays');
+    const entry = queueMadeOnPhone(ONE_CANDIDATE, 'Sent');
+    const screen = actions();
+    const busy = computed(() => screen.anyBusy(shown()));
+    expect(busy.value).toBe(false);
+    const send = screen.sendOne(entry);
+    expect(busy.value).toBe(true);
+    await send;
+    expect(shown().map((waiting) => waiting.configuration.name)).toEqual(['Stays']);
+    expect(busy.value).toBe(false);
+  });
 });

@@ -1,7 +1,7 @@
 // What the waiting configurations screen does with an entry: send it after looking its device up
 // again, send them all, load it back into the wizard, delete it. Each send decides on the
 // candidates of its own search, whatever another search left in the store meanwhile.
-import { shallowReactive } from 'vue';
+import { shallowReactive, toRaw } from 'vue';
 import type { Toast } from '@/api/notifier';
 import { text } from '@/ui/i18n';
 import type { UndoNotice } from '@/ui/toast';
@@ -65,6 +65,18 @@ export function createQueueActions({ store, notify, offerUndo, goHome, openWizar
   const isBusy = (entry: Entry): boolean =>
     working.has(entry.key) || isBeingSent(entry.key) || entry.stage === 'deleting';
   const isHeld = (entry: Entry): boolean => isLeased(entry.key);
+  /**
+   * Whether any of the entries is busy, for "Send all" over hundreds of them: the screen's own
+   * sends are followed as one set, and each entry is read as it stands. A list of entries that
+   * the store gives anew whenever an entry's stage changes needs no watch on each of them.
+   */
+  const anyBusy = (entries: readonly Entry[]): boolean => {
+    const sending = working.size > 0 ? toRaw(working) : null;
+    return toRaw(entries).some((shown) => {
+      const { key, stage } = toRaw(shown);
+      return sending?.has(key) === true || isBeingSent(key) || stage === 'deleting';
+    });
+  };
   const queued = (key: string): WaitingEntry | undefined => store.getters.outboxEntry(key);
 
   function closeIfEmpty(): void {
@@ -186,7 +198,17 @@ export function createQueueActions({ store, notify, offerUndo, goHome, openWizar
   /** The entries the screen shows: the owner's own, without those whose delete can still be undone. */
   const shownEntries = (): Entry[] => store.getters.getWaitingConfiguration;
 
-  return { isBusy, isHeld, shownEntries, sendOne, sendAll, edit, remove, goHomeWhenEmpty: closeIfEmpty };
+  return {
+    isBusy,
+    anyBusy,
+    isHeld,
+    shownEntries,
+    sendOne,
+    sendAll,
+    edit,
+    remove,
+    goHomeWhenEmpty: closeIfEmpty,
+  };
 }
 
 export type QueueActions = ReturnType<typeof createQueueActions>;

@@ -50,6 +50,16 @@ describe('history table', () => {
     const [first] = rows(table);
     expect(first.findAll('td')[1].text()).toBe(`${(24 * 7) % 25} cm`);
     expect(rows(table).every((row) => row.find('[data-test="bar-frame"]').exists())).toBe(true);
+    // Each bar is 50 pixels long, filled in proportion to its value; a value at the bottom fills nothing.
+    const fills = rows(table).map((row) => {
+      const fill = row.find<HTMLElement>('[data-test="bar-fill"]');
+      return fill.exists() ? fill.element.style.width : null;
+    });
+    const values = rows(table).map((row) => Number(row.findAll('td')[1].text().split(' ')[0]));
+    expect(fills).toEqual(values.map((value) => (value === 0 ? null : `${(value / 25) * 50}px`)));
+    expect(
+      rows(table).map((row) => row.get<HTMLElement>('[data-test="bar-frame"]').element.style.width),
+    ).toEqual(Array(10).fill('50px'));
     // The last ended mark that holds a row wins; a mark without an end tints nothing.
     const tints = rows(table).map((row) => (row.element as HTMLElement).style.background);
     expect(tints.slice(0, 6)).toEqual(['#ffffff', '#ffffff', '#e61e28', '#00ff00', '#e61e28', '#ffffff']);

@@ -144,6 +144,10 @@ export function rangerColumns(times: Float64Array, values: Float64Array, width: 
   if (n <= width * 4) return [times, values];
   const outTimes: number[] = [];
   const outValues: number[] = [];
+  const keep = (at: number) => {
+    outTimes.push(times[at]);
+    outValues.push(values[at]);
+  };
   const first = times[0];
   const span = times[n - 1] - first || 1;
   let i = 0;
@@ -157,10 +161,12 @@ export function rangerColumns(times: Float64Array, values: Float64Array, width: 
       if (values[last] < values[low]) low = last;
       if (values[last] > values[high]) high = last;
     }
-    for (const at of [...new Set([i, low, high, last])].sort((a, b) => a - b)) {
-      outTimes.push(times[at]);
-      outValues.push(values[at]);
-    }
+    // The column's first, lowest, highest and last points, each once, in time order.
+    keep(i);
+    const [early, late] = low < high ? [low, high] : [high, low];
+    if (early !== i) keep(early);
+    if (late !== early && late !== i) keep(late);
+    if (last !== late && last !== i) keep(last);
     i = last + 1;
   }
   return [outTimes, outValues];

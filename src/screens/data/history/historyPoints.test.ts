@@ -47,4 +47,32 @@ describe('reading a whole history', () => {
     expect(keptTimes[0]).toBe(0);
     expect(keptTimes[keptTimes.length - 1]).toBe(999);
   });
+
+  it.each([
+    ['a wave', (i: number) => Math.sin(i / 37) * 50],
+    ['steps that repeat values', (i: number) => Math.floor(i / 90) % 3],
+    ['a flat line', () => 7],
+    ['noise', (i: number) => (i * 7919) % 101],
+  ])('the range selector keeps, for %s, each column once and in order', (_name, value) => {
+    const times = Float64Array.from({ length: 5000 }, (_, i) => 1_000_000 + i * 60_000 + (i % 3) * 1000);
+    const values = Float64Array.from(times, (_, i) => value(i));
+    const width = 100;
+    const [keptTimes, keptValues] = rangerColumns(times, values, width) as [number[], number[]];
+    // The same points, read the plain way: each column's first, lowest, highest and last, sorted.
+    const expected: number[] = [];
+    const columnOf = (t: number) =>
+      Math.floor(((t - times[0]) / (times[times.length - 1] - times[0])) * (width - 1));
+    let i = 0;
+    while (i < times.length) {
+      let last = i;
+      while (last + 1 < times.length && columnOf(times[last + 1]) === columnOf(times[i])) last += 1;
+      const indices = Array.from({ length: last - i + 1 }, (_, k) => i + k);
+      const low = indices.reduce((a, b) => (values[b] < values[a] ? b : a));
+      const high = indices.reduce((a, b) => (values[b] > values[a] ? b : a));
+      expected.push(...[...new Set([i, low, high, last])].sort((a, b) => a - b));
+      i = last + 1;
+    }
+    expect(keptTimes).toEqual(expected.map((at) => times[at]));
+    expect(keptValues).toEqual(expected.map((at) => values[at]));
+  });
 });
