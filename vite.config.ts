@@ -144,6 +144,13 @@ export default defineConfig({
     __INTLIFY_PROD_DEVTOOLS__: 'false',
     __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
   },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    // Chromium's web views and Safari's (from 17) fetch module hints themselves; elsewhere a hint
+    // is only not taken ahead, while the stand-in script for it cost every start its evaluation.
+    modulePreload: { polyfill: false },
+  },
   server: { host: '127.0.0.1' },
 });

@@ -1,6 +1,7 @@
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router';
 import type { GuardStore } from './guards';
 import { appRoutes, type RouteScreens } from './routes';
+import { screenScroll } from './scrollRule';
 
 export { paths } from '@/context/paths';
 export type { RouteIds } from '@/context/routeIds';
@@ -15,7 +16,6 @@ export function createAppRouter(store: GuardStore, options: AppRouterOptions): R
   return createRouter({
     history: options.history ?? createWebHashHistory(),
     routes: appRoutes(store, options),
-    // Every screen starts at its top, whatever the previous one had scrolled to.
-    scrollBehavior: () => ({ top: 0 }),
+    scrollBehavior: screenScroll,
   });
 }
