@@ -8,6 +8,7 @@ import { STORAGE_KEY } from '@/store/storageKeys';
 import '@/ui/styles/toolkitFirst.sass';
 import { runsInFrame } from '@/platform/framing';
 import { logger } from './lib/logger';
+import { hintSignedInFirstScreen } from './app/startup/firstScreenHints';
 
 // Inside a frame of another page the application does not run at all: nothing is drawn that the
 // framing page could have pressed, and nothing is read or written.
@@ -18,4 +19,5 @@ if (runsInFrame()) {
   import('./startApplication').catch((error: unknown) =>
     logger.info('The application could not be loaded:', error),
   );
+  hintSignedInFirstScreen();
 }
