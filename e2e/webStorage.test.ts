@@ -172,6 +172,30 @@ test('a text read ahead is what the first read gives, a write before that read w
   });
 });
 
+test('reading ahead waits until the page may read: what another copy wrote meanwhile is what the first read gives', async ({
+  page,
+}) => {
+  await modules.blankPage(page);
+  const outcome = await page.evaluate(async () => {
+    const path = '/src/platform/web/keyValueStore.ts';
+    const kv = (await import(/* @vite-ignore */ path)) as typeof KeyValueModule;
+    const other = kv.createWebKeyValueStore();
+    await other.write('orvaneMobile', '{"before":true}');
+    const read: Record<string, string | null> = {};
+    for (const may of [true, false]) {
+      let allow: (value: boolean) => void = () => undefined;
+      const when = new Promise<boolean>((resolve) => (allow = resolve));
+      const store = kv.createWebKeyValueStore({ readAhead: 'orvaneMobile', readAheadWhen: when });
+      // The copy that runs before this page writes its last before the page may read.
+      await other.write('orvaneMobile', `{"last":${may}}`);
+      allow(may);
+      read[String(may)] = await store.read('orvaneMobile');
+    }
+    return read;
+  });
+  expect(outcome).toEqual({ true: '{"last":true}', false: '{"last":false}' });
+});
+
 test('the file storage creates, replaces, reads and removes files, and fails on missing ones', async ({
   page,
 }) => {

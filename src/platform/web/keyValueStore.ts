@@ -29,6 +29,12 @@ export interface WebKeyValueStoreOptions {
    * ahead writes nothing; a write or removal of the key before that `read` discards what was read.
    */
   readAhead?: string;
+  /**
+   * Reading ahead starts only once this is true: a page reads ahead only as the running copy, once
+   * a copy before it has written its last, so that what it reads is still the latest. False: no
+   * reading ahead, the first `read` reads the storage.
+   */
+  readAheadWhen?: Promise<boolean>;
 }
 
 /** What was read ahead: the text, or null when there is none; undefined when it must be read again. */
@@ -111,6 +117,7 @@ export function createWebKeyValueStore(options: WebKeyValueStoreOptions = {}): K
    */
   async function readAheadOf(recordKey: string): Promise<{ text: string | null } | undefined> {
     try {
+      if (!(await (options.readAheadWhen ?? true))) return undefined;
       const db = await open();
       const reading = db.transaction([RECORD_STORE, KEY_STORE]);
       const [record, stored] = await Promise.all([
