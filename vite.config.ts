@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { buildSettingsTable } from './scripts/buildSettings.ts';
 import { contentSecurityPolicyPlugin } from './scripts/contentSecurityPolicy.ts';
 import { iconPerModule } from './scripts/iconPerModule.ts';
+import { firstScreenHints } from './scripts/firstScreenHints.ts';
 
 /** The application proper, which the page's small entry loads once it has asked to be the running copy. */
 const APPLICATION = fileURLToPath(new URL('./src/startApplication.ts', import.meta.url));
@@ -13,6 +14,18 @@ const APPLICATION = fileURLToPath(new URL('./src/startApplication.ts', import.me
 type OutputChunk = Rollup.OutputChunk;
 
 const isStartChunk = (chunk: OutputChunk): boolean => chunk.isEntry || chunk.facadeModuleId === APPLICATION;
+
+const fromSource = (path: string) => (id: string) => id === fileURLToPath(new URL(path, import.meta.url));
+/** The screens a signed-in start may draw first, by the names the page's entry asks for them. */
+const SIGNED_IN_FIRST_SCREENS = {
+  layout: fromSource('./src/app/layout/LayoutDefault.vue'),
+  home: fromSource('./src/app/home/Home.vue'),
+  data: fromSource('./src/screens/data/measuringPointLastDataPage.vue'),
+  alerts: fromSource('./src/screens/alerts/Alerts.vue'),
+  queue: fromSource('./src/screens/queue/WaintingConfiguration.vue'),
+  texts: fromSource('./src/ui/messages/enScreens.ts'),
+  icons: (id: string) => id.endsWith('/quasar/icon-set/svg-mdi-v7.js'),
+};
 
 /**
  * Marks the chunks that run at start-up (the entry and the application it loads) for eager
@@ -131,6 +144,7 @@ export default defineConfig({
     iconPerModule(),
     compileEntryEagerly(),
     preloadApplication(),
+    firstScreenHints(SIGNED_IN_FIRST_SCREENS, isStartChunk),
     offlineShell(),
     contentSecurityPolicyPlugin(buildSettingsTable()),
   ],
@@ -144,6 +158,13 @@ export default defineConfig({
     __INTLIFY_PROD_DEVTOOLS__: 'false',
     __INTLIFY_DROP_MESSAGE_COMPILER__: 'true',
   },
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    // Chromium's web views and Safari's (from 17) fetch module hints themselves; elsewhere a hint
+    // is only not taken ahead, while the stand-in script for it cost every start its evaluation.
+    modulePreload: { polyfill: false },
+  },
   server: { host: '127.0.0.1' },
 });

@@ -99,3 +99,35 @@ test('the progress bar runs while a request is in flight', async ({ page }) => {
   await expect(page).toHaveURL(/#\/$/);
   await expect(bar).toHaveAttribute('data-busy', 'false', { timeout: 20_000 });
 });
+
+test("a signed-in start asks for its first screen's files as the page's first steps, a signed-out one for none", async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  /** The files the page's table names for these screens, and the links the page made for them. */
+  const hinted = (names: string[]) =>
+    page.evaluate((screens) => {
+      const table = JSON.parse(document.getElementById('orv-first-screens')?.textContent ?? '{}') as Record<
+        string,
+        { scripts: string[]; styles: string[] }
+      >;
+      const named = screens.flatMap((name) => [...table[name].scripts, ...table[name].styles]);
+      const linked = Array.from(
+        document.head.querySelectorAll<HTMLLinkElement>('link[data-first-screen]'),
+      ).map((link) => new URL(link.href).pathname.replace(/^.*\/assets\//, 'assets/'));
+      return { named, linked };
+    }, names);
+
+  await openLogin(page);
+  const signedOut = await hinted(['layout', 'home']);
+  expect(signedOut.named.filter((file) => /\/(LayoutDefault|Home)-.*\.js$/.test(`/${file}`))).toHaveLength(2);
+  expect(signedOut.linked).toEqual([]);
+
+  await signIn(page, INSTALLER);
+  await page.reload();
+  await expect(page.getByTestId('home-menu')).toBeVisible();
+  const signedIn = await hinted(['layout', 'home', 'texts', 'icons']);
+  expect(signedIn.linked).toEqual(expect.arrayContaining(signedIn.named));
+  expect(errors).toEqual([]);
+});

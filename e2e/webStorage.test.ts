@@ -75,52 +75,125 @@ test('the key-value store keeps texts encrypted under a non-extractable key, and
   expect(afterReload).toBe(DOCUMENT);
 });
 
-test('a record that cannot be decrypted fails to read and is kept aside', async ({ page }) => {
+for (const readAhead of [undefined, 'orvaneMobile']) {
+  const how = readAhead ? ', also when it was read ahead' : '';
+  test(`a record that cannot be decrypted fails to read and is kept aside${how}`, async ({ page }) => {
+    await modules.blankPage(page);
+    const outcome = await page.evaluate(async (ahead) => {
+      const path = '/src/platform/web/keyValueStore.ts';
+      const kv = (await import(/* @vite-ignore */ path)) as typeof KeyValueModule;
+      const store = kv.createWebKeyValueStore();
+      await store.write('orvaneMobile', '{"kept":true}');
+      // Alter one byte of the stored record behind the store's back.
+      await new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open(kv.KEY_VALUE_DATABASE);
+        open.onsuccess = () => {
+          const transaction = open.result.transaction(kv.RECORD_STORE, 'readwrite');
+          const records = transaction.objectStore(kv.RECORD_STORE);
+          const get = records.get('orvaneMobile');
+          get.onsuccess = () => {
+            const record = get.result as { iv: Uint8Array; data: ArrayBuffer };
+            const data = new Uint8Array(record.data.slice(0));
+            data[0] ^= 1;
+            records.put({ iv: record.iv, data: data.buffer }, 'orvaneMobile');
+          };
+          transaction.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          transaction.onerror = () => reject(transaction.error);
+        };
+      });
+      const fresh = kv.createWebKeyValueStore({ readAhead: ahead });
+      const error = await fresh.read('orvaneMobile').then(
+        () => null,
+        (failure: Error) => failure.name,
+      );
+      const aside = await new Promise<unknown>((resolve) => {
+        const open = indexedDB.open(kv.KEY_VALUE_DATABASE);
+        open.onsuccess = () => {
+          const get = open.result
+            .transaction(kv.RECORD_STORE)
+            .objectStore(kv.RECORD_STORE)
+            .get(`orvaneMobile${kv.UNDECRYPTABLE_SUFFIX}`);
+          get.onsuccess = () => resolve(get.result);
+        };
+      });
+      await fresh.write('orvaneMobile', '{"new":true}');
+      return { error, asideKept: aside !== undefined, afterWrite: await fresh.read('orvaneMobile') };
+    }, readAhead);
+    expect(outcome).toEqual({
+      error: 'UndecryptableRecordError',
+      asideKept: true,
+      afterWrite: '{"new":true}',
+    });
+  });
+}
+
+test('a text read ahead is what the first read gives, a write before that read wins, and reading ahead on an empty profile writes nothing', async ({
+  page,
+}) => {
   await modules.blankPage(page);
   const outcome = await page.evaluate(async () => {
     const path = '/src/platform/web/keyValueStore.ts';
     const kv = (await import(/* @vite-ignore */ path)) as typeof KeyValueModule;
-    const store = kv.createWebKeyValueStore();
-    await store.write('orvaneMobile', '{"kept":true}');
-    // Alter one byte of the stored record behind the store's back.
-    await new Promise<void>((resolve, reject) => {
-      const open = indexedDB.open(kv.KEY_VALUE_DATABASE);
-      open.onsuccess = () => {
-        const transaction = open.result.transaction(kv.RECORD_STORE, 'readwrite');
-        const records = transaction.objectStore(kv.RECORD_STORE);
-        const get = records.get('orvaneMobile');
-        get.onsuccess = () => {
-          const record = get.result as { iv: Uint8Array; data: ArrayBuffer };
-          const data = new Uint8Array(record.data.slice(0));
-          data[0] ^= 1;
-          records.put({ iv: record.iv, data: data.buffer }, 'orvaneMobile');
+    const count = (storeName: string): Promise<number> =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open(kv.KEY_VALUE_DATABASE);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const request = open.result.transaction(storeName).objectStore(storeName).count();
+          request.onsuccess = () => {
+            open.result.close();
+            resolve(request.result);
+          };
         };
-        transaction.oncomplete = () => {
-          open.result.close();
-          resolve();
-        };
-        transaction.onerror = () => reject(transaction.error);
-      };
-    });
-    const fresh = kv.createWebKeyValueStore();
-    const error = await fresh.read('orvaneMobile').then(
-      () => null,
-      (failure: Error) => failure.name,
-    );
-    const aside = await new Promise<unknown>((resolve) => {
-      const open = indexedDB.open(kv.KEY_VALUE_DATABASE);
-      open.onsuccess = () => {
-        const get = open.result
-          .transaction(kv.RECORD_STORE)
-          .objectStore(kv.RECORD_STORE)
-          .get(`orvaneMobile${kv.UNDECRYPTABLE_SUFFIX}`);
-        get.onsuccess = () => resolve(get.result);
-      };
-    });
-    await fresh.write('orvaneMobile', '{"new":true}');
-    return { error, asideKept: aside !== undefined, afterWrite: await fresh.read('orvaneMobile') };
+      });
+    const empty = kv.createWebKeyValueStore({ readAhead: 'orvaneMobile' });
+    const nothing = await empty.read('orvaneMobile');
+    const writtenByEmpty = { keys: await count(kv.KEY_STORE), records: await count(kv.RECORD_STORE) };
+    await kv.createWebKeyValueStore().write('orvaneMobile', '{"first":true}');
+    const found = await kv.createWebKeyValueStore({ readAhead: 'orvaneMobile' }).read('orvaneMobile');
+    const overtaken = kv.createWebKeyValueStore({ readAhead: 'orvaneMobile' });
+    await overtaken.write('orvaneMobile', '{"second":true}');
+    const afterWrite = await overtaken.read('orvaneMobile');
+    // Only the first read takes what was read ahead; another key is read from the storage.
+    const twice = kv.createWebKeyValueStore({ readAhead: 'orvaneMobile' });
+    await twice.read('orvaneMobile');
+    await kv.createWebKeyValueStore().write('orvaneMobile', '{"third":true}');
+    return { nothing, writtenByEmpty, found, afterWrite, second: await twice.read('orvaneMobile') };
   });
-  expect(outcome).toEqual({ error: 'UndecryptableRecordError', asideKept: true, afterWrite: '{"new":true}' });
+  expect(outcome).toEqual({
+    nothing: null,
+    writtenByEmpty: { keys: 0, records: 0 },
+    found: '{"first":true}',
+    afterWrite: '{"second":true}',
+    second: '{"third":true}',
+  });
+});
+
+test('reading ahead waits until the page may read: what another copy wrote meanwhile is what the first read gives', async ({
+  page,
+}) => {
+  await modules.blankPage(page);
+  const outcome = await page.evaluate(async () => {
+    const path = '/src/platform/web/keyValueStore.ts';
+    const kv = (await import(/* @vite-ignore */ path)) as typeof KeyValueModule;
+    const other = kv.createWebKeyValueStore();
+    await other.write('orvaneMobile', '{"before":true}');
+    const read: Record<string, string | null> = {};
+    for (const may of [true, false]) {
+      let allow: (value: boolean) => void = () => undefined;
+      const when = new Promise<boolean>((resolve) => (allow = resolve));
+      const store = kv.createWebKeyValueStore({ readAhead: 'orvaneMobile', readAheadWhen: when });
+      // The copy that runs before this page writes its last before the page may read.
+      await other.write('orvaneMobile', `{"last":${may}}`);
+      allow(may);
+      read[String(may)] = await store.read('orvaneMobile');
+    }
+    return read;
+  });
+  expect(outcome).toEqual({ true: '{"last":true}', false: '{"last":false}' });
 });
 
 test('the file storage creates, replaces, reads and removes files, and fails on missing ones', async ({

@@ -10,6 +10,7 @@ import type { HttpSession } from '@/api/session';
 import type { Platform } from '@/platform';
 import { choosePlatform } from '@/platform/choosePlatform';
 import { earlyRunningCopy } from '@/platform/claimEarly';
+import { earlyKeyValueStore } from '@/platform/readEarly';
 import { createAppStore } from '@/store';
 import { openWizardDraft } from './store/flows/wizardDraftGate';
 import { createSendGate } from '@/store/machinery/sendGate';
@@ -154,6 +155,7 @@ async function start(): Promise<void> {
       return () => serverListeners.delete(listener);
     },
     runningCopy: earlyRunningCopy ?? undefined,
+    keyValueStore: earlyKeyValueStore() ?? undefined,
   });
   await startAsRunningCopy({
     runningCopy: platform.runningCopy,

@@ -14,6 +14,8 @@ describe('a running copy claimed as the page starts', () => {
     expect(await copy.claim()).toBe('owner');
     expect(await copy.claim()).toBe('elsewhere');
     expect(claim).toHaveBeenCalledTimes(2);
+    // The early request's answer stays what it was, for what waits on it.
+    expect(await copy.firstAnswer).toBe('owner');
   });
 
   it('hands a failed early request to the first claim, not to the page as an unhandled failure', async () => {

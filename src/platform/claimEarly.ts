@@ -12,12 +12,15 @@ import { createWebRunningCopy } from './web/runningCopy';
  * The running copy with its claim already asked for: the first `claim` answers with that request,
  * any later one asks again.
  */
-export function claimedAtOnce(runningCopy: RunningCopy): RunningCopy {
+export function claimedAtOnce(runningCopy: RunningCopy): RunningCopy & { firstAnswer: Promise<Ownership> } {
   let asked: Promise<Ownership> | null = runningCopy.claim();
   // A claim that fails before the application takes its answer is not an unhandled failure: the
   // application meets it when it does.
   asked.catch(() => undefined);
+  const firstAnswer = asked;
   return {
+    /** The early request's answer, also once the application has taken it. */
+    firstAnswer,
     watched: runningCopy.watched,
     claim() {
       const answer = asked ?? runningCopy.claim();
@@ -33,5 +36,5 @@ export function claimedAtOnce(runningCopy: RunningCopy): RunningCopy {
  * The browser's running copy, claim under way; null inside the phone shell, and in a frame of
  * another page, where the application does not run and must not take the place of a copy that does.
  */
-export const earlyRunningCopy: RunningCopy | null =
+export const earlyRunningCopy: (RunningCopy & { firstAnswer: Promise<Ownership> }) | null =
   runsInPhoneShell() || runsInFrame() ? null : claimedAtOnce(createWebRunningCopy());

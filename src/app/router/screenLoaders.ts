@@ -3,7 +3,7 @@
 // restored, so that the first screen's files are fetched meanwhile. (Relative imports: the browser
 // tests read the screen table, which uses these, as it is.)
 import type { RouteComponent } from 'vue-router';
-import { paths } from '../../context/paths';
+import { firstScreenAt, type FirstScreen } from './firstScreen';
 
 type Loader = () => Promise<RouteComponent | { default: RouteComponent }>;
 
@@ -13,17 +13,15 @@ export const loadLastData: Loader = () => import('@/screens/data/measuringPointL
 export const loadAlerts: Loader = () => import('@/screens/alerts/Alerts.vue');
 export const loadQueue: Loader = () => import('@/screens/queue/WaintingConfiguration.vue');
 
+const LOADERS: Record<FirstScreen, Loader> = {
+  home: loadHome,
+  data: loadLastData,
+  alerts: loadAlerts,
+  queue: loadQueue,
+};
+
 /** The screen of a signed-in start at `path` (the page's hash without its "#"), beside the layout. */
 export function firstScreenLoaders(path: string): Loader[] {
-  const first = path.split('?')[0];
-  const screens: [string, Loader][] = [
-    [paths.data, loadLastData],
-    [paths.alerts, loadAlerts],
-    [paths.waitingConfiguration, loadQueue],
-  ];
-  const screen =
-    first === '' || first === paths.home
-      ? loadHome
-      : screens.find(([prefix]) => first === prefix || first.startsWith(`${prefix}/`))?.[1];
-  return screen ? [loadLayout, screen] : [loadLayout];
+  const screen = firstScreenAt(path);
+  return screen ? [loadLayout, LOADERS[screen]] : [loadLayout];
 }

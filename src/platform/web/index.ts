@@ -1,4 +1,5 @@
 import type { Platform } from '../index';
+import type { KeyValueStore } from '../keyValueStore';
 import type { RunningCopy } from '../runningCopy';
 import type { Unsubscribe } from '../shellEvents';
 import { createWebDeviceInfo } from './deviceInfo';
@@ -31,6 +32,8 @@ export interface WebPlatformOptions {
   onServerChange?: (listener: () => void) => Unsubscribe;
   /** The running copy, when the page made it (and asked for it) before its platform. */
   runningCopy?: RunningCopy;
+  /** The key-value store, when the page made it (and started reading) before its platform. */
+  keyValueStore?: KeyValueStore;
 }
 
 /** The platform of a browser (the desktop, or a phone's browser). */
@@ -38,7 +41,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   // One temporary storage: the photo upload reads the pictures where the camera keeps them.
   const files = loadOnce(() => import('./fileFacilities').then((m) => m.createFileFacilities()));
   return {
-    keyValueStore: createWebKeyValueStore(),
+    keyValueStore: options.keyValueStore ?? createWebKeyValueStore(),
     fileStorage: createWebFileStorage(),
     fileTransfer: lazyFileTransfer(files),
     shellEvents: createWebShellEvents(),

@@ -24,7 +24,21 @@ export interface WebKeyValueStoreOptions {
   databaseName?: string;
   indexedDB?: IDBFactory;
   crypto?: Crypto;
+  /**
+   * A key whose text is read and decrypted at once, so that its first `read` finds it done. Reading
+   * ahead writes nothing; a write or removal of the key before that `read` discards what was read.
+   */
+  readAhead?: string;
+  /**
+   * Reading ahead starts only once this is true: a page reads ahead only as the running copy, once
+   * a copy before it has written its last, so that what it reads is still the latest. False: no
+   * reading ahead, the first `read` reads the storage.
+   */
+  readAheadWhen?: Promise<boolean>;
 }
+
+/** What was read ahead: the text, or null when there is none; undefined when it must be read again. */
+type ReadAhead = Promise<{ text: string | null } | undefined>;
 
 /**
  * Lets the page handle what waits (input, drawing) before a long write goes on. A message, not a
@@ -97,6 +111,43 @@ export function createWebKeyValueStore(options: WebKeyValueStoreOptions = {}): K
     return documentKey;
   };
 
+  /**
+   * Reads the record and, only when it is there, the key already stored: a key is never made here.
+   * Whatever goes wrong is left to the `read` that takes it over, which reads again and handles it.
+   */
+  async function readAheadOf(recordKey: string): Promise<{ text: string | null } | undefined> {
+    try {
+      if (!(await (options.readAheadWhen ?? true))) return undefined;
+      const db = await open();
+      const reading = db.transaction([RECORD_STORE, KEY_STORE]);
+      const [record, stored] = await Promise.all([
+        requestResult<unknown>(reading.objectStore(RECORD_STORE).get(recordKey)),
+        requestResult<unknown>(reading.objectStore(KEY_STORE).get(DOCUMENT_KEY_NAME)),
+      ]);
+      if (record === undefined) return { text: null };
+      if (!(stored instanceof CryptoKey) || !isEncryptedRecord(record)) return undefined;
+      documentKey ??= Promise.resolve(stored);
+      return { text: await decryptText(stored, recordKey, record, webCrypto.subtle) };
+    } catch {
+      return undefined;
+    }
+  }
+
+  let ahead: { key: string; result: ReadAhead } | null =
+    options.readAhead === undefined
+      ? null
+      : { key: options.readAhead, result: readAheadOf(options.readAhead) };
+  /** What was read ahead for `recordKey`, once: any later read reads the storage. */
+  const takeAhead = (recordKey: string): ReadAhead | null => {
+    if (ahead?.key !== recordKey) return null;
+    const { result } = ahead;
+    ahead = null;
+    return result;
+  };
+  const discardAhead = (recordKey: string): void => {
+    if (ahead?.key === recordKey) ahead = null;
+  };
+
   async function put(recordKey: string, record: unknown): Promise<void> {
     const db = await open();
     const transaction = db.transaction(RECORD_STORE, 'readwrite');
@@ -106,6 +157,9 @@ export function createWebKeyValueStore(options: WebKeyValueStoreOptions = {}): K
 
   return {
     async read(recordKey) {
+      const early = takeAhead(recordKey);
+      const found = early === null ? undefined : await early;
+      if (found !== undefined) return found.text;
       const db = await open();
       const record: unknown = await requestResult(
         db.transaction(RECORD_STORE).objectStore(RECORD_STORE).get(recordKey),
@@ -122,10 +176,12 @@ export function createWebKeyValueStore(options: WebKeyValueStoreOptions = {}): K
       }
     },
     async write(recordKey, text) {
+      discardAhead(recordKey);
       const record = await encryptText(await key(), recordKey, text, webCrypto, nextTask);
       await put(recordKey, record);
     },
     async remove(recordKey) {
+      discardAhead(recordKey);
       const db = await open();
       const transaction = db.transaction(RECORD_STORE, 'readwrite');
       transaction.objectStore(RECORD_STORE).delete(recordKey);

@@ -12,9 +12,9 @@ import type { CreateStoreOptions, Store, StoreTypes } from './core';
 import { createSaveTracker } from './saveTracker';
 import type { SaveHealth, SaveOutcome } from './saveTracker';
 
-export const STORAGE_KEY = 'orvaneMobile';
-/** Where a document that cannot be read back is kept, so that the first save does not destroy it. */
-export const UNREADABLE_KEY = 'orvaneMobile.unreadable';
+import { STORAGE_KEY, UNREADABLE_KEY } from './storageKeys';
+
+export { STORAGE_KEY, UNREADABLE_KEY };
 
 /** The persisted paths, in the order of the document's members. */
 export const PERSISTED_PATHS: readonly string[] = [

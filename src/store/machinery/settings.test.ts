@@ -12,6 +12,12 @@ describe('build settings', () => {
     ZERO: '0',
     EMPTY: '""',
     PLAIN: 'mat',
+    SPACED: ' \n12',
+    LIST: '[1,"a"]',
+    NULL: 'null',
+    LIKE_NULL: 'nothing',
+    LIKE_TRUE: 'true story',
+    QUOTED_PLAIN: '"-x"',
   });
 
   it.each([
@@ -27,6 +33,12 @@ describe('build settings', () => {
     ['ZERO', 7, 7],
     ['EMPTY', 'default', 'default'],
     ['toString', 'default', 'default'],
+    ['SPACED', null, 12],
+    ['LIST', null, [1, 'a']],
+    ['NULL', 'default', 'default'],
+    ['LIKE_NULL', null, 'nothing'],
+    ['LIKE_TRUE', null, 'true story'],
+    ['QUOTED_PLAIN', null, '-x'],
   ])('looks %s up as %j', (key, fallback, expected) => {
     expect(settings.get(key, fallback)).toStrictEqual(expected);
   });

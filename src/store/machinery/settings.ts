@@ -17,8 +17,14 @@ export interface Settings {
   readonly table: BuildSettingsTable;
 }
 
+/** What a JSON text can start with, after its white space: a text starting otherwise is none. */
+const MAY_BE_JSON = /^[ \t\n\r]*[[{"\-\dtfn]/;
+
 function parseOr(value: unknown): unknown {
   if (typeof value !== 'string') return value;
+  // Not handed to the parser only to fail: each failure makes an error, and the start looks up
+  // plain texts (addresses, names) several times.
+  if (!MAY_BE_JSON.test(value)) return value;
   try {
     return JSON.parse(value) as unknown;
   } catch {
