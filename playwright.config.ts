@@ -11,9 +11,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   outputDir: 'test-results/e2e',
-  // Half the cores: each worker runs a browser and a stand-in of its own, and a machine kept full
-  // makes the tests that wait on timers and answers miss their marks.
-  workers: Number(process.env.E2E_WORKERS) || Math.max(4, Math.floor(availableParallelism() / 2)),
+  // One per core: the tests wait for what they check rather than for time, so a full machine only
+  // makes them slower.
+  workers: Number(process.env.E2E_WORKERS) || Math.max(4, availableParallelism()),
   // A file's tests run in order in one worker; the files that hold many long tests ask for theirs
   // to be spread over the workers.
   fullyParallel: false,

@@ -69,7 +69,12 @@ for (const { what, devices } of layouts) {
       await standIn.release();
 
       await openQueue(second);
-      if ((await queuedTitles(second)).length > 0) await queuePage(second).sendAll.click();
+      if ((await queuedTitles(second)).length > 0) {
+        // The new copy's own sends may empty the queue first, and the screen then goes home.
+        await queuePage(second)
+          .sendAll.click({ timeout: 5_000 })
+          .catch(() => undefined);
+      }
       await expect.poll(() => queuedTitles(second), { timeout: 30_000 }).toEqual([]);
       await untilSubmissions(10);
       for (const name of names) {
