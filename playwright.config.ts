@@ -11,9 +11,9 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   outputDir: 'test-results/e2e',
-  // One per core: the tests wait for what they check rather than for time, so a full machine only
-  // makes them slower.
-  workers: Number(process.env.E2E_WORKERS) || Math.max(4, availableParallelism()),
+  // Half the cores: each worker runs a browser and a stand-in of its own, and on a machine kept
+  // full the take-over of ten held submissions can see them arrive out of their order.
+  workers: Number(process.env.E2E_WORKERS) || Math.max(4, Math.floor(availableParallelism() / 2)),
   // A file's tests run in order in one worker; the files that hold many long tests ask for theirs
   // to be spread over the workers.
   fullyParallel: false,

@@ -18,6 +18,11 @@ export class SendsClosedError extends Error {
 }
 
 export interface SendGate {
+  /**
+   * When this copy began, on the phone's clock: a copy that took over (or a reloaded page) may still
+   * see the submissions of the copy before it arrive for a while after that, whenever they started.
+   */
+  readonly openedAt: number;
   /** Fails with `SendsClosedError` once the gate is closed: no submission may start. */
   checkOpen(): void;
   /** Follows a send until it settles. */
@@ -30,6 +35,7 @@ export function createSendGate(): SendGate {
   let closed = false;
   const underWay = new Set<Promise<unknown>>();
   return {
+    openedAt: Date.now(),
     checkOpen() {
       if (closed) throw new SendsClosedError();
     },

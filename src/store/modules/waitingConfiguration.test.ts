@@ -470,6 +470,35 @@ describe('a second copy of the application', () => {
   });
 });
 
+describe('a copy that starts after the one that submitted', () => {
+  it('gives that submission its time from its own start, however long ago it was started', async () => {
+    save(entry(await candidate(), { currentStatus: status({ name: 'Long under way' }) }));
+    const key = queue()[0].key;
+    harness.store.commit('OUTBOX_MOVE', { key, move: 'submit' });
+    await harness.store.saved();
+    harness.store.stopSaving();
+    const contents = Object.fromEntries(harness.platform.keyValueStore.contents);
+    // Started an hour ago, its request still waiting in the old copy's browser for a connection.
+    const document = JSON.parse(contents.orvaneMobile);
+    document.waitingConfiguration.configurations[0].submittedAt = Date.now() - 3_600_000;
+    contents.orvaneMobile = JSON.stringify(document);
+    await standIn.control.clearRequests();
+    const second = await storeOnStandIn(
+      standIn,
+      createFakePlatform({ keyValueStore: createFakeKeyValueStore(contents) }),
+      { UNCERTAIN_SETTLE_MS: '60000' },
+    );
+    await signIn(second, standIn);
+    await expect(second.store.dispatch('WAITING_CONFIGURATION_SEND_REQUEST', { key })).rejects.toMatchObject({
+      why: 'notReady',
+    });
+    const [left] = second.store.state.waitingConfiguration.configurations;
+    expect(left).toMatchObject({ key, stage: 'uncertain' });
+    expect(left.nextTryAt).toBeGreaterThan(Date.now() + 50_000);
+    expect((await received(standIn)).filter((r) => r.url.startsWith('/wizard-configuration'))).toEqual([]);
+  });
+});
+
 describe('a photo another copy was uploading', () => {
   /** A copy made from what this one saved, as after a reload, a kill or a take-over. */
   async function secondCopy(): Promise<StoreHarness> {

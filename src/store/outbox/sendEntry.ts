@@ -50,6 +50,15 @@ function submittedHere(context: AppActionContext): Set<string> {
   return keys;
 }
 
+/**
+ * From when another copy's request is given its time to arrive: its start, or this copy's own start
+ * when that is later. A copy that hands over may have requests still waiting in the browser for a
+ * connection, which leave only once the new copy runs, however long ago they were started.
+ */
+function settleFrom(context: AppActionContext, startedAt: number | undefined): number {
+  return Math.max(startedAt ?? 0, context.services.sendGate.openedAt);
+}
+
 /** Why a send did not go out; the entry stays as it was. */
 export class EntryNotSentError extends Error {
   override readonly name = 'EntryNotSentError';
@@ -135,7 +144,7 @@ async function sendSteps(
   let entry = sendable(context, key, options);
   let response: HttpResponse | undefined;
   if (entry.stage === 'uncertain') {
-    const since = entry.submittedAt ?? 0;
+    const since = settleFrom(context, entry.submittedAt);
     const settle = services.settings.number(UNCERTAIN_SETTLE_SETTING, DEFAULT_UNCERTAIN_SETTLE_MS);
     if (!submittedHere(context).has(key) && Date.now() - since < settle) {
       // Looked up by itself once that copy's request has had the time to arrive.
@@ -174,7 +183,7 @@ async function sendPhoto(context: AppActionContext, entry: WaitingEntry): Promis
   if (!path || !hasId(id)) return false;
   const mine = `photo ${key}`;
   if (entry.photoStartedAt !== undefined && !submittedHere(context).has(mine)) {
-    const since = entry.photoStartedAt;
+    const since = settleFrom(context, entry.photoStartedAt);
     const settle = services.settings.number(UNCERTAIN_SETTLE_SETTING, DEFAULT_UNCERTAIN_SETTLE_MS);
     if (Date.now() - since < settle) {
       commit('OUTBOX_RETRY', { key, tries: entry.tries, nextTryAt: since + settle });
