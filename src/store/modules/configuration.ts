@@ -258,7 +258,7 @@ export const configuration: StoreModule<ConfigurationModule> = {
     },
     WIZARD_DRAFT_SENT(state, { key, sent }) {
       // The answer may come after the owner has moved on: the draft of that key is the one meant.
-      const draft = [state.draft, ...state.parkedDrafts].find((held) => held?.key === key);
+      const draft = draftOfKey(state, key);
       if (!draft) return;
       if (sent) draft.sent = true;
       else delete draft.sent;

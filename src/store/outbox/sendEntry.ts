@@ -20,6 +20,7 @@ import type { AppActionContext } from '../types';
 import { hasId, type ConfigurationId } from '../modules/configuration';
 import type { WaitingEntry, WaitingSendResult } from '../modules/waitingConfiguration';
 import { isOwnedBy } from '../modules/waitingConfiguration';
+import { draftOfKey } from '../modules/wizardDraft';
 import { isLeased } from './leases';
 import { isSendable, transition, type OutboxMove } from './transitions';
 import { isServerTrouble, retryDelayMs } from './retrySchedule';
@@ -182,6 +183,7 @@ async function sendPhoto(context: AppActionContext, entry: WaitingEntry): Promis
   const id = entry.configuration.id;
   if (!path || !hasId(id)) return false;
   const mine = `photo ${key}`;
+  let imagesBefore: string[] | undefined;
   if (entry.photoStartedAt !== undefined && !submittedHere(context).has(mine)) {
     const since = settleFrom(context, entry.photoStartedAt);
     const settle = services.settings.number(UNCERTAIN_SETTLE_SETTING, DEFAULT_UNCERTAIN_SETTLE_MS);
@@ -190,12 +192,15 @@ async function sendPhoto(context: AppActionContext, entry: WaitingEntry): Promis
       throw new EntryNotSentError('notReady');
     }
     const before = new Set(entry.imagesBefore ?? []);
-    if ((await imagesOf(context, id)).some((image) => !before.has(image))) {
+    const shown = await imagesOf(context, id);
+    if (shown.some((image) => !before.has(image))) {
       logger.info('WAITING_CONFIGURATION_SEND_REQUEST -> photo already on the server:', id);
       return false;
     }
+    imagesBefore = shown;
   }
-  const imagesBefore = await imagesOf(context, id);
+  // Looked at once: when the check above just read the point, those are its images now.
+  imagesBefore ??= await imagesOf(context, id);
   if (!find(context, key)) throw new EntryNotSentError('gone');
   services.sendGate.checkOpen();
   commit('OUTBOX_PHOTO_STARTED', { key, imagesBefore });
@@ -310,8 +315,7 @@ async function submit(
  * for a later send from the queue, nothing else holds the record: refused, it waits in the queue.
  */
 function draftAwaits(context: AppActionContext, key: string): boolean {
-  const { draft, parkedDrafts } = context.state.configuration;
-  return [draft, ...parkedDrafts].some((held) => held !== null && held.key === key && held.sent === true);
+  return draftOfKey(context.state.configuration, key)?.sent === true;
 }
 
 /**
